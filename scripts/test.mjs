@@ -1,0 +1,72 @@
+// Every test: type check, lint, unit and component tests, a build, then the browser journeys.
+// Ends with one plain line "N passed, N failed" counting unit tests and journeys together.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { findChromium, INSTALL_HINT } from './chromium.mjs';
+
+const bin = (name) => `./node_modules/.bin/${name}`;
+let passed = 0;
+let failed = 0;
+let broken = false;
+
+function run(label, command, args, env = {}) {
+  console.log(`\n▶ ${label}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.log(`✖ ${label} failed`);
+    broken = true;
+  }
+  return result.status === 0;
+}
+
+function countVitest(file) {
+  if (!existsSync(file)) return false;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  passed += report.numPassedTests ?? 0;
+  failed += report.numFailedTests ?? 0;
+  if (report.numFailedTestSuites && !report.numFailedTests) failed += report.numFailedTestSuites;
+  return true;
+}
+
+function countPlaywright(file) {
+  if (!existsSync(file)) return false;
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+  failed += stats.unexpected ?? 0;
+  return true;
+}
+
+run('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+run('lint', bin('eslint'), ['.', '--max-warnings=0']);
+
+const vitestReport = 'node_modules/.cache/vitest-report.json';
+rmSync(vitestReport, { force: true });
+run('unit and component tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestReport}`,
+]);
+if (!countVitest(vitestReport)) {
+  failed += 1;
+  broken = true;
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  console.log(`\n${INSTALL_HINT}`);
+  failed += 1;
+  broken = true;
+} else if (run('build', bin('vite'), ['build', '--logLevel', 'warn'])) {
+  const e2eReport = 'e2e/.artifacts/report.json';
+  rmSync(e2eReport, { force: true });
+  run('browser journeys', bin('playwright'), ['test'], { CHROMIUM_PATH: chromium });
+  if (!countPlaywright(e2eReport)) {
+    failed += 1;
+    broken = true;
+  }
+}
+
+console.log('');
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(broken || failed > 0 ? 1 : 0);

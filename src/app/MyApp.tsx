@@ -1,0 +1,107 @@
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { t } from '../gen';
+import { useStream } from '../presentation/base/useStream';
+import { useLocale } from '../presentation/common/useLocale';
+import { Navigator } from '../presentation/resources/routes/navigator';
+import { NavigatorContext } from '../presentation/resources/routes/navigatorContext';
+import { RouteGenerator, Routes, type PageRoute } from '../presentation/resources/routes/routes';
+import { getApplicationTheme } from '../presentation/resources/themes/appTheme';
+import { ThemeManager } from '../presentation/resources/themes/themeManager';
+import type { ThemeScheme } from '../presentation/resources/themes/themeScheme';
+import { instance } from './serviceLocator';
+
+const caches: Record<'ltr' | 'rtl', EmotionCache> = {
+  ltr: createCache({ key: 'mui' }),
+  rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
+};
+
+interface LoadedTheme {
+  readonly fontFamily: string | undefined;
+  readonly scheme: ThemeScheme;
+}
+
+async function _loadThemeAndFont(manager: ThemeManager): Promise<LoadedTheme> {
+  const scheme = await manager.getCurrentTheme();
+  const fontFamily = await manager.getCurrentFontFamily();
+  return { fontFamily, scheme };
+}
+
+/** Applies the locale to the document: language, direction and title. */
+export function applyDocumentLocale(): void {
+  const root = document.documentElement;
+  const locale = t().$meta.locale;
+  root.lang = locale;
+  root.dir = locale === 'ar' ? 'rtl' : 'ltr';
+  document.title = t().appName;
+}
+
+export function MyApp(): ReactElement {
+  const locale = useLocale();
+  const [themeManager] = useState(() => instance.get(ThemeManager));
+  const [loaded, setLoaded] = useState<LoadedTheme | undefined>(undefined);
+  const [navigator] = useState(() => new Navigator({ name: Routes.home }));
+  const pages = useStream(navigator.pages, navigator.pages.value);
+
+  useEffect(() => {
+    let mounted = true;
+    const reload = () => {
+      _loadThemeAndFont(themeManager).then(
+        (value) => mounted && setLoaded(value),
+        () => mounted && setLoaded(undefined),
+      );
+    };
+    themeManager.addListener(reload);
+    reload();
+    return () => {
+      mounted = false;
+      themeManager.removeListener(reload);
+    };
+  }, [themeManager]);
+
+  useEffect(() => () => navigator.dispose(), [navigator]);
+  useEffect(applyDocumentLocale, [locale]);
+
+  const direction = locale.isRtl ? 'rtl' : 'ltr';
+  const theme = useMemo(
+    () =>
+      getApplicationTheme(
+        loaded?.scheme ?? themeManager.getMonthlyTheme(),
+        loaded?.fontFamily,
+        direction,
+      ),
+    [loaded, themeManager, direction],
+  );
+
+  // Each page's builder is made once per stack entry; lower pages stay mounted but hidden.
+  const builders = useRef(new Map<number, PageRoute>()).current;
+  for (const page of pages) {
+    if (!builders.has(page.key)) builders.set(page.key, RouteGenerator.getRoute(page.settings));
+  }
+
+  return (
+    <CacheProvider value={caches[direction]}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <NavigatorContext.Provider value={navigator}>
+          {pages.map((page, index) => {
+            const Page = builders.get(page.key)!;
+            return (
+              <div
+                key={page.key}
+                hidden={index !== pages.length - 1}
+                style={{ minHeight: '100dvh' }}
+              >
+                <Page />
+              </div>
+            );
+          })}
+        </NavigatorContext.Provider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

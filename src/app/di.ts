@@ -1,0 +1,36 @@
+// The composition root: the one place that knows every concrete class.
+import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
+import { ThemeManager } from '../presentation/resources/themes/themeManager';
+import { type CredentialStore, WebCryptoCredentialStore } from '../platform/credentials';
+import { LocalPreferenceStore, type RawStorage } from '../platform/preferences';
+import { DataGlobalNotifier } from './appEvents';
+import { AppPrefs } from './appPrefs';
+import { instance } from './serviceLocator';
+import { CredentialStoreToken, PreferenceStoreToken } from './tokens';
+
+export interface AppModuleOptions {
+  /** IndexedDB database of the lists; tests give each run its own. */
+  storeName?: string;
+  /** Where preferences are kept; `localStorage` in the browser. */
+  storage?: RawStorage;
+  /** The protected store of the user's API keys. */
+  openCredentials?: () => Promise<CredentialStore>;
+}
+
+/** Registers every app-wide service as a lazy singleton, in a fixed order. */
+export async function initAppModule(options: AppModuleOptions = {}): Promise<void> {
+  const manager = await ObjectBoxManager.initialize(options.storeName);
+  instance.registerLazySingleton(ObjectBoxManager, () => manager);
+  instance.registerLazySingleton(DataGlobalNotifier, () => new DataGlobalNotifier());
+
+  const preferences = await LocalPreferenceStore.load(options.storage ?? window.localStorage);
+  const credentials = await (options.openCredentials ?? (() => WebCryptoCredentialStore.open()))();
+  instance.registerLazySingleton(PreferenceStoreToken, () => preferences);
+  instance.registerLazySingleton(CredentialStoreToken, () => credentials);
+  instance.registerLazySingleton(
+    AppPrefs,
+    () => new AppPrefs(instance.get(PreferenceStoreToken), instance.get(CredentialStoreToken)),
+  );
+
+  instance.registerLazySingleton(ThemeManager, () => new ThemeManager(instance.get(AppPrefs)));
+}

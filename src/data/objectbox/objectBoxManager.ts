@@ -1,0 +1,144 @@
+import Dexie, { type Table } from 'dexie';
+import type { ItemRecord } from '../../domain/model';
+import {
+  type AppPreferenceEntity,
+  type CacheEntity,
+  ItemEntity,
+  type ItemRow,
+} from './entities';
+import { dexieStores, STORE_NAME, STORE_VERSION } from './model';
+
+export class ObjectBoxStore extends Dexie {
+  ItemEntity!: Table<ItemRow, number>;
+  AppPreferenceEntity!: Table<AppPreferenceEntity, number>;
+  CacheEntity!: Table<CacheEntity, number>;
+
+  constructor(name: string = STORE_NAME) {
+    super(name);
+    this.version(STORE_VERSION).stores(dexieStores);
+  }
+}
+
+/**
+ * Opens the store once and runs every query on the list items. Texts are matched exactly and
+ * case-sensitively; store order is ascending object id, which is insertion order.
+ */
+export class ObjectBoxManager {
+  private static _instance?: ObjectBoxManager;
+
+  private readonly _itemBox: Table<ItemRow, number>;
+  // Opened with the store and kept, though nothing reads or writes them yet.
+  readonly _preferenceBox: Table<AppPreferenceEntity, number>;
+  readonly _cacheBox: Table<CacheEntity, number>;
+
+  private constructor(private readonly _store: ObjectBoxStore) {
+    this._itemBox = _store.ItemEntity;
+    this._preferenceBox = _store.AppPreferenceEntity;
+    this._cacheBox = _store.CacheEntity;
+  }
+
+  /** Opens the store on first call; later calls keep the manager already made. */
+  static async initialize(name: string = STORE_NAME): Promise<ObjectBoxManager> {
+    if (!ObjectBoxManager._instance) {
+      if (typeof indexedDB === 'undefined') {
+        throw new Error('This browser offers no IndexedDB, so the lists cannot be stored');
+      }
+      const store = new ObjectBoxStore(name);
+      await store.open();
+      ObjectBoxManager._instance = ObjectBoxManager._create(store);
+    }
+    return ObjectBoxManager._instance;
+  }
+
+  static get instance(): ObjectBoxManager {
+    if (!ObjectBoxManager._instance) throw new Error('ObjectBoxManager.initialize() has not run');
+    return ObjectBoxManager._instance;
+  }
+
+  static _create(store: ObjectBoxStore): ObjectBoxManager {
+    return new ObjectBoxManager(store);
+  }
+
+  /** Tests only: close and forget the process-wide manager. */
+  static async _resetForTests(): Promise<void> {
+    const current = ObjectBoxManager._instance;
+    ObjectBoxManager._instance = undefined;
+    if (current) {
+      current._store.close();
+      await Dexie.delete(current._store.name);
+    }
+  }
+
+  get store(): ObjectBoxStore {
+    return this._store;
+  }
+
+  /** Runs `work` in one write transaction over the items: all of its writes land, or none. */
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this._store.transaction('rw', this._itemBox, work);
+  }
+
+  async getItemsByType(listType: string): Promise<ItemEntity[]> {
+    const rows = await this._itemBox.where('listType').equals(listType).toArray();
+    return rows.map(ItemEntity.fromRow);
+  }
+
+  async addItem(entity: ItemEntity): Promise<void> {
+    const row = entity.toRow();
+    delete row.id;
+    entity.id = await this._itemBox.add(row);
+  }
+
+  async itemExists(itemId: string, categoryName: string, listType: string): Promise<boolean> {
+    const count = await this._itemBox
+      .where('[itemId+categoryName+listType]')
+      .equals([itemId, categoryName, listType])
+      .count();
+    return count > 0;
+  }
+
+  /** Removes only the first match in store order; answers whether there was one. */
+  async removeItem(itemId: string, categoryName: string, listType: string): Promise<boolean> {
+    const first = await this._itemBox
+      .where('[itemId+categoryName+listType]')
+      .equals([itemId, categoryName, listType])
+      .primaryKeys();
+    if (first.length === 0) return false;
+    await this._itemBox.delete(Math.min(...first));
+    return true;
+  }
+
+  async updateItem(response: ItemRecord): Promise<void> {
+    if (response.id === undefined || response.category === undefined) {
+      throw new Error('updateItem needs both an id and a category');
+    }
+    const row = await this._firstWith(response.id, response.category.name);
+    if (!row) return;
+    const entity = ItemEntity.fromRow(row);
+    entity.personalRating = response.personalRating;
+    entity.personalNotes = response.personalNotes;
+    entity.currentSeason = response.currentSeason;
+    entity.currentEpisode = response.currentEpisode;
+    await this._itemBox.put(entity.toRow());
+  }
+
+  async getItem(itemId: string, categoryName: string): Promise<ItemEntity | undefined> {
+    const row = await this._firstWith(itemId, categoryName);
+    return row ? ItemEntity.fromRow(row) : undefined;
+  }
+
+  async clearItemsByType(listType: string): Promise<void> {
+    const ids = await this._itemBox.where('listType').equals(listType).primaryKeys();
+    if (ids.length > 0) await this._itemBox.bulkDelete(ids);
+  }
+
+  private async _firstWith(itemId: string, categoryName: string): Promise<ItemRow | undefined> {
+    const rows = await this._itemBox
+      .where('[itemId+categoryName]')
+      .equals([itemId, categoryName])
+      .toArray();
+    let first: ItemRow | undefined;
+    for (const row of rows) if (!first || (row.id ?? 0) < (first.id ?? 0)) first = row;
+    return first;
+  }
+}

@@ -1,0 +1,16 @@
+export { Category } from './category';
+export { ItemListType, SortOption } from './enums';
+export { Item, type ItemFields, type ItemChanges } from './item';
+export { MainObject, TaskData } from './lists';
+export {
+  Details,
+  SeasonInfo,
+  SearchItem,
+  SearchResults,
+  StatisticsData,
+  type DetailsFields,
+  type SearchItemFields,
+} from './catalog';
+export { Failure } from './failure';
+export { left, right, fold, type Either, type Result } from './either';
+export type { ItemRecord } from './itemRecord';

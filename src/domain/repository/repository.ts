@@ -1,0 +1,29 @@
+import type {
+  Category,
+  Details,
+  Item,
+  ItemRecord,
+  MainObject,
+  Result,
+  SearchItem,
+  SearchResults,
+} from '../model';
+
+/** The one gateway to the data sources. Every operation answers a Failure or its result and never throws. */
+export interface Repository {
+  getHome(): Promise<Result<MainObject>>;
+  getHistory(): Promise<Result<Item[]>>;
+  getLocalItem(id: string, category: Category): Promise<Result<Item | undefined>>;
+  addTodo(response: ItemRecord): Promise<Result<void>>;
+  moveToFinished(item: Item): Promise<Result<void>>;
+  moveToTodo(item: Item): Promise<Result<void>>;
+  moveToHistory(item: Item): Promise<Result<void>>;
+  deleteTodo(item: Item): Promise<Result<void>>;
+  deleteFinished(item: Item): Promise<Result<void>>;
+  deleteHistoryItem(item: Item): Promise<Result<void>>;
+  updateItem(item: Item): Promise<Result<void>>;
+
+  searchItems(query: string, category: Category): Promise<Result<SearchResults>>;
+  getDetails(id: string, category: Category): Promise<Result<Details>>;
+  getRecommendations(id: string, category: Category): Promise<Result<SearchItem[]>>;
+}

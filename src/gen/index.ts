@@ -1,0 +1,2 @@
+export { t, LocaleSettings, AppLocale, AppLocaleUtils } from './locale';
+export type { Translations } from './strings_en';

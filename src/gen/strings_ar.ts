@@ -1,0 +1,234 @@
+// Arabic text table, kept in its own chunk and loaded on first use.
+import * as en from './strings_en';
+
+class _TranslationsRoutesAr extends en.TranslationsRoutesEn {
+  override get noRouteFound(): string { return "المسار غير موجود"; }
+}
+
+class _TranslationsErrorHandlerAr extends en.TranslationsErrorHandlerEn {
+  override get badRequest(): string { return "طلب سيء"; }
+  override get cacheError(): string { return "خطأ في الكاش"; }
+  override get cancel(): string { return "إلغاء"; }
+  override get defaultError(): string { return "حدث خطأ ما، حاول مرة أخرى لاحقاً"; }
+  override get forbidden(): string { return "ممنوع"; }
+  override get internalServerError(): string { return "خطأ في الخادم الداخلي"; }
+  override get noContent(): string { return "لا يوجد محتوى"; }
+  override get noInternetConnection(): string { return "لا يوجد اتصال بالإنترنت"; }
+  override get notFound(): string { return "غير موجود"; }
+  override get success(): string { return "نجاح"; }
+  override get timeOut(): string { return "انقضى الوقت"; }
+  override get unauthorized(): string { return "غير مصرح به"; }
+}
+
+class _TranslationsStateRendererAr extends en.TranslationsStateRendererEn {
+  override get loading(): string { return "تحميل"; }
+  override get ok(): string { return "موافق"; }
+  override get retry(): string { return "إعادة المحاولة"; }
+}
+
+class _TranslationsHomeAr extends en.TranslationsHomeEn {
+  override get addAll(): string { return "اضف الكل"; }
+  override get all(): string { return "الكل"; }
+  override get books(): string { return "الكتب"; }
+  override get close(): string { return "اغلاق"; }
+  override get congratulations(): string { return "تهانينا!"; }
+  override get continueAnyway(): string { return "استمر"; }
+  override get delete(): string { return "حذف"; }
+  override get deleteAll(): string { return "حذف الكل"; }
+  override get deleted(): string { return "حذفت"; }
+  override get description2(): string { return "تم نقل العناصر المكتملة للسجل. هذه هي العناصر المتبقية من الشهر الماضي:"; }
+  override get editNotes(): string { return "تعديل/عرض الملاحظات"; }
+  override get emptySection(): string { return "القائمة فارغة"; }
+  override get finishedList(): string { return "القائمة المكتملة"; }
+  override get games(): string { return "الألعاب"; }
+  override get keepSelected(): string { return "الاحتفاظ بالمحدد"; }
+  override get moveToFinished(): string { return "نقل للقائمة المكتملة"; }
+  override get moveToHistory(): string { return "نقل للسجل"; }
+  override get moveToTodo(): string { return "نقل لقائمة المهام"; }
+  override get movies(): string { return "الأفلام"; }
+  override get newMonthStarted(): string { return "بدأ شهر جديد! 🎉"; }
+  override get notesHint(): string { return "أضف أفكارك هنا..."; }
+  override get selectAll(): string { return "تحديد الكل"; }
+  override get series(): string { return "المسلسلات"; }
+  override get timeWrong(): string { return "إما انك مسافر بالزمن أو قمت بتغيير التاريخ! 🕰️"; }
+  override get timeWrongDescription(): string { return "التطبيق لاحظ ان تاريخ هاتفك ربما لا يكون صحيحاً. هذا قد يعبث بالقوائم."; }
+  override get titleSection(): string { return "قائمة الترفيه لشهر "; }
+  override get todosDone(): string { return "لقد اكملت كل عناصر الشهر الماضي!"; }
+  override get undo(): string { return "تراجع"; }
+  override get yourNotes(): string { return "ملاحظاتك"; }
+  override get yourRating(): string { return "تقييمك"; }
+  override description(month: string): string { return `مرحبا بـ ${month}!`; }
+}
+
+class _TranslationsSortAr extends en.TranslationsSortEn {
+  override get dateAddedNewest(): string { return "تاريخ الإضافة (الأحدث)"; }
+  override get dateAddedOldest(): string { return "تاريخ الإضافة (الأقدم)"; }
+  override get ratingHighest(): string { return "التقييم (الأعلى)"; }
+  override get ratingLowest(): string { return "التقييم (الأدنى)"; }
+  override get releaseDateNewest(): string { return "تاريخ الإصدار (الأحدث)"; }
+  override get releaseDateOldest(): string { return "تاريخ الإصدار (الأقدم)"; }
+  override get titleAsc(): string { return "العنوان (أ-ي)"; }
+  override get titleDesc(): string { return "العنوان (ي-أ)"; }
+}
+
+class _TranslationsSearchAr extends en.TranslationsSearchEn {
+  override get noResultsFound(): string { return "لم يتم العثور على نتائج"; }
+  override get search(): string { return "بحث"; }
+  override get searchForSomething(): string { return "ابحث عن اي شيء"; }
+  override get searchPlaceholder(): string { return "ابحث..."; }
+}
+
+class _TranslationsDetailsAr extends en.TranslationsDetailsEn {
+  override get description(): string { return "الوصف"; }
+  override get episode(): string { return "الحلقة"; }
+  override get genres(): string { return "التصنيف"; }
+  override get moreLikeThis(): string { return "مثل هذا"; }
+  override get network(): string { return "الشبكة"; }
+  override get noRecommendations(): string { return "لا توجد اقتراحات"; }
+  override get platforms(): string { return "المنصات"; }
+  override get progressTracker(): string { return "تتبع التقدم"; }
+  override get publisher(): string { return "الناشر"; }
+  override get rating(): string { return "التقييم"; }
+  override get releaseDate(): string { return "تاريخ الإصدار"; }
+  override get season(): string { return "الموسم"; }
+  override get studio(): string { return "الشركة"; }
+  override get title(): string { return "تفاصيل"; }
+}
+
+class _TranslationsSettingsAr extends en.TranslationsSettingsEn {
+  override get about(): string { return "حول التطبيق"; }
+  override get apiChange(): string { return "تغيير الـAPI"; }
+  override get appDefaultFont(): string { return "الخط الافتراضي"; }
+  override get backupAndRestore(): string { return "النسخ والاستعادة"; }
+  override get customFont(): string { return "خط مخصص"; }
+  override get customFontDetails(): string { return "تفاصيل الخط المخصص"; }
+  override get font(): string { return "الخط"; }
+  override get language(): string { return "اللغة"; }
+  override get monthRolloverBehavior(): string { return "سلوك ترحيل الشهر"; }
+  override get rolloverFull(): string { return "ترحيل كامل (افتراضي)"; }
+  override get rolloverFullDescription(): string { return "نقل العناصر المكتملة إلى السجل والسؤال عن العناصر التي يجب الاحتفاظ بها في قائمة المهام."; }
+  override get rolloverManual(): string { return "يدوي"; }
+  override get rolloverManualDescription(): string { return "لا تفعل شيئًا. سأدير قوائمي بنفسي."; }
+  override get rolloverPartial(): string { return "ترحيل جزئي"; }
+  override get rolloverPartialDescription(): string { return "نقل العناصر المكتملة فقط إلى السجل. الاحتفاظ بجميع عناصر قائمة المهام."; }
+  override get settings(): string { return "الإعدادات"; }
+  override get statistics(): string { return "الإحصائيات"; }
+  override get systemFont(): string { return "خط النظام"; }
+  override get theme(): string { return "السمة"; }
+}
+
+class _TranslationsLanguageSettingsAr extends en.TranslationsLanguageSettingsEn {
+  override get ar(): string { return "العربية"; }
+  override get en(): string { return "English"; }
+  override get selectLanguage(): string { return "اختر اللغة"; }
+}
+
+class _TranslationsThemeSettingsAr extends en.TranslationsThemeSettingsEn {
+  override get autoTheme(): string { return "السمة التلقائية"; }
+  override get autoThemeDescription(): string { return "تتغير السمة تلقائياً بناءً على الشهر الحالي"; }
+  override get manualTheme(): string { return "السمة اليدوية"; }
+  override get selectTheme(): string { return "اختر السمة:"; }
+  override get themeSettings(): string { return "إعدادات السمة"; }
+}
+
+class _TranslationsFontSettingsAr extends en.TranslationsFontSettingsEn {
+  override get change(): string { return "تغيير"; }
+  override get noCustomFont(): string { return "لم يتم تحديد خط مخصص"; }
+  override get remove(): string { return "إزالة"; }
+  override get selectFontFile(): string { return "اختر ملف الخط (.ttf, .otf)'"; }
+  override get title(): string { return "إعدادات الخط"; }
+}
+
+class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn {
+  override get backupData(): string { return "النسخ الإحتياطي للبيانات"; }
+  override get backupDescription(): string { return "حفظ القوائم الحالية في ملف."; }
+  override get backupFailed(): string { return "فشل النسخ الإحتياطي: "; }
+  override get backupSuccessful(): string { return "تم النسخ الإحتياطي بنجاح!"; }
+  override get defaultBackupFileName(): string { return "mivora_backup.json"; }
+  override get restoreData(): string { return "إستعادة البيانات"; }
+  override get restoreDescription(): string { return " استعادة القوائم من الملف المحفوظ."; }
+  override get restoreFailed(): string { return "فشل استعادة البيانات: "; }
+  override get restoreSuccessful(): string { return "تم استعادة البيانات بنجاح!"; }
+  override get saveBackupFile(): string { return "حفظ ملف النسخ الإحتياطي"; }
+  override get selectBackupFile(): string { return "اختر ملف النسخ الإحتياطي"; }
+  override get title(): string { return "النسخ الإحتياطي والاستعادة"; }
+}
+
+class _TranslationsHistoryAr extends en.TranslationsHistoryEn {
+  override get history(): string { return "السجل"; }
+  override get item(): string { return "عنصر"; }
+  override get items(): string { return "عناصر"; }
+  override get noHistory(): string { return "لا يوجد سجل حتى الان"; }
+}
+
+class _TranslationsApiSettingsAr extends en.TranslationsApiSettingsEn {
+  override get apiKey(): string { return "مفتاح API"; }
+  override get booksApiDescription(): string { return "احصل على الـAPI الخاص بك من Google Cloud Console"; }
+  override get booksApiTitle(): string { return "الـAPI الخاص بالكتب"; }
+  override get gamesApiDescription(): string { return "احصل على الـAPI الخاص بك من https://rawg.io/apidocs"; }
+  override get gamesApiTitle(): string { return "الـAPI الخاص بالإلعاب"; }
+  override get getApiKey(): string { return "احصل على الـ API"; }
+  override get moviesApiDescription(): string { return "احصل على الـAPI الخاص بك من The Movie Database"; }
+  override get moviesApiTitle(): string { return "الـAPI الخاص بالأفلام والمسلسلات"; }
+  override get save(): string { return "حفظ"; }
+}
+
+class _TranslationsStatisticsAr extends en.TranslationsStatisticsEn {
+  override get allTime(): string { return "كل الأوقات"; }
+  override get category(): string { return "الفئات"; }
+  override get noData(): string { return "لا يوجد بيانات حتى الان"; }
+  override get thisMonth(): string { return "هذا الشهر"; }
+  override get totalItems(): string { return "إجمالي العناصر"; }
+}
+
+class _TranslationsAboutAr extends en.TranslationsAboutEn {
+  override get aboutThisApp(): string { return "حول هذا التطبيق"; }
+  override get apisUsed(): string { return "الـAPIs المستخدمة"; }
+  override get appDescription(): string { return "هذا التطبيق اٌنشئ بغرض التدريب فإذا واجهت مشكلة، ابلغ المطور على Github."; }
+  override get booksDescription(): string { return "جميع البيانات حول الكتب جاءت من موقع Google Books API"; }
+  override get gamesDescription(): string { return "بيانات الألعاب جاءت من موقع RAWG"; }
+  override get moviesAndTvSeries(): string { return "الأفلام والمسلسلات التلفزيونية"; }
+  override get moviesAndTvSeriesDescription(): string { return "جميع البيانات حول الأفلام والمسلسلات التلفزيونية جاءت من موقع TMDB"; }
+  override get reportIssue(): string { return "أبلغ عن مشكلة"; }
+  override get thanksMessage(): string { return "بفضل خطتهم المجانية، أصبح التطبيق قابلًا للاستخدام كما هو الآن."; }
+  override get viewProject(): string { return "صفحة التطبيق"; }
+}
+
+export class TranslationsAr extends en.Translations {
+  override readonly $meta: { readonly locale: 'en' | 'ar' } = { locale: 'ar' };
+  private _routesAr?: _TranslationsRoutesAr;
+  override get routes(): _TranslationsRoutesAr { return (this._routesAr ??= new _TranslationsRoutesAr()); }
+  private _errorHandlerAr?: _TranslationsErrorHandlerAr;
+  override get errorHandler(): _TranslationsErrorHandlerAr { return (this._errorHandlerAr ??= new _TranslationsErrorHandlerAr()); }
+  private _stateRendererAr?: _TranslationsStateRendererAr;
+  override get stateRenderer(): _TranslationsStateRendererAr { return (this._stateRendererAr ??= new _TranslationsStateRendererAr()); }
+  private _homeAr?: _TranslationsHomeAr;
+  override get home(): _TranslationsHomeAr { return (this._homeAr ??= new _TranslationsHomeAr()); }
+  private _sortAr?: _TranslationsSortAr;
+  override get sort(): _TranslationsSortAr { return (this._sortAr ??= new _TranslationsSortAr()); }
+  private _searchAr?: _TranslationsSearchAr;
+  override get search(): _TranslationsSearchAr { return (this._searchAr ??= new _TranslationsSearchAr()); }
+  private _detailsAr?: _TranslationsDetailsAr;
+  override get details(): _TranslationsDetailsAr { return (this._detailsAr ??= new _TranslationsDetailsAr()); }
+  private _settingsAr?: _TranslationsSettingsAr;
+  override get settings(): _TranslationsSettingsAr { return (this._settingsAr ??= new _TranslationsSettingsAr()); }
+  private _languageSettingsAr?: _TranslationsLanguageSettingsAr;
+  override get languageSettings(): _TranslationsLanguageSettingsAr { return (this._languageSettingsAr ??= new _TranslationsLanguageSettingsAr()); }
+  private _themeSettingsAr?: _TranslationsThemeSettingsAr;
+  override get themeSettings(): _TranslationsThemeSettingsAr { return (this._themeSettingsAr ??= new _TranslationsThemeSettingsAr()); }
+  private _fontSettingsAr?: _TranslationsFontSettingsAr;
+  override get fontSettings(): _TranslationsFontSettingsAr { return (this._fontSettingsAr ??= new _TranslationsFontSettingsAr()); }
+  private _backupAndRestoreAr?: _TranslationsBackupAndRestoreAr;
+  override get backupAndRestore(): _TranslationsBackupAndRestoreAr { return (this._backupAndRestoreAr ??= new _TranslationsBackupAndRestoreAr()); }
+  private _historyAr?: _TranslationsHistoryAr;
+  override get history(): _TranslationsHistoryAr { return (this._historyAr ??= new _TranslationsHistoryAr()); }
+  private _apiSettingsAr?: _TranslationsApiSettingsAr;
+  override get apiSettings(): _TranslationsApiSettingsAr { return (this._apiSettingsAr ??= new _TranslationsApiSettingsAr()); }
+  private _statisticsAr?: _TranslationsStatisticsAr;
+  override get statistics(): _TranslationsStatisticsAr { return (this._statisticsAr ??= new _TranslationsStatisticsAr()); }
+  private _aboutAr?: _TranslationsAboutAr;
+  override get about(): _TranslationsAboutAr { return (this._aboutAr ??= new _TranslationsAboutAr()); }
+  override get appName(): string { return "ميفورا"; }
+  /** A new list on every read, January first. */
+  override get months(): string[] { return ["يناير", "فبراير", "مارس", "أبريل", "مايو", "يونيو", "يوليو", "اغسطس", "سبتمبر", "أكتوبر", "نوفمبر", "ديسمبر"]; }
+}

@@ -1,0 +1,233 @@
+// English text table: the base locale, always available.
+
+export class TranslationsRoutesEn {
+  get noRouteFound(): string { return "No Route Found"; }
+}
+
+export class TranslationsErrorHandlerEn {
+  get badRequest(): string { return "Bad Request"; }
+  get cacheError(): string { return "Cache Error"; }
+  get cancel(): string { return "Cancel"; }
+  get defaultError(): string { return "Something went wrong, try again later"; }
+  get forbidden(): string { return "Forbidden"; }
+  get internalServerError(): string { return "Internal Server Error"; }
+  get noContent(): string { return "No Content"; }
+  get noInternetConnection(): string { return "No Internet Connection"; }
+  get notFound(): string { return "Not Found"; }
+  get success(): string { return "Success"; }
+  get timeOut(): string { return "Time Out"; }
+  get unauthorized(): string { return "Unauthorized"; }
+}
+
+export class TranslationsStateRendererEn {
+  get loading(): string { return "Loading"; }
+  get ok(): string { return "Ok"; }
+  get retry(): string { return "Retry"; }
+}
+
+export class TranslationsHomeEn {
+  get addAll(): string { return "Add All"; }
+  get all(): string { return "All"; }
+  get books(): string { return "Books"; }
+  get close(): string { return "Close"; }
+  get congratulations(): string { return "Congratulations!"; }
+  get continueAnyway(): string { return "Continue"; }
+  get delete(): string { return "Delete"; }
+  get deleteAll(): string { return "Delete All"; }
+  get deleted(): string { return "Deleted"; }
+  get description2(): string { return "Your finished items have been moved to history. Here are your unfinished items from last month:"; }
+  get editNotes(): string { return "Edit/View Notes"; }
+  get emptySection(): string { return "This list is empty"; }
+  get finishedList(): string { return "Finished List"; }
+  get games(): string { return "Games"; }
+  get keepSelected(): string { return "Keep Selected"; }
+  get moveToFinished(): string { return "Move to finished"; }
+  get moveToHistory(): string { return "Move to history"; }
+  get moveToTodo(): string { return "Move to todo"; }
+  get movies(): string { return "Movies"; }
+  get newMonthStarted(): string { return "New Month Started! 🎉"; }
+  get notesHint(): string { return "Add your thoughts here..."; }
+  get selectAll(): string { return "Select All"; }
+  get series(): string { return "Series"; }
+  get timeWrong(): string { return "Either you're a time traveler or you messed with your date settings! 🕰️"; }
+  get timeWrongDescription(): string { return "The app detected that your current date may be wrong. This could mess with your lists."; }
+  get titleSection(): string { return "Entertainment list for "; }
+  get todosDone(): string { return "You have completed everything last month!"; }
+  get undo(): string { return "Undo"; }
+  get yourNotes(): string { return "Your Notes"; }
+  get yourRating(): string { return "Your Rating"; }
+  description(month: string): string { return `Welcome to ${month}!`; }
+}
+
+export class TranslationsSortEn {
+  get dateAddedNewest(): string { return "Date Added (Newest)"; }
+  get dateAddedOldest(): string { return "Date Added (Oldest)"; }
+  get ratingHighest(): string { return "Rating (Highest)"; }
+  get ratingLowest(): string { return "Rating (Lowest)"; }
+  get releaseDateNewest(): string { return "Release Date (Newest)"; }
+  get releaseDateOldest(): string { return "Release Date (Oldest)"; }
+  get titleAsc(): string { return "Title (A-Z)"; }
+  get titleDesc(): string { return "Title (Z-A)"; }
+}
+
+export class TranslationsSearchEn {
+  get noResultsFound(): string { return "No results found"; }
+  get search(): string { return "Search"; }
+  get searchForSomething(): string { return "Search for anything"; }
+  get searchPlaceholder(): string { return "Search..."; }
+}
+
+export class TranslationsDetailsEn {
+  get description(): string { return "Description"; }
+  get episode(): string { return "Episode"; }
+  get genres(): string { return "Genre"; }
+  get moreLikeThis(): string { return "More like this"; }
+  get network(): string { return "Network"; }
+  get noRecommendations(): string { return "No Recommendations"; }
+  get platforms(): string { return "Platforms"; }
+  get progressTracker(): string { return "Progress Tracker"; }
+  get publisher(): string { return "Publisher"; }
+  get rating(): string { return "Rating"; }
+  get releaseDate(): string { return "Release Date"; }
+  get season(): string { return "Season"; }
+  get studio(): string { return "Studio"; }
+  get title(): string { return "Details"; }
+}
+
+export class TranslationsSettingsEn {
+  get about(): string { return "About"; }
+  get apiChange(): string { return "Change API"; }
+  get appDefaultFont(): string { return "App Default"; }
+  get backupAndRestore(): string { return "Backup & Restore"; }
+  get customFont(): string { return "Custom Font"; }
+  get customFontDetails(): string { return "Custom Font Details"; }
+  get font(): string { return "Font"; }
+  get language(): string { return "Language"; }
+  get monthRolloverBehavior(): string { return "Month Rollover Behavior"; }
+  get rolloverFull(): string { return "Full Rollover (Default)"; }
+  get rolloverFullDescription(): string { return "Move finished items to history and ask which to-do items to keep."; }
+  get rolloverManual(): string { return "Manual"; }
+  get rolloverManualDescription(): string { return "Do nothing. I will manage my lists myself."; }
+  get rolloverPartial(): string { return "Partial Rollover"; }
+  get rolloverPartialDescription(): string { return "Only move finished items to history. Keep all to-do items."; }
+  get settings(): string { return "Settings"; }
+  get statistics(): string { return "Statistics"; }
+  get systemFont(): string { return "System Default"; }
+  get theme(): string { return "Theme"; }
+}
+
+export class TranslationsLanguageSettingsEn {
+  get ar(): string { return "العربية"; }
+  get en(): string { return "English"; }
+  get selectLanguage(): string { return "Select Language"; }
+}
+
+export class TranslationsThemeSettingsEn {
+  get autoTheme(): string { return "Auto Theme"; }
+  get autoThemeDescription(): string { return "Automatically changes theme based on current month"; }
+  get manualTheme(): string { return "Manual Theme"; }
+  get selectTheme(): string { return "Select Theme:"; }
+  get themeSettings(): string { return "Theme Settings"; }
+}
+
+export class TranslationsFontSettingsEn {
+  get change(): string { return "Change"; }
+  get noCustomFont(): string { return "No custom font selected"; }
+  get remove(): string { return "Remove"; }
+  get selectFontFile(): string { return "Select Font File (.ttf, .otf)'"; }
+  get title(): string { return "Font Settings"; }
+}
+
+export class TranslationsBackupAndRestoreEn {
+  get backupData(): string { return "Backup Data"; }
+  get backupDescription(): string { return "Save your current lists to a local file."; }
+  get backupFailed(): string { return "Backup failed: "; }
+  get backupSuccessful(): string { return "Backup successful!"; }
+  get defaultBackupFileName(): string { return "mivora_backup.json"; }
+  get restoreData(): string { return "Restore Data"; }
+  get restoreDescription(): string { return "Restore your lists from a previously saved backup file. This will overwrite current data."; }
+  get restoreFailed(): string { return "Restore failed: "; }
+  get restoreSuccessful(): string { return "Restore successful!"; }
+  get saveBackupFile(): string { return "Save Backup File As"; }
+  get selectBackupFile(): string { return "Select Backup File"; }
+  get title(): string { return "Backup & Restore"; }
+}
+
+export class TranslationsHistoryEn {
+  get history(): string { return "History"; }
+  get item(): string { return "Item"; }
+  get items(): string { return "Items"; }
+  get noHistory(): string { return "No history yet"; }
+}
+
+export class TranslationsApiSettingsEn {
+  get apiKey(): string { return "API Key"; }
+  get booksApiDescription(): string { return "Get your API key from Google Cloud Console"; }
+  get booksApiTitle(): string { return "Books API"; }
+  get gamesApiDescription(): string { return "Get your API key from https://rawg.io/apidocs"; }
+  get gamesApiTitle(): string { return "Games API"; }
+  get getApiKey(): string { return "Get API Key"; }
+  get moviesApiDescription(): string { return "Get your API key from The Movie Database"; }
+  get moviesApiTitle(): string { return "Movies & TV Series API"; }
+  get save(): string { return "Save"; }
+}
+
+export class TranslationsStatisticsEn {
+  get allTime(): string { return "All Time"; }
+  get category(): string { return "Category"; }
+  get noData(): string { return "No data yet"; }
+  get thisMonth(): string { return "This Month"; }
+  get totalItems(): string { return "Total Items"; }
+}
+
+export class TranslationsAboutEn {
+  get aboutThisApp(): string { return "About This App"; }
+  get apisUsed(): string { return "APIs Used"; }
+  get appDescription(): string { return "This app has been made for practice, so if you encounter any issue tell the developer on GitHub."; }
+  get booksDescription(): string { return "All data about books came from Google Books API"; }
+  get gamesDescription(): string { return "Games data came from RAWG site"; }
+  get moviesAndTvSeries(): string { return "Movies and TV Series"; }
+  get moviesAndTvSeriesDescription(): string { return "All data about movies and TV series came from TMDB site"; }
+  get reportIssue(): string { return "Report Issue"; }
+  get thanksMessage(): string { return "Thanks to their free plan, the app became usable as it is now."; }
+  get viewProject(): string { return "View Project"; }
+}
+
+export class Translations {
+  readonly $meta: { readonly locale: 'en' | 'ar' } = { locale: 'en' };
+  private _routes?: TranslationsRoutesEn;
+  get routes(): TranslationsRoutesEn { return (this._routes ??= new TranslationsRoutesEn()); }
+  private _errorHandler?: TranslationsErrorHandlerEn;
+  get errorHandler(): TranslationsErrorHandlerEn { return (this._errorHandler ??= new TranslationsErrorHandlerEn()); }
+  private _stateRenderer?: TranslationsStateRendererEn;
+  get stateRenderer(): TranslationsStateRendererEn { return (this._stateRenderer ??= new TranslationsStateRendererEn()); }
+  private _home?: TranslationsHomeEn;
+  get home(): TranslationsHomeEn { return (this._home ??= new TranslationsHomeEn()); }
+  private _sort?: TranslationsSortEn;
+  get sort(): TranslationsSortEn { return (this._sort ??= new TranslationsSortEn()); }
+  private _search?: TranslationsSearchEn;
+  get search(): TranslationsSearchEn { return (this._search ??= new TranslationsSearchEn()); }
+  private _details?: TranslationsDetailsEn;
+  get details(): TranslationsDetailsEn { return (this._details ??= new TranslationsDetailsEn()); }
+  private _settings?: TranslationsSettingsEn;
+  get settings(): TranslationsSettingsEn { return (this._settings ??= new TranslationsSettingsEn()); }
+  private _languageSettings?: TranslationsLanguageSettingsEn;
+  get languageSettings(): TranslationsLanguageSettingsEn { return (this._languageSettings ??= new TranslationsLanguageSettingsEn()); }
+  private _themeSettings?: TranslationsThemeSettingsEn;
+  get themeSettings(): TranslationsThemeSettingsEn { return (this._themeSettings ??= new TranslationsThemeSettingsEn()); }
+  private _fontSettings?: TranslationsFontSettingsEn;
+  get fontSettings(): TranslationsFontSettingsEn { return (this._fontSettings ??= new TranslationsFontSettingsEn()); }
+  private _backupAndRestore?: TranslationsBackupAndRestoreEn;
+  get backupAndRestore(): TranslationsBackupAndRestoreEn { return (this._backupAndRestore ??= new TranslationsBackupAndRestoreEn()); }
+  private _history?: TranslationsHistoryEn;
+  get history(): TranslationsHistoryEn { return (this._history ??= new TranslationsHistoryEn()); }
+  private _apiSettings?: TranslationsApiSettingsEn;
+  get apiSettings(): TranslationsApiSettingsEn { return (this._apiSettings ??= new TranslationsApiSettingsEn()); }
+  private _statistics?: TranslationsStatisticsEn;
+  get statistics(): TranslationsStatisticsEn { return (this._statistics ??= new TranslationsStatisticsEn()); }
+  private _about?: TranslationsAboutEn;
+  get about(): TranslationsAboutEn { return (this._about ??= new TranslationsAboutEn()); }
+  get appName(): string { return "Mivora"; }
+  /** A new list on every read, January first. */
+  get months(): string[] { return ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"]; }
+}

@@ -1,0 +1,60 @@
+import { readFileSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const ENV_ASSET = 'app.env';
+
+/** Ships the KEY=value file with the default catalog keys as a static asset; falls back to the committed example. */
+function envAsset(): Plugin {
+  const read = () => {
+    const real = resolve(import.meta.dirname, '.env');
+    return readFileSync(existsSync(real) ? real : resolve(import.meta.dirname, '.env.example'), 'utf8');
+  };
+  return {
+    name: 'mivora-env-asset',
+    configureServer(server) {
+      server.middlewares.use(`/${ENV_ASSET}`, (_req, res) => {
+        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        res.setHeader('Cache-Control', 'no-store');
+        res.end(read());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: ENV_ASSET, source: read() });
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    react(),
+    envAsset(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      includeAssets: ['icon.svg'],
+      manifest: {
+        name: 'Mivora',
+        short_name: 'Mivora',
+        description: 'Track movies, series, games and books month by month.',
+        start_url: '.',
+        display: 'standalone',
+        background_color: '#ffffff',
+        theme_color: '#b3261e',
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,env}'],
+        navigateFallback: 'index.html',
+      },
+    }),
+  ],
+  build: { target: 'es2022', chunkSizeWarningLimit: 900 },
+});

@@ -18,6 +18,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: true,
+    // Journeys answer the catalogs with page.route, which a service worker could bypass;
+    // the offline journey turns it back on for itself.
+    serviceWorkers: 'block',
     isMobile: false,
     launchOptions: {
       executablePath: findChromium(),

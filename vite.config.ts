@@ -2,6 +2,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import basicSsl from '@vitejs/plugin-basic-ssl';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const ENV_ASSET = 'app.env';
@@ -32,10 +33,12 @@ export default defineConfig({
   plugins: [
     react(),
     envAsset(),
+    // Phones on the local network need https for WebCrypto, storage and the service worker.
+    process.env.MIVORA_HTTPS ? basicSsl() : null,
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: ['icon.svg'],
+      includeAssets: ['icon.svg', 'icon-192.png', 'icon-512.png'],
       manifest: {
         name: 'Mivora',
         short_name: 'Mivora',

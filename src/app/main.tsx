@@ -2,6 +2,7 @@ import '@fontsource/el-messiri/400.css';
 import '@fontsource/el-messiri/500.css';
 import '@fontsource/el-messiri/700.css';
 import { StrictMode } from 'react';
+import { registerSW } from 'virtual:pwa-register';
 import { createRoot } from 'react-dom/client';
 import { LocaleSettings } from '../gen';
 import { FetchEnvAssetLoader } from '../platform/envAsset';
@@ -25,6 +26,8 @@ async function main(): Promise<void> {
   applyDocumentLocale();
   // Ask the browser to keep the lists even under storage pressure; a refusal changes nothing.
   void navigator.storage?.persist?.().catch(() => false);
+  // The offline shell; the dev server has none.
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) registerSW({ immediate: true });
 
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -1,0 +1,37 @@
+// The field kinds of the catalog records. A missing key or null reads as absent; any other
+// wrong type makes the whole answer unreadable, never a half-read record.
+import { z } from 'zod';
+
+const absent = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
+
+/** Any JSON number, cut to its integer part towards zero (catalogs send 12.0 for 12). */
+export const integer = z
+  .number()
+  .nullish()
+  .transform((value) => (value == null ? undefined : Math.trunc(value)));
+
+/** Any JSON number (catalogs send 8 for 8.0). */
+export const real = z.number().nullish().transform(absent);
+
+export const text = z.string().nullish().transform(absent);
+
+/** An array whose elements are all of the element kind; a null element is a wrong type too. */
+export const listOf = <T extends z.ZodType>(element: T) =>
+  z.array(element).nullish().transform(absent);
+
+export const objectOf = <T extends z.ZodType>(record: T) => record.nullish().transform(absent);
+
+export class UnreadableAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+/** Reads a decoded answer body, which must be a JSON object. */
+export function readAnswer<T extends z.ZodType>(record: T, body: unknown): z.output<T> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new UnreadableAnswerError('The catalog answer is not a JSON object');
+  }
+  return record.parse(body);
+}

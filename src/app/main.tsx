@@ -6,6 +6,9 @@ import { registerSW } from 'virtual:pwa-register';
 import { createRoot } from 'react-dom/client';
 import { LocaleSettings } from '../gen';
 import { FetchEnvAssetLoader } from '../platform/envAsset';
+import { OpfsDocumentsDirectory } from '../platform/files';
+import { DocumentFontLoader } from '../platform/fonts';
+import { _loadCustomFont } from './customFont';
 import { AppPrefs } from './appPrefs';
 import { initAppModule } from './di';
 import { Environment } from './env';
@@ -22,6 +25,7 @@ async function main(): Promise<void> {
   Environment.set(await new FetchEnvAssetLoader().load());
   await initAppModule();
   const prefs = instance.get(AppPrefs);
+  await _loadCustomFont(prefs, new OpfsDocumentsDirectory(), new DocumentFontLoader());
   await LocaleSettings.instance.setLocaleRaw(await prefs.getLanguage());
   applyDocumentLocale();
   // Ask the browser to keep the lists even under storage pressure; a refusal changes nothing.

@@ -52,3 +52,42 @@ test.describe('start-up', () => {
     expect(family).toContain('El Messiri');
   });
 });
+
+test('a custom font whose file is gone falls back to the default before the first frame', async ({
+  page,
+}) => {
+  await presetPreferences(page, {
+    FONT_TYPE_PREF: '2',
+    CUSTOM_FONT_PATH_PREF: 'fonts/Gone.ttf',
+    CUSTOM_FONT_FAMILY_NAME_PREF: 'Gone',
+  });
+  await page.goto('./');
+  await expect(page.getByRole('banner')).toContainText('Mivora');
+  const stored = await page.evaluate(() => ({
+    type: localStorage.getItem('FONT_TYPE_PREF'),
+    path: localStorage.getItem('CUSTOM_FONT_PATH_PREF'),
+    family: localStorage.getItem('CUSTOM_FONT_FAMILY_NAME_PREF'),
+  }));
+  expect(stored).toEqual({ type: '0', path: null, family: null });
+  const family = await page
+    .getByRole('banner')
+    .getByText('Mivora')
+    .evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(family).toContain('El Messiri');
+});
+
+test('the colours follow the month', async ({ browser }) => {
+  const colourIn = async (time: Date) => {
+    const page = await browser.newPage();
+    await page.clock.install({ time });
+    await page.goto('./');
+    const colour = await page
+      .getByRole('banner')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    await page.close();
+    return colour;
+  };
+  const january = await colourIn(new Date(2026, 0, 31, 23, 59));
+  const february = await colourIn(new Date(2026, 1, 1, 0, 1));
+  expect(january).not.toBe(february);
+});

@@ -33,4 +33,12 @@ test.describe('when start-up cannot finish', () => {
     await page.goto('./');
     await expect(page.getByRole('alert')).toContainText('environment asset is empty');
   });
+
+  test('a browser without IndexedDB is told so', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+    });
+    await page.goto('./');
+    await expect(page.getByRole('alert')).toContainText('offers no IndexedDB');
+  });
 });

@@ -1,12 +1,23 @@
 // The composition root: the one place that knows every concrete class.
+import { LocalDataSourceImpl } from '../data/data_source/localDataSource';
+import { NetworkInfoImpl } from '../data/network/networkInfo';
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
+import { RepositoryImpl } from '../data/repository/repositoryImpl';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { type CredentialStore, WebCryptoCredentialStore } from '../platform/credentials';
 import { LocalPreferenceStore, type RawStorage } from '../platform/preferences';
+import { NavigatorReachability } from '../platform/reachability';
 import { DataGlobalNotifier } from './appEvents';
 import { AppPrefs } from './appPrefs';
 import { instance } from './serviceLocator';
-import { CredentialStoreToken, PreferenceStoreToken } from './tokens';
+import {
+  CredentialStoreToken,
+  LocalDataSourceToken,
+  NetworkInfoToken,
+  PreferenceStoreToken,
+  RemoteDataSourceToken,
+  RepositoryToken,
+} from './tokens';
 
 export interface AppModuleOptions {
   /** IndexedDB database of the lists; tests give each run its own. */
@@ -30,6 +41,24 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
   instance.registerLazySingleton(
     AppPrefs,
     () => new AppPrefs(instance.get(PreferenceStoreToken), instance.get(CredentialStoreToken)),
+  );
+  instance.registerLazySingleton(
+    NetworkInfoToken,
+    () => new NetworkInfoImpl(NavigatorReachability.instance),
+  );
+
+  instance.registerLazySingleton(
+    LocalDataSourceToken,
+    () => new LocalDataSourceImpl(instance.get(ObjectBoxManager)),
+  );
+  instance.registerLazySingleton(
+    RepositoryToken,
+    () =>
+      new RepositoryImpl(
+        instance.get(RemoteDataSourceToken),
+        instance.get(LocalDataSourceToken),
+        instance.get(NetworkInfoToken),
+      ),
   );
 
   instance.registerLazySingleton(ThemeManager, () => new ThemeManager(instance.get(AppPrefs)));

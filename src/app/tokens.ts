@@ -1,4 +1,7 @@
 // Keys for the services registered by interface, which have no class of their own to key by.
+import type { LocalDataSource } from '../data/data_source/localDataSource';
+import type { RemoteDataSource } from '../data/data_source/remoteDataSource';
+import type { NetworkInfo } from '../data/network/networkInfo';
 import type { Repository } from '../domain/repository/repository';
 import type { CredentialStore } from '../platform/credentials';
 import type { PreferenceStore } from '../platform/preferences';
@@ -7,3 +10,6 @@ import { Token } from './serviceLocator';
 export const PreferenceStoreToken = new Token<PreferenceStore>('PreferenceStore');
 export const CredentialStoreToken = new Token<CredentialStore>('CredentialStore');
 export const RepositoryToken = new Token<Repository>('Repository');
+export const NetworkInfoToken = new Token<NetworkInfo>('NetworkInfo');
+export const LocalDataSourceToken = new Token<LocalDataSource>('LocalDataSource');
+export const RemoteDataSourceToken = new Token<RemoteDataSource>('RemoteDataSource');

@@ -1,0 +1,197 @@
+import {
+  type Category,
+  type Details,
+  Failure,
+  type Item,
+  type ItemRecord,
+  left,
+  MainObject,
+  type Result,
+  right,
+  type SearchItem,
+  type SearchResults,
+  TaskData,
+} from '../../domain/model';
+import type { Repository } from '../../domain/repository/repository';
+import type { LocalDataSource } from '../data_source/localDataSource';
+import type { RemoteDataSource } from '../data_source/remoteDataSource';
+import { ItemResponseMapper, ItemToResponseMapper } from '../mapper/itemMapper';
+import { DataSource } from '../network/dataSource';
+import type { NetworkInfo } from '../network/networkInfo';
+import { ItemResponse } from '../responses/itemResponse';
+
+/** The error's own text form; an error that cannot even say that still gives a failure. */
+function textOf(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return 'unknown error';
+  }
+}
+
+/** The one gateway to the data sources: every operation answers a Failure or its result, never a throw. */
+export class RepositoryImpl implements Repository {
+  constructor(
+    protected readonly _remoteDataSource: RemoteDataSource,
+    protected readonly _localDataSource: LocalDataSource,
+    protected readonly _networkInfo: NetworkInfo,
+  ) {}
+
+  async getHome(): Promise<Result<MainObject>> {
+    try {
+      const [todo, finished] = await Promise.all([
+        this._localDataSource.getTodo(),
+        this._localDataSource.getFinished(),
+      ]);
+      return right(
+        new MainObject(
+          new TaskData(
+            todo.map(ItemResponseMapper.toDomain),
+            finished.map(ItemResponseMapper.toDomain),
+          ),
+        ),
+      );
+    } catch (error) {
+      return left(this._createCacheFailure('Failed to load list data', error));
+    }
+  }
+
+  async getHistory(): Promise<Result<Item[]>> {
+    try {
+      const history = await this._localDataSource.getHistory();
+      return right(history.map(ItemResponseMapper.toDomain));
+    } catch (error) {
+      return left(this._createCacheFailure('Failed to load history items', error));
+    }
+  }
+
+  async getLocalItem(id: string, category: Category): Promise<Result<Item | undefined>> {
+    try {
+      const stored = await this._localDataSource.getItem(id, category);
+      return right(stored ? ItemResponseMapper.toDomain(stored) : undefined);
+    } catch (error) {
+      return left(this._createCacheFailure('Failed to get local item', error));
+    }
+  }
+
+  addTodo(response: ItemRecord): Promise<Result<void>> {
+    return this._performLocalOperation(
+      () =>
+        this._localDataSource.addTodo(
+          response instanceof ItemResponse ? response : new ItemResponse(response),
+        ),
+      'Failed to save item locally',
+    );
+  }
+
+  // A move's removals and its add share one transaction, so a failure half-way cannot lose the title.
+  moveToFinished(item: Item): Promise<Result<void>> {
+    return this._performItemValidationAndOperation(
+      item,
+      () =>
+        this._localDataSource.transaction(async () => {
+          await this._localDataSource.removeTodo(item.id, item.category);
+          await this._localDataSource.removeHistory(item.id, item.category);
+          await this._localDataSource.addFinished(ItemToResponseMapper.toResponse(item));
+        }),
+      'Failed to move item to finished',
+    );
+  }
+
+  moveToTodo(item: Item): Promise<Result<void>> {
+    return this._performItemValidationAndOperation(
+      item,
+      () =>
+        this._localDataSource.transaction(async () => {
+          await this._localDataSource.removeFinished(item.id, item.category);
+          await this._localDataSource.removeHistory(item.id, item.category);
+          await this._localDataSource.addTodo(ItemToResponseMapper.toResponse(item));
+        }),
+      'Failed to move item to todo',
+    );
+  }
+
+  moveToHistory(item: Item): Promise<Result<void>> {
+    return this._performItemValidationAndOperation(
+      item,
+      () =>
+        this._localDataSource.transaction(async () => {
+          await this._localDataSource.removeFinished(item.id, item.category);
+          await this._localDataSource.removeTodo(item.id, item.category);
+          await this._localDataSource.addHistory(ItemToResponseMapper.toResponse(item));
+        }),
+      'Failed to move item to history',
+    );
+  }
+
+  deleteTodo(item: Item): Promise<Result<void>> {
+    return this._performItemValidationAndOperation(
+      item,
+      () => this._localDataSource.removeTodo(item.id, item.category),
+      'Failed to delete todo item',
+    );
+  }
+
+  deleteFinished(item: Item): Promise<Result<void>> {
+    return this._performItemValidationAndOperation(
+      item,
+      () => this._localDataSource.removeFinished(item.id, item.category),
+      'Failed to delete finished item',
+    );
+  }
+
+  deleteHistoryItem(item: Item): Promise<Result<void>> {
+    return this._performItemValidationAndOperation(
+      item,
+      () => this._localDataSource.removeHistory(item.id, item.category),
+      'Failed to delete history item',
+    );
+  }
+
+  updateItem(item: Item): Promise<Result<void>> {
+    return this._performItemValidationAndOperation(
+      item,
+      () => this._localDataSource.updateItem(ItemToResponseMapper.toResponse(item)),
+      'Failed to update item',
+    );
+  }
+
+  /** Adds no check of its own; kept as the one door for operations that take an item. */
+  protected _performItemValidationAndOperation(
+    _item: Item,
+    operation: () => Promise<unknown>,
+    context: string,
+  ): Promise<Result<void>> {
+    return this._performLocalOperation(operation, context);
+  }
+
+  protected async _performLocalOperation(
+    operation: () => Promise<unknown>,
+    context: string,
+  ): Promise<Result<void>> {
+    try {
+      await operation();
+      return right(undefined);
+    } catch (error) {
+      return left(this._createCacheFailure(context, error));
+    }
+  }
+
+  /** Code -5 and a fixed English context, then the error's own text; never translated. */
+  protected _createCacheFailure(context: string, error: unknown): Failure {
+    return new Failure(DataSource.CACHE_ERROR.code, `${context}: ${textOf(error)}`);
+  }
+
+  // Catalog operations
+  searchItems(_query: string, _category: Category): Promise<Result<SearchResults>> {
+    return Promise.resolve(left(DataSource.DEFAULT.getFailure()));
+  }
+
+  getDetails(_id: string, _category: Category): Promise<Result<Details>> {
+    return Promise.resolve(left(DataSource.DEFAULT.getFailure()));
+  }
+
+  getRecommendations(_id: string, _category: Category): Promise<Result<SearchItem[]>> {
+    return Promise.resolve(left(DataSource.DEFAULT.getFailure()));
+  }
+}

@@ -113,9 +113,7 @@ export class TmdbImagesResponse {
   }
 }
 
-const tmdbImagesResponse = tmdbImagesResponseJson.transform(
-  (json) => new TmdbImagesResponse(json),
-);
+const tmdbImagesResponse = tmdbImagesResponseJson.transform((json) => new TmdbImagesResponse(json));
 
 export class TmdbGenreInfo {
   constructor(readonly name?: string) {}

@@ -1,0 +1,13 @@
+import { BookDetailsResponse, BooksSearchResponse } from '../responses/booksResponses';
+import { CatalogApiClient, textSegment } from './catalogApiClient';
+
+/** Books from Google Books; volume ids are texts. */
+export class BooksApiClient extends CatalogApiClient {
+  async searchBooks(query: string): Promise<BooksSearchResponse> {
+    return this._get('/volumes', { q: query }, BooksSearchResponse.fromJson);
+  }
+
+  async getBookDetails(id: string): Promise<BookDetailsResponse> {
+    return this._get(`/volumes/${textSegment(id)}`, {}, BookDetailsResponse.fromJson);
+  }
+}

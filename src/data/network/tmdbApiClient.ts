@@ -1,0 +1,50 @@
+import {
+  MovieDetailsResponse,
+  MoviesSearchResponse,
+  TvDetailsResponse,
+  TvSearchResponse,
+} from '../responses/tmdbResponses';
+import { CatalogApiClient, decimalSegment } from './catalogApiClient';
+
+/** Movies and TV series from The Movie Database; only the first page of any list is asked for. */
+export class TmdbApiClient extends CatalogApiClient {
+  async searchMovies(query: string): Promise<MoviesSearchResponse> {
+    return this._get('/search/movie', { query, page: 1 }, MoviesSearchResponse.fromJson);
+  }
+
+  async searchTVSeries(query: string): Promise<TvSearchResponse> {
+    return this._get('/search/tv', { query, page: 1 }, TvSearchResponse.fromJson);
+  }
+
+  async getMovieDetails(id: number): Promise<MovieDetailsResponse> {
+    return this._get(
+      `/movie/${decimalSegment(id)}`,
+      { append_to_response: 'images' },
+      MovieDetailsResponse.fromJson,
+    );
+  }
+
+  async getTVSeriesDetails(id: number): Promise<TvDetailsResponse> {
+    return this._get(
+      `/tv/${decimalSegment(id)}`,
+      { append_to_response: 'images' },
+      TvDetailsResponse.fromJson,
+    );
+  }
+
+  async getMovieRecommendations(id: number): Promise<MoviesSearchResponse> {
+    return this._get(
+      `/movie/${decimalSegment(id)}/recommendations`,
+      { page: 1 },
+      MoviesSearchResponse.fromJson,
+    );
+  }
+
+  async getTVSeriesRecommendations(id: number): Promise<TvSearchResponse> {
+    return this._get(
+      `/tv/${decimalSegment(id)}/recommendations`,
+      { page: 1 },
+      TvSearchResponse.fromJson,
+    );
+  }
+}

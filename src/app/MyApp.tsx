@@ -9,7 +9,12 @@ import { useStream } from '../presentation/base/useStream';
 import { useLocale } from '../presentation/common/useLocale';
 import { Navigator } from '../presentation/resources/routes/navigator';
 import { NavigatorContext } from '../presentation/resources/routes/navigatorContext';
-import { RouteGenerator, Routes, type PageRoute } from '../presentation/resources/routes/routes';
+import {
+  RouteGenerator,
+  routeCodec,
+  Routes,
+  type PageRoute,
+} from '../presentation/resources/routes/routes';
 import { getApplicationTheme } from '../presentation/resources/themes/appTheme';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import type { ThemeScheme } from '../presentation/resources/themes/themeScheme';
@@ -44,7 +49,7 @@ export function MyApp(): ReactElement {
   const locale = useLocale();
   const [themeManager] = useState(() => instance.get(ThemeManager));
   const [loaded, setLoaded] = useState<LoadedTheme | undefined>(undefined);
-  const [navigator] = useState(() => new Navigator({ name: Routes.home }));
+  const [navigator] = useState(() => new Navigator({ name: Routes.home }, window.history, routeCodec));
   const pages = useStream(navigator.pages, navigator.pages.value);
 
   useEffect(() => {
@@ -63,7 +68,7 @@ export function MyApp(): ReactElement {
     };
   }, [themeManager]);
 
-  useEffect(() => () => navigator.dispose(), [navigator]);
+  useEffect(() => navigator.attach(), [navigator]);
   useEffect(applyDocumentLocale, [locale]);
 
   const direction = locale.isRtl ? 'rtl' : 'ltr';

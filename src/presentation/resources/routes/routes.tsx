@@ -1,9 +1,10 @@
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 import { t } from '../../../gen';
-import { initHomeModule } from '../../../app/modules';
+import { initDetailsModule, initHomeModule } from '../../../app/modules';
 import { HomeView } from '../../home/HomeView';
-import type { RouteSettings } from './navigator';
+import { DetailsViewArgs } from './detailsArgs';
+import type { RouteCodec, RouteSettings } from './navigator';
 
 export const Routes = {
   home: '/',
@@ -28,19 +29,25 @@ function NoRouteFound(): ReactElement {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Typography>{text}</Typography>
+      <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>
+        <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
       </Box>
     </Box>
   );
 }
 
 export const RouteGenerator = {
+  /** Registers the page's factories, then answers its builder. Names are compared exactly. */
   getRoute(settings: RouteSettings): PageRoute {
     switch (settings.name) {
       case Routes.home:
         initHomeModule();
         return () => <HomeView />;
+      case Routes.details:
+        initDetailsModule();
+        if (!(settings.argument instanceof DetailsViewArgs)) return RouteGenerator.unDefinedRoute();
+        // The details page is not built yet; until then a proper request answers like an unknown name.
+        return RouteGenerator.unDefinedRoute();
       default:
         return RouteGenerator.unDefinedRoute();
     }
@@ -49,4 +56,12 @@ export const RouteGenerator = {
   unDefinedRoute(): PageRoute {
     return () => <NoRouteFound />;
   },
+};
+
+/** How the page stack is kept in the browser history: only the details argument needs converting. */
+export const routeCodec: RouteCodec = {
+  encode: ({ name, argument }) =>
+    argument instanceof DetailsViewArgs ? { name, argument: argument.toStored() } : { name },
+  decode: ({ name, argument }) =>
+    name === Routes.details ? { name, argument: DetailsViewArgs.fromStored(argument) } : { name },
 };

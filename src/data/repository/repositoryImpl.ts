@@ -9,7 +9,7 @@ import {
   type Result,
   right,
   type SearchItem,
-  type SearchResults,
+  SearchResults,
   TaskData,
 } from '../../domain/model';
 import type { Repository } from '../../domain/repository/repository';
@@ -17,8 +17,21 @@ import type { LocalDataSource } from '../data_source/localDataSource';
 import type { RemoteDataSource } from '../data_source/remoteDataSource';
 import { ItemResponseMapper, ItemToResponseMapper } from '../mapper/itemMapper';
 import { DataSource } from '../network/dataSource';
+import { ErrorHandler } from '../network/errorHandler';
 import type { NetworkInfo } from '../network/networkInfo';
 import { ItemResponse } from '../responses/itemResponse';
+import {
+  bookToDetails,
+  bookToSearchItem,
+  gameToDetails,
+  gameToSearchItem,
+  movieToDetails,
+  movieToSearchItem,
+  parseCatalogId,
+  tvToDetails,
+  tvToSearchItem,
+  UnsupportedError,
+} from './catalogConversions';
 
 /** The error's own text form; an error that cannot even say that still gives a failure. */
 function textOf(error: unknown): string {
@@ -183,15 +196,100 @@ export class RepositoryImpl implements Repository {
   }
 
   // Catalog operations
-  searchItems(_query: string, _category: Category): Promise<Result<SearchResults>> {
-    return Promise.resolve(left(DataSource.DEFAULT.getFailure()));
+  searchItems(query: string, category: Category): Promise<Result<SearchResults>> {
+    return this._executeNetworkCall(
+      async () => new SearchResults(await this._searchByCategory(query, category)),
+    );
   }
 
-  getDetails(_id: string, _category: Category): Promise<Result<Details>> {
-    return Promise.resolve(left(DataSource.DEFAULT.getFailure()));
+  getDetails(id: string, category: Category): Promise<Result<Details>> {
+    return this._executeNetworkCall(() => this._getDetailsByCategory(id, category));
   }
 
-  getRecommendations(_id: string, _category: Category): Promise<Result<SearchItem[]>> {
-    return Promise.resolve(left(DataSource.DEFAULT.getFailure()));
+  getRecommendations(id: string, category: Category): Promise<Result<SearchItem[]>> {
+    return this._executeNetworkCall(async () => {
+      const items = await this._getRecommendationsByCategory(id, category);
+      // A title never recommends itself.
+      return items.filter((item) => item.id !== id);
+    });
+  }
+
+  /** Offline answers at once without sending anything; whatever the call throws becomes a Failure. */
+  protected async _executeNetworkCall<T>(call: () => Promise<T>): Promise<Result<T>> {
+    try {
+      if ((await this._networkInfo.isConnected) !== true) {
+        return left(DataSource.NO_INTERNET_CONNECTION.getFailure());
+      }
+      return right(await call());
+    } catch (error) {
+      return left(ErrorHandler.handle(error).failure);
+    }
+  }
+
+  private async _searchByCategory(query: string, category: Category): Promise<SearchItem[]> {
+    const remote = this._remoteDataSource;
+    switch (category.name) {
+      case 'movies':
+        return ((await remote.searchMovies(query)).results ?? []).map(movieToSearchItem);
+      case 'series':
+        return ((await remote.searchTVSeries(query)).results ?? []).map(tvToSearchItem);
+      case 'books':
+        return ((await remote.searchBooks(query)).items ?? []).map(bookToSearchItem);
+      case 'games':
+        return ((await remote.searchGames(query)).results ?? []).map(gameToSearchItem);
+      case 'all':
+        throw new UnsupportedError('Search for "All" category is not implemented.');
+    }
+  }
+
+  private async _getDetailsByCategory(id: string, category: Category): Promise<Details> {
+    const remote = this._remoteDataSource;
+    switch (category.name) {
+      case 'movies':
+        return movieToDetails(await remote.getMovieDetails(parseCatalogId(id)));
+      case 'series':
+        return tvToDetails(await remote.getTVSeriesDetails(parseCatalogId(id)));
+      case 'books':
+        return bookToDetails(await remote.getBookDetails(id));
+      case 'games':
+        return gameToDetails(await remote.getGameDetails(parseCatalogId(id)));
+      case 'all':
+        throw new UnsupportedError('Get details for "All" category is not supported');
+    }
+  }
+
+  private async _getRecommendationsByCategory(
+    id: string,
+    category: Category,
+  ): Promise<SearchItem[]> {
+    const remote = this._remoteDataSource;
+    switch (category.name) {
+      case 'movies':
+        return ((await remote.getMovieRecommendations(parseCatalogId(id))).results ?? []).map(
+          movieToSearchItem,
+        );
+      case 'series':
+        return ((await remote.getTVSeriesRecommendations(parseCatalogId(id))).results ?? []).map(
+          tvToSearchItem,
+        );
+      case 'games': {
+        // Other games of the same first publisher.
+        const game = await remote.getGameDetails(parseCatalogId(id));
+        const publisherId = game.publishers?.[0]?.id;
+        if (publisherId == null) return [];
+        return ((await remote.searchGames('', publisherId)).results ?? []).map(gameToSearchItem);
+      }
+      case 'books': {
+        // Other books of the same first author; the name goes in unchanged, quotes and all.
+        const book = await remote.getBookDetails(id);
+        const author = book.volumeInfo?.authors?.[0];
+        if (!author) return [];
+        return ((await remote.searchBooks(`inauthor:"${author}"`)).items ?? []).map(
+          bookToSearchItem,
+        );
+      }
+      case 'all':
+        return [];
+    }
   }
 }

@@ -50,5 +50,9 @@ function failureOfClientError(error: AxiosError): Failure {
       : DataSource.CANCEL.getFailure();
   }
   if (CONNECTION_ERROR_CODES.has(code)) return DataSource.NO_INTERNET_CONNECTION.getFailure();
+  // Sent, but the transport failed before any answer and gave no code (a dropped socket in node).
+  if (code === '' && error.request !== undefined) {
+    return DataSource.NO_INTERNET_CONNECTION.getFailure();
+  }
   return DataSource.DEFAULT.getFailure();
 }

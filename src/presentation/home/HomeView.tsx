@@ -1,21 +1,96 @@
+// The home shell: title bar, the tabs kept mounted side by side, and a bottom bar that slides away
+// while the user scrolls towards the end of a list.
+import HistoryIcon from '@mui/icons-material/History';
+import HomeIcon from '@mui/icons-material/Home';
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
-import type { ReactElement } from 'react';
-import { t } from '../../gen';
+import { memo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { t, type AppLocale } from '../../gen';
+import { useLocale } from '../common/useLocale';
+import { HistoryView } from '../history/HistoryView';
+import { BottomNavigationBar } from './BottomNavigationBar';
+import { BOTTOM_BAR_SPACE } from './bottomBarSpace';
+import { useBottomBarVisible } from './useBottomBar';
 
-/** The home shell. */
-export function HomeView(): ReactElement {
+export interface HomeTab {
+  /** Also the title bar's text; read at render time so it follows the locale. */
+  readonly label: () => string;
+  readonly icon: ComponentType<{ sx?: object }>;
+  readonly view: ComponentType;
+  /** The view fills the tab and scrolls inside itself; otherwise the tab scrolls it. */
+  readonly fills?: boolean;
+}
+
+function MainPlaceholder(): ReactElement {
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
+    <Box sx={{ p: 2 }}>
+      <Typography>{t().home.emptySection}</Typography>
+    </Box>
+  );
+}
+
+// In the order of the tabs: main screen, search, History, settings. One line per tab.
+const tabs: readonly HomeTab[] = [
+  { label: () => t().appName, icon: HomeIcon, view: MainPlaceholder },
+  { label: () => t().history.history, icon: HistoryIcon, view: HistoryView, fills: true },
+];
+
+// A tab's screen is built once and only rebuilt when the locale changes, not when another tab is picked.
+const TabScreen = memo(function TabScreen({
+  view: View,
+}: {
+  view: ComponentType;
+  locale: AppLocale;
+}) {
+  return <View />;
+});
+
+export function HomeView(): ReactElement {
+  const locale = useLocale();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const body = useRef<HTMLElement>(null);
+  const isBottomBarVisible = useBottomBarVisible(body);
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <AppBar position="static">
         <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 400 }}>
-            {t().appName}
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 400 }} noWrap>
+            {tabs[selectedIndex].label()}
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, p: 2 }}>
-        <Typography>{t().home.emptySection}</Typography>
+      <Box ref={body} component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tabs.map((tab, index) => {
+          const shown = index === selectedIndex;
+          return (
+            <Box
+              key={index}
+              id={`home-tabpanel-${index}`}
+              role="tabpanel"
+              aria-labelledby={`home-tab-${index}`}
+              aria-hidden={!shown}
+              // Hidden, not removed: every tab keeps its scroll position and its loaded data.
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                visibility: shown ? 'visible' : 'hidden',
+                overflowX: 'hidden',
+                overflowY: tab.fills ? 'hidden' : 'auto',
+                overscrollBehavior: 'contain',
+                pb: tab.fills ? 0 : BOTTOM_BAR_SPACE,
+              }}
+            >
+              <TabScreen view={tab.view} locale={locale} />
+            </Box>
+          );
+        })}
       </Box>
+      <BottomNavigationBar
+        items={tabs.map((tab) => ({ label: tab.label(), icon: tab.icon }))}
+        selectedIndex={selectedIndex}
+        onSelect={setSelectedIndex}
+        visible={isBottomBarVisible}
+      />
     </Box>
   );
 }

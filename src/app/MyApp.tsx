@@ -6,6 +6,7 @@ import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { t } from '../gen';
 import { useStream } from '../presentation/base/useStream';
+import { SnackBarHost } from '../presentation/common/snackbar/SnackBarHost';
 import { useLocale } from '../presentation/common/useLocale';
 import { Navigator } from '../presentation/resources/routes/navigator';
 import { NavigatorContext } from '../presentation/resources/routes/navigatorContext';
@@ -106,6 +107,7 @@ export function MyApp(): ReactElement {
             );
           })}
         </NavigatorContext.Provider>
+        <SnackBarHost />
       </ThemeProvider>
     </CacheProvider>
   );

@@ -1,0 +1,17 @@
+import { useEffect, useRef, useState } from 'react';
+
+/**
+ * One view model for the life of the component: made on first render, disposed when the component
+ * leaves. The dispose waits a tick so that a dev-mode effect re-run does not kill a live view model.
+ */
+export function useViewModel<T extends { dispose(): void }>(create: () => T): T {
+  const [viewModel] = useState(create);
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(pendingDispose.current);
+    return () => {
+      pendingDispose.current = setTimeout(() => viewModel.dispose(), 0);
+    };
+  }, [viewModel]);
+  return viewModel;
+}

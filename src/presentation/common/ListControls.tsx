@@ -1,0 +1,111 @@
+// The row above a list: the sort chip with its menu, then one chip per category.
+import SortIcon from '@mui/icons-material/Sort';
+import { Box, Chip, Menu, MenuItem, useTheme } from '@mui/material';
+import { motion } from 'motion/react';
+import { useRef, useState, type ReactElement } from 'react';
+import { Category, SortOption } from '../../domain/model';
+
+export interface ListControlsProps {
+  /** None yet counts as `all`. */
+  readonly category: Category | undefined;
+  /** None yet counts as `dateAddedNewest`. */
+  readonly sortOption: SortOption | undefined;
+  readonly onCategory: (category: Category) => void;
+  readonly onSortOption: (option: SortOption) => void;
+}
+
+const categories = [Category.all, Category.movies, Category.series, Category.books, Category.games];
+
+export function ListControls({
+  category,
+  sortOption,
+  onCategory,
+  onSortOption,
+}: ListControlsProps): ReactElement {
+  const selected = category ?? Category.all;
+  const sort = sortOption ?? SortOption.dateAddedNewest;
+  const sortChip = useRef<HTMLDivElement>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  // The menu opens under the chip, on the reading side.
+  const start = useTheme().direction === 'rtl' ? 'right' : 'left';
+
+  return (
+    <motion.div initial={{ opacity: 0 }} animate={{ opacity: 1 }} transition={{ duration: 0.4 }}>
+      <Box
+        role="toolbar"
+        data-list-controls
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          overflowX: 'auto',
+          px: 2,
+          py: 1,
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        <Chip
+          ref={sortChip}
+          icon={<SortIcon sx={{ fontSize: 16 }} color="primary" />}
+          label={sort.localizedName}
+          variant="outlined"
+          onClick={() => setMenuOpen(true)}
+          aria-haspopup="menu"
+          aria-expanded={menuOpen}
+          sx={{
+            height: 40,
+            flex: 'none',
+            borderRadius: '12px',
+            '& .MuiChip-icon': { color: 'primary.main' },
+          }}
+        />
+        {categories.map((c) => {
+          const isSelected = c === selected;
+          return (
+            <Chip
+              key={c.name}
+              label={c.localizedCategory}
+              aria-pressed={isSelected}
+              color={isSelected ? 'primary' : 'default'}
+              variant={isSelected ? 'filled' : 'outlined'}
+              onClick={() => {
+                if (!isSelected) onCategory(c);
+              }}
+              sx={{
+                height: 40,
+                flex: 'none',
+                borderRadius: '12px',
+                fontWeight: isSelected ? 700 : 400,
+                transform: isSelected ? 'scale(1.05)' : 'none',
+                transition: 'transform 150ms ease-out, background-color 150ms',
+                mx: isSelected ? '2px' : 0,
+              }}
+            />
+          );
+        })}
+      </Box>
+      <Menu
+        anchorEl={sortChip.current}
+        open={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: start }}
+        transformOrigin={{ vertical: 'top', horizontal: start }}
+      >
+        {SortOption.values.map((option) => (
+          <MenuItem
+            key={option.name}
+            selected={option === sort}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setMenuOpen(false);
+              onSortOption(option);
+            }}
+          >
+            {option.localizedName}
+          </MenuItem>
+        ))}
+      </Menu>
+    </motion.div>
+  );
+}

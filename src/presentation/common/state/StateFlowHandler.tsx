@@ -1,0 +1,148 @@
+import { Dialog } from '@mui/material';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import { t } from '../../../gen';
+import { useBackGesture } from '../backGesture';
+import {
+  ContentState,
+  isPopupState,
+  LoadingState,
+  StateRendererType,
+  type FlowState,
+} from './flowState';
+import { StateRenderer } from './StateRenderer';
+
+export interface StateFlowHandlerProps {
+  /** The view model's `outputState`; read it once per screen, a new object resubscribes. */
+  readonly stream: Observable<FlowState>;
+  readonly contentBuilder: () => ReactNode;
+  readonly retryAction?: () => void;
+}
+
+interface Popup {
+  readonly key: number;
+  readonly type: StateRendererType;
+  readonly message: string;
+}
+
+function PopupDialog({ popup, onExited }: { popup: Popup; onExited: () => void }): ReactElement {
+  const [open, setOpen] = useState(true);
+  const loading = popup.type === StateRendererType.popupLoadingState;
+  const close = () => setOpen(false);
+  useBackGesture(open, close, loading);
+  return (
+    <Dialog
+      open={open}
+      onClose={loading ? undefined : close}
+      slotProps={{
+        paper: {
+          elevation: 0,
+          sx: {
+            bgcolor: 'transparent',
+            borderRadius: '14px',
+            boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+            overflow: 'visible',
+          },
+        },
+        transition: { onExited },
+      }}
+      aria-busy={loading || undefined}
+    >
+      <StateRenderer
+        stateRendererType={popup.type}
+        message={popup.message}
+        buttonText={loading ? undefined : t().stateRenderer.ok}
+        onButtonPressed={loading ? undefined : close}
+      />
+    </Dialog>
+  );
+}
+
+/**
+ * Wraps a screen body: full-screen loading and error states replace it, pop-up states open dialogs
+ * over it (stacked, never closed by the handler), and everything else shows the content.
+ */
+export function StateFlowHandler({
+  stream,
+  contentBuilder,
+  retryAction,
+}: StateFlowHandlerProps): ReactElement {
+  const [current, setCurrent] = useState<FlowState | undefined>(undefined);
+  const [streamError, setStreamError] = useState<{ error: unknown } | undefined>(undefined);
+  const [popups, setPopups] = useState<readonly Popup[]>([]);
+  const nextKey = useRef(0);
+  // A resubscription replays the latest state; a pop-up already shown must not open again.
+  const shownPopups = useRef(new WeakSet<FlowState>());
+
+  useEffect(() => {
+    const subscription = stream.subscribe({
+      next: (state) => {
+        if (isPopupState(state)) {
+          if (shownPopups.current.has(state)) return;
+          shownPopups.current.add(state);
+          const popup = {
+            key: nextKey.current++,
+            type: state.getStateRendererType(),
+            message: state.getMessage(),
+          };
+          setPopups((open) => [...open, popup]);
+          return;
+        }
+        setCurrent(state);
+        setStreamError(undefined);
+      },
+      error: (error: unknown) => {
+        setStreamError({ error });
+        setCurrent(undefined);
+      },
+    });
+    return () => {
+      subscription.unsubscribe();
+      setCurrent(undefined);
+      setStreamError(undefined);
+    };
+  }, [stream]);
+
+  let body: ReactNode;
+  if (streamError) {
+    body = (
+      <StateRenderer
+        stateRendererType={StateRendererType.fullScreenErrorState}
+        message={String(streamError.error)}
+        buttonText={t().stateRenderer.retry}
+        onButtonPressed={retryAction}
+      />
+    );
+  } else if (!current || current instanceof ContentState) {
+    body = contentBuilder();
+  } else if (current instanceof LoadingState) {
+    body = (
+      <StateRenderer
+        stateRendererType={current.getStateRendererType()}
+        message={current.getMessage()}
+      />
+    );
+  } else {
+    body = (
+      <StateRenderer
+        stateRendererType={current.getStateRendererType()}
+        message={current.getMessage()}
+        buttonText={t().stateRenderer.retry}
+        onButtonPressed={retryAction}
+      />
+    );
+  }
+
+  return (
+    <>
+      {body}
+      {popups.map((popup) => (
+        <PopupDialog
+          key={popup.key}
+          popup={popup}
+          onExited={() => setPopups((open) => open.filter((p) => p !== popup))}
+        />
+      ))}
+    </>
+  );
+}

@@ -1,12 +1,171 @@
-import { Box, Typography } from '@mui/material';
-import type { ReactElement } from 'react';
+import HistoryIcon from '@mui/icons-material/History';
+import { Box, CircularProgress, Divider, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { instance } from '../../app/serviceLocator';
+import { Category, type Item, ItemListType } from '../../domain/model';
 import { t } from '../../gen';
+import { useStream } from '../base/useStream';
+import { useViewModel } from '../base/useViewModel';
+import { EditItemDialog } from '../common/items/EditItemDialog';
+import { EmptyStateWidget } from '../common/items/EmptyStateWidget';
+import { ItemActionsDialog } from '../common/items/ItemActionsDialog';
+import { ListControls } from '../common/ListControls';
+import { showUndoDeletion } from '../common/snackbar/undoDeletion';
+import { StateFlowHandler } from '../common/state/StateFlowHandler';
+import { DetailsViewArgs } from '../resources/routes/detailsArgs';
+import { useNavigator } from '../resources/routes/navigatorContext';
+import { Routes } from '../resources/routes/routeNames';
+import { HistoryList } from './HistoryList';
+import { HistoryViewModel } from './historyViewModel';
 
-/** The History tab. */
+/** "1 Item", "n Items". */
+export function itemCount(count: number): string {
+  return `${count} ${count === 1 ? t().history.item : t().history.items}`;
+}
+
+/** The History tab: the row of controls, then the History of the selected category. */
 export function HistoryView(): ReactElement {
+  const viewModel = useViewModel(() => instance.get(HistoryViewModel));
+  const [outputState] = useState(() => viewModel.outputState);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per view model, also when a development re-run repeats the effect.
+    if (started.current) return;
+    started.current = true;
+    viewModel.start();
+  }, [viewModel]);
+
   return (
-    <Box sx={{ p: 2 }}>
-      <Typography>{t().history.noHistory}</Typography>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <StateFlowHandler
+        stream={outputState}
+        retryAction={() => void viewModel.loadHistoryItems()}
+        contentBuilder={() => <HistoryContent viewModel={viewModel} />}
+      />
+    </Box>
+  );
+}
+
+type OpenDialog = { kind: 'actions' | 'edit'; item: Item } | undefined;
+
+function HistoryContent({ viewModel }: { viewModel: HistoryViewModel }): ReactElement {
+  const navigator = useNavigator();
+  const history = useStream<readonly Item[] | undefined>(viewModel.outputHistoryItems, undefined);
+  const selected = useStream(viewModel.outputSelectedCategory, Category.all);
+  const sortOption = useStream(viewModel.outputSortOption, undefined);
+  const [dialog, setDialog] = useState<OpenDialog>(undefined);
+  const shown = useMemo(
+    () => history?.filter((item) => selected === Category.all || item.category === selected),
+    [history, selected],
+  );
+
+  const onDismissed = (item: Item) => {
+    const index = viewModel.deleteHistoryItemTemporarily(item);
+    if (index === undefined) return;
+    showUndoDeletion(
+      item.title,
+      () => viewModel.undoDeleteHistoryItem(item, index),
+      () => void viewModel.confirmDeleteHistoryItem(item),
+    );
+  };
+
+  let section: ReactElement;
+  if (!history) {
+    section = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (!shown || shown.length === 0) {
+    section = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', pb: 8 }}>
+        <EmptyStateWidget
+          icon={<HistoryIcon color="primary" sx={{ fontSize: 80 }} />}
+          text={t().history.noHistory}
+          textSize={18}
+          gap={20}
+        />
+      </Box>
+    );
+  } else {
+    section = (
+      <Box
+        component="section"
+        aria-label={selected.localizedCategory}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          mx: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          borderRadius: '20px 20px 0 0',
+          bgcolor: (theme) => theme.m3.surfaceContainer,
+          overflow: 'hidden',
+        }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'baseline',
+            justifyContent: 'space-between',
+            gap: 2,
+            px: 2,
+            pt: 2,
+            pb: 1.5,
+          }}
+        >
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }} noWrap>
+            {selected.localizedCategory}
+          </Typography>
+          <Typography sx={{ fontSize: 16, flex: 'none' }} data-testid="history-count">
+            {itemCount(shown.length)}
+          </Typography>
+        </Box>
+        <Divider sx={{ mx: 2, borderColor: (theme) => alpha(theme.palette.primary.main, 0.5) }} />
+        <HistoryList
+          items={shown}
+          onTap={(item) =>
+            navigator.pushNamed(Routes.details, new DetailsViewArgs(item.id, item.category))
+          }
+          onLongPress={(item) => setDialog({ kind: 'actions', item })}
+          onDismissed={onDismissed}
+        />
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ListControls
+        category={selected}
+        sortOption={sortOption}
+        onCategory={(category) => viewModel.setCategory(category)}
+        onSortOption={(option) => viewModel.setSortOption(option)}
+      />
+      {section}
+      {dialog?.kind === 'actions' && (
+        <ItemActionsDialog
+          key={`actions-${dialog.item.id}`}
+          item={dialog.item}
+          listType={ItemListType.history}
+          onMoveToTodo={() => void viewModel.moveToTodo(dialog.item)}
+          onMoveToFinished={() => void viewModel.moveToFinished(dialog.item)}
+          onMoveToHistory={() => {}}
+          onDelete={() => void viewModel.deleteHistoryItem(dialog.item)}
+          onEditNotes={() => setDialog({ kind: 'edit', item: dialog.item })}
+          onClosed={() => setDialog((open) => (open?.kind === 'actions' ? undefined : open))}
+        />
+      )}
+      {dialog?.kind === 'edit' && (
+        <EditItemDialog
+          key={`edit-${dialog.item.id}`}
+          item={dialog.item}
+          onSave={(item) => void viewModel.updateItem(item)}
+          onClosed={() => setDialog((open) => (open?.kind === 'edit' ? undefined : open))}
+        />
+      )}
     </Box>
   );
 }

@@ -54,7 +54,11 @@ export function HomeView(): ReactElement {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <AppBar position="static">
         <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 400 }} noWrap>
+          <Typography
+            component="h1"
+            sx={{ fontSize: 22, fontWeight: 400, color: 'inherit' }}
+            noWrap
+          >
             {tabs[selectedIndex].label()}
           </Typography>
         </Toolbar>

@@ -5,15 +5,9 @@ import { initDetailsModule, initHomeModule } from '../../../app/modules';
 import { HomeView } from '../../home/HomeView';
 import { DetailsViewArgs } from './detailsArgs';
 import type { RouteCodec, RouteSettings } from './navigator';
+import { Routes } from './routeNames';
 
-export const Routes = {
-  home: '/',
-  details: '/details',
-  backupAndRestore: '/backup-restore',
-  changeApi: '/change-api',
-  statistics: '/statistics',
-  about: '/about',
-} as const;
+export { Routes } from './routeNames';
 
 /** A page builder; it runs on every build of the page. */
 export type PageRoute = () => ReactElement;

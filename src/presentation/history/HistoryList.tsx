@@ -1,0 +1,85 @@
+// The History's rows, virtualised: only the rows in and near the viewport exist, so thousands of
+// items scroll as smoothly as ten.
+import { Box } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type ReactElement } from 'react';
+import type { Item } from '../../domain/model';
+import { BOTTOM_BAR_SPACE } from '../home/bottomBarSpace';
+import { ItemTile } from '../common/items/ItemTile';
+
+export function historyTileKey(item: Item): string {
+  return `history-item-${item.id}-${item.category.name}`;
+}
+
+export interface HistoryListProps {
+  readonly items: readonly Item[];
+  readonly onTap: (item: Item) => void;
+  readonly onLongPress: (item: Item) => void;
+  readonly onDismissed: (item: Item) => void;
+}
+
+/** Height of one tile with its margins, before it is measured. */
+const ESTIMATED_ROW = 108;
+
+export function HistoryList({
+  items,
+  onTap,
+  onLongPress,
+  onDismissed,
+}: HistoryListProps): ReactElement {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The app is not built with the React Compiler, so the virtualiser's unmemoisable answers are fine here.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_ROW,
+    getItemKey: (index) => historyTileKey(items[index]),
+    overscan: 6,
+    paddingStart: 8,
+    paddingEnd: 8,
+    useFlushSync: false,
+  });
+
+  return (
+    <Box
+      ref={scroller}
+      data-testid="history-list"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          const key = String(row.key);
+          return (
+            <div
+              key={key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              role="listitem"
+              aria-posinset={row.index + 1}
+              aria-setsize={items.length}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${row.start}px)`,
+              }}
+            >
+              <ItemTile
+                item={item}
+                tileKey={key}
+                look="history"
+                onTap={() => onTap(item)}
+                onLongPress={() => onLongPress(item)}
+                onDismissed={() => onDismissed(item)}
+              />
+            </div>
+          );
+        })}
+      </div>
+      <Box aria-hidden sx={{ height: BOTTOM_BAR_SPACE }} />
+    </Box>
+  );
+}

@@ -1,0 +1,274 @@
+// The month's To-do and Finished lists: loaded through the main use case, kept in memory in stored
+// order, published sorted. Every action on an item of the two lists goes through here.
+import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import type { DataGlobalNotifier } from '../../app/appEvents';
+import {
+  Category,
+  type Failure,
+  type Item,
+  ItemListType,
+  MainObject,
+  type Result,
+  SortOption,
+  TaskData,
+} from '../../domain/model';
+import type { MainUsecase } from '../../domain/usecases/mainUsecase';
+import {
+  BaseViewModel,
+  type BaseViewModelInputs,
+  type BaseViewModelOutpus,
+} from '../base/baseViewModel';
+import { sortItems } from '../common/sorting';
+import {
+  ContentState,
+  ErrorState,
+  LoadingState,
+  StateRendererType,
+} from '../common/state/flowState';
+
+export interface MainViewModelInputs extends BaseViewModelInputs {
+  loadMainData(): Promise<void>;
+  setCategory(category: Category): void;
+  setSortOption(option: SortOption): void;
+  deleteTodoTemporarily(item: Item): number | undefined;
+  deleteFinishedTemporarily(item: Item): number | undefined;
+  undoDeleteTodo(item: Item, index: number): void;
+  undoDeleteFinished(item: Item, index: number): void;
+  confirmDeleteTodo(item: Item): Promise<void>;
+  confirmDeleteFinished(item: Item): Promise<void>;
+  deleteItemPermanently(item: Item, listType: ItemListType): Promise<void>;
+  moveToFinished(item: Item): Promise<void>;
+  moveToTodo(item: Item): Promise<void>;
+  moveToHistory(item: Item): Promise<void>;
+  updateItem(item: Item): Promise<void>;
+}
+
+export interface MainViewModelOutputs extends BaseViewModelOutpus {
+  readonly outputMainData: Observable<MainObject | undefined>;
+  readonly outputSelectedCategory: Observable<Category>;
+  readonly outputSortOption: Observable<SortOption>;
+}
+
+type Lists = { todo: Item[]; finished: Item[] };
+
+const _isSameItem = (a: Item, b: Item) => a.id === b.id && a.category === b.category;
+
+export class MainViewModel
+  extends BaseViewModel
+  implements MainViewModelInputs, MainViewModelOutputs
+{
+  private _mainData: Lists | undefined;
+  private readonly _mainDataStreamController = new ReplaySubject<MainObject | undefined>(1);
+  private readonly _categoryStreamController = new BehaviorSubject<Category>(Category.all);
+  private readonly _sortOptionStreamController = new BehaviorSubject<SortOption>(
+    SortOption.dateAddedNewest,
+  );
+  private readonly _silentRefresh = () => void this._fetchAndProcessData(false);
+
+  constructor(
+    private readonly _mainUsecase: MainUsecase,
+    private readonly _dataNotifier: DataGlobalNotifier,
+  ) {
+    super();
+    this._dataNotifier.addListener(this._silentRefresh);
+  }
+
+  /** The lists as last loaded and edited since, in stored order; none before the first load. */
+  get mainData(): MainObject | undefined {
+    const data = this._mainData;
+    return data && new MainObject(new TaskData([...data.todo], [...data.finished]));
+  }
+
+  get outputMainData(): Observable<MainObject | undefined> {
+    return this._mainDataStreamController;
+  }
+
+  get outputSelectedCategory(): Observable<Category> {
+    return this._categoryStreamController;
+  }
+
+  get outputSortOption(): Observable<SortOption> {
+    return this._sortOptionStreamController;
+  }
+
+  start(): void {
+    void this.loadMainData();
+  }
+
+  async loadMainData(): Promise<void> {
+    this.inputState.next(new LoadingState(StateRendererType.fullScreenLoadingState));
+    await this._fetchAndProcessData(true);
+  }
+
+  setCategory(category: Category): void {
+    this._categoryStreamController.next(category);
+  }
+
+  setSortOption(option: SortOption): void {
+    this._sortOptionStreamController.next(option);
+    this._applySortersAndFilters();
+  }
+
+  deleteTodoTemporarily(item: Item): number | undefined {
+    return this._removeTemporarily(item, 'todo');
+  }
+
+  deleteFinishedTemporarily(item: Item): number | undefined {
+    return this._removeTemporarily(item, 'finished');
+  }
+
+  undoDeleteTodo(item: Item, index: number): void {
+    this._putBack(item, index, 'todo');
+  }
+
+  undoDeleteFinished(item: Item, index: number): void {
+    this._putBack(item, index, 'finished');
+  }
+
+  confirmDeleteTodo(item: Item): Promise<void> {
+    return this._confirmDelete(this._mainUsecase.deleteTodo(item));
+  }
+
+  confirmDeleteFinished(item: Item): Promise<void> {
+    return this._confirmDelete(this._mainUsecase.deleteFinished(item));
+  }
+
+  deleteItemPermanently(item: Item, listType: ItemListType): Promise<void> {
+    if (listType === ItemListType.finished) {
+      return this._performItemOperation(this._mainUsecase.deleteFinished(item), (data) => {
+        data.finished = data.finished.filter((i) => !_isSameItem(i, item));
+      });
+    }
+    return this._performItemOperation(this._mainUsecase.deleteTodo(item), (data) => {
+      data.todo = data.todo.filter((i) => !_isSameItem(i, item));
+    });
+  }
+
+  moveToFinished(item: Item): Promise<void> {
+    return this._performItemOperation(this._mainUsecase.moveToFinished(item), (data) => {
+      data.todo = data.todo.filter((i) => !_isSameItem(i, item));
+      data.finished = [...data.finished, item];
+    });
+  }
+
+  moveToTodo(item: Item): Promise<void> {
+    return this._performItemOperation(this._mainUsecase.moveToTodo(item), (data) => {
+      data.finished = data.finished.filter((i) => !_isSameItem(i, item));
+      data.todo = [...data.todo, item];
+    });
+  }
+
+  async moveToHistory(item: Item): Promise<void> {
+    const result = await this._mainUsecase.moveToHistory(item);
+    if (result.isLeft) {
+      this._handlePopupError(result.left);
+      return;
+    }
+    if (this._mainData) {
+      this._mainData.todo = this._mainData.todo.filter((i) => !_isSameItem(i, item));
+      this._mainData.finished = this._mainData.finished.filter((i) => !_isSameItem(i, item));
+    }
+    this._applySortersAndFilters();
+    // The History reloads, and so does this view model, quietly.
+    this._dataNotifier.notifyListeners();
+  }
+
+  async updateItem(item: Item): Promise<void> {
+    const result = await this._mainUsecase.updateItem(item);
+    if (result.isLeft) {
+      this._handlePopupError(result.left);
+      return;
+    }
+    const data = this._mainData;
+    if (!data) return;
+    data.todo = replaceFirst(data.todo, item);
+    data.finished = replaceFirst(data.finished, item);
+    this._applySortersAndFilters();
+  }
+
+  dispose(): void {
+    this._mainDataStreamController.complete();
+    this._categoryStreamController.complete();
+    this._sortOptionStreamController.complete();
+    this._dataNotifier.removeListener(this._silentRefresh);
+    super.dispose();
+  }
+
+  private async _fetchAndProcessData(showStates: boolean): Promise<void> {
+    const result = await this._mainUsecase.execute();
+    if (result.isLeft) {
+      const type = showStates
+        ? StateRendererType.fullScreenErrorState
+        : StateRendererType.popupErrorState;
+      this.inputState.next(new ErrorState(type, result.left.message));
+      this._mainData = undefined;
+      this._mainDataStreamController.next(undefined);
+      return;
+    }
+    const { todoItems, finishedItems } = result.right.taskData;
+    this._mainData = { todo: [...todoItems], finished: [...finishedItems] };
+    this._applySortersAndFilters();
+    if (showStates) this.inputState.next(new ContentState());
+  }
+
+  private _applySortersAndFilters(): void {
+    const data = this._mainData;
+    if (!data) {
+      this._mainDataStreamController.next(undefined);
+      return;
+    }
+    const option = this._sortOptionStreamController.value;
+    this._mainDataStreamController.next(
+      new MainObject(new TaskData(sortItems(data.todo, option), sortItems(data.finished, option))),
+    );
+  }
+
+  private _removeTemporarily(item: Item, list: keyof Lists): number | undefined {
+    const data = this._mainData;
+    if (!data) return undefined;
+    const index = data[list].findIndex((i) => _isSameItem(i, item));
+    if (index < 0) return undefined;
+    data[list] = data[list].filter((_, i) => i !== index);
+    this._applySortersAndFilters();
+    return index;
+  }
+
+  private _putBack(item: Item, index: number, list: keyof Lists): void {
+    const data = this._mainData;
+    if (!data || index < 0 || index > data[list].length) return;
+    data[list] = [...data[list].slice(0, index), item, ...data[list].slice(index)];
+    this._applySortersAndFilters();
+  }
+
+  private async _confirmDelete(operation: Promise<Result<void>>): Promise<void> {
+    const result = await operation;
+    if (result.isLeft) {
+      this._handlePopupError(result.left);
+      // A full reload brings the item back from storage.
+      await this.loadMainData();
+    }
+  }
+
+  private async _performItemOperation(
+    operation: Promise<Result<void>>,
+    onSuccess: (data: Lists) => void,
+  ): Promise<void> {
+    const result = await operation;
+    if (result.isLeft) {
+      this._handlePopupError(result.left);
+      return;
+    }
+    if (this._mainData) onSuccess(this._mainData);
+    this._applySortersAndFilters();
+  }
+
+  private _handlePopupError(failure: Failure): void {
+    this.inputState.next(new ErrorState(StateRendererType.popupErrorState, failure.message));
+  }
+}
+
+function replaceFirst(items: Item[], item: Item): Item[] {
+  const index = items.findIndex((i) => _isSameItem(i, item));
+  if (index < 0) return items;
+  return items.map((existing, i) => (i === index ? item : existing));
+}

@@ -1,0 +1,271 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DataGlobalNotifier } from '../../app/appEvents';
+import type { ItemRow } from '../../data/objectbox/entities';
+import { Category, type Item, ItemListType, type MainObject, SortOption } from '../../domain/model';
+import { MainUsecase } from '../../domain/usecases/mainUsecase';
+import { openListStore, type ListStore } from '../../testing/listStore';
+import {
+  ContentState,
+  ErrorState,
+  type FlowState,
+  LoadingState,
+  StateRendererType,
+} from '../common/state/flowState';
+import { MainViewModel } from './MainViewModel';
+
+const day = (d: number) => new Date(2024, 0, d).getTime();
+
+// Stored order: t1, t2, t3 in To-do (t3 has no date), f1, f2 in Finished.
+const rows: ItemRow[] = [
+  { itemId: 't1', title: 'Heat', categoryName: 'movies', listType: 'todo', dateAdded: day(3) },
+  {
+    itemId: 't2',
+    title: 'andor',
+    categoryName: 'series',
+    listType: 'todo',
+    dateAdded: day(9),
+    personalRating: 4,
+  },
+  { itemId: 't3', title: 'Dune', categoryName: 'books', listType: 'todo' },
+  {
+    itemId: 'f1',
+    title: 'Celeste',
+    categoryName: 'games',
+    listType: 'finished',
+    dateAdded: day(1),
+  },
+  {
+    itemId: 'f2',
+    title: 'Arrival',
+    categoryName: 'movies',
+    listType: 'finished',
+    dateAdded: day(7),
+  },
+  { itemId: 'h1', title: 'Old', categoryName: 'movies', listType: 'history', dateAdded: day(2) },
+];
+
+let store: ListStore;
+let notifier: DataGlobalNotifier;
+let viewModel: MainViewModel;
+let published: (MainObject | undefined)[];
+let states: FlowState[];
+
+beforeEach(async () => {
+  store = await openListStore(rows);
+  notifier = new DataGlobalNotifier();
+  viewModel = new MainViewModel(new MainUsecase(store.repository), notifier);
+  published = [];
+  states = [];
+  viewModel.outputMainData.subscribe((data) => published.push(data));
+  viewModel.outputState.subscribe((state) => states.push(state));
+});
+
+afterEach(async () => {
+  viewModel.dispose();
+  await store.close();
+});
+
+const shown = () => {
+  const data = published.at(-1);
+  return (
+    data && {
+      todo: data.taskData.todoItems.map((i) => i.id),
+      finished: data.taskData.finishedItems.map((i) => i.id),
+    }
+  );
+};
+const stored = () => viewModel.mainData!.taskData;
+const find = (id: string): Item =>
+  [...stored().todoItems, ...stored().finishedItems].find((item) => item.id === id)!;
+/** Lets a quiet reload started by the notifier finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+describe('loading', () => {
+  it('shows loading, then both lists newest first (undated first) with the content state', async () => {
+    await viewModel.loadMainData();
+    expect(states[0]).toBeInstanceOf(LoadingState);
+    expect(states[0].getStateRendererType()).toBe(StateRendererType.fullScreenLoadingState);
+    expect(states.at(-1)).toBeInstanceOf(ContentState);
+    expect(shown()).toEqual({ todo: ['t3', 't2', 't1'], finished: ['f2', 'f1'] });
+    // Memory keeps the stored order.
+    expect(stored().todoItems.map((i) => i.id)).toEqual(['t1', 't2', 't3']);
+  });
+
+  it('a failed load is a full-screen error with the failure text, and no lists', async () => {
+    store.repository.failing.add('getHome');
+    await viewModel.loadMainData();
+    const error = states.at(-1)!;
+    expect(error).toBeInstanceOf(ErrorState);
+    expect(error.getStateRendererType()).toBe(StateRendererType.fullScreenErrorState);
+    expect(error.getMessage()).toBe('getHome failed: disk full');
+    expect(published.at(-1)).toBeUndefined();
+    expect(viewModel.mainData).toBeUndefined();
+  });
+
+  it('reloads quietly when the notifier fires; a failed quiet reload is a pop-up and empties the lists', async () => {
+    await viewModel.loadMainData();
+    await store.manager.store.ItemEntity.add({
+      itemId: 't4',
+      title: 'New',
+      categoryName: 'games',
+      listType: 'todo',
+      dateAdded: day(20),
+    });
+    const count = states.length;
+    notifier.notifyListeners();
+    await settle();
+    expect(states).toHaveLength(count); // no loading view
+    expect(shown()!.todo[1]).toBe('t4');
+
+    store.repository.failing.add('getHome');
+    notifier.notifyListeners();
+    await settle();
+    expect(states.at(-1)!.getStateRendererType()).toBe(StateRendererType.popupErrorState);
+    expect(published.at(-1)).toBeUndefined();
+  });
+
+  it('stops listening when disposed', async () => {
+    viewModel.dispose();
+    expect(notifier.hasListeners).toBe(false);
+  });
+});
+
+describe('sorting and filtering', () => {
+  it('a new sort re-publishes both lists; a category change only publishes the choice', async () => {
+    await viewModel.loadMainData();
+    viewModel.setSortOption(SortOption.titleAsc);
+    expect(shown()).toEqual({ todo: ['t2', 't3', 't1'], finished: ['f2', 'f1'] });
+    viewModel.setSortOption(SortOption.ratingHighest);
+    expect(shown()!.todo[0]).toBe('t2');
+
+    const categories: Category[] = [];
+    viewModel.outputSelectedCategory.subscribe((c) => categories.push(c));
+    const count = published.length;
+    viewModel.setCategory(Category.books);
+    expect(categories).toEqual([Category.all, Category.books]);
+    expect(published).toHaveLength(count);
+  });
+});
+
+describe('swipe deletion', () => {
+  it('removes from memory only; undo puts it back at its stored index and the sort places it', async () => {
+    await viewModel.loadMainData();
+    const t2 = find('t2');
+    const index = viewModel.deleteTodoTemporarily(t2);
+    expect(index).toBe(1);
+    expect(shown()!.todo).toEqual(['t3', 't1']);
+    expect(await store.ids('todo')).toEqual(['t1', 't2', 't3']);
+
+    viewModel.undoDeleteTodo(t2, index!);
+    expect(stored().todoItems.map((i) => i.id)).toEqual(['t1', 't2', 't3']);
+    expect(shown()!.todo).toEqual(['t3', 't2', 't1']);
+  });
+
+  it('answers none for an item it does not hold, and ignores an undo past the end of the list', async () => {
+    await viewModel.loadMainData();
+    expect(viewModel.deleteFinishedTemporarily(find('t1'))).toBeUndefined();
+    const t3 = find('t3');
+    const index = viewModel.deleteTodoTemporarily(t3)!;
+    viewModel.deleteTodoTemporarily(find('t2'));
+    viewModel.undoDeleteTodo(t3, index); // index 2, the list now holds 1
+    expect(stored().todoItems.map((i) => i.id)).toEqual(['t1']);
+    viewModel.undoDeleteTodo(t3, -1);
+    expect(stored().todoItems.map((i) => i.id)).toEqual(['t1']);
+  });
+
+  it('confirming deletes from storage', async () => {
+    await viewModel.loadMainData();
+    const f1 = find('f1');
+    viewModel.deleteFinishedTemporarily(f1);
+    await viewModel.confirmDeleteFinished(f1);
+    expect(await store.ids('finished')).toEqual(['f2']);
+    expect(shown()!.finished).toEqual(['f2']);
+  });
+
+  it('a failed confirmation shows the pop-up, then reloads in full so the item comes back', async () => {
+    await viewModel.loadMainData();
+    const t1 = find('t1');
+    viewModel.deleteTodoTemporarily(t1);
+    store.repository.failing.add('deleteTodo');
+    const count = states.length;
+    await viewModel.confirmDeleteTodo(t1);
+    const after = states.slice(count);
+    expect(after.map((s) => s.constructor)).toEqual([ErrorState, LoadingState, ContentState]);
+    expect(after[0].getStateRendererType()).toBe(StateRendererType.popupErrorState);
+    expect(after[0].getMessage()).toBe('deleteTodo failed: disk full');
+    expect(shown()!.todo).toContain('t1');
+  });
+});
+
+describe('actions', () => {
+  it('moves To-do → Finished, appended in storage and placed by date on screen', async () => {
+    await viewModel.loadMainData();
+    await viewModel.moveToFinished(find('t1'));
+    expect(await store.ids('todo')).toEqual(['t2', 't3']);
+    expect(await store.ids('finished')).toEqual(['f1', 'f2', 't1']);
+    expect(stored().finishedItems.map((i) => i.id)).toEqual(['f1', 'f2', 't1']);
+    expect(shown()!.finished).toEqual(['f2', 't1', 'f1']);
+  });
+
+  it('moves Finished → To-do', async () => {
+    await viewModel.loadMainData();
+    await viewModel.moveToTodo(find('f2'));
+    expect(await store.ids('todo')).toEqual(['t1', 't2', 't3', 'f2']);
+    expect(shown()!.finished).toEqual(['f1']);
+  });
+
+  it('a move to History leaves both lists and fires the notifier', async () => {
+    await viewModel.loadMainData();
+    let fired = 0;
+    notifier.addListener(() => fired++);
+    await viewModel.moveToHistory(find('f1'));
+    expect(fired).toBe(1);
+    expect(shown()!.finished).toEqual(['f2']);
+    expect(await store.ids('history')).toEqual(['h1', 'f1']);
+    await settle();
+    expect(shown()).toEqual({ todo: ['t3', 't2', 't1'], finished: ['f2'] });
+  });
+
+  it.each([
+    ['todo', ItemListType.todo, 't2', { todo: ['t1', 't3'], finished: ['f1', 'f2'] }],
+    ['finished', ItemListType.finished, 'f2', { todo: ['t1', 't2', 't3'], finished: ['f1'] }],
+  ])('deletes a %s item at once', async (_name, listType, id, expected) => {
+    await viewModel.loadMainData();
+    await viewModel.deleteItemPermanently(find(id), listType);
+    expect({ todo: await store.ids('todo'), finished: await store.ids('finished') }).toEqual(
+      expected,
+    );
+    expect(stored().todoItems.length + stored().finishedItems.length).toBe(4);
+  });
+
+  it('stores a rating tapped off to 0 and notes of only spaces as an empty text', async () => {
+    await viewModel.loadMainData();
+    await viewModel.updateItem(find('t2').copyWith({ personalRating: 0, personalNotes: '' }));
+    const entity = (await store.manager.getItemsByType('todo')).find((e) => e.itemId === 't2')!;
+    expect(entity.personalRating).toBe(0);
+    expect(entity.personalNotes).toBe('');
+    expect(find('t2').personalRating).toBe(0);
+  });
+
+  it.each([
+    ['moveToFinished', (vm: MainViewModel, item: Item) => vm.moveToFinished(item)],
+    ['moveToHistory', (vm: MainViewModel, item: Item) => vm.moveToHistory(item)],
+    [
+      'updateItem',
+      (vm: MainViewModel, item: Item) => vm.updateItem(item.copyWith({ personalRating: 5 })),
+    ],
+    [
+      'deleteTodo',
+      (vm: MainViewModel, item: Item) => vm.deleteItemPermanently(item, ItemListType.todo),
+    ],
+  ] as const)('a failed %s shows a pop-up and changes nothing', async (operation, act) => {
+    await viewModel.loadMainData();
+    store.repository.failing.add(operation);
+    const before = shown();
+    await act(viewModel, find('t1'));
+    expect(states.at(-1)!.getStateRendererType()).toBe(StateRendererType.popupErrorState);
+    expect(states.at(-1)!.getMessage()).toBe(`${operation} failed: disk full`);
+    expect(shown()).toEqual(before);
+    expect(find('t1').personalRating).toBeUndefined();
+  });
+});

@@ -1,0 +1,152 @@
+// The main screen, first tab of the home shell: binds MainViewModel to the pure views, opens the
+// item dialogs, and runs the month check once after its first frame.
+import { MotionConfig } from 'motion/react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { AppPrefs } from '../../app/appPrefs';
+import { instance } from '../../app/serviceLocator';
+import { t } from '../../gen';
+import { Category, type Item, ItemListType, SortOption } from '../../domain/model';
+import { useStream } from '../base/useStream';
+import { useViewModel } from '../base/useViewModel';
+import { EditItemDialog } from '../common/items/EditItemDialog';
+import { ItemActionsDialog } from '../common/items/ItemActionsDialog';
+import { showUndoDeletion } from '../common/snackbar/undoDeletion';
+import { StateFlowHandler } from '../common/state/StateFlowHandler';
+import { useLocale } from '../common/useLocale';
+import { DetailsViewArgs } from '../resources/routes/detailsArgs';
+import { useNavigator } from '../resources/routes/navigatorContext';
+import { MainContent } from './MainSections';
+import { MainViewModel } from './MainViewModel';
+import { checkForNewMonth, handleNewMonth, MonthCheck } from './rollover/monthRollover';
+import { NewMonthDialog } from './rollover/NewMonthDialog';
+import { TimeWarningDialog } from './rollover/TimeWarningDialog';
+
+interface NewMonthRequest {
+  readonly items: readonly Item[];
+  readonly answer: (kept: readonly Item[] | undefined) => void;
+}
+
+const currentMonthName = () => t().months[new Date().getMonth()];
+
+export function MainView(): ReactElement {
+  useLocale();
+  const viewModel = useViewModel(() => instance.get(MainViewModel));
+  const [prefs] = useState(() => instance.get(AppPrefs));
+  // One stream object for the screen's life, so the handler never resubscribes.
+  const [stateStream] = useState(() => viewModel.outputState);
+  const navigator = useNavigator();
+  const data = useStream(viewModel.outputMainData, undefined);
+  const category = useStream(viewModel.outputSelectedCategory, Category.all);
+  const sortOption = useStream(viewModel.outputSortOption, SortOption.dateAddedNewest);
+
+  const [actionsFor, setActionsFor] = useState<
+    { item: Item; listType: ItemListType } | undefined
+  >();
+  const [editing, setEditing] = useState<Item | undefined>();
+  const [newMonth, setNewMonth] = useState<NewMonthRequest | undefined>();
+  const [timeWarning, setTimeWarning] = useState(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    void viewModel.loadMainData();
+  }, [viewModel]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const monthChecker = async () => {
+      const result = await checkForNewMonth(prefs);
+      if (!mounted.current) return;
+      if (result === MonthCheck.timeBackwards) setTimeWarning(true);
+      else if (result === MonthCheck.newMonth) {
+        await handleNewMonth({
+          viewModel,
+          prefs,
+          isMounted: () => mounted.current,
+          showNewMonthDialog: (items) =>
+            new Promise((answer) => {
+              setNewMonth({ items, answer });
+            }),
+        });
+      }
+    };
+    // After the first frame, so the lists are on screen before any dialog.
+    const frame = requestAnimationFrame(() => void monthChecker());
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [viewModel, prefs]);
+
+  const onDismissed = (item: Item, isTodo: boolean) => {
+    const index = isTodo
+      ? viewModel.deleteTodoTemporarily(item)
+      : viewModel.deleteFinishedTemporarily(item);
+    if (index === undefined) return;
+    showUndoDeletion(
+      item.title,
+      () =>
+        isTodo ? viewModel.undoDeleteTodo(item, index) : viewModel.undoDeleteFinished(item, index),
+      () =>
+        void (isTodo ? viewModel.confirmDeleteTodo(item) : viewModel.confirmDeleteFinished(item)),
+    );
+  };
+
+  return (
+    <MotionConfig reducedMotion="user">
+      <StateFlowHandler
+        stream={stateStream}
+        retryAction={() => viewModel.start()}
+        contentBuilder={() => (
+          <MainContent
+            data={data}
+            category={category}
+            sortOption={sortOption}
+            monthName={currentMonthName()}
+            onCategory={(c) => viewModel.setCategory(c)}
+            onSortOption={(option) => viewModel.setSortOption(option)}
+            onTap={(item) =>
+              navigator.pushNamed('/details', new DetailsViewArgs(item.id, item.category))
+            }
+            onLongPress={(item, isTodo) =>
+              setActionsFor({ item, listType: isTodo ? ItemListType.todo : ItemListType.finished })
+            }
+            onMove={(item, isTodo) =>
+              void (isTodo ? viewModel.moveToFinished(item) : viewModel.moveToTodo(item))
+            }
+            onDismissed={onDismissed}
+          />
+        )}
+      />
+      {actionsFor && (
+        <ItemActionsDialog
+          item={actionsFor.item}
+          listType={actionsFor.listType}
+          onMoveToTodo={() => void viewModel.moveToTodo(actionsFor.item)}
+          onMoveToFinished={() => void viewModel.moveToFinished(actionsFor.item)}
+          onMoveToHistory={() => void viewModel.moveToHistory(actionsFor.item)}
+          onDelete={() =>
+            void viewModel.deleteItemPermanently(actionsFor.item, actionsFor.listType)
+          }
+          onEditNotes={() => setEditing(actionsFor.item)}
+          onClosed={() => setActionsFor(undefined)}
+        />
+      )}
+      {editing && (
+        <EditItemDialog
+          item={editing}
+          onSave={(changed) => void viewModel.updateItem(changed)}
+          onClosed={() => setEditing(undefined)}
+        />
+      )}
+      {newMonth && (
+        <NewMonthDialog
+          items={newMonth.items}
+          monthName={currentMonthName()}
+          onAnswer={(kept) => newMonth.answer(kept)}
+          onClosed={() => setNewMonth(undefined)}
+        />
+      )}
+      {timeWarning && <TimeWarningDialog onClosed={() => setTimeWarning(false)} />}
+    </MotionConfig>
+  );
+}

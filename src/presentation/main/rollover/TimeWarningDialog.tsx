@@ -1,0 +1,52 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Typography,
+} from '@mui/material';
+import { useState, type ReactElement } from 'react';
+import { t } from '../../../gen';
+import { useBackGesture } from '../../common/backGesture';
+
+/** The clock shows an earlier month than the one last opened. A tap outside does not close it. */
+export function TimeWarningDialog({ onClosed }: { onClosed: () => void }): ReactElement {
+  const [open, setOpen] = useState(true);
+  const close = () => setOpen(false);
+  useBackGesture(open, close);
+  const home = t().home;
+  return (
+    <Dialog
+      open={open}
+      onClose={(_event, reason) => reason === 'escapeKeyDown' && close()}
+      fullWidth
+      maxWidth="xs"
+      slotProps={{ transition: { onExited: onClosed }, paper: { sx: { borderRadius: '20px' } } }}
+      aria-labelledby="time-warning-title"
+    >
+      <DialogTitle
+        id="time-warning-title"
+        sx={{
+          color: 'error.main',
+          fontSize: 18,
+          fontWeight: 600,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {home.timeWrong}
+      </DialogTitle>
+      <DialogContent>
+        <Typography>{home.timeWrongDescription}</Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button variant="contained" onClick={close} sx={{ borderRadius: '8px', minHeight: 44 }}>
+          {home.continueAnyway}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,109 @@
+// The month change: when the app is first opened in a later month, the Finished list goes to the
+// History and, by the chosen behaviour, the user keeps or drops the unfinished To-do items.
+import { MonthRolloverBehavior } from '../../../app/prefsEnums';
+import { Subscription } from 'rxjs';
+import type { Item } from '../../../domain/model';
+import { ContentState, ErrorState, type FlowState } from '../../common/state/flowState';
+import type { MainViewModel } from '../MainViewModel';
+
+export interface RolloverPrefs {
+  getMonthRolloverBehavior(): Promise<number>;
+  getLastOpenedMonth(): Promise<number | undefined>;
+  setLastOpenedMonth(value: number): Promise<void>;
+}
+
+/** The answer of the month check. */
+export const MonthCheck = { nothingToDo: 1, timeBackwards: 2, newMonth: 3 } as const;
+export type MonthCheck = (typeof MonthCheck)[keyof typeof MonthCheck];
+
+/** Year × 12 + month (1 to 12) of the local date: consecutive months are consecutive numbers. */
+export function monthNumber(date: Date): number {
+  return date.getFullYear() * 12 + date.getMonth() + 1;
+}
+
+/** Compares today's month with the stored one and stores today's where the rules say so. */
+export async function checkForNewMonth(
+  prefs: RolloverPrefs,
+  now: Date = new Date(),
+): Promise<MonthCheck> {
+  if ((await prefs.getMonthRolloverBehavior()) === MonthRolloverBehavior.manual)
+    return MonthCheck.nothingToDo;
+  const today = monthNumber(now);
+  const stored = await prefs.getLastOpenedMonth();
+  if (stored === undefined) {
+    await prefs.setLastOpenedMonth(today);
+    return MonthCheck.nothingToDo;
+  }
+  if (today === stored) return MonthCheck.nothingToDo;
+  // An earlier month is stored too, so that the corrected clock later counts as a new month.
+  await prefs.setLastOpenedMonth(today);
+  return today > stored ? MonthCheck.newMonth : MonthCheck.timeBackwards;
+}
+
+/** The key of an item in the new-month dialog: id, "-", category name. */
+export const itemKey = (item: Item) => `${item.id}-${item.category.name}`;
+
+export interface NewMonthContext {
+  readonly viewModel: Pick<
+    MainViewModel,
+    'mainData' | 'outputState' | 'loadMainData' | 'moveToHistory' | 'confirmDeleteTodo'
+  >;
+  readonly prefs: Pick<RolloverPrefs, 'getMonthRolloverBehavior'>;
+  /** Whether the main screen is still shown. */
+  readonly isMounted: () => boolean;
+  /** Answers the To-do items to keep, or undefined when closed without a choice. */
+  readonly showNewMonthDialog: (items: readonly Item[]) => Promise<readonly Item[] | undefined>;
+}
+
+/** Resolves once a load has ended, with its content or its error (a replayed one counts). */
+function loaded(viewModel: NewMonthContext['viewModel']): Promise<void> {
+  return new Promise((resolve) => {
+    // A container, so that a replayed state can end the listening before subscribe() returns.
+    const subscription = new Subscription();
+    let done = false;
+    const finish = () => {
+      done = true;
+      subscription.unsubscribe();
+      resolve();
+    };
+    subscription.add(
+      viewModel.outputState.subscribe({
+        next: (state: FlowState) => {
+          if (!done && (state instanceof ContentState || state instanceof ErrorState)) finish();
+        },
+        complete: finish,
+      }),
+    );
+    if (!done) void viewModel.loadMainData();
+  });
+}
+
+export async function handleNewMonth({
+  viewModel,
+  prefs,
+  isMounted,
+  showNewMonthDialog,
+}: NewMonthContext): Promise<void> {
+  if (!viewModel.mainData) await loaded(viewModel);
+  // These lists are used throughout, even if a quiet reload replaces the view model's meanwhile.
+  const lists = viewModel.mainData;
+  if (!lists) {
+    console.log('Error: Main data not available for new month handling.');
+  } else {
+    const behavior = await prefs.getMonthRolloverBehavior();
+    for (const item of [...lists.taskData.finishedItems]) await viewModel.moveToHistory(item);
+
+    if (behavior === MonthRolloverBehavior.full) {
+      const todo = [...lists.taskData.todoItems];
+      if (!isMounted()) return;
+      const kept = await showNewMonthDialog(todo);
+      if (kept) {
+        const keep = new Set(kept.map(itemKey));
+        for (const item of todo) {
+          if (!keep.has(itemKey(item))) await viewModel.confirmDeleteTodo(item);
+        }
+      }
+    }
+  }
+  await viewModel.loadMainData();
+}

@@ -19,29 +19,37 @@ type ListOperation =
   | 'deleteFinished'
   | 'updateItem';
 
-/** The real repository; an operation named in `failing` answers a cache failure instead. */
+/**
+ * The real repository; an operation named in `failing`, or any operation on an item whose id is in
+ * `failingIds`, answers a cache failure instead.
+ */
 export class FlakyListRepository extends RepositoryImpl {
   readonly failing = new Set<ListOperation>();
+  readonly failingIds = new Set<string>();
 
-  private _maybeFail<T>(name: ListOperation, real: () => Promise<Result<T>>): Promise<Result<T>> {
-    if (this.failing.has(name))
+  private _maybeFail<T>(
+    name: ListOperation,
+    real: () => Promise<Result<T>>,
+    item?: { id: string },
+  ): Promise<Result<T>> {
+    if (this.failing.has(name) || (item && this.failingIds.has(item.id)))
       return Promise.resolve(left(new Failure(-5, `${name} failed: disk full`)));
     return real();
   }
 
   getHome: Repository['getHome'] = () => this._maybeFail('getHome', () => super.getHome());
   moveToFinished: Repository['moveToFinished'] = (item) =>
-    this._maybeFail('moveToFinished', () => super.moveToFinished(item));
+    this._maybeFail('moveToFinished', () => super.moveToFinished(item), item);
   moveToTodo: Repository['moveToTodo'] = (item) =>
-    this._maybeFail('moveToTodo', () => super.moveToTodo(item));
+    this._maybeFail('moveToTodo', () => super.moveToTodo(item), item);
   moveToHistory: Repository['moveToHistory'] = (item) =>
-    this._maybeFail('moveToHistory', () => super.moveToHistory(item));
+    this._maybeFail('moveToHistory', () => super.moveToHistory(item), item);
   deleteTodo: Repository['deleteTodo'] = (item) =>
-    this._maybeFail('deleteTodo', () => super.deleteTodo(item));
+    this._maybeFail('deleteTodo', () => super.deleteTodo(item), item);
   deleteFinished: Repository['deleteFinished'] = (item) =>
-    this._maybeFail('deleteFinished', () => super.deleteFinished(item));
+    this._maybeFail('deleteFinished', () => super.deleteFinished(item), item);
   updateItem: Repository['updateItem'] = (item) =>
-    this._maybeFail('updateItem', () => super.updateItem(item));
+    this._maybeFail('updateItem', () => super.updateItem(item), item);
 }
 
 export interface ListStore {

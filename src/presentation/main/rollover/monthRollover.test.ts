@@ -1,0 +1,246 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataGlobalNotifier } from '../../../app/appEvents';
+import { AppPrefs } from '../../../app/appPrefs';
+import type { ItemRow } from '../../../data/objectbox/entities';
+import type { Item } from '../../../domain/model';
+import { MainUsecase } from '../../../domain/usecases/mainUsecase';
+import { MemoryCredentialStore } from '../../../platform/credentials';
+import { LocalPreferenceStore, MemoryStorage } from '../../../platform/preferences';
+import { openListStore, type ListStore } from '../../../testing/listStore';
+import { LoadingState, StateRendererType, type FlowState } from '../../common/state/flowState';
+import { MainViewModel } from '../MainViewModel';
+import {
+  checkForNewMonth,
+  handleNewMonth,
+  itemKey,
+  MonthCheck,
+  monthNumber,
+} from './monthRollover';
+
+async function makePrefs(values: Record<string, string> = {}) {
+  const storage = new MemoryStorage();
+  for (const [key, value] of Object.entries(values)) storage.setItem(key, value);
+  return {
+    prefs: new AppPrefs(await LocalPreferenceStore.load(storage), new MemoryCredentialStore()),
+    storage,
+  };
+}
+
+describe('monthNumber', () => {
+  it('counts months across a year end without a gap', () => {
+    expect(monthNumber(new Date(2026, 0, 1))).toBe(monthNumber(new Date(2025, 11, 31)) + 1);
+    expect(monthNumber(new Date(2026, 4, 15))).toBe(2026 * 12 + 5);
+  });
+});
+
+describe('checkForNewMonth', () => {
+  const may2026 = 2026 * 12 + 5;
+  it.each([
+    [
+      'first start stores the month',
+      {},
+      new Date(2026, 4, 10),
+      MonthCheck.nothingToDo,
+      String(may2026),
+    ],
+    [
+      'the same month stores nothing',
+      { LAST_OPENED_MONTH: String(may2026) },
+      new Date(2026, 4, 31, 23, 59),
+      MonthCheck.nothingToDo,
+      String(may2026),
+    ],
+    [
+      'a later month is a new month',
+      { LAST_OPENED_MONTH: String(may2026) },
+      new Date(2026, 5, 1),
+      MonthCheck.newMonth,
+      String(may2026 + 1),
+    ],
+    [
+      'skipped months count once',
+      { LAST_OPENED_MONTH: String(2026 * 12 + 3) },
+      new Date(2026, 5, 2),
+      MonthCheck.newMonth,
+      String(2026 * 12 + 6),
+    ],
+    [
+      'across a year end',
+      { LAST_OPENED_MONTH: String(2025 * 12 + 12) },
+      new Date(2026, 0, 1, 0, 1),
+      MonthCheck.newMonth,
+      String(2026 * 12 + 1),
+    ],
+    [
+      'an earlier month is the clock going back, and is stored',
+      { LAST_OPENED_MONTH: String(may2026) },
+      new Date(2026, 3, 20),
+      MonthCheck.timeBackwards,
+      String(may2026 - 1),
+    ],
+    [
+      'manual does nothing and stores nothing',
+      { MONTH_ROLLOVER_BEHAVIOR_PREF: '2', LAST_OPENED_MONTH: String(may2026) },
+      new Date(2026, 8, 1),
+      MonthCheck.nothingToDo,
+      String(may2026),
+    ],
+    [
+      'manual on a first start stores nothing either',
+      { MONTH_ROLLOVER_BEHAVIOR_PREF: '2' },
+      new Date(2026, 8, 1),
+      MonthCheck.nothingToDo,
+      null,
+    ],
+    [
+      'partial checks like full',
+      { MONTH_ROLLOVER_BEHAVIOR_PREF: '1', LAST_OPENED_MONTH: String(may2026) },
+      new Date(2026, 6, 1),
+      MonthCheck.newMonth,
+      String(may2026 + 2),
+    ],
+  ])('%s', async (_name, stored, now, expected, storedAfter) => {
+    const { prefs, storage } = await makePrefs(stored);
+    expect(await checkForNewMonth(prefs, now)).toBe(expected);
+    expect(storage.getItem('LAST_OPENED_MONTH')).toBe(storedAfter);
+  });
+
+  it('a corrected clock after a warning counts as a new month', async () => {
+    const { prefs } = await makePrefs({ LAST_OPENED_MONTH: String(2026 * 12 + 5) });
+    expect(await checkForNewMonth(prefs, new Date(2026, 3, 1))).toBe(MonthCheck.timeBackwards);
+    expect(await checkForNewMonth(prefs, new Date(2026, 4, 1))).toBe(MonthCheck.newMonth);
+  });
+});
+
+describe('handleNewMonth', () => {
+  const rows: ItemRow[] = [
+    { itemId: 't1', title: 'Heat', categoryName: 'movies', listType: 'todo', dateAdded: 1 },
+    { itemId: 't2', title: 'Andor', categoryName: 'series', listType: 'todo', dateAdded: 2 },
+    { itemId: 't3', title: 'Dune', categoryName: 'books', listType: 'todo', dateAdded: 3 },
+    { itemId: 'f1', title: 'Celeste', categoryName: 'games', listType: 'finished', dateAdded: 4 },
+    { itemId: 'f2', title: 'Arrival', categoryName: 'movies', listType: 'finished', dateAdded: 5 },
+  ];
+  let store: ListStore;
+  let viewModel: MainViewModel;
+  let states: FlowState[];
+  let notifier: DataGlobalNotifier;
+
+  beforeEach(async () => {
+    store = await openListStore(rows);
+    notifier = new DataGlobalNotifier();
+    viewModel = new MainViewModel(new MainUsecase(store.repository), notifier);
+    states = [];
+    viewModel.outputState.subscribe((state) => states.push(state));
+  });
+  afterEach(async () => {
+    viewModel.dispose();
+    await store.close();
+  });
+
+  async function run(
+    behavior: string,
+    answer: (items: readonly Item[]) => readonly Item[] | undefined,
+    mounted = true,
+  ) {
+    const { prefs } = await makePrefs({ MONTH_ROLLOVER_BEHAVIOR_PREF: behavior });
+    const offered: (readonly Item[])[] = [];
+    await handleNewMonth({
+      viewModel,
+      prefs,
+      isMounted: () => mounted,
+      showNewMonthDialog: async (items) => {
+        offered.push(items);
+        return answer(items);
+      },
+    });
+    return offered;
+  }
+
+  const lists = async () => ({
+    todo: await store.ids('todo'),
+    finished: await store.ids('finished'),
+    history: await store.ids('history'),
+  });
+
+  it.each([
+    [
+      'Keep Selected with one checked deletes the two others',
+      (items: readonly Item[]) => [items[1]],
+      ['t2'],
+    ],
+    ['Add All deletes none', (items: readonly Item[]) => [...items], ['t1', 't2', 't3']],
+    ['Delete All deletes every one', () => [], []],
+    ['closing by the back gesture deletes none', () => undefined, ['t1', 't2', 't3']],
+  ])('full: finished items go to the History; %s', async (_name, answer, todoAfter) => {
+    const offered = await run('0', answer);
+    expect(offered.map((items) => items.map(itemKey))).toEqual([
+      ['t1-movies', 't2-series', 't3-books'],
+    ]);
+    expect(await lists()).toEqual({ todo: todoAfter, finished: [], history: ['f1', 'f2'] });
+    // The final reload shows what storage holds.
+    expect(viewModel.mainData!.taskData.todoItems.map((i) => i.id)).toEqual(todoAfter);
+  });
+
+  it('partial moves the finished items and keeps every to-do item without asking', async () => {
+    const offered = await run('1', () => []);
+    expect(offered).toEqual([]);
+    expect(await lists()).toEqual({
+      todo: ['t1', 't2', 't3'],
+      finished: [],
+      history: ['f1', 'f2'],
+    });
+  });
+
+  it('loads the lists itself when none are loaded yet, and fires the notifier for each move', async () => {
+    let fired = 0;
+    notifier.addListener(() => fired++);
+    expect(viewModel.mainData).toBeUndefined();
+    await run('1', () => []);
+    expect(fired).toBe(2);
+  });
+
+  it('a failed move shows a pop-up and the rollover goes on with the next item', async () => {
+    await viewModel.loadMainData();
+    store.repository.failingIds.add('f1');
+    await run('1', () => []);
+    expect(await lists()).toEqual({ todo: ['t1', 't2', 't3'], finished: ['f1'], history: ['f2'] });
+    expect(
+      states.some(
+        (s) =>
+          s.getMessage() === 'moveToHistory failed: disk full' &&
+          s.getStateRendererType() === StateRendererType.popupErrorState,
+      ),
+    ).toBe(true);
+  });
+
+  it('stops before the dialog when the main screen has gone, without the final reload', async () => {
+    await viewModel.loadMainData();
+    const loads = states.length;
+    const offered = await run('0', () => [], false);
+    expect(offered).toEqual([]);
+    expect(await lists()).toEqual({
+      todo: ['t1', 't2', 't3'],
+      finished: [],
+      history: ['f1', 'f2'],
+    });
+    expect(states.slice(loads).some((s) => s instanceof LoadingState)).toBe(false);
+  });
+
+  it('without lists it only writes the debug line and reloads', async () => {
+    store.repository.failing.add('getHome');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const offered = await run('0', () => []);
+      expect(offered).toEqual([]);
+      expect(log).toHaveBeenCalledWith('Error: Main data not available for new month handling.');
+    } finally {
+      log.mockRestore();
+    }
+    store.repository.failing.clear();
+    expect(await lists()).toEqual({
+      todo: ['t1', 't2', 't3'],
+      finished: ['f1', 'f2'],
+      history: [],
+    });
+  });
+});

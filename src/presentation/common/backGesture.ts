@@ -10,7 +10,8 @@ interface Handler {
 
 const GUARD = 'mivoraDialogGuard';
 const handlers: Handler[] = [];
-let ignoredPops = 0;
+// Our own step back from the extra entry, still on its way; its popstate is not the user's.
+let ownBackPending = false;
 let listening = false;
 
 function onGuardEntry(): boolean {
@@ -23,8 +24,8 @@ function pushGuard(): void {
 }
 
 function onPopState(): void {
-  if (ignoredPops > 0) {
-    ignoredPops--;
+  if (ownBackPending) {
+    ownBackPending = false;
   } else if (handlers.length > 0 && !onGuardEntry()) {
     const top = handlers[handlers.length - 1];
     if (!top.refuse()) {
@@ -42,13 +43,13 @@ function register(handler: Handler): () => void {
     listening = true;
   }
   handlers.push(handler);
-  if (!onGuardEntry()) pushGuard();
+  if (!ownBackPending && !onGuardEntry()) pushGuard();
   return () => {
     const index = handlers.indexOf(handler);
     if (index < 0) return; // closed by the back gesture itself
     handlers.splice(index, 1);
-    if (handlers.length === 0 && onGuardEntry()) {
-      ignoredPops++;
+    if (handlers.length === 0 && onGuardEntry() && !ownBackPending) {
+      ownBackPending = true;
       window.history.back();
     }
   };

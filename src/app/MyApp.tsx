@@ -97,10 +97,16 @@ export function MyApp(): ReactElement {
           {pages.map((page, index) => {
             const Page = builders.get(page.key)!;
             return (
+              // Covered, not removed from the layout: a lower page keeps its scroll positions.
               <div
                 key={page.key}
-                hidden={index !== pages.length - 1}
-                style={{ minHeight: '100dvh' }}
+                inert={index !== pages.length - 1}
+                aria-hidden={index !== pages.length - 1 || undefined}
+                style={
+                  index === pages.length - 1
+                    ? { minHeight: '100dvh' }
+                    : { position: 'fixed', inset: 0, visibility: 'hidden', overflow: 'hidden' }
+                }
               >
                 <Page />
               </div>

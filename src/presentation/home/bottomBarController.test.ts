@@ -103,7 +103,7 @@ describe('BottomBarController', () => {
 });
 
 /** Just enough of an element for the tracker: its scroll offsets and sizes. */
-function box(axis: 'vertical' | 'horizontal', parent: Element | null = null) {
+function box(axis: 'vertical' | 'horizontal') {
   const element = {
     scrollTop: 0,
     scrollLeft: 0,
@@ -111,7 +111,6 @@ function box(axis: 'vertical' | 'horizontal', parent: Element | null = null) {
     clientHeight: 50,
     scrollWidth: axis === 'horizontal' ? 900 : 300,
     clientWidth: 300,
-    parentElement: parent,
   };
   return element as unknown as Element & { scrollTop: number; scrollLeft: number };
 }
@@ -131,12 +130,8 @@ describe('ScrollDirectionTracker', () => {
     );
   });
 
-  function userScroll(
-    target: ReturnType<typeof box>,
-    to: { top?: number; left?: number },
-    boundary: Element,
-  ) {
-    tracker.userInput(target, boundary);
+  function userScroll(target: ReturnType<typeof box>, to: { top?: number; left?: number }) {
+    tracker.userInput();
     if (to.top !== undefined) target.scrollTop = to.top;
     if (to.left !== undefined) target.scrollLeft = to.left;
     tracker.scrolled(target);
@@ -144,48 +139,43 @@ describe('ScrollDirectionTracker', () => {
 
   it('reports only changes of direction, and rest after the scrolling stops', () => {
     const list = box('vertical');
-    userScroll(list, { top: 40 }, list);
-    userScroll(list, { top: 90 }, list);
-    userScroll(list, { top: 60 }, list);
+    userScroll(list, { top: 40 });
+    userScroll(list, { top: 90 });
+    userScroll(list, { top: 60 });
     expect(reported).toEqual(['forward', 'reverse']);
     clock.advance(500);
     expect(reported).toEqual(['forward', 'reverse', 'idle']);
-    userScroll(list, { top: 30 }, list); // a new gesture in the same direction counts again
+    userScroll(list, { top: 30 }); // a new gesture in the same direction counts again
     expect(reported).toEqual(['forward', 'reverse', 'idle', 'reverse']);
   });
 
   it.each([
-    ['left to right', [120, 240], 'forward'],
-    ['right to left, where offsets are negative', [-120, -240], 'forward'],
-    ['back towards the start in right to left', [-240, -120], 'reverse'],
-  ] as const)('reads a horizontal row scrolled %s', (_, [first, second], direction) => {
-    const list = box('vertical');
-    const chips = box('horizontal', list);
-    chips.scrollLeft = first;
-    tracker.userInput(chips, list);
-    chips.scrollLeft = second;
-    tracker.scrolled(chips);
-    expect(reported).toEqual([direction]);
+    ['left to right', [120, 240], ['forward']],
+    ['right to left, where offsets are negative', [-120, -240], ['forward']],
+    ['back towards the start in right to left', [-240, -120], ['forward', 'reverse']],
+  ] as const)('reads a horizontal row scrolled %s', (_, offsets, directions) => {
+    const chips = box('horizontal');
+    for (const left of offsets) userScroll(chips, { left });
+    expect(reported).toEqual(directions);
   });
 
-  it('notes the offsets under the finger first, so the first scroll of a box already counts', () => {
+  it('counts the first scroll of a box from its start, as the browser may move it before the wheel event', () => {
     const list = box('vertical');
-    const row = box('horizontal', list);
-    tracker.userInput(row, list);
-    list.scrollTop = 300;
+    list.scrollTop = 300; // already scrolled when its first scroll event arrives
+    tracker.userInput();
     tracker.scrolled(list);
     expect(reported).toEqual(['forward']);
   });
 
   it('ignores scrolls the program makes without the user', () => {
     const list = box('vertical');
-    tracker.userInput(list, list);
+    tracker.userInput();
     clock.advance(5000);
     list.scrollTop = 800;
     tracker.scrolled(list);
     expect(reported).toEqual([]);
     // and the program's scroll is not mistaken for the user's next move
-    tracker.userInput(list, list);
+    tracker.userInput();
     list.scrollTop = 780;
     tracker.scrolled(list);
     expect(reported).toEqual(['reverse']);

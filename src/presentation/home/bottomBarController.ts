@@ -78,24 +78,19 @@ export class ScrollDirectionTracker {
     private readonly _onDirectionChange: (direction: ScrollDirection) => void,
   ) {}
 
-  /**
-   * A wheel turn, touch, pointer press or key on `from`. The offsets of the boxes from there up to
-   * `boundary` are noted first, so that the very first scroll of a box already has a direction.
-   */
-  userInput(from: Element | null, boundary: Element): void {
+  /** A wheel turn, touch, pointer press or key: scrolls soon after are the user's. */
+  userInput(): void {
     this._lastUserInput = this._now();
-    for (let node = from; node; node = node === boundary ? null : node.parentElement) {
-      if (!this._tracked.has(node))
-        this._tracked.set(node, { offset: axisOffset(node), direction: 'idle' });
-    }
   }
 
   scrolled(target: Element): void {
     const offset = axisOffset(target);
-    const tracked = this._tracked.get(target);
+    // Every scroll below the shell passes here, so a box not seen yet has never moved from its start.
+    // (Its offset cannot be noted at the wheel event: the browser may have scrolled it already by then.)
+    let tracked = this._tracked.get(target);
     if (!tracked) {
-      this._tracked.set(target, { offset, direction: 'idle' });
-      return;
+      tracked = { offset: 0, direction: 'idle' };
+      this._tracked.set(target, tracked);
     }
     const delta = offset - tracked.offset;
     tracked.offset = offset;

@@ -35,8 +35,7 @@ export function useBottomBarVisible(body: RefObject<HTMLElement | null>): boolea
     const onScroll = (event: Event) => {
       if (event.target instanceof Element) tracker.scrolled(event.target);
     };
-    const onInput = (event: Event) =>
-      tracker.userInput(event.target instanceof Element ? event.target : null, element);
+    const onInput = () => tracker.userInput();
     element.addEventListener('scroll', onScroll, { capture: true, passive: true });
     for (const type of USER_INPUTS)
       element.addEventListener(type, onInput, { capture: true, passive: true });

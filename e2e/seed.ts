@@ -1,0 +1,66 @@
+// Puts rows into the app's own store before the lists are read: the app opens once (creating the
+// store with its schema), the rows are written straight into IndexedDB, and the page reloads.
+import type { Page } from '@playwright/test';
+import type { ItemRow } from '../src/data/objectbox/entities';
+
+export type { ItemRow };
+
+/** The current month as the month check stores it, so that opening the app starts no rollover. */
+export function thisMonth(now = new Date()): string {
+  return String(now.getFullYear() * 12 + now.getMonth() + 1);
+}
+
+export async function seedItems(page: Page, rows: readonly ItemRow[]): Promise<void> {
+  await page.goto('./');
+  await page.getByRole('banner').waitFor();
+  await page.evaluate(async (items) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('objectbox');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const tx = db.transaction('ItemEntity', 'readwrite');
+    for (const row of items) tx.objectStore('ItemEntity').add(row);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, rows as ItemRow[]);
+  await page.reload();
+  await page.getByRole('banner').waitFor();
+}
+
+/** The rows of one list as stored now. */
+export async function storedRows(page: Page, listType: string): Promise<ItemRow[]> {
+  return page.evaluate(async (type) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('objectbox');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const all = await new Promise<ItemRow[]>((resolve, reject) => {
+      const request = db.transaction('ItemEntity').objectStore('ItemEntity').getAll();
+      request.onsuccess = () => resolve(request.result as ItemRow[]);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return all.filter((row) => row.listType === type);
+  }, listType);
+}
+
+/** History rows with the given titles and categories, newest first by their order here. */
+export function historyRows(
+  entries: ReadonlyArray<readonly [title: string, category: string]>,
+): ItemRow[] {
+  const now = Date.now();
+  return entries.map(([title, category], index) => ({
+    itemId: `h${index}`,
+    title,
+    categoryName: category,
+    posterUrl: '',
+    releaseDate: '2020-05-01',
+    listType: 'history',
+    dateAdded: now - index * 60_000,
+  }));
+}

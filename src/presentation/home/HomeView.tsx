@@ -3,10 +3,12 @@
 import HistoryIcon from '@mui/icons-material/History';
 import HomeIcon from '@mui/icons-material/Home';
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { MotionConfig } from 'motion/react';
 import { memo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { t, type AppLocale } from '../../gen';
 import { useLocale } from '../common/useLocale';
 import { HistoryView } from '../history/HistoryView';
+import { MainView } from '../main/MainView';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { BOTTOM_BAR_SPACE } from './bottomBarSpace';
 import { useBottomBarVisible } from './useBottomBar';
@@ -20,17 +22,9 @@ export interface HomeTab {
   readonly fills?: boolean;
 }
 
-function MainPlaceholder(): ReactElement {
-  return (
-    <Box sx={{ p: 2 }}>
-      <Typography>{t().home.emptySection}</Typography>
-    </Box>
-  );
-}
-
 // In the order of the tabs: main screen, search, History, settings. One line per tab.
 const tabs: readonly HomeTab[] = [
-  { label: () => t().appName, icon: HomeIcon, view: MainPlaceholder },
+  { label: () => t().appName, icon: HomeIcon, view: MainView },
   { label: () => t().history.history, icon: HistoryIcon, view: HistoryView, fills: true },
 ];
 
@@ -63,32 +57,34 @@ export function HomeView(): ReactElement {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box ref={body} component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {tabs.map((tab, index) => {
-          const shown = index === selectedIndex;
-          return (
-            <Box
-              key={index}
-              id={`home-tabpanel-${index}`}
-              role="tabpanel"
-              aria-labelledby={`home-tab-${index}`}
-              aria-hidden={!shown}
-              // Hidden, not removed: every tab keeps its scroll position and its loaded data.
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                visibility: shown ? 'visible' : 'hidden',
-                overflowX: 'hidden',
-                overflowY: tab.fills ? 'hidden' : 'auto',
-                overscrollBehavior: 'contain',
-                pb: tab.fills ? 0 : BOTTOM_BAR_SPACE,
-              }}
-            >
-              <TabScreen view={tab.view} locale={locale} />
-            </Box>
-          );
-        })}
-      </Box>
+      <MotionConfig reducedMotion="user">
+        <Box ref={body} component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {tabs.map((tab, index) => {
+            const shown = index === selectedIndex;
+            return (
+              <Box
+                key={index}
+                id={`home-tabpanel-${index}`}
+                role="tabpanel"
+                aria-labelledby={`home-tab-${index}`}
+                aria-hidden={!shown}
+                // Hidden, not removed: every tab keeps its scroll position and its loaded data.
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  visibility: shown ? 'visible' : 'hidden',
+                  overflowX: 'hidden',
+                  overflowY: tab.fills ? 'hidden' : 'auto',
+                  overscrollBehavior: 'contain',
+                  pb: tab.fills ? 0 : BOTTOM_BAR_SPACE,
+                }}
+              >
+                <TabScreen view={tab.view} locale={locale} />
+              </Box>
+            );
+          })}
+        </Box>
+      </MotionConfig>
       <BottomNavigationBar
         items={tabs.map((tab) => ({ label: tab.label(), icon: tab.icon }))}
         selectedIndex={selectedIndex}

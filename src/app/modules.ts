@@ -1,6 +1,8 @@
 // Feature modules: each registers its screen's factories once, guarded by one type.
+import { DetailsUsecase } from '../domain/usecases/detailsUsecase';
 import { HistoryUsecase } from '../domain/usecases/historyUsecase';
 import { MainUsecase } from '../domain/usecases/mainUsecase';
+import { RecommendationsUsecase } from '../domain/usecases/recommendationsUsecase';
 import { HistoryViewModel } from '../presentation/history/historyViewModel';
 import { MainViewModel } from '../presentation/main/MainViewModel';
 import { DataGlobalNotifier } from './appEvents';
@@ -31,5 +33,12 @@ export function initHistoryModule(): void {
   );
 }
 
-/** "/details": DetailsUsecase, RecommendationsUsecase and DetailsViewModel, guarded by DetailsUsecase, join with the details page. */
-export function initDetailsModule(): void {}
+/** "/details". DetailsViewModel(DetailsUsecase, RecommendationsUsecase) joins here with the details page. */
+export function initDetailsModule(): void {
+  if (instance.isRegistered(DetailsUsecase)) return;
+  instance.registerFactory(DetailsUsecase, () => new DetailsUsecase(instance.get(RepositoryToken)));
+  instance.registerFactory(
+    RecommendationsUsecase,
+    () => new RecommendationsUsecase(instance.get(RepositoryToken)),
+  );
+}

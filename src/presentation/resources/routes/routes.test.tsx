@@ -1,14 +1,24 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DataGlobalNotifier } from '../../../app/appEvents';
+import { instance } from '../../../app/serviceLocator';
+import { RepositoryToken } from '../../../app/tokens';
 import { Category } from '../../../domain/model';
+import { DetailsUsecase } from '../../../domain/usecases/detailsUsecase';
+import { HistoryUsecase } from '../../../domain/usecases/historyUsecase';
+import { MainUsecase } from '../../../domain/usecases/mainUsecase';
 import { LocaleSettings } from '../../../gen';
+import { RecordingRepository } from '../../../testing/recordingRepository';
+import { HistoryViewModel } from '../../history/historyViewModel';
+import { MainViewModel } from '../../main/MainViewModel';
 import { HomeView } from '../../home/HomeView';
 import { DetailsViewArgs } from './detailsArgs';
 import { RouteGenerator, Routes } from './routes';
 
 afterEach(async () => {
   cleanup();
+  instance.reset();
   await LocaleSettings.instance.setLocaleRaw('en');
 });
 
@@ -45,5 +55,44 @@ describe('RouteGenerator.getRoute', () => {
     render(<Page />);
     expect(screen.getByRole('heading', { name: 'المسار غير موجود' })).toBeInTheDocument();
     expect(screen.getAllByText('المسار غير موجود')).toHaveLength(2);
+  });
+});
+
+describe('registration on opening a route', () => {
+  const wire = () => {
+    instance.registerLazySingleton(RepositoryToken, () => new RecordingRepository());
+    instance.registerLazySingleton(DataGlobalNotifier, () => new DataGlobalNotifier());
+  };
+
+  it('"/" registers the main and History factories once, and each request makes a new view model', () => {
+    wire();
+    RouteGenerator.getRoute({ name: Routes.home });
+    RouteGenerator.getRoute({ name: Routes.home }); // a second registration would throw
+    expect([MainUsecase, HistoryUsecase].map((key) => instance.isRegistered(key))).toEqual([
+      true,
+      true,
+    ]);
+    const first = instance.get(HistoryViewModel);
+    expect(instance.get(HistoryViewModel)).not.toBe(first);
+    expect(instance.get(MainViewModel)).not.toBe(instance.get(MainViewModel));
+  });
+
+  it('"/details" registers its factories once, even when its argument is missing', () => {
+    wire();
+    RouteGenerator.getRoute({ name: Routes.details });
+    RouteGenerator.getRoute({
+      name: Routes.details,
+      argument: new DetailsViewArgs('1', Category.books),
+    });
+    expect(instance.isRegistered(DetailsUsecase)).toBe(true);
+    expect(instance.get(DetailsUsecase)).not.toBe(instance.get(DetailsUsecase));
+  });
+
+  it('an unknown name registers nothing', () => {
+    RouteGenerator.getRoute({ name: '/Details' });
+    expect([DetailsUsecase, HistoryViewModel].map((key) => instance.isRegistered(key))).toEqual([
+      false,
+      false,
+    ]);
   });
 });

@@ -68,7 +68,7 @@ describe('registration on opening a route', () => {
     wire();
     RouteGenerator.getRoute({ name: Routes.home });
     RouteGenerator.getRoute({ name: Routes.home }); // a second registration would throw
-    expect([MainUsecase, HistoryUsecase].map((key) => instance.isRegistered(key))).toEqual([
+    expect([instance.isRegistered(MainUsecase), instance.isRegistered(HistoryUsecase)]).toEqual([
       true,
       true,
     ]);
@@ -90,9 +90,9 @@ describe('registration on opening a route', () => {
 
   it('an unknown name registers nothing', () => {
     RouteGenerator.getRoute({ name: '/Details' });
-    expect([DetailsUsecase, HistoryViewModel].map((key) => instance.isRegistered(key))).toEqual([
-      false,
-      false,
-    ]);
+    expect([
+      instance.isRegistered(DetailsUsecase),
+      instance.isRegistered(HistoryViewModel),
+    ]).toEqual([false, false]);
   });
 });

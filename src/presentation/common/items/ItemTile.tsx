@@ -164,6 +164,7 @@ export function ItemTile({
               />
               <Box sx={{ minWidth: 0, flex: 1 }}>
                 <Typography
+                  data-tile-title
                   sx={{
                     fontSize: 16,
                     fontWeight: style.titleWeight,

@@ -35,7 +35,7 @@ export function SnackBarHost({
             <Button
               color="inherit"
               size="small"
-              sx={{ fontWeight: 700, color: 'primary.light', minHeight: 36 }}
+              sx={{ fontWeight: 700, color: (theme) => theme.m3.primaryContainer, minHeight: 36 }}
               onClick={() => entry && service.pressAction(entry)}
             >
               {shown.actionLabel}

@@ -1,0 +1,298 @@
+import type { Locator, Page } from '@playwright/test';
+import { Translations } from '../src/gen/strings_en';
+import { TranslationsAr } from '../src/gen/strings_ar';
+import { seedItems, storedRows, thisMonth, type ItemRow } from './seed';
+import { expect, presetPreferences, test } from './support';
+
+const languages = [
+  { code: 'en', texts: new Translations(), rtl: false },
+  { code: 'ar', texts: new TranslationsAr(), rtl: true },
+] as const;
+
+const hour = 3_600_000;
+const now = Date.now();
+// Stored order differs from every sort order, so each order is really applied.
+const rows: ItemRow[] = [
+  {
+    itemId: '1',
+    title: 'heat',
+    categoryName: 'movies',
+    posterUrl: '',
+    releaseDate: '1995-12-15',
+    listType: 'todo',
+    dateAdded: now - 3 * hour,
+  },
+  {
+    itemId: '2',
+    title: 'Andor',
+    categoryName: 'series',
+    posterUrl: '',
+    releaseDate: '2022',
+    listType: 'todo',
+    personalRating: 4,
+    dateAdded: now - 1 * hour,
+  },
+  {
+    itemId: '3',
+    title: 'Celeste',
+    categoryName: 'games',
+    posterUrl: 'https://image.tmdb.org/t/p/w500/gone.jpg',
+    releaseDate: '2018-01-25',
+    listType: 'todo',
+    dateAdded: now - 2 * hour,
+  },
+  {
+    itemId: '4',
+    title: 'Dune',
+    categoryName: 'books',
+    posterUrl: '',
+    releaseDate: '1965-08-01',
+    listType: 'finished',
+    personalRating: 5,
+    dateAdded: now - 4 * hour,
+  },
+  {
+    itemId: '5',
+    title: 'Arrival',
+    categoryName: 'movies',
+    posterUrl: '',
+    releaseDate: '2016-11-11',
+    listType: 'finished',
+    dateAdded: now - 5 * hour,
+  },
+];
+
+const todoSection = (page: Page) => page.locator('[data-section="todo"]');
+const finishedSection = (page: Page) => page.locator('[data-section="finished"]');
+const titles = (section: Locator) => section.locator('[data-tile-title]');
+const tile = (section: Locator, title: string) =>
+  section.locator('[data-key]', {
+    has: section.page().getByRole('button', { name: title, exact: true }),
+  });
+
+async function open(page: Page, lang: string, seeded: readonly ItemRow[] = rows): Promise<void> {
+  await presetPreferences(page, { LANGUAGE_PREF: lang, LAST_OPENED_MONTH: thisMonth() });
+  await seedItems(page, seeded);
+  await expect(todoSection(page)).toBeVisible();
+}
+
+/** Drags a tile across `fraction` of its width, towards the end (or start) of the reading direction. */
+async function swipe(
+  page: Page,
+  target: Locator,
+  rtl: boolean,
+  towardsEnd = true,
+  fraction = 0.7,
+): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const sign = (rtl ? -1 : 1) * (towardsEnd ? 1 : -1);
+  const startX = box.x + box.width / 2 - (sign * box.width) / 4;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(startX + (sign * box.width * fraction * i) / steps, y);
+  }
+  await page.mouse.up();
+}
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+for (const { code, texts, rtl } of languages) {
+  test.describe(`main screen (${code})`, () => {
+    test('lists the items in the chosen order and category under the month header', async ({
+      page,
+    }) => {
+      await open(page, code);
+      const month = texts.months[new Date().getMonth()];
+      await expect(todoSection(page).getByRole('heading')).toContainText(
+        texts.home.titleSection.trim(),
+      );
+      await expect(todoSection(page).getByRole('heading')).toContainText(month);
+      await expect(finishedSection(page).getByRole('heading')).toHaveText(texts.home.finishedList);
+
+      // Newest added first.
+      await expect(titles(todoSection(page))).toHaveText(['Andor', 'Celeste', 'heat']);
+      await expect(titles(finishedSection(page))).toHaveText(['Dune', 'Arrival']);
+
+      const orders = [
+        {
+          option: texts.sort.titleAsc,
+          todo: ['Andor', 'Celeste', 'heat'],
+          finished: ['Arrival', 'Dune'],
+        },
+        {
+          option: texts.sort.releaseDateOldest,
+          todo: ['heat', 'Celeste', 'Andor'],
+          finished: ['Dune', 'Arrival'],
+        },
+        { option: texts.sort.ratingHighest, todo: ['Andor'], finished: ['Dune', 'Arrival'] },
+      ];
+      let current = texts.sort.dateAddedNewest;
+      for (const order of orders) {
+        await page.getByRole('button', { name: current, exact: true }).click();
+        await page.getByRole('menuitem', { name: order.option }).click();
+        current = order.option;
+        await expect(page.getByRole('button', { name: order.option })).toBeVisible();
+        await expect(titles(todoSection(page)).first()).toHaveText(order.todo[0]);
+        if (order.todo.length > 1) await expect(titles(todoSection(page))).toHaveText(order.todo);
+        await expect(titles(finishedSection(page))).toHaveText(order.finished);
+      }
+
+      await page.getByRole('button', { name: texts.home.books, exact: true }).click();
+      await expect(todoSection(page).getByText(texts.home.emptySection)).toBeVisible();
+      await expect(titles(finishedSection(page))).toHaveText(['Dune']);
+      await page.getByRole('button', { name: texts.home.movies, exact: true }).click();
+      await expect(titles(todoSection(page))).toHaveText(['heat']);
+      await expect(titles(finishedSection(page))).toHaveText(['Arrival']);
+
+      await expect(page.locator('html')).toHaveAttribute('dir', rtl ? 'rtl' : 'ltr');
+    });
+
+    test('a swipe from the start edge deletes with Undo; a second swipe confirms the first', async ({
+      page,
+    }) => {
+      await open(page, code);
+      const todo = todoSection(page);
+      const snack = page.getByRole('alert').filter({ hasText: texts.home.deleted });
+
+      // Against the reading direction nothing happens.
+      await swipe(page, tile(todo, 'Celeste'), rtl, false);
+      await page.waitForTimeout(400);
+      await expect(titles(todo)).toHaveText(['Andor', 'Celeste', 'heat']);
+      await expect(snack).toHaveCount(0);
+
+      await swipe(page, tile(todo, 'Celeste'), rtl);
+      await expect(titles(todo)).toHaveText(['Andor', 'heat']);
+      await expect(snack).toHaveText(new RegExp(`'Celeste' ${texts.home.deleted}\\.`));
+      await snack.getByRole('button', { name: texts.home.undo }).click();
+      await expect(titles(todo)).toHaveText(['Andor', 'Celeste', 'heat']);
+
+      await swipe(page, tile(todo, 'Celeste'), rtl);
+      await expect(snack).toContainText("'Celeste'");
+      await swipe(page, tile(todo, 'heat'), rtl);
+      await expect(snack).toHaveCount(1);
+      await expect(snack).toContainText("'heat'");
+      await expect(snack).not.toContainText('Celeste');
+      await expect
+        .poll(async () => (await storedRows(page, 'todo')).map((r) => r.title))
+        .toEqual(['heat', 'Andor']);
+
+      await snack.getByRole('button', { name: texts.home.undo }).click();
+      await expect(titles(todo)).toHaveText(['Andor', 'heat']);
+      await page.reload();
+      await expect(titles(todoSection(page))).toHaveText(['Andor', 'heat']);
+    });
+
+    test('rating and notes survive a reload; spaces-only notes and a rating tapped off are stored as "" and 0', async ({
+      page,
+    }) => {
+      await open(page, code);
+      const todo = todoSection(page);
+      const editDialog = page.getByRole('dialog', { name: texts.home.editNotes });
+
+      const edit = async (title: string) => {
+        await longPress(page, tile(todo, title));
+        await page.getByRole('dialog').getByRole('button', { name: texts.home.editNotes }).click();
+        await expect(editDialog).toBeVisible();
+      };
+
+      await edit('heat');
+      await editDialog.locator('[data-star="3"]').click();
+      await editDialog.getByRole('textbox').fill('  Pacino and De Niro  ');
+      await editDialog.getByRole('button', { name: texts.apiSettings.save }).click();
+      await expect(editDialog).toHaveCount(0);
+      await page.reload();
+      await expect(
+        tile(todoSection(page), 'heat').getByRole('img', { name: '3 / 5' }),
+      ).toBeVisible();
+      const [saved] = (await storedRows(page, 'todo')).filter((r) => r.title === 'heat');
+      expect(saved).toMatchObject({ personalRating: 3, personalNotes: 'Pacino and De Niro' });
+
+      await edit('heat');
+      await expect(editDialog.getByRole('textbox')).toHaveValue('Pacino and De Niro');
+      await expect(editDialog.getByRole('slider')).toHaveAttribute('aria-valuenow', '3');
+      await editDialog.locator('[data-star="1"]').click();
+      await editDialog.locator('[data-star="1"]').click();
+      await expect(editDialog.getByRole('slider')).toHaveAttribute('aria-valuenow', '0');
+      await editDialog.getByRole('textbox').fill('    ');
+      await editDialog.getByRole('button', { name: texts.apiSettings.save }).click();
+      await page.reload();
+      await expect(tile(todoSection(page), 'heat').getByRole('img')).toHaveCount(0);
+      const [cleared] = (await storedRows(page, 'todo')).filter((r) => r.title === 'heat');
+      expect(cleared.personalRating).toBe(0);
+      expect(cleared.personalNotes).toBe('');
+    });
+
+    test('the actions dialog moves and deletes; the trailing button moves between the lists', async ({
+      page,
+    }) => {
+      await open(page, code);
+      const todo = todoSection(page);
+      const finished = finishedSection(page);
+
+      await tile(todo, 'Andor').getByRole('button', { name: texts.home.moveToFinished }).click();
+      await expect(titles(finished)).toHaveText(['Andor', 'Dune', 'Arrival']);
+      await tile(finished, 'Dune').getByRole('button', { name: texts.home.moveToTodo }).click();
+      await expect(titles(todo)).toHaveText(['Celeste', 'heat', 'Dune']);
+
+      await longPress(page, tile(todo, 'Celeste'));
+      const actions = page.getByRole('dialog');
+      await expect(actions.getByRole('button', { name: texts.home.moveToTodo })).toBeDisabled();
+      await actions.getByRole('button', { name: texts.home.moveToHistory }).click();
+      await expect(titles(todo)).toHaveText(['heat', 'Dune']);
+
+      await longPress(page, tile(finished, 'Arrival'));
+      await expect(
+        page.getByRole('dialog').getByRole('button', { name: texts.home.moveToFinished }),
+      ).toBeDisabled();
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: texts.home.delete, exact: true })
+        .click();
+      await expect(titles(finished)).toHaveText(['Andor']);
+
+      await page.reload();
+      await expect(titles(todoSection(page))).toHaveText(['heat', 'Dune']);
+      await expect(titles(finishedSection(page))).toHaveText(['Andor']);
+      expect((await storedRows(page, 'history')).map((r) => r.title)).toEqual(['Celeste']);
+    });
+
+    test(`screenshots at 360 px (${code})`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 780 });
+      await open(page, code);
+      await page.waitForTimeout(1200);
+      await page.screenshot({ path: `/tmp/mivora-shots/main-${code}.png`, fullPage: false });
+      await longPress(page, tile(todoSection(page), 'Andor'));
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `/tmp/mivora-shots/actions-${code}.png` });
+      await page.getByRole('dialog').getByRole('button', { name: texts.home.editNotes }).click();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `/tmp/mivora-shots/edit-${code}.png` });
+      await page.getByRole('button', { name: texts.errorHandler.cancel }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      // Half-way through a swipe, then the snack bar after it.
+      const celeste = tile(todoSection(page), 'Celeste');
+      const box = (await celeste.boundingBox())!;
+      const sign = rtl ? -1 : 1;
+      const x = box.x + box.width / 2 - (sign * box.width) / 4;
+      await page.mouse.move(x, box.y + box.height / 2);
+      await page.mouse.down();
+      for (let i = 1; i <= 6; i++) await page.mouse.move(x + sign * 20 * i, box.y + box.height / 2);
+      await page.screenshot({ path: `/tmp/mivora-shots/swipe-${code}.png` });
+      for (let i = 7; i <= 14; i++)
+        await page.mouse.move(x + sign * 20 * i, box.y + box.height / 2);
+      await page.mouse.up();
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: `/tmp/mivora-shots/snack-${code}.png` });
+    });
+  });
+}

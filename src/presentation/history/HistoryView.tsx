@@ -125,6 +125,8 @@ function HistoryContent({ viewModel }: { viewModel: HistoryViewModel }): ReactEl
         </Box>
         <Divider sx={{ mx: 2, borderColor: (theme) => alpha(theme.palette.primary.main, 0.5) }} />
         <HistoryList
+          // Another category is another list: it starts from its top.
+          key={selected.name}
           items={shown}
           onTap={(item) =>
             navigator.pushNamed(Routes.details, new DetailsViewArgs(item.id, item.category))

@@ -14,6 +14,12 @@ export interface ListControlsProps {
   readonly onSortOption: (option: SortOption) => void;
 }
 
+// Chips are 40 high; this stretches their touch area to 48 without changing the look.
+const touchArea = {
+  position: 'relative',
+  '&::after': { content: '""', position: 'absolute', top: -4, bottom: -4, left: 0, right: 0 },
+} as const;
+
 const categories = [Category.all, Category.movies, Category.series, Category.books, Category.games];
 
 export function ListControls({
@@ -54,6 +60,7 @@ export function ListControls({
           aria-haspopup="menu"
           aria-expanded={menuOpen}
           sx={{
+            ...touchArea,
             height: 40,
             flex: 'none',
             borderRadius: '12px',
@@ -73,6 +80,7 @@ export function ListControls({
                 if (!isSelected) onCategory(c);
               }}
               sx={{
+                ...touchArea,
                 height: 40,
                 flex: 'none',
                 borderRadius: '12px',

@@ -128,6 +128,7 @@ export function ItemTile({
               alignItems: 'center',
               minHeight: 72,
               userSelect: 'none',
+              WebkitTouchCallout: 'none',
             }}
           >
             <Box

@@ -35,7 +35,12 @@ export function SnackBarHost({
             <Button
               color="inherit"
               size="small"
-              sx={{ fontWeight: 700, color: (theme) => theme.m3.primaryContainer, minHeight: 36 }}
+              sx={{
+                fontWeight: 700,
+                color: (theme) => theme.m3.primaryContainer,
+                minHeight: 48,
+                minWidth: 64,
+              }}
               onClick={() => entry && service.pressAction(entry)}
             >
               {shown.actionLabel}

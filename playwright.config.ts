@@ -34,7 +34,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node ./node_modules/vite/bin/vite.js preview --port ${port} --strictPort`,
+    command: `node ./node_modules/vite/bin/vite.js preview --port ${port} --strictPort --bypass-lock`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -36,35 +36,37 @@ function countPlaywright(file) {
   return true;
 }
 
-run('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
-run('lint', bin('eslint'), ['.', '--max-warnings=0']);
+/** Adds a step's counts; a step that failed without a failing test (it could not start) counts as one failure. */
+function countStep(ok, count) {
+  const before = failed;
+  if (!count()) broken = true;
+  if (!ok && failed === before) failed += 1;
+  return ok;
+}
+
+countStep(run('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']), () => true);
+countStep(run('lint', bin('eslint'), ['.', '--max-warnings=0']), () => true);
 
 const vitestReport = 'node_modules/.cache/vitest-report.json';
 rmSync(vitestReport, { force: true });
-run('unit and component tests', bin('vitest'), [
+const unitOk = run('unit and component tests', bin('vitest'), [
   'run',
   '--reporter=default',
   '--reporter=json',
   `--outputFile.json=${vitestReport}`,
 ]);
-if (!countVitest(vitestReport)) {
-  failed += 1;
-  broken = true;
-}
+countStep(unitOk, () => countVitest(vitestReport));
 
 const chromium = findChromium();
 if (!chromium) {
   console.log(`\n${INSTALL_HINT}`);
   failed += 1;
   broken = true;
-} else if (run('build', bin('vite'), ['build', '--logLevel', 'warn'])) {
+} else if (countStep(run('build', bin('vite'), ['build', '--logLevel', 'warn']), () => true)) {
   const e2eReport = 'e2e/.artifacts/report.json';
   rmSync(e2eReport, { force: true });
-  run('browser journeys', bin('playwright'), ['test'], { CHROMIUM_PATH: chromium });
-  if (!countPlaywright(e2eReport)) {
-    failed += 1;
-    broken = true;
-  }
+  const e2eOk = run('browser journeys', bin('playwright'), ['test'], { CHROMIUM_PATH: chromium });
+  countStep(e2eOk, () => countPlaywright(e2eReport));
 }
 
 console.log('');

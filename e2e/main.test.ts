@@ -154,6 +154,37 @@ for (const { code, texts, rtl } of languages) {
       await expect(titles(finishedSection(page))).toHaveText(['Arrival']);
 
       await expect(page.locator('html')).toHaveAttribute('dir', rtl ? 'rtl' : 'ltr');
+      // Mirrored in Arabic: the move button sits on the reading end, the poster on the start.
+      const heat = tile(todoSection(page), 'heat');
+      const button = (await heat
+        .getByRole('button', { name: texts.home.moveToFinished })
+        .boundingBox())!;
+      const title = (await heat.locator('[data-tile-title]').boundingBox())!;
+      expect(button.x < title.x).toBe(rtl);
+
+      // The header takes two lines on a phone and one from 600 px on.
+      const header = todoSection(page).getByRole('heading').locator('span');
+      const tops = async () =>
+        Promise.all([0, 1].map(async (i) => (await header.nth(i).boundingBox())!.y));
+      const [first, second] = await tops();
+      expect(second).toBeGreaterThan(first + 10);
+      await page.setViewportSize({ width: 600, height: 800 });
+      await expect
+        .poll(async () => {
+          const [a, b] = await tops();
+          return Math.abs(a - b) < 10;
+        })
+        .toBe(true);
+    });
+
+    test('tapping a tile opens its details page; back returns to the lists', async ({ page }) => {
+      await open(page, code);
+      await tile(todoSection(page), 'Andor')
+        .getByRole('button', { name: 'Andor', exact: true })
+        .click();
+      await expect(page.getByRole('heading', { name: texts.routes.noRouteFound })).toBeVisible();
+      await page.goBack();
+      await expect(titles(todoSection(page))).toHaveText(['Andor', 'Celeste', 'heat']);
     });
 
     test('a swipe from the start edge deletes with Undo; a second swipe confirms the first', async ({

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
 import { seedItems, storedRows, thisMonth, type ItemRow } from './seed';
-import { expect, presetPreferences, test } from './support';
+import { expect, expectNoHorizontalOverflow, presetPreferences, snap, test } from './support';
 
 const languages = [
   { code: 'en', texts: new Translations(), rtl: false },
@@ -296,17 +296,20 @@ for (const { code, texts, rtl } of languages) {
       expect((await storedRows(page, 'history')).map((r) => r.title)).toEqual(['Celeste']);
     });
 
-    test(`screenshots at 360 px (${code})`, async ({ page }) => {
+    test(`fits a 360 px screen, dialogs and swipe included (${code})`, async ({ page }) => {
       await page.setViewportSize({ width: 360, height: 780 });
       await open(page, code);
       await page.waitForTimeout(1200);
-      await page.screenshot({ path: `/tmp/mivora-shots/main-${code}.png`, fullPage: false });
+      await expectNoHorizontalOverflow(page);
+      await snap(page, `main-${code}`);
       await longPress(page, tile(todoSection(page), 'Andor'));
       await page.waitForTimeout(500);
-      await page.screenshot({ path: `/tmp/mivora-shots/actions-${code}.png` });
+      await expectDialogInside(page);
+      await snap(page, `actions-${code}`);
       await page.getByRole('dialog').getByRole('button', { name: texts.home.editNotes }).click();
       await page.waitForTimeout(500);
-      await page.screenshot({ path: `/tmp/mivora-shots/edit-${code}.png` });
+      await expectDialogInside(page);
+      await snap(page, `edit-${code}`);
       await page.getByRole('button', { name: texts.errorHandler.cancel }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -318,12 +321,21 @@ for (const { code, texts, rtl } of languages) {
       await page.mouse.move(x, box.y + box.height / 2);
       await page.mouse.down();
       for (let i = 1; i <= 6; i++) await page.mouse.move(x + sign * 20 * i, box.y + box.height / 2);
-      await page.screenshot({ path: `/tmp/mivora-shots/swipe-${code}.png` });
+      await snap(page, `swipe-${code}`);
       for (let i = 7; i <= 14; i++)
         await page.mouse.move(x + sign * 20 * i, box.y + box.height / 2);
       await page.mouse.up();
       await page.waitForTimeout(700);
-      await page.screenshot({ path: `/tmp/mivora-shots/snack-${code}.png` });
+      await expect(page.getByText(`'Celeste'`)).toBeVisible();
+      await expectNoHorizontalOverflow(page);
+      await snap(page, `snack-${code}`);
     });
   });
+}
+
+async function expectDialogInside(page: Page): Promise<void> {
+  const box = (await page.getByRole('dialog').last().boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width);
 }

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
 import { seedItems, storedRows, type ItemRow } from './seed';
-import { expect, presetPreferences, test } from './support';
+import { expect, presetPreferences, snap, test } from './support';
 
 const may = new Date(2026, 4, 15, 10, 0);
 const monthNumber = (date: Date) => String(date.getFullYear() * 12 + date.getMonth() + 1);
@@ -114,7 +114,7 @@ for (const { code, texts } of [
       await dialog.getByRole('checkbox', { name: 'Andor' }).check();
       await page.waitForTimeout(300);
       await page.setViewportSize({ width: 360, height: 780 });
-      await page.screenshot({ path: `/tmp/mivora-shots/new-month-${code}.png` });
+      await snap(page, `new-month-${code}`);
       await keep.click();
       await expect(dialog).toHaveCount(0);
 
@@ -140,7 +140,7 @@ for (const { code, texts } of [
       await expect(warning).toContainText(texts.home.timeWrongDescription);
       await april.setViewportSize({ width: 360, height: 780 });
       await april.waitForTimeout(300);
-      await april.screenshot({ path: `/tmp/mivora-shots/clock-warning-${code}.png` });
+      await snap(april, `clock-warning-${code}`);
       await warning.getByRole('button', { name: texts.home.continueAnyway }).click();
       await expect(warning).toHaveCount(0);
       expect(await titles(april, 'finished')).toEqual(['Dune', 'Arrival']);

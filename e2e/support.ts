@@ -1,7 +1,8 @@
 // Shared set-up for the journeys: a fresh origin per test, catalog hosts answered from fixtures.
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const CATALOG_HOSTS = /https:\/\/(api\.themoviedb\.org|api\.rawg\.io|www\.googleapis\.com|image\.tmdb\.org)\//;
+export const CATALOG_HOSTS =
+  /https:\/\/(api\.themoviedb\.org|api\.rawg\.io|www\.googleapis\.com|image\.tmdb\.org)\//;
 
 export const test = base.extend<{ catalogs: void }>({
   catalogs: [
@@ -25,4 +26,18 @@ export async function presetPreferences(page: Page, values: Record<string, strin
     sessionStorage.setItem('__preset', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, values);
+}
+
+/** Saves a screenshot for a person to look at, only when MIVORA_SHOTS names a folder. */
+export async function snap(page: Page, name: string): Promise<void> {
+  const dir = process.env.MIVORA_SHOTS;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+/** Fails when anything on the page is wider than the screen. */
+export async function expectNoHorizontalOverflow(page: Page): Promise<void> {
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - window.innerWidth,
+  );
+  expect(overflow).toBeLessThanOrEqual(0);
 }

@@ -27,17 +27,22 @@ export function TimeWarningDialog({ onClosed }: { onClosed: () => void }): React
     >
       <DialogTitle
         id="time-warning-title"
-        sx={{
-          color: 'error.main',
-          fontSize: 18,
-          fontWeight: 600,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
+        sx={{ color: 'error.main', fontSize: 16, fontWeight: 600, lineHeight: 1.5 }}
       >
-        {home.timeWrong}
+        {/* Clamped inside the padding, so a third line never shows through it. */}
+        <Typography
+          component="span"
+          sx={{
+            font: 'inherit',
+            color: 'inherit',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {home.timeWrong}
+        </Typography>
       </DialogTitle>
       <DialogContent>
         <Typography>{home.timeWrongDescription}</Typography>

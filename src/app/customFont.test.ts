@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryCredentialStore } from '../platform/credentials';
 import { MemoryDocumentsDirectory } from '../platform/files';
 import { MemoryFontLoader } from '../platform/fonts';
@@ -33,6 +33,9 @@ const custom = {
 const reset = { type: 0, path: '', family: '' };
 
 describe('loading the custom font at start-up', () => {
+  // Its developer lines go to the console; keep the test output readable.
+  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
+
   it('registers the stored file under its family', async () => {
     const { fonts, state } = await setUp(custom, true);
     expect(fonts.registered.get('Amiri')).toBe(4);

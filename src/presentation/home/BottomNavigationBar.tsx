@@ -53,7 +53,7 @@ export function BottomNavigationBar({
           isSelected={index === selectedIndex}
           onTap={() => onSelect(index)}
           selectedColor={theme.palette.primary.main}
-          unselectedColor={alpha(theme.m3.onSurface, 0.6)}
+          unselectedColor={theme.m3.onSurfaceVariant}
         />
       ))}
     </Box>

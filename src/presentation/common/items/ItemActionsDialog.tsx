@@ -100,7 +100,7 @@ export function ItemActionsDialog(props: ItemActionsDialogProps): ReactElement {
       >
         {props.item.title}
       </DialogTitle>
-      <List sx={{ px: 1 }}>
+      <List component="div" sx={{ px: 1 }}>
         {rows.map((row) => (
           <ListItemButton
             key={row.label}

@@ -12,9 +12,14 @@ export const Environment = {
   },
 };
 
+// A missing entry fails the request that needs it; an entry left empty is sent as it is.
 function lazy(key: string): () => string {
   let value: string | undefined;
-  return () => (value ??= Environment.get(key) ?? '');
+  return () => {
+    value ??= Environment.get(key);
+    if (value === undefined) throw new Error(`The environment asset has no ${key}`);
+    return value;
+  };
 }
 
 const tmdb = lazy('DEFAULT_TMDB_API_KEY');

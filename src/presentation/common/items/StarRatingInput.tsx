@@ -6,6 +6,8 @@ import { useRef, type KeyboardEvent, type PointerEvent, type ReactElement } from
 const STARS = 5;
 const SIZE = 40;
 const CELL = SIZE + 8;
+// A finger that trembles during a tap is not a drag; without this a tap that set 0 would set 1 again.
+const DRAG_SLOP = 10;
 
 export interface StarRatingInputProps {
   readonly value: number;
@@ -19,7 +21,7 @@ export interface StarRatingInputProps {
  */
 export function StarRatingInput({ value, onChange, label }: StarRatingInputProps): ReactElement {
   const rtl = useTheme().direction === 'rtl';
-  const dragging = useRef(false);
+  const dragging = useRef<{ startX: number; moved: boolean } | null>(null);
 
   const starAt = (event: PointerEvent<HTMLElement>): number => {
     const rect = event.currentTarget.getBoundingClientRect();
@@ -29,18 +31,21 @@ export function StarRatingInput({ value, onChange, label }: StarRatingInputProps
   };
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    dragging.current = true;
+    dragging.current = { startX: event.clientX, moved: false };
     event.currentTarget.setPointerCapture?.(event.pointerId);
     const star = Math.max(1, starAt(event));
     onChange(star === 1 && value === 1 ? 0 : star);
   };
   const onPointerMove = (event: PointerEvent<HTMLElement>) => {
-    if (!dragging.current) return;
+    const drag = dragging.current;
+    if (!drag) return;
+    if (!drag.moved && Math.abs(event.clientX - drag.startX) <= DRAG_SLOP) return;
+    drag.moved = true;
     const star = starAt(event);
     if (star !== value) onChange(star);
   };
   const stop = () => {
-    dragging.current = false;
+    dragging.current = null;
   };
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const forward = rtl ? 'ArrowLeft' : 'ArrowRight';

@@ -16,8 +16,8 @@ const item = (fields: Partial<ConstructorParameters<typeof Item>[0]> = {}) =>
     ...fields,
   });
 
-/** Taps star n of the rating input; each star is 48 wide. */
-function tapStar(n: number) {
+/** Presses the rating input at `x`, moves through `path`, and lifts; each star is 48 wide. */
+function pressStars(x: number, path: readonly number[] = []) {
   const slider = screen.getByRole('slider');
   slider.getBoundingClientRect = () => ({
     left: 0,
@@ -30,9 +30,13 @@ function tapStar(n: number) {
     y: 0,
     toJSON: () => ({}),
   });
-  fireEvent.pointerDown(slider, { clientX: (n - 1) * 48 + 20, pointerId: 1 });
+  fireEvent.pointerDown(slider, { clientX: x, pointerId: 1 });
+  for (const clientX of path) fireEvent.pointerMove(slider, { clientX, pointerId: 1 });
   fireEvent.pointerUp(slider, { pointerId: 1 });
 }
+
+/** Taps star n of the rating input. */
+const tapStar = (n: number) => pressStars((n - 1) * 48 + 20);
 
 describe('EditItemDialog', () => {
   function open(start: Item) {
@@ -54,6 +58,16 @@ describe('EditItemDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(onSave).toHaveBeenCalledOnce();
     expect(onSave.mock.calls[0][0].personalRating).toBe(expected);
+  });
+
+  it.each([
+    ['a tap on the first star at 1 that trembles a little still gives 0', 1, 20, [23, 18, 24], 0],
+    ['a drag from the first star to the fourth gives 4', 1, 20, [60, 110, 170], 4],
+    ['a drag back to the start gives 0', 3, 110, [60, 10, -5], 0],
+  ])('%s', (_name, rating, x, path, expected) => {
+    open(item({ personalRating: rating }));
+    pressStars(x, path);
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuenow', String(expected));
   });
 
   it('saves the notes trimmed, and notes of only spaces as an empty text', () => {

@@ -98,8 +98,18 @@ for (const { code, texts } of languages) {
       const text = texts.routes.noRouteFound;
       await expect(page.getByRole('banner')).toHaveText(text);
       await expect(page.getByRole('main')).toHaveText(text);
+      // Nothing of the page below shows through, anywhere on the screen.
+      const covered = await page.evaluate(() => {
+        const top = document.getElementById('root')!.lastElementChild!;
+        const points = [0.2, 0.5, 0.8].flatMap((y) =>
+          [0.1, 0.5, 0.9].map((x) => [x * innerWidth, y * innerHeight]),
+        );
+        return points.every(([x, y]) => top.contains(document.elementFromPoint(x, y)));
+      });
+      expect(covered).toBe(true);
 
-      await page.goBack();
+      // The page's own back arrow, for phones without a back button.
+      await page.getByRole('button', { name: code === 'ar' ? 'رجوع' : 'Back' }).click();
       await expect(page.getByRole('banner')).toHaveText(texts.appName);
     });
   });

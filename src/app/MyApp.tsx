@@ -50,7 +50,9 @@ export function MyApp(): ReactElement {
   const locale = useLocale();
   const [themeManager] = useState(() => instance.get(ThemeManager));
   const [loaded, setLoaded] = useState<LoadedTheme | undefined>(undefined);
-  const [navigator] = useState(() => new Navigator({ name: Routes.home }, window.history, routeCodec));
+  const [navigator] = useState(
+    () => new Navigator({ name: Routes.home }, window.history, routeCodec),
+  );
   const pages = useStream(navigator.pages, navigator.pages.value);
 
   useEffect(() => {
@@ -104,7 +106,13 @@ export function MyApp(): ReactElement {
                 aria-hidden={index !== pages.length - 1 || undefined}
                 style={
                   index === pages.length - 1
-                    ? { minHeight: '100dvh' }
+                    ? {
+                        // Opaque and above, since a lower page may keep parts of itself visible.
+                        minHeight: '100dvh',
+                        position: 'relative',
+                        zIndex: 1,
+                        backgroundColor: theme.palette.background.default,
+                      }
                     : { position: 'fixed', inset: 0, visibility: 'hidden', overflow: 'hidden' }
                 }
               >

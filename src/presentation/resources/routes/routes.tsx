@@ -1,7 +1,8 @@
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 import { t } from '../../../gen';
 import { initDetailsModule, initHomeModule } from '../../../app/modules';
+import { PageAppBar } from '../../common/PageAppBar';
 import { HomeView } from '../../home/HomeView';
 import { DetailsViewArgs } from './detailsArgs';
 import type { RouteCodec, RouteSettings } from './navigator';
@@ -16,13 +17,7 @@ function NoRouteFound(): ReactElement {
   const text = t().routes.noRouteFound;
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography component="h1" variant="h6" sx={{ fontSize: 22, fontWeight: 400 }}>
-            {text}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={text} />
       <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>
         <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
       </Box>

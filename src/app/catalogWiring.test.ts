@@ -1,4 +1,5 @@
 // The composition root gives each catalog client its own base URL and the shared client with the key.
+import { setDefaultKeys } from '../testing/catalogClients';
 import { Category, type Result } from '../domain/model';
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
 import booksSearch from '../data/network/__fixtures__/googleBooksSearch.json';
@@ -10,17 +11,10 @@ import { MemoryStorage } from '../platform/preferences';
 import { setUpCatalogServer } from '../testing/catalogServer';
 import { AppPrefs } from './appPrefs';
 import { initAppModule } from './di';
-import { Environment } from './env';
 import { instance } from './serviceLocator';
 import { RepositoryToken } from './tokens';
 
-Environment.set(
-  new Map([
-    ['DEFAULT_TMDB_API_KEY', 'tmdb-default'],
-    ['DEFAULT_RAWG_API_KEY', 'rawg-default'],
-    ['DEFAULT_GOOGLE_BOOKS_API_KEY', 'books-default'],
-  ]),
-);
+setDefaultKeys();
 
 const catalogs = setUpCatalogServer();
 

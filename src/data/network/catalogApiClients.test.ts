@@ -1,7 +1,9 @@
+import {
+  makeCatalogClients,
+  setDefaultKeys,
+  type CatalogClients,
+} from '../../testing/catalogClients';
 import { AppPrefs } from '../../app/appPrefs';
-import { Environment } from '../../app/env';
-import { MemoryCredentialStore } from '../../platform/credentials';
-import { LocalPreferenceStore, MemoryStorage } from '../../platform/preferences';
 import { setUpCatalogServer } from '../../testing/catalogServer';
 import booksSearch from './__fixtures__/googleBooksSearch.json';
 import bookVolume from './__fixtures__/googleBooksVolume.json';
@@ -12,41 +14,18 @@ import movieRecommendations from './__fixtures__/tmdbMovieRecommendations.json';
 import searchMovie from './__fixtures__/tmdbSearchMovie.json';
 import searchTv from './__fixtures__/tmdbSearchTv.json';
 import tvDetails from './__fixtures__/tmdbTvDetails.json';
-import { BooksApiClient } from './booksApiClient';
-import { Constants } from './constants';
-import { DioFactory } from './dioFactory';
-import { GamesApiClient } from './gamesApiClient';
 import { TmdbApiClient } from './tmdbApiClient';
 
 const TMDB = 'https://api.themoviedb.org/3';
 const RAWG = 'https://api.rawg.io/api';
 const BOOKS = 'https://www.googleapis.com/books/v1';
 
-Environment.set(
-  new Map([
-    ['DEFAULT_TMDB_API_KEY', 'tmdb-default'],
-    ['DEFAULT_RAWG_API_KEY', 'rawg-default'],
-    ['DEFAULT_GOOGLE_BOOKS_API_KEY', 'books-default'],
-  ]),
-);
+setDefaultKeys();
 
 const catalogs = setUpCatalogServer();
 
-async function makeClients() {
-  const prefs = new AppPrefs(
-    await LocalPreferenceStore.load(new MemoryStorage()),
-    new MemoryCredentialStore(),
-  );
-  const dio = await new DioFactory(prefs).getDio();
-  return {
-    prefs,
-    dio,
-    tmdb: new TmdbApiClient(dio, Constants.tmdbBaseUrl),
-    games: new GamesApiClient(dio, Constants.rawgBaseUrl),
-    books: new BooksApiClient(dio, Constants.googleBooksBaseUrl),
-  };
-}
-type Clients = Awaited<ReturnType<typeof makeClients>>;
+const makeClients = makeCatalogClients;
+type Clients = CatalogClients;
 
 describe('catalog endpoints', () => {
   const tmdbKey = { api_key: 'tmdb-default' };

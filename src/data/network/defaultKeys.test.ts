@@ -1,19 +1,16 @@
 // The default keys are read once per process, so this file has its own environment table: one
 // entry empty (as in a build without real keys) and the RAWG entry missing altogether.
-import { AppPrefs } from '../../app/appPrefs';
-import { Environment } from '../../app/env';
-import { MemoryCredentialStore } from '../../platform/credentials';
-import { LocalPreferenceStore, MemoryStorage } from '../../platform/preferences';
+import {
+  makeCatalogClients,
+  setDefaultKeys,
+  type CatalogClients,
+} from '../../testing/catalogClients';
 import { setUpCatalogServer } from '../../testing/catalogServer';
 import gamesSearch from './__fixtures__/rawgGamesSearch.json';
 import searchMovie from './__fixtures__/tmdbSearchMovie.json';
-import { Constants } from './constants';
-import { DioFactory } from './dioFactory';
 import { ErrorHandler } from './errorHandler';
-import { GamesApiClient } from './gamesApiClient';
-import { TmdbApiClient } from './tmdbApiClient';
 
-Environment.set(
+setDefaultKeys(
   new Map([
     ['DEFAULT_TMDB_API_KEY', ''],
     ['DEFAULT_GOOGLE_BOOKS_API_KEY', 'books-default'],
@@ -22,19 +19,8 @@ Environment.set(
 
 const catalogs = setUpCatalogServer();
 
-async function makeClients() {
-  const prefs = new AppPrefs(
-    await LocalPreferenceStore.load(new MemoryStorage()),
-    new MemoryCredentialStore(),
-  );
-  const dio = await new DioFactory(prefs).getDio();
-  return {
-    prefs,
-    tmdb: new TmdbApiClient(dio, Constants.tmdbBaseUrl),
-    games: new GamesApiClient(dio, Constants.rawgBaseUrl),
-  };
-}
-type Clients = Awaited<ReturnType<typeof makeClients>>;
+const makeClients = makeCatalogClients;
+type Clients = CatalogClients;
 
 describe('default keys from the environment asset', () => {
   it('fails a request whose default key has no entry, sending nothing, as the default failure', async () => {

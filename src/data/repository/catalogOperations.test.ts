@@ -1,9 +1,6 @@
+import { makeCatalogClients, setDefaultKeys } from '../../testing/catalogClients';
 import { delay, HttpResponse } from 'msw';
-import { AppPrefs } from '../../app/appPrefs';
-import { Environment } from '../../app/env';
 import { Category, Failure, type Result, type SearchItem } from '../../domain/model';
-import { MemoryCredentialStore } from '../../platform/credentials';
-import { LocalPreferenceStore, MemoryStorage } from '../../platform/preferences';
 import { MemoryReachability } from '../../platform/reachability';
 import { setUpCatalogServer } from '../../testing/catalogServer';
 import type { LocalDataSource } from '../data_source/localDataSource';
@@ -17,12 +14,7 @@ import movieRecommendations from '../network/__fixtures__/tmdbMovieRecommendatio
 import searchMovie from '../network/__fixtures__/tmdbSearchMovie.json';
 import searchTv from '../network/__fixtures__/tmdbSearchTv.json';
 import tvDetails from '../network/__fixtures__/tmdbTvDetails.json';
-import { BooksApiClient } from '../network/booksApiClient';
-import { Constants } from '../network/constants';
-import { DioFactory } from '../network/dioFactory';
-import { GamesApiClient } from '../network/gamesApiClient';
 import { NetworkInfoImpl } from '../network/networkInfo';
-import { TmdbApiClient } from '../network/tmdbApiClient';
 import { RepositoryImpl } from './repositoryImpl';
 
 const TMDB = 'https://api.themoviedb.org/3';
@@ -30,27 +22,13 @@ const RAWG = 'https://api.rawg.io/api';
 const BOOKS = 'https://www.googleapis.com/books/v1';
 const W500 = 'https://image.tmdb.org/t/p/w500';
 
-Environment.set(
-  new Map([
-    ['DEFAULT_TMDB_API_KEY', 'tmdb-default'],
-    ['DEFAULT_RAWG_API_KEY', 'rawg-default'],
-    ['DEFAULT_GOOGLE_BOOKS_API_KEY', 'books-default'],
-  ]),
-);
+setDefaultKeys();
 
 const catalogs = setUpCatalogServer();
 
 async function makeRepository() {
-  const prefs = new AppPrefs(
-    await LocalPreferenceStore.load(new MemoryStorage()),
-    new MemoryCredentialStore(),
-  );
-  const dio = await new DioFactory(prefs).getDio();
-  const remote = new RemoteDataSourceImpl(
-    new BooksApiClient(dio, Constants.googleBooksBaseUrl),
-    new GamesApiClient(dio, Constants.rawgBaseUrl),
-    new TmdbApiClient(dio, Constants.tmdbBaseUrl),
-  );
+  const { dio, books, games, tmdb } = await makeCatalogClients();
+  const remote = new RemoteDataSourceImpl(books, games, tmdb);
   const reachability = new MemoryReachability();
   // The catalog operations never touch the lists: any use of this would fail the call.
   const noLists = {} as LocalDataSource;

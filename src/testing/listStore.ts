@@ -12,6 +12,8 @@ import { MemoryReachability } from '../platform/reachability';
 
 type ListOperation =
   | 'getHome'
+  | 'getHistory'
+  | 'deleteHistoryItem'
   | 'moveToFinished'
   | 'moveToTodo'
   | 'moveToHistory'
@@ -38,6 +40,10 @@ export class FlakyListRepository extends RepositoryImpl {
   }
 
   getHome: Repository['getHome'] = () => this._maybeFail('getHome', () => super.getHome());
+  getHistory: Repository['getHistory'] = () =>
+    this._maybeFail('getHistory', () => super.getHistory());
+  deleteHistoryItem: Repository['deleteHistoryItem'] = (item) =>
+    this._maybeFail('deleteHistoryItem', () => super.deleteHistoryItem(item), item);
   moveToFinished: Repository['moveToFinished'] = (item) =>
     this._maybeFail('moveToFinished', () => super.moveToFinished(item), item);
   moveToTodo: Repository['moveToTodo'] = (item) =>

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataGlobalNotifier } from '../../app/appEvents';
-import { LocalDataSourceImpl } from '../../data/data_source/localDataSource';
-import { NetworkInfoImpl } from '../../data/network/networkInfo';
 import type { ItemRow } from '../../data/objectbox/entities';
-import { ObjectBoxManager } from '../../data/objectbox/objectBoxManager';
-import type { RemoteDataSource } from '../../data/data_source/remoteDataSource';
-import { RepositoryImpl } from '../../data/repository/repositoryImpl';
-import { Category, Failure, type Item, left, type Result, SortOption } from '../../domain/model';
+import type { ObjectBoxManager } from '../../data/objectbox/objectBoxManager';
+import { Category, type Item, SortOption } from '../../domain/model';
 import { HistoryUsecase } from '../../domain/usecases/historyUsecase';
-import { MemoryReachability } from '../../platform/reachability';
+import { type FlakyListRepository, type ListStore, openListStore } from '../../testing/listStore';
 import {
   ContentState,
   ErrorState,
@@ -18,32 +14,13 @@ import {
 } from '../common/state/flowState';
 import { HistoryViewModel } from './historyViewModel';
 
-/** The real repository, with chosen operations answering a failure instead. */
-class FlakyRepository extends RepositoryImpl {
-  readonly failing = new Set<'getHistory' | 'deleteHistoryItem' | 'moveToTodo' | 'updateItem'>();
-  calls = 0;
-
-  private _fail<T>(name: string, real: () => Promise<Result<T>>): Promise<Result<T>> {
-    this.calls++;
-    if (this.failing.has(name as never))
-      return Promise.resolve(left(new Failure(-5, `${name} failed: disk full`)));
-    return real();
-  }
-
-  getHistory = () => this._fail('getHistory', () => super.getHistory());
-  deleteHistoryItem = (item: Item) =>
-    this._fail('deleteHistoryItem', () => super.deleteHistoryItem(item));
-  moveToTodo = (item: Item) => this._fail('moveToTodo', () => super.moveToTodo(item));
-  updateItem = (item: Item) => this._fail('updateItem', () => super.updateItem(item));
-}
-
+let store: ListStore;
 let manager: ObjectBoxManager;
-let repository: FlakyRepository;
+let repository: FlakyListRepository;
 let notifier: DataGlobalNotifier;
 let viewModel: HistoryViewModel;
 let published: (readonly Item[])[];
 let states: FlowState[];
-let dbCount = 0;
 
 const day = (d: number) => new Date(2024, 0, d).getTime();
 
@@ -71,19 +48,12 @@ const rows: ItemRow[] = [
 ];
 
 const latest = () => published.at(-1)!.map((item) => item.id);
-const stored = async (listType: string) =>
-  (await manager.getItemsByType(listType)).map((entity) => entity.itemId);
+const stored = (listType: 'todo' | 'finished' | 'history') => store.ids(listType);
 const find = (id: string) => viewModel.historyItems.find((item) => item.id === id)!;
 
 beforeEach(async () => {
-  await ObjectBoxManager._resetForTests();
-  manager = await ObjectBoxManager.initialize(`history-vm-${++dbCount}`);
-  await manager.store.ItemEntity.bulkAdd(rows);
-  repository = new FlakyRepository(
-    {} as RemoteDataSource,
-    new LocalDataSourceImpl(manager),
-    new NetworkInfoImpl(new MemoryReachability()),
-  );
+  store = await openListStore(rows);
+  ({ manager, repository } = store);
   notifier = new DataGlobalNotifier();
   viewModel = new HistoryViewModel(new HistoryUsecase(repository), notifier);
   published = [];
@@ -94,7 +64,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   viewModel.dispose();
-  await ObjectBoxManager._resetForTests();
+  await store.close();
 });
 
 /** Lets a fired notifier's quiet reload finish. */

@@ -12,11 +12,13 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
+  Typography,
 } from '@mui/material';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { t } from '../../../gen';
 import { ItemListType, type Item } from '../../../domain/model';
 import { useBackGesture } from '../backGesture';
+import { lineClamp } from '../lineClamp';
 
 export interface ItemActionsDialogProps {
   readonly item: Item;
@@ -86,19 +88,10 @@ export function ItemActionsDialog(props: ItemActionsDialogProps): ReactElement {
       }}
       aria-labelledby="item-actions-title"
     >
-      <DialogTitle
-        id="item-actions-title"
-        sx={{
-          fontSize: 18,
-          fontWeight: 600,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          pb: 1,
-        }}
-      >
-        {props.item.title}
+      <DialogTitle id="item-actions-title" sx={{ fontSize: 18, fontWeight: 600, pb: 1 }}>
+        <Typography component="span" sx={{ font: 'inherit', color: 'inherit', ...lineClamp(2) }}>
+          {props.item.title}
+        </Typography>
       </DialogTitle>
       <List component="div" sx={{ px: 1 }}>
         {rows.map((row) => (

@@ -2,6 +2,7 @@
 // swipe from the start edge that deletes it. The main lists and the History draw it in two looks.
 import DeleteIcon from '@mui/icons-material/Delete';
 import { Box, Card, IconButton, Rating, Typography, useTheme } from '@mui/material';
+import { lineClamp } from '../lineClamp';
 import { motion } from 'motion/react';
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import type { Item } from '../../../domain/model';
@@ -170,10 +171,7 @@ export function ItemTile({
                     fontSize: 16,
                     fontWeight: style.titleWeight,
                     lineHeight: 1.3,
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
+                    ...lineClamp(2),
                     overflowWrap: 'anywhere',
                   }}
                 >

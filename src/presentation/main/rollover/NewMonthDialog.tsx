@@ -18,6 +18,7 @@ import { useState, type ReactElement } from 'react';
 import { t } from '../../../gen';
 import type { Item } from '../../../domain/model';
 import { useBackGesture } from '../../common/backGesture';
+import { lineClamp } from '../../common/lineClamp';
 import { Poster } from '../../common/items/Poster';
 import { itemKey } from './monthRollover';
 
@@ -159,17 +160,7 @@ export function NewMonthDialog({
                         slotProps={{ input: { 'aria-label': item.title } }}
                       />
                       <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Typography
-                          sx={{
-                            fontSize: 14,
-                            display: '-webkit-box',
-                            WebkitLineClamp: 2,
-                            WebkitBoxOrient: 'vertical',
-                            overflow: 'hidden',
-                          }}
-                        >
-                          {item.title}
-                        </Typography>
+                        <Typography sx={{ fontSize: 14, ...lineClamp(2) }}>{item.title}</Typography>
                         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
                           {item.category.localizedCategory}
                         </Typography>

@@ -9,6 +9,7 @@ import {
 import { useState, type ReactElement } from 'react';
 import { t } from '../../../gen';
 import { useBackGesture } from '../../common/backGesture';
+import { lineClamp } from '../../common/lineClamp';
 
 /** The clock shows an earlier month than the one last opened. A tap outside does not close it. */
 export function TimeWarningDialog({ onClosed }: { onClosed: () => void }): ReactElement {
@@ -29,18 +30,7 @@ export function TimeWarningDialog({ onClosed }: { onClosed: () => void }): React
         id="time-warning-title"
         sx={{ color: 'error.main', fontSize: 16, fontWeight: 600, lineHeight: 1.5 }}
       >
-        {/* Clamped inside the padding, so a third line never shows through it. */}
-        <Typography
-          component="span"
-          sx={{
-            font: 'inherit',
-            color: 'inherit',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
+        <Typography component="span" sx={{ font: 'inherit', color: 'inherit', ...lineClamp(2) }}>
           {home.timeWrong}
         </Typography>
       </DialogTitle>

@@ -15,11 +15,3 @@ export enum ApiKeyType {
   tmdb = 'tmdb',
   books = 'books',
 }
-
-/** The member at a stored position, or undefined when the position is out of range. */
-export function memberAt<T extends Record<string, number>>(
-  enumeration: T,
-  position: number,
-): keyof T | undefined {
-  return (Object.keys(enumeration) as (keyof T)[]).find((k) => enumeration[k] === position);
-}

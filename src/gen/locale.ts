@@ -10,10 +10,6 @@ export class AppLocale {
   readonly countryCode = '';
   private constructor(readonly languageCode: 'en' | 'ar') {}
 
-  get languageTag(): string {
-    return this.languageCode;
-  }
-
   get isRtl(): boolean {
     return this === AppLocale.ar;
   }
@@ -78,10 +74,6 @@ export class LocaleSettings {
       this._tables.set(AppLocale.en, en);
     }
     return en;
-  }
-
-  isLoaded(locale: AppLocale): boolean {
-    return this._tables.has(locale);
   }
 
   async setLocaleRaw(rawTag: string): Promise<AppLocale> {

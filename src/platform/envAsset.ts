@@ -44,11 +44,3 @@ export class FetchEnvAssetLoader implements EnvAssetLoader {
   }
 }
 
-export class MemoryEnvAssetLoader implements EnvAssetLoader {
-  constructor(private readonly text: string) {}
-  async load(): Promise<ReadonlyMap<string, string>> {
-    const table = parseEnv(this.text);
-    if (table.size === 0) throw new EnvAssetError('The environment asset is empty');
-    return table;
-  }
-}

@@ -50,11 +50,6 @@ export class ObjectBoxManager {
     return ObjectBoxManager._instance;
   }
 
-  static get instance(): ObjectBoxManager {
-    if (!ObjectBoxManager._instance) throw new Error('ObjectBoxManager.initialize() has not run');
-    return ObjectBoxManager._instance;
-  }
-
   static _create(store: ObjectBoxStore): ObjectBoxManager {
     return new ObjectBoxManager(store);
   }

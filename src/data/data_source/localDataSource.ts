@@ -110,24 +110,22 @@ export class LocalDataSourceImpl implements LocalDataSource {
 
   private async _add(response: ItemResponse, listType: string): Promise<void> {
     const { id, category } = response;
-    if (id !== undefined && category !== undefined) {
-      if (await this._manager.itemExists(id, category.name, listType)) return;
-    }
-    await this._manager.addItem(
-      ItemEntity.fromDomain({
-        itemId: id ?? '',
-        title: response.title,
-        category,
-        posterUrl: response.posterUrl,
-        releaseDate: response.releaseDate,
-        listType,
-        personalRating: response.personalRating,
-        personalNotes: response.personalNotes,
-        dateAdded: response.dateAdded ?? new Date(),
-        currentSeason: response.currentSeason,
-        currentEpisode: response.currentEpisode,
-      }),
-    );
+    const entity = ItemEntity.fromDomain({
+      itemId: id ?? '',
+      title: response.title,
+      category,
+      posterUrl: response.posterUrl,
+      releaseDate: response.releaseDate,
+      listType,
+      personalRating: response.personalRating,
+      personalNotes: response.personalNotes,
+      dateAdded: response.dateAdded ?? new Date(),
+      currentSeason: response.currentSeason,
+      currentEpisode: response.currentEpisode,
+    });
+    // Without both parts of its identity an item is never found present, so it is always added.
+    if (id !== undefined && category !== undefined) await this._manager.addItemUnlessPresent(entity);
+    else await this._manager.addItem(entity);
   }
 
   private async _remove(id: string, category: Category, listType: string): Promise<void> {

@@ -68,7 +68,10 @@ export class ObjectBoxManager {
     return this._store;
   }
 
-  /** Runs `work` in one write transaction over the items: all of its writes land, or none. */
+  /**
+   * Runs `work` in one write transaction over the items: all of its writes land, or none, and no other
+   * operation on the items runs in between. Inside an outer transaction it joins that one.
+   */
   transaction<T>(work: () => Promise<T>): Promise<T> {
     return this._store.transaction('rw', this._itemBox, work);
   }
@@ -92,29 +95,47 @@ export class ObjectBoxManager {
     return count > 0;
   }
 
+  /** Adds the entity unless that list already holds the title; answers whether it was added. */
+  addItemUnlessPresent(entity: ItemEntity): Promise<boolean> {
+    return this.transaction(async () => {
+      if (await this.itemExists(entity.itemId, entity.categoryName ?? '', entity.listType ?? '')) {
+        return false;
+      }
+      await this.addItem(entity);
+      return true;
+    });
+  }
+
   /** Removes only the first match in store order; answers whether there was one. */
-  async removeItem(itemId: string, categoryName: string, listType: string): Promise<boolean> {
-    const first = await this._itemBox
-      .where('[itemId+categoryName+listType]')
-      .equals([itemId, categoryName, listType])
-      .primaryKeys();
-    if (first.length === 0) return false;
-    await this._itemBox.delete(Math.min(...first));
-    return true;
+  removeItem(itemId: string, categoryName: string, listType: string): Promise<boolean> {
+    // The look-up and the delete share a transaction, so two removals at once take two copies.
+    return this.transaction(async () => {
+      const first = await this._itemBox
+        .where('[itemId+categoryName+listType]')
+        .equals([itemId, categoryName, listType])
+        .primaryKeys();
+      if (first.length === 0) return false;
+      await this._itemBox.delete(Math.min(...first));
+      return true;
+    });
   }
 
   async updateItem(response: ItemRecord): Promise<void> {
     if (response.id === undefined || response.category === undefined) {
       throw new Error('updateItem needs both an id and a category');
     }
-    const row = await this._firstWith(response.id, response.category.name);
-    if (!row) return;
-    const entity = ItemEntity.fromRow(row);
-    entity.personalRating = response.personalRating;
-    entity.personalNotes = response.personalNotes;
-    entity.currentSeason = response.currentSeason;
-    entity.currentEpisode = response.currentEpisode;
-    await this._itemBox.put(entity.toRow());
+    const { id, category } = response;
+    await this.transaction(async () => {
+      const row = await this._firstWith(id, category.name);
+      if (row?.id === undefined) return;
+      // Changes only these fields of the row still stored; a row deleted meanwhile stays deleted.
+      await this._itemBox.update(row.id, {
+        personalRating: response.personalRating,
+        personalNotes: response.personalNotes,
+        currentSeason: response.currentSeason,
+        currentEpisode: response.currentEpisode,
+      });
+    });
   }
 
   async getItem(itemId: string, categoryName: string): Promise<ItemEntity | undefined> {
@@ -123,8 +144,10 @@ export class ObjectBoxManager {
   }
 
   async clearItemsByType(listType: string): Promise<void> {
-    const ids = await this._itemBox.where('listType').equals(listType).primaryKeys();
-    if (ids.length > 0) await this._itemBox.bulkDelete(ids);
+    await this.transaction(async () => {
+      const ids = await this._itemBox.where('listType').equals(listType).primaryKeys();
+      if (ids.length > 0) await this._itemBox.bulkDelete(ids);
+    });
   }
 
   private async _firstWith(itemId: string, categoryName: string): Promise<ItemRow | undefined> {

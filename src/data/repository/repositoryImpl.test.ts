@@ -271,3 +271,112 @@ describe('RepositoryImpl cache failures', () => {
     expect(result.isLeft && result.left.message).toBe('Failed to update item: unknown error');
   });
 });
+
+describe('RepositoryImpl under overlapping calls', () => {
+  /** Where each stored copy of the titles sits, as "id:list", sorted. */
+  async function places(): Promise<string[]> {
+    const now = await lists();
+    return (Object.keys(now) as ListName[])
+      .flatMap((list) => now[list].map((i) => `${i.id}:${list}`))
+      .sort();
+  }
+
+  const bothRight = (results: Result<void>[]) =>
+    results.forEach((result) => expect(result).toEqual({ isLeft: false, right: undefined }));
+
+  it.each<[string, ListName | undefined, (x: Item) => Promise<Result<void>>[], string[]]>([
+    [
+      'two adds of the same title store it once',
+      undefined,
+      (x) => [repository.addTodo(x), repository.addTodo(x)],
+      ['x:todo'],
+    ],
+    [
+      'an add while the same title moves back from Finished stores one copy',
+      'finished',
+      (x) => [repository.moveToTodo(x), repository.addTodo(x)],
+      ['x:todo'],
+    ],
+    [
+      'an edit while the title moves leaves it in the list it moved to',
+      'todo',
+      (x) => [
+        repository.updateItem(item('x', { personalRating: 1 })),
+        repository.moveToFinished(x),
+      ],
+      ['x:finished'],
+    ],
+    [
+      'an edit while the title moves to the History leaves it only there',
+      'finished',
+      (x) => [
+        repository.moveToHistory(x),
+        repository.updateItem(item('x', { personalNotes: 'n' })),
+      ],
+      ['x:history'],
+    ],
+    [
+      'an edit right after a delete does not bring the title back',
+      'history',
+      (x) => [
+        repository.deleteHistoryItem(x),
+        repository.updateItem(item('x', { personalRating: 2 })),
+      ],
+      [],
+    ],
+  ])('%s', async (_name, start, calls, expected) => {
+    const x = item('x');
+    if (start) await seed(start, x);
+    bothRight(await Promise.all(calls(x)));
+    expect(await places()).toEqual(expected);
+  });
+
+  it('two removals at once of a title kept twice remove both copies', async () => {
+    await manager.store.ItemEntity.bulkAdd([
+      { itemId: 'x', categoryName: 'series', listType: 'todo', title: 'older' },
+      { itemId: 'x', categoryName: 'series', listType: 'todo', title: 'newer' },
+    ]);
+    bothRight(
+      await Promise.all([repository.deleteTodo(item('x')), repository.deleteTodo(item('x'))]),
+    );
+    expect(await places()).toEqual([]);
+  });
+
+  it('a burst of mixed calls leaves every title in one list and none of the deleted ones back', async () => {
+    const moving = ['a', 'b', 'c'].map((id) => item(id));
+    const deleted = ['d', 'e'].map((id) => item(id));
+    const added = ['f', 'g'].map((id) => item(id));
+    await seed('todo', ...moving);
+    await seed('history', ...deleted);
+
+    // A fixed pseudo-random order, so that a failure repeats.
+    let state = 7;
+    const next = (n: number) => (state = (state * 48271) % 2147483647) % n;
+    const calls: (() => Promise<Result<void>>)[] = [];
+    for (let i = 0; i < 50; i++) {
+      const m = moving[next(3)];
+      const d = deleted[next(2)];
+      const operations = [
+        () => repository.moveToFinished(m),
+        () => repository.moveToTodo(m),
+        () => repository.moveToHistory(m),
+        () => repository.updateItem(item(m.id, { personalRating: i % 5 })),
+        () => repository.addTodo(added[i % 2]),
+        () => repository.deleteHistoryItem(d),
+        () => repository.updateItem(item(d.id, { personalNotes: `edit ${i}` })),
+      ];
+      calls.push(operations[next(operations.length)]);
+    }
+    // Each deleted title gets a delete as well, whatever the order drew.
+    calls.push(...deleted.map((d) => () => repository.deleteHistoryItem(d)));
+
+    bothRight(await Promise.all(calls.map((call) => call())));
+    const stored = await places();
+    const titles = stored.map((place) => place.split(':')[0]);
+    expect(titles).toEqual(['a', 'b', 'c', 'f', 'g']);
+    expect(stored.filter((place) => place.startsWith('f') || place.startsWith('g'))).toEqual([
+      'f:todo',
+      'g:todo',
+    ]);
+  });
+});

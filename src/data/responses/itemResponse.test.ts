@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Category } from '../../domain/model';
 import { ItemResponse } from './itemResponse';
 
@@ -150,5 +150,69 @@ describe('ItemResponse.fromJson', () => {
   it.each(rejected)('rejects %s', (_name, json, kind, message) => {
     expect(() => ItemResponse.fromJson(json)).toThrow(kind);
     expect(() => ItemResponse.fromJson(json)).toThrow(message);
+  });
+});
+
+// The ends of the date range, in zones whose offsets are not whole hours; local dates there step
+// over the range's edge on one side of the offset and not on the other.
+describe.each(['Asia/Kolkata', 'America/St_Johns'])(
+  'dates at the ends of the range in %s',
+  (zone) => {
+    const outerZone = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = zone;
+    });
+    afterAll(() => {
+      process.env.TZ = outerZone;
+    });
+
+    const MAX = 8.64e15;
+
+    it.each([
+      ['the last instant', '+275760-09-13T00:00:00.000Z', MAX],
+      ['the first instant', '-271821-04-20T00:00:00.000Z', -MAX],
+      [
+        'the day before the first, brought in by its offset',
+        '-271821-04-19T20:00-05:00',
+        -MAX + 3_600_000,
+      ],
+    ])('reads %s', (_name, text, time) => {
+      expect(ItemResponse.fromJson({ dateAdded: text }).dateAdded?.getTime()).toBe(time);
+    });
+
+    it.each([
+      ['a millisecond after the last', '+275760-09-13T00:00:00.001Z'],
+      ['a millisecond before the first', '-271821-04-19T23:59:59.999Z'],
+      ['a minute after the last, by its offset', '+275760-09-13T00:00:00-00:01'],
+      ['a local day after the last', '+275760-09-14T00:00:00'],
+      ['a local day before the first', '-271821-04-19T00:00:00'],
+      ['a year far outside', '+999999-01-01T00:00:00Z'],
+    ])('refuses %s with the reader error', (_name, text) => {
+      expect(() => ItemResponse.fromJson({ dateAdded: text })).toThrow(SyntaxError);
+      expect(() => ItemResponse.fromJson({ dateAdded: text })).toThrow(/"dateAdded"/);
+    });
+
+    it.each([MAX, -MAX])('writes %d as local time and reads it back to the millisecond', (time) => {
+      const json = new ItemResponse({ dateAdded: new Date(time) }).toJson();
+      expect(json.dateAdded).not.toMatch(/Z$/);
+      expect(ItemResponse.fromJson(json).dateAdded?.getTime()).toBe(time);
+    });
+  },
+);
+
+describe('series progress numbers', () => {
+  it.each([
+    ['a season too large to count exactly', { currentSeason: 2 ** 53 }],
+    ['an episode of 1e300', { currentEpisode: 1e300 }],
+    ['a season far below zero', { currentSeason: -(2 ** 60) }],
+  ])('refuses %s', (_name, json) => {
+    expect(() => ItemResponse.fromJson(json)).toThrow(TypeError);
+  });
+
+  it('still cuts a fraction towards zero', () => {
+    expect(ItemResponse.fromJson({ currentSeason: 2.9, currentEpisode: -1.5 })).toMatchObject({
+      currentSeason: 2,
+      currentEpisode: -1,
+    });
   });
 });

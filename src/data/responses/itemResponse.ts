@@ -53,8 +53,6 @@ export class ItemResponse implements ItemRecord {
     }
     const map = json as Record<string, unknown>;
     const dateText = optionalString(map, 'dateAdded');
-    const season = optionalNumber(map, 'currentSeason');
-    const episode = optionalNumber(map, 'currentEpisode');
     return new ItemResponse({
       id: optionalString(map, 'id'),
       title: optionalString(map, 'title'),
@@ -64,8 +62,8 @@ export class ItemResponse implements ItemRecord {
       personalRating: optionalNumber(map, 'personalRating'),
       personalNotes: optionalString(map, 'personalNotes'),
       dateAdded: dateText === undefined ? undefined : parseIsoDateTime(dateText),
-      currentSeason: season === undefined ? undefined : Math.trunc(season),
-      currentEpisode: episode === undefined ? undefined : Math.trunc(episode),
+      currentSeason: optionalInteger(map, 'currentSeason'),
+      currentEpisode: optionalInteger(map, 'currentEpisode'),
     });
   }
 }
@@ -104,6 +102,17 @@ function optionalNumber(map: Record<string, unknown>, key: string): number | und
     throw new TypeError(`"${key}" must be a number, not ${describe(value)}`);
   }
   return value;
+}
+
+/** Any number, cut towards zero; one too large to be counted exactly is refused. */
+function optionalInteger(map: Record<string, unknown>, key: string): number | undefined {
+  const value = optionalNumber(map, key);
+  if (value === undefined) return undefined;
+  const whole = Math.trunc(value);
+  if (!Number.isSafeInteger(whole)) {
+    throw new TypeError(`"${key}" must be a whole number of safe size, not ${describe(value)}`);
+  }
+  return whole;
 }
 
 function optionalCategory(value: unknown): Category | undefined {
@@ -169,17 +178,48 @@ export function parseIsoDateTime(text: string): Date {
     throw invalid();
   }
 
-  if (utc || sign) {
-    const instant = new Date(0);
-    instant.setUTCFullYear(year, month - 1, day);
-    instant.setUTCHours(hour, minute, second, millisecond);
-    const offsetMinutes = sign ? (sign === '-' ? -1 : 1) * (Number(offH) * 60 + Number(offM)) : 0;
-    return new Date(instant.getTime() - offsetMinutes * 60_000);
-  }
-  const local = new Date(0);
-  local.setFullYear(year, month - 1, day);
-  local.setHours(hour, minute, second, millisecond);
-  return local;
+  const wallClock =
+    wallClockMs(year, month, day) + ((hour * 60 + minute) * 60 + second) * 1000 + millisecond;
+  const instant =
+    utc || sign
+      ? wallClock - (sign === '-' ? -1 : 1) * (Number(offH ?? 0) * 60 + Number(offM)) * 60_000
+      : localInstant(wallClock);
+  // Past either end of the date range this is NaN, which must never reach the store.
+  const date = new Date(instant);
+  if (Number.isNaN(date.getTime())) throw invalid();
+  return date;
+}
+
+const DAY_MS = 86_400_000;
+// The Gregorian calendar repeats every 400 years, which are exactly this many days.
+const CYCLE_MS = 146_097 * DAY_MS;
+const MAX_TIME = 8.64e15;
+
+/**
+ * Milliseconds of the date's midnight read as universal time, in plain arithmetic: Date.UTC itself
+ * answers NaN for the last day at either end of the range even where a zone offset brings it back.
+ */
+function wallClockMs(year: number, month: number, day: number): number {
+  const cycles = Math.floor(year / 400);
+  const sameCycleYear = 2000 + (year - cycles * 400);
+  return Date.UTC(sameCycleYear, month - 1, day) + (cycles - 5) * CYCLE_MS;
+}
+
+/** Universal minus local time at `instant`, from the local clock itself: exact even for offsets in seconds. */
+function zoneOffsetMs(instant: number): number {
+  const at = Math.min(MAX_TIME, Math.max(-MAX_TIME, instant));
+  const local = new Date(at);
+  const wallClock =
+    wallClockMs(local.getFullYear(), local.getMonth() + 1, local.getDate()) +
+    ((local.getHours() * 60 + local.getMinutes()) * 60 + local.getSeconds()) * 1000 +
+    local.getMilliseconds();
+  return at - wallClock;
+}
+
+/** The instant whose local clock shows `wallClock`; a second look settles a change of offset. */
+function localInstant(wallClock: number): number {
+  const guess = wallClock + zoneOffsetMs(wallClock);
+  return wallClock + zoneOffsetMs(guess);
 }
 
 function isLeapYear(year: number): boolean {

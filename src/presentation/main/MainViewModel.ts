@@ -58,6 +58,8 @@ export class MainViewModel
   implements MainViewModelInputs, MainViewModelOutputs
 {
   private _mainData: Lists | undefined;
+  // Swiped away with the Undo still offered: kept out of every reload until confirmed or undone.
+  private readonly _pendingDeletions: Item[] = [];
   private readonly _mainDataStreamController = new ReplaySubject<MainObject | undefined>(1);
   private readonly _categoryStreamController = new BehaviorSubject<Category>(Category.all);
   private readonly _sortOptionStreamController = new BehaviorSubject<SortOption>(
@@ -126,11 +128,11 @@ export class MainViewModel
   }
 
   confirmDeleteTodo(item: Item): Promise<void> {
-    return this._confirmDelete(this._mainUsecase.deleteTodo(item));
+    return this._confirmDelete(item, this._mainUsecase.deleteTodo(item));
   }
 
   confirmDeleteFinished(item: Item): Promise<void> {
-    return this._confirmDelete(this._mainUsecase.deleteFinished(item));
+    return this._confirmDelete(item, this._mainUsecase.deleteFinished(item));
   }
 
   deleteItemPermanently(item: Item, listType: ItemListType): Promise<void> {
@@ -206,7 +208,8 @@ export class MainViewModel
       return;
     }
     const { todoItems, finishedItems } = result.right.taskData;
-    this._mainData = { todo: [...todoItems], finished: [...finishedItems] };
+    const shown = (item: Item) => !this._isPending(item);
+    this._mainData = { todo: todoItems.filter(shown), finished: finishedItems.filter(shown) };
     this._applySortersAndFilters();
     if (showStates) this.inputState.next(new ContentState());
   }
@@ -229,19 +232,23 @@ export class MainViewModel
     const index = data[list].findIndex((i) => _isSameItem(i, item));
     if (index < 0) return undefined;
     data[list] = data[list].filter((_, i) => i !== index);
+    this._pendingDeletions.push(item);
     this._applySortersAndFilters();
     return index;
   }
 
   private _putBack(item: Item, index: number, list: keyof Lists): void {
+    this._forgetPending(item);
     const data = this._mainData;
     if (!data || index < 0 || index > data[list].length) return;
+    if (data[list].some((i) => _isSameItem(i, item))) return;
     data[list] = [...data[list].slice(0, index), item, ...data[list].slice(index)];
     this._applySortersAndFilters();
   }
 
-  private async _confirmDelete(operation: Promise<Result<void>>): Promise<void> {
+  private async _confirmDelete(item: Item, operation: Promise<Result<void>>): Promise<void> {
     const result = await operation;
+    this._forgetPending(item);
     if (result.isLeft) {
       this._handlePopupError(result.left);
       // A full reload brings the item back from storage.
@@ -260,6 +267,15 @@ export class MainViewModel
     }
     if (this._mainData) onSuccess(this._mainData);
     this._applySortersAndFilters();
+  }
+
+  private _isPending(item: Item): boolean {
+    return this._pendingDeletions.some((pending) => _isSameItem(pending, item));
+  }
+
+  private _forgetPending(item: Item): void {
+    const index = this._pendingDeletions.findIndex((pending) => _isSameItem(pending, item));
+    if (index >= 0) this._pendingDeletions.splice(index, 1);
   }
 
   private _handlePopupError(failure: Failure): void {

@@ -195,6 +195,47 @@ describe('swipe deletion', () => {
     expect(after[0].getMessage()).toBe('deleteTodo failed: disk full');
     expect(shown()!.todo).toContain('t1');
   });
+
+  const swipe = (list: 'todo' | 'finished', item: Item) =>
+    list === 'todo'
+      ? viewModel.deleteTodoTemporarily(item)
+      : viewModel.deleteFinishedTemporarily(item);
+
+  it.each<['todo' | 'finished', string, string[]]>([
+    ['todo', 't2', ['t3', 't2', 't1']],
+    ['finished', 'f2', ['f2', 'f1']],
+  ])(
+    'a quiet reload while the Undo is offered keeps the swiped %s title away; Undo shows it once',
+    async (list, id, restored) => {
+      await viewModel.loadMainData();
+      const item = find(id);
+      const index = swipe(list, item)!;
+      notifier.notifyListeners();
+      await settle();
+      expect(shown()![list]).not.toContain(id);
+
+      if (list === 'todo') viewModel.undoDeleteTodo(item, index);
+      else viewModel.undoDeleteFinished(item, index);
+      expect(shown()![list]).toEqual(restored);
+      notifier.notifyListeners();
+      await settle();
+      expect(shown()![list]).toEqual(restored);
+    },
+  );
+
+  it('a title swiped, reloaded over and then confirmed is gone from storage and screen for good', async () => {
+    await viewModel.loadMainData();
+    const t1 = find('t1');
+    viewModel.deleteTodoTemporarily(t1);
+    notifier.notifyListeners();
+    await settle();
+    await viewModel.confirmDeleteTodo(t1);
+    expect(shown()!.todo).toEqual(['t3', 't2']);
+    notifier.notifyListeners();
+    await settle();
+    expect(shown()!.todo).toEqual(['t3', 't2']);
+    expect(await store.ids('todo')).toEqual(['t2', 't3']);
+  });
 });
 
 describe('actions', () => {

@@ -17,7 +17,12 @@ import { DetailsViewArgs } from '../resources/routes/detailsArgs';
 import { useNavigator } from '../resources/routes/navigatorContext';
 import { MainContent } from './MainSections';
 import { MainViewModel } from './MainViewModel';
-import { checkForNewMonth, handleNewMonth, MonthCheck } from './rollover/monthRollover';
+import {
+  checkForNewMonth,
+  handleNewMonth,
+  MonthCheck,
+  monthNumber,
+} from './rollover/monthRollover';
 import { NewMonthDialog } from './rollover/NewMonthDialog';
 import { TimeWarningDialog } from './rollover/TimeWarningDialog';
 
@@ -54,13 +59,15 @@ export function MainView(): ReactElement {
   useEffect(() => {
     mounted.current = true;
     const monthChecker = async () => {
-      const result = await checkForNewMonth(prefs);
+      const now = new Date();
+      const result = await checkForNewMonth(prefs, now);
       if (!mounted.current) return;
       if (result === MonthCheck.timeBackwards) setTimeWarning(true);
       else if (result === MonthCheck.newMonth) {
         await handleNewMonth({
           viewModel,
           prefs,
+          month: monthNumber(now),
           isMounted: () => mounted.current,
           showNewMonthDialog: (items) =>
             new Promise((answer) => {

@@ -39,7 +39,8 @@ export interface MainViewModelInputs extends BaseViewModelInputs {
   deleteItemPermanently(item: Item, listType: ItemListType): Promise<void>;
   moveToFinished(item: Item): Promise<void>;
   moveToTodo(item: Item): Promise<void>;
-  moveToHistory(item: Item): Promise<void>;
+  /** Answers whether the move landed. */
+  moveToHistory(item: Item): Promise<boolean>;
   updateItem(item: Item): Promise<void>;
 }
 
@@ -160,11 +161,11 @@ export class MainViewModel
     });
   }
 
-  async moveToHistory(item: Item): Promise<void> {
+  async moveToHistory(item: Item): Promise<boolean> {
     const result = await this._mainUsecase.moveToHistory(item);
     if (result.isLeft) {
       this._handlePopupError(result.left);
-      return;
+      return false;
     }
     if (this._mainData) {
       this._mainData.todo = this._mainData.todo.filter((i) => !_isSameItem(i, item));
@@ -173,6 +174,7 @@ export class MainViewModel
     this._applySortersAndFilters();
     // The History reloads, and so does this view model, quietly.
     this._dataNotifier.notifyListeners();
+    return true;
   }
 
   async updateItem(item: Item): Promise<void> {

@@ -51,25 +51,25 @@ describe('checkForNewMonth', () => {
       String(may2026),
     ],
     [
-      'a later month is a new month',
+      'a later month is a new month, stored only once its rollover has run',
       { LAST_OPENED_MONTH: String(may2026) },
       new Date(2026, 5, 1),
       MonthCheck.newMonth,
-      String(may2026 + 1),
+      String(may2026),
     ],
     [
       'skipped months count once',
       { LAST_OPENED_MONTH: String(2026 * 12 + 3) },
       new Date(2026, 5, 2),
       MonthCheck.newMonth,
-      String(2026 * 12 + 6),
+      String(2026 * 12 + 3),
     ],
     [
       'across a year end',
       { LAST_OPENED_MONTH: String(2025 * 12 + 12) },
       new Date(2026, 0, 1, 0, 1),
       MonthCheck.newMonth,
-      String(2026 * 12 + 1),
+      String(2025 * 12 + 12),
     ],
     [
       'an earlier month is the clock going back, and is stored',
@@ -97,7 +97,7 @@ describe('checkForNewMonth', () => {
       { MONTH_ROLLOVER_BEHAVIOR_PREF: '1', LAST_OPENED_MONTH: String(may2026) },
       new Date(2026, 6, 1),
       MonthCheck.newMonth,
-      String(may2026 + 2),
+      String(may2026),
     ],
   ])('%s', async (_name, stored, now, expected, storedAfter) => {
     const { prefs, storage } = await makePrefs(stored);
@@ -147,6 +147,7 @@ describe('handleNewMonth', () => {
     await handleNewMonth({
       viewModel,
       prefs,
+      month: 2026 * 12 + 6,
       isMounted: () => mounted,
       showNewMonthDialog: async (items) => {
         offered.push(items);
@@ -241,6 +242,93 @@ describe('handleNewMonth', () => {
       todo: ['t1', 't2', 't3'],
       finished: ['f1', 'f2'],
       history: [],
+    });
+  });
+
+  describe('the stored month', () => {
+    const june = new Date(2026, 5, 3);
+    const may = String(2026 * 12 + 5);
+    const june_ = String(2026 * 12 + 6);
+
+    /** One app start in June: the main screen's month check, and the rollover when it says so. */
+    async function startIn(storage: MemoryStorage, behavior: string) {
+      storage.setItem('MONTH_ROLLOVER_BEHAVIOR_PREF', behavior);
+      const prefs = new AppPrefs(
+        await LocalPreferenceStore.load(storage),
+        new MemoryCredentialStore(),
+      );
+      const offered: (readonly Item[])[] = [];
+      // Each start builds its screen anew.
+      const screen = new MainViewModel(new MainUsecase(store.repository), notifier);
+      if ((await checkForNewMonth(prefs, june)) === MonthCheck.newMonth) {
+        await handleNewMonth({
+          viewModel: screen,
+          prefs,
+          month: monthNumber(june),
+          isMounted: () => true,
+          showNewMonthDialog: async (items) => {
+            offered.push(items);
+            return items;
+          },
+        });
+      }
+      screen.dispose();
+      return offered;
+    }
+
+    const mayStorage = () => {
+      const storage = new MemoryStorage();
+      storage.setItem('LAST_OPENED_MONTH', may);
+      return storage;
+    };
+
+    it.each([
+      ['full', '0'],
+      ['partial', '1'],
+    ])(
+      '%s: a completed rollover stores the month and is not repeated at the next start',
+      async (_name, behavior) => {
+        const storage = mayStorage();
+        await startIn(storage, behavior);
+        expect(storage.getItem('LAST_OPENED_MONTH')).toBe(june_);
+        await store.manager.store.ItemEntity.add({
+          itemId: 'f3',
+          title: 'Finished in June',
+          categoryName: 'games',
+          listType: 'finished',
+        });
+        expect(await startIn(storage, behavior)).toEqual([]);
+        expect(await lists()).toMatchObject({ finished: ['f3'], history: ['f1', 'f2'] });
+      },
+    );
+
+    it('a move that fails leaves the month unstored, so the next start finishes the rollover', async () => {
+      const storage = mayStorage();
+      store.repository.failingIds.add('f1');
+      const first = await startIn(storage, '0');
+      expect(storage.getItem('LAST_OPENED_MONTH')).toBe(may);
+      expect(first).toHaveLength(1);
+
+      store.repository.failingIds.clear();
+      await startIn(storage, '0');
+      expect(storage.getItem('LAST_OPENED_MONTH')).toBe(june_);
+      expect(await lists()).toMatchObject({ finished: [], history: ['f2', 'f1'] });
+    });
+
+    it('lists that cannot be read leave the month unstored', async () => {
+      const storage = mayStorage();
+      store.repository.failing.add('getHome');
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      try {
+        await startIn(storage, '1');
+      } finally {
+        log.mockRestore();
+      }
+      expect(storage.getItem('LAST_OPENED_MONTH')).toBe(may);
+      store.repository.failing.clear();
+      await startIn(storage, '1');
+      expect(await lists()).toMatchObject({ finished: [], history: ['f1', 'f2'] });
+      expect(storage.getItem('LAST_OPENED_MONTH')).toBe(june_);
     });
   });
 });

@@ -21,7 +21,10 @@ export function monthNumber(date: Date): number {
   return date.getFullYear() * 12 + date.getMonth() + 1;
 }
 
-/** Compares today's month with the stored one and stores today's where the rules say so. */
+/**
+ * Compares today's month with the stored one and stores today's where the rules say so. A new month
+ * is stored by the rollover itself once its moves have landed, so that a failed one runs again.
+ */
 export async function checkForNewMonth(
   prefs: RolloverPrefs,
   now: Date = new Date(),
@@ -35,9 +38,10 @@ export async function checkForNewMonth(
     return MonthCheck.nothingToDo;
   }
   if (today === stored) return MonthCheck.nothingToDo;
+  if (today > stored) return MonthCheck.newMonth;
   // An earlier month is stored too, so that the corrected clock later counts as a new month.
   await prefs.setLastOpenedMonth(today);
-  return today > stored ? MonthCheck.newMonth : MonthCheck.timeBackwards;
+  return MonthCheck.timeBackwards;
 }
 
 /** The key of an item in the new-month dialog: id, "-", category name. */
@@ -48,7 +52,9 @@ export interface NewMonthContext {
     MainViewModel,
     'mainData' | 'outputState' | 'loadMainData' | 'moveToHistory' | 'confirmDeleteTodo'
   >;
-  readonly prefs: Pick<RolloverPrefs, 'getMonthRolloverBehavior'>;
+  readonly prefs: Pick<RolloverPrefs, 'getMonthRolloverBehavior' | 'setLastOpenedMonth'>;
+  /** The month number to store once the Finished list has gone to the History. */
+  readonly month: number;
   /** Whether the main screen is still shown. */
   readonly isMounted: () => boolean;
   /** Answers the To-do items to keep, or undefined when closed without a choice. */
@@ -81,6 +87,7 @@ function loaded(viewModel: NewMonthContext['viewModel']): Promise<void> {
 export async function handleNewMonth({
   viewModel,
   prefs,
+  month,
   isMounted,
   showNewMonthDialog,
 }: NewMonthContext): Promise<void> {
@@ -91,7 +98,12 @@ export async function handleNewMonth({
     console.log('Error: Main data not available for new month handling.');
   } else {
     const behavior = await prefs.getMonthRolloverBehavior();
-    for (const item of [...lists.taskData.finishedItems]) await viewModel.moveToHistory(item);
+    let moved = true;
+    for (const item of [...lists.taskData.finishedItems]) {
+      if (!(await viewModel.moveToHistory(item))) moved = false;
+    }
+    // Only now is this month's rollover done; the user's choice below is not part of it.
+    if (moved) await prefs.setLastOpenedMonth(month);
 
     if (behavior === MonthRolloverBehavior.full) {
       const todo = [...lists.taskData.todoItems];

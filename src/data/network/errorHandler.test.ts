@@ -19,6 +19,10 @@ const server = setupServer(
     () => new HttpResponse(null, { status: 404, statusText: 'Not Here' }),
   ),
   http.get(`${HOST}/offline`, () => HttpResponse.error()),
+  http.get(
+    `${HOST}/loop`,
+    () => new HttpResponse(null, { status: 302, headers: { Location: `${HOST}/loop` } }),
+  ),
   http.get(`${HOST}/slow`, async () => {
     await delay(500);
     return HttpResponse.json({});
@@ -109,6 +113,19 @@ describe('ErrorHandler.handle', () => {
     [
       'a certificate error',
       () => Object.assign(new AxiosError('cert'), { code: 'CERT_HAS_EXPIRED' }),
+      -7,
+      'Something went wrong, try again later',
+    ],
+    [
+      // Sent, so it carries the request, but its code is none the mapping knows.
+      'a redirect loop',
+      () => thrownBy('/loop', { maxRedirects: 2 }),
+      -7,
+      'Something went wrong, try again later',
+    ],
+    [
+      'a certificate error raised on a sent request',
+      () => new AxiosError('certificate has expired', 'CERT_HAS_EXPIRED', undefined, {}),
       -7,
       'Something went wrong, try again later',
     ],

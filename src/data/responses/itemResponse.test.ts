@@ -112,6 +112,16 @@ describe('ItemResponse.fromJson', () => {
       { dateAdded: new Date(2024, 1, 29) },
     ],
     [
+      'the 29th of March in a year without 29 February',
+      { dateAdded: '2023-03-29' },
+      { dateAdded: new Date(2023, 2, 29) },
+    ],
+    [
+      'the last second of a 30-day month',
+      { dateAdded: '2023-04-30T23:59:59' },
+      { dateAdded: new Date(2023, 3, 30, 23, 59, 59) },
+    ],
+    [
       'a space before the time',
       { dateAdded: '1969-07-20 20:17' },
       { dateAdded: new Date(1969, 6, 20, 20, 17) },
@@ -143,8 +153,12 @@ describe('ItemResponse.fromJson', () => {
     ['a date in words', { dateAdded: 'yesterday' }, SyntaxError, /"dateAdded".*"yesterday"/],
     ['a day the month lacks', { dateAdded: '2023-02-29T10:00:00.000' }, SyntaxError, /2023-02-29/],
     ['a month 13', { dateAdded: '2024-13-01' }, SyntaxError, /2024-13-01/],
+    ['the 31st of a 30-day month', { dateAdded: '2023-04-31' }, SyntaxError, /"2023-04-31"/],
+    ['hour 24', { dateAdded: '2023-04-30T24:00:00' }, SyntaxError, /"2023-04-30T24:00:00"/],
     ['an array', [], TypeError, /JSON object/],
     ['null', null, TypeError, /JSON object/],
+    ['a number', 7, TypeError, /JSON object/],
+    ['a text', '{"id":"1399"}', TypeError, /JSON object/],
   ];
 
   it.each(rejected)('rejects %s', (_name, json, kind, message) => {

@@ -4,6 +4,7 @@ import type { ItemRow } from '../../data/objectbox/entities';
 import type { ObjectBoxManager } from '../../data/objectbox/objectBoxManager';
 import { Category, type Item, SortOption } from '../../domain/model';
 import { HistoryUsecase } from '../../domain/usecases/historyUsecase';
+import { MainUsecase } from '../../domain/usecases/mainUsecase';
 import { type FlakyListRepository, type ListStore, openListStore } from '../../testing/listStore';
 import {
   ContentState,
@@ -12,6 +13,7 @@ import {
   LoadingState,
   StateRendererType,
 } from '../common/state/flowState';
+import { MainViewModel } from '../main/MainViewModel';
 import { HistoryViewModel } from './historyViewModel';
 
 let store: ListStore;
@@ -153,6 +155,26 @@ describe('deleting by swipe', () => {
   });
 
   it.each([
+    ['the top row', 's1'],
+    ['a middle row', 'b1'],
+    ['the bottom row', 's2'],
+  ])(
+    'undo of a swipe on %s shows it again, and it stays at the next quiet reload',
+    async (_, id) => {
+      const before = latest();
+      const item = find(id);
+      const index = viewModel.deleteHistoryItemTemporarily(item);
+      expect(index).toBeDefined();
+      expect(latest()).toEqual(before.filter((other) => other !== id));
+      viewModel.undoDeleteHistoryItem(item, index!);
+      expect(latest()).toEqual(before);
+      notifier.notifyListeners();
+      await settle();
+      expect(latest()).toEqual(before);
+    },
+  );
+
+  it.each([
     ['a negative place', -1],
     ['a place past the end of the list', 9],
   ])('undo with %s does nothing', (_, index) => {
@@ -243,6 +265,32 @@ describe('actions', () => {
     const entity = await manager.getItem('m1', 'movies');
     expect([entity?.personalRating, entity?.personalNotes]).toEqual([4, 'again']);
     expect(latest().slice(0, 2)).toEqual(['s1', 'm1']); // the unrated two follow in no set order
+  });
+
+  it('an edit moves the row to its new place at once, carrying the new rating and notes', async () => {
+    viewModel.setSortOption(SortOption.ratingHighest);
+    expect(latest().at(-1)).toBe('b1');
+    await viewModel.updateItem(find('b1').copyWith({ personalRating: 4, personalNotes: 'reread' }));
+    expect(latest().slice(0, 2)).toEqual(['s1', 'b1']);
+    expect(published.at(-1)![1]).toMatchObject({ personalRating: 4, personalNotes: 'reread' });
+  });
+
+  it.each([
+    ['To-do', (vm: HistoryViewModel) => vm.moveToTodo(find('s2')), 'todoItems'],
+    ['Finished', (vm: HistoryViewModel) => vm.moveToFinished(find('s2')), 'finishedItems'],
+  ] as const)('a title moved back to %s shows on the main screen', async (_, act, list) => {
+    const main = new MainViewModel(new MainUsecase(repository), notifier);
+    let shownOnMain: string[] = [];
+    main.outputMainData.subscribe((data) => {
+      shownOnMain = data ? data.taskData[list].map((item) => item.id) : [];
+    });
+    await main.loadMainData();
+    expect(shownOnMain).not.toContain('s2');
+    await act(viewModel);
+    await settle();
+    expect(shownOnMain).toContain('s2');
+    expect(latest()).not.toContain('s2');
+    main.dispose();
   });
 
   it('an edit of an item no longer on screen is stored but publishes nothing', async () => {

@@ -65,12 +65,13 @@ afterEach(async () => {
   await store.close();
 });
 
-const shown = () => {
+/** The lists last published, each tile named by `label` (its id unless told). */
+const shown = (label: (item: Item) => string = (item) => item.id) => {
   const data = published.at(-1);
   return (
     data && {
-      todo: data.taskData.todoItems.map((i) => i.id),
-      finished: data.taskData.finishedItems.map((i) => i.id),
+      todo: data.taskData.todoItems.map(label),
+      finished: data.taskData.finishedItems.map(label),
     }
   );
 };
@@ -159,6 +160,27 @@ describe('swipe deletion', () => {
     viewModel.undoDeleteTodo(t2, index!);
     expect(stored().todoItems.map((i) => i.id)).toEqual(['t1', 't2', 't3']);
     expect(shown()!.todo).toEqual(['t3', 't2', 't1']);
+  });
+
+  // The first and last tiles on screen and in stored order, and one between.
+  it.each([
+    ['the first To-do tile', 't3', 'todo'],
+    ['the middle To-do tile', 't2', 'todo'],
+    ['the last To-do tile, first in stored order', 't1', 'todo'],
+    ['the first Finished tile', 'f2', 'finished'],
+    ['the last Finished tile, first in stored order', 'f1', 'finished'],
+  ] as const)('undo of a swipe on %s shows the lists as they were', async (_name, id, list) => {
+    await viewModel.loadMainData();
+    const before = shown();
+    const item = find(id);
+    const index =
+      list === 'todo'
+        ? viewModel.deleteTodoTemporarily(item)
+        : viewModel.deleteFinishedTemporarily(item);
+    expect(shown()![list]).toEqual(before![list].filter((other) => other !== id));
+    if (list === 'todo') viewModel.undoDeleteTodo(item, index!);
+    else viewModel.undoDeleteFinished(item, index!);
+    expect(shown()).toEqual(before);
   });
 
   it('answers none for an item it does not hold, and ignores an undo past the end of the list', async () => {
@@ -279,6 +301,73 @@ describe('actions', () => {
     expect(stored().todoItems.length + stored().finishedItems.length).toBe(4);
   });
 
+  it.each([
+    [
+      'a To-do title moved to Finished leaves To-do and shows in Finished by its date',
+      (vm: MainViewModel) => vm.moveToFinished(find('t1')),
+      { todo: ['t3', 't2'], finished: ['f2', 't1', 'f1'] },
+    ],
+    [
+      'a Finished title moved back to To-do joins the rest of To-do',
+      (vm: MainViewModel) => vm.moveToTodo(find('f2')),
+      { todo: ['t3', 't2', 'f2', 't1'], finished: ['f1'] },
+    ],
+    [
+      'a To-do title moved to History leaves only its own tile',
+      (vm: MainViewModel) => vm.moveToHistory(find('t2')),
+      { todo: ['t3', 't1'], finished: ['f2', 'f1'] },
+    ],
+    [
+      'a Finished title moved to History leaves only its own tile',
+      (vm: MainViewModel) => vm.moveToHistory(find('f1')),
+      { todo: ['t3', 't2', 't1'], finished: ['f2'] },
+    ],
+    [
+      'a deleted To-do title leaves every other To-do title',
+      (vm: MainViewModel) => vm.deleteItemPermanently(find('t2'), ItemListType.todo),
+      { todo: ['t3', 't1'], finished: ['f2', 'f1'] },
+    ],
+    [
+      'a deleted Finished title leaves the one stored before it',
+      (vm: MainViewModel) => vm.deleteItemPermanently(find('f2'), ItemListType.finished),
+      { todo: ['t3', 't2', 't1'], finished: ['f1'] },
+    ],
+    [
+      'a deleted Finished title leaves the one stored after it',
+      (vm: MainViewModel) => vm.deleteItemPermanently(find('f1'), ItemListType.finished),
+      { todo: ['t3', 't2', 't1'], finished: ['f2'] },
+    ],
+  ])('%s, at once and after the next quiet reload', async (_name, act, expected) => {
+    await viewModel.loadMainData();
+    await act(viewModel);
+    expect(shown()).toEqual(expected);
+    notifier.notifyListeners();
+    await settle();
+    expect(shown()).toEqual(expected);
+  });
+
+  it('an edit shows its rating and notes at once and leaves every other tile as it was', async () => {
+    await viewModel.loadMainData();
+    const before = published.at(-1)!.taskData;
+    await viewModel.updateItem(find('t2').copyWith({ personalRating: 2.5, personalNotes: 'slow' }));
+    const after = published.at(-1)!.taskData;
+    expect(after.todoItems.map((item) => item.id)).toEqual(['t3', 't2', 't1']);
+    expect(after.todoItems[1]).toMatchObject({ personalRating: 2.5, personalNotes: 'slow' });
+    expect([after.todoItems[0], after.todoItems[2]]).toEqual([
+      before.todoItems[0],
+      before.todoItems[2],
+    ]);
+    expect(after.finishedItems).toEqual(before.finishedItems);
+  });
+
+  it('an edit under the rating sort moves the tile to its new place', async () => {
+    await viewModel.loadMainData();
+    viewModel.setSortOption(SortOption.ratingHighest);
+    expect(shown()!.todo[0]).toBe('t2');
+    await viewModel.updateItem(find('t1').copyWith({ personalRating: 5 }));
+    expect(shown()!.todo.slice(0, 2)).toEqual(['t1', 't2']);
+  });
+
   it('stores a rating tapped off to 0 and notes of only spaces as an empty text', async () => {
     await viewModel.loadMainData();
     await viewModel.updateItem(find('t2').copyWith({ personalRating: 0, personalNotes: '' }));
@@ -308,5 +397,81 @@ describe('actions', () => {
     expect(states.at(-1)!.getMessage()).toBe(`${operation} failed: disk full`);
     expect(shown()).toEqual(before);
     expect(find('t1').personalRating).toBeUndefined();
+  });
+});
+
+describe('a movie and a series sharing a catalog id', () => {
+  // Three titles numbered 42 by their catalogs: a movie and a series in To-do, a book in Finished.
+  beforeEach(async () => {
+    await store.manager.store.ItemEntity.bulkAdd([
+      { itemId: '42', title: 'Dune', categoryName: 'movies', listType: 'todo', dateAdded: day(5) },
+      {
+        itemId: '42',
+        title: 'Dune: Prophecy',
+        categoryName: 'series',
+        listType: 'todo',
+        dateAdded: day(6),
+      },
+      {
+        itemId: '42',
+        title: 'Dune',
+        categoryName: 'books',
+        listType: 'finished',
+        dateAdded: day(4),
+      },
+    ]);
+    await viewModel.loadMainData();
+  });
+
+  const title = (item: Item) => `${item.id} ${item.category.name}`;
+  const twin = (category: Category) =>
+    [...stored().todoItems, ...stored().finishedItems].find(
+      (item) => item.id === '42' && item.category === category,
+    )!;
+  const todo = ['t3 books', 't2 series', '42 series', '42 movies', 't1 movies'];
+  const finished = ['f2 movies', '42 books', 'f1 games'];
+  const without = (list: string[], name: string) => list.filter((other) => other !== name);
+
+  it.each([
+    [
+      'moving the movie to Finished',
+      (vm: MainViewModel) => vm.moveToFinished(twin(Category.movies)),
+      {
+        todo: without(todo, '42 movies'),
+        finished: ['f2 movies', '42 movies', '42 books', 'f1 games'],
+      },
+    ],
+    [
+      'moving the book back to To-do',
+      (vm: MainViewModel) => vm.moveToTodo(twin(Category.books)),
+      {
+        todo: ['t3 books', 't2 series', '42 series', '42 movies', '42 books', 't1 movies'],
+        finished: without(finished, '42 books'),
+      },
+    ],
+    [
+      'moving the movie to History',
+      (vm: MainViewModel) => vm.moveToHistory(twin(Category.movies)),
+      { todo: without(todo, '42 movies'), finished },
+    ],
+    [
+      'deleting the series',
+      (vm: MainViewModel) => vm.deleteItemPermanently(twin(Category.series), ItemListType.todo),
+      { todo: without(todo, '42 series'), finished },
+    ],
+    [
+      'swiping the series away',
+      async (vm: MainViewModel) => void vm.deleteTodoTemporarily(twin(Category.series)),
+      { todo: without(todo, '42 series'), finished },
+    ],
+    [
+      'editing the movie',
+      (vm: MainViewModel) => vm.updateItem(twin(Category.movies).copyWith({ personalRating: 3 })),
+      { todo, finished },
+    ],
+  ])('%s leaves the other two shown', async (_name, act, expected) => {
+    expect(shown(title)).toEqual({ todo, finished });
+    await act(viewModel);
+    expect(shown(title)).toEqual(expected);
   });
 });

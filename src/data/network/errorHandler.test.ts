@@ -63,10 +63,30 @@ describe('ErrorHandler.handle', () => {
       404,
       'Not Here',
     ],
+    // Browsers give HTTP/2 answers, which the catalogs send, an empty reason text.
+    ...(
+      [
+        [401, 'Unauthorized'],
+        [404, 'Not Found'],
+        [429, 'Too Many Requests'],
+        [503, 'Service Unavailable'],
+      ] as const
+    ).map(([status, reason]): [string, () => unknown, number, string] => [
+      `a ${status} answer without reason text: the standard reason`,
+      () =>
+        new AxiosError(
+          String(status),
+          AxiosError.ERR_BAD_REQUEST,
+          undefined,
+          {},
+          response(status, ''),
+        ),
+      status,
+      reason,
+    ]),
     [
-      // HTTP/2 answers carry no reason text.
-      'an error answer without reason text',
-      () => new AxiosError('503', AxiosError.ERR_BAD_RESPONSE, undefined, {}, response(503, '')),
+      'an answer of a status without a standard reason and without reason text',
+      () => new AxiosError('599', AxiosError.ERR_BAD_RESPONSE, undefined, {}, response(599, '')),
       -7,
       'Something went wrong, try again later',
     ],

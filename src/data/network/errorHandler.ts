@@ -16,6 +16,45 @@ const CONNECTION_ERROR_CODES: ReadonlySet<string> = new Set([
 
 const TIMEOUT_MESSAGE = /timeout/i;
 
+// The standard reason phrases of the error statuses a catalog can answer.
+const REASON_PHRASES: Readonly<Record<number, string>> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  402: 'Payment Required',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  406: 'Not Acceptable',
+  407: 'Proxy Authentication Required',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  410: 'Gone',
+  411: 'Length Required',
+  412: 'Precondition Failed',
+  413: 'Content Too Large',
+  414: 'URI Too Long',
+  415: 'Unsupported Media Type',
+  416: 'Range Not Satisfiable',
+  417: 'Expectation Failed',
+  421: 'Misdirected Request',
+  422: 'Unprocessable Content',
+  425: 'Too Early',
+  426: 'Upgrade Required',
+  428: 'Precondition Required',
+  429: 'Too Many Requests',
+  431: 'Request Header Fields Too Large',
+  451: 'Unavailable For Legal Reasons',
+  500: 'Internal Server Error',
+  501: 'Not Implemented',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+  505: 'HTTP Version Not Supported',
+  507: 'Insufficient Storage',
+  508: 'Loop Detected',
+  511: 'Network Authentication Required',
+};
+
 export class ErrorHandler {
   private constructor(readonly failure: Failure) {}
 
@@ -33,9 +72,12 @@ function failureOfClientError(error: AxiosError): Failure {
 
   const response = error.response;
   if (response && (response.status < 200 || response.status > 299)) {
-    // The server's own status and reason, untranslated. HTTP/2 answers carry no reason text at all.
-    return typeof response.status === 'number' && response.status !== 0 && response.statusText
-      ? new Failure(response.status, response.statusText)
+    // The server's own status and reason, untranslated. Browsers give HTTP/2 answers no reason
+    // text at all, so the standard phrase of the status stands in for it.
+    const status = response.status;
+    const reason = response.statusText || REASON_PHRASES[status];
+    return typeof status === 'number' && status !== 0 && reason
+      ? new Failure(status, reason)
       : DataSource.DEFAULT.getFailure();
   }
 

@@ -108,7 +108,8 @@ describe('searchItems', () => {
         [
           'zyTCAlFPjgYC',
           'The Google Story',
-          'http://books.google.com/books/content?id=zyTCAlFPjgYC&zoom=1',
+          // Google sends http; an https page can only show it as https.
+          'https://books.google.com/books/content?id=zyTCAlFPjgYC&zoom=1',
           '2005-11-15',
           'books',
           false,
@@ -116,7 +117,7 @@ describe('searchItems', () => {
         [
           'Qh3mDwAAQBAJ',
           'Small Covers Only',
-          'http://books.google.com/books/content?id=Qh3mDwAAQBAJ&zoom=5',
+          'https://books.google.com/books/content?id=Qh3mDwAAQBAJ&zoom=5',
           '2019',
           'books',
           false,

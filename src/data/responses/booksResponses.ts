@@ -1,13 +1,14 @@
-// Google Books answers: volume search results and volume details. Image addresses arrive complete.
+// Google Books answers: volume search results and volume details. Image addresses arrive complete,
+// often as http, and are checked.
 import { z } from 'zod';
-import { listOf, objectOf, readAnswer, real, text } from './jsonReaders';
+import { imageUrl, listOf, objectOf, readAnswer, real, text } from './jsonReaders';
 
 const bookImageLinksJson = z.object({
-  smallThumbnail: text,
-  thumbnail: text,
-  small: text,
-  medium: text,
-  large: text,
+  smallThumbnail: imageUrl,
+  thumbnail: imageUrl,
+  small: imageUrl,
+  medium: imageUrl,
+  large: imageUrl,
 });
 
 export class BookImageLinks {

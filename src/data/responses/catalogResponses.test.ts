@@ -180,9 +180,9 @@ describe('derived values', () => {
     expect(GameDetailsResponse.fromJson({ publishers: [] }).platformNames).toEqual([]);
   });
 
-  it('orders a book gallery from the largest image, leaving out empty links', () => {
+  it('orders a book gallery from the largest image, leaving out empty links, upgraded to https', () => {
     const book = BookDetailsResponse.fromJson(bookVolume);
-    const base = 'http://books.google.com/books/content?id=zyTCAlFPjgYC';
+    const base = 'https://books.google.com/books/content?id=zyTCAlFPjgYC';
     expect(book.imageGalleryUrls).toEqual([
       `${base}&zoom=4`,
       `${base}&zoom=2`,
@@ -190,5 +190,36 @@ describe('derived values', () => {
       `${base}&zoom=5`,
     ]);
     expect(BookDetailsResponse.fromJson({ id: 'x', volumeInfo: {} }).imageGalleryUrls).toEqual([]);
+  });
+});
+
+describe('image addresses', () => {
+  const gamePoster = (background_image: unknown) =>
+    GamesSearchResponse.fromJson({ results: [{ id: 1, background_image }] }).results?.[0]
+      .backgroundImage;
+  const bookThumbnail = (thumbnail: unknown) =>
+    BooksSearchResponse.fromJson({
+      items: [{ id: 'b', volumeInfo: { imageLinks: { thumbnail } } }],
+    }).items?.[0].volumeInfo?.imageLinks?.thumbnail;
+
+  it.each<[string, unknown, string | undefined]>([
+    [
+      'https, kept as sent',
+      'https://media.example/g/1.jpg?x=1',
+      'https://media.example/g/1.jpg?x=1',
+    ],
+    ['http, upgraded', 'http://books.example/c?id=1&zoom=1', 'https://books.example/c?id=1&zoom=1'],
+    ['a script address, absent', 'javascript:alert(1)', undefined],
+    ['a data address, absent', 'data:image/svg+xml,<svg onload=alert(1)>', undefined],
+    ['a relative path, absent', '/media/1.jpg', undefined],
+    ['an empty text, absent', '', undefined],
+    ['null, absent', null, undefined],
+  ])('%s', (_name, sent, expected) => {
+    expect(gamePoster(sent)).toBe(expected);
+    expect(bookThumbnail(sent)).toBe(expected);
+  });
+
+  it('a non-text address still makes the answer unreadable', () => {
+    expect(() => gamePoster(42)).toThrow();
   });
 });

@@ -1,12 +1,12 @@
-// RAWG answers: game search results and game details. Image addresses arrive complete.
+// RAWG answers: game search results and game details. Image addresses arrive complete and are checked.
 import { z } from 'zod';
-import { integer, listOf, objectOf, readAnswer, real, text } from './jsonReaders';
+import { imageUrl, integer, listOf, objectOf, readAnswer, real, text } from './jsonReaders';
 
 const gameSearchItemJson = z.object({
   id: integer,
   name: text,
   released: text,
-  background_image: text,
+  background_image: imageUrl,
 });
 
 export class GameSearchItem {
@@ -80,8 +80,8 @@ const gameDetailsResponseJson = z.object({
   rating: real,
   publishers: listOf(gamePublisherInfo),
   platforms: listOf(gamePlatformInfoWrapper),
-  background_image: text,
-  background_image_additional: text,
+  background_image: imageUrl,
+  background_image_additional: imageUrl,
   genres: listOf(gameGenreInfo),
 });
 

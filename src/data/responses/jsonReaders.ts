@@ -15,6 +15,31 @@ export const real = z.number().nullish().transform(absent);
 
 export const text = z.string().nullish().transform(absent);
 
+/**
+ * An image address to show as it is: only https, since an https page blocks http images (http is
+ * upgraded) and any other scheme (javascript:, data:, a relative path) is not an image host. An
+ * address on the app's own origin is kept, as the app serves it itself.
+ */
+export function safeImageUrl(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol === 'https:') return value;
+  if (url.protocol !== 'http:') return undefined;
+  if (url.origin === globalThis.location?.origin) return value;
+  return `https:${value.slice('http:'.length)}`;
+}
+
+/** Text read as an image address; one that may not be shown reads as absent. */
+export const imageUrl = z
+  .string()
+  .nullish()
+  .transform((value) => safeImageUrl(value ?? undefined));
+
 /** An array whose elements are all of the element kind; a null element is a wrong type too. */
 export const listOf = <T extends z.ZodType>(element: T) =>
   z.array(element).nullish().transform(absent);

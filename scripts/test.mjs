@@ -2,7 +2,7 @@
 // Ends with one plain line "N passed, N failed" counting unit tests and journeys together.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { findChromium, INSTALL_HINT } from './chromium.mjs';
+import { ensureChromium, INSTALL_HINT } from './chromium.mjs';
 
 const bin = (name) => `./node_modules/.bin/${name}`;
 let passed = 0;
@@ -57,7 +57,7 @@ const unitOk = run('unit and component tests', bin('vitest'), [
 ]);
 countStep(unitOk, () => countVitest(vitestReport));
 
-const chromium = findChromium();
+const chromium = ensureChromium();
 if (!chromium) {
   console.log(`\n${INSTALL_HINT}`);
   failed += 1;

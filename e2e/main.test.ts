@@ -2,7 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
 import { seedItems, storedRows, thisMonth, type ItemRow } from './seed';
-import { expect, expectNoHorizontalOverflow, presetPreferences, snap, test } from './support';
+import {
+  expect,
+  expectNoHorizontalOverflow,
+  expectOwnDirection,
+  expectTouchHeight,
+  presetPreferences,
+  snap,
+  test,
+} from './support';
 
 const languages = [
   { code: 'en', texts: new Translations(), rtl: false },
@@ -329,6 +337,27 @@ for (const { code, texts, rtl } of languages) {
       await expect(page.getByText(`'Celeste'`)).toBeVisible();
       await expectNoHorizontalOverflow(page);
       await snap(page, `snack-${code}`);
+    });
+
+    test(`at 360 × 640 a long Latin title keeps its first words and the chips take 48 px taps (${code})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      const long = 'Darkness: a very long title that the tile has to cut after two lines of text';
+      await open(page, code, [{ ...rows[0], itemId: '9', title: long }, ...rows.slice(1)]);
+      const title = titles(todoSection(page)).filter({ hasText: 'Darkness' });
+      await expectOwnDirection(title, rtl);
+      expect(await title.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+
+      await longPress(page, tile(todoSection(page), long));
+      await page.waitForTimeout(500);
+      await expectOwnDirection(page.getByRole('dialog').getByText(/^Darkness/), rtl);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      const chips = page.locator('[data-list-controls] .MuiChip-root');
+      // The sort chip and the first category chips are on screen; the rest scroll in.
+      for (const index of [0, 1, 2]) await expectTouchHeight(chips.nth(index));
     });
   });
 }

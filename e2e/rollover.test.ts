@@ -2,7 +2,14 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
 import { seedItems, storedRows, type ItemRow } from './seed';
-import { expect, presetPreferences, snap, test } from './support';
+import {
+  expect,
+  expectNoHorizontalOverflow,
+  expectOwnDirection,
+  presetPreferences,
+  snap,
+  test,
+} from './support';
 
 const may = new Date(2026, 4, 15, 10, 0);
 const monthNumber = (date: Date) => String(date.getFullYear() * 12 + date.getMonth() + 1);
@@ -128,6 +135,33 @@ for (const { code, texts } of [
       await expect(page.locator('[data-section="todo"] [data-tile-title]')).toHaveText(['Andor']);
       await page.waitForTimeout(500);
       await expect(dialog).toHaveCount(0);
+    });
+
+    test('at 360 × 640 the dialog keeps each button on one line and a Latin title in its own direction', async ({
+      context,
+    }) => {
+      const long = 'Darkness: a very long title that the dialog has to cut after two lines';
+      const page = await context.newPage();
+      await page.clock.install({ time: may });
+      await presetPreferences(page, { LAST_OPENED_MONTH: monthNumber(may), LANGUAGE_PREF: code });
+      await seedItems(page, [{ ...rows[0], title: long }, ...rows.slice(1)]);
+      await page.close();
+      const june = await context.newPage();
+      await june.setViewportSize({ width: 360, height: 640 });
+      await june.clock.install({ time: new Date(2026, 5, 2, 9, 0) });
+      await june.goto('./');
+      const dialog = june.getByRole('dialog', { name: texts.home.newMonthStarted });
+      await expect(dialog).toBeVisible();
+      await june.waitForTimeout(400);
+
+      await expectOwnDirection(dialog.getByText(/^Darkness/), code === 'ar');
+      for (const name of [texts.home.addAll, texts.home.keepSelected, texts.home.deleteAll]) {
+        const label = dialog.getByRole('button', { name });
+        // One line of label: the button keeps its 48 px.
+        expect((await label.boundingBox())!.height).toBeLessThanOrEqual(48.5);
+      }
+      await expectNoHorizontalOverflow(june);
+      await snap(june, `new-month-360-${code}`);
     });
 
     test('a clock moved back a month warns; moving it forward again rolls over', async ({

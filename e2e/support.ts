@@ -1,5 +1,5 @@
 // Shared set-up for the journeys: a fresh origin per test, catalog hosts answered from fixtures.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export const CATALOG_HOSTS =
   /https:\/\/(api\.themoviedb\.org|api\.rawg\.io|www\.googleapis\.com|image\.tmdb\.org)\//;
@@ -40,4 +40,52 @@ export async function expectNoHorizontalOverflow(page: Page): Promise<void> {
     () => document.documentElement.scrollWidth - window.innerWidth,
   );
   expect(overflow).toBeLessThanOrEqual(0);
+}
+
+/**
+ * Fails unless a catalog or user text reads in its own direction: Latin text left to right even in
+ * the Arabic app, its box at the page's start side, its first word inside the box (not under the
+ * ellipsis, which then falls at the text's own end).
+ */
+export async function expectOwnDirection(text: Locator, pageRtl: boolean): Promise<void> {
+  const seen = await text.evaluate((element, rtl) => {
+    const node = [...element.childNodes].find((child) => child.nodeType === Node.TEXT_NODE)!;
+    const range = document.createRange();
+    const firstWord = /^\S+/.exec(node.textContent ?? '')![0];
+    range.setStart(node, 0);
+    range.setEnd(node, firstWord.length);
+    const word = range.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    // The start edge of the parent's content box.
+    const parent = element.parentElement!;
+    const outer = parent.getBoundingClientRect();
+    const frame = getComputedStyle(parent);
+    const inset = (side: 'left' | 'right') =>
+      parseFloat(frame.getPropertyValue(`padding-${side}`)) +
+      parseFloat(frame.getPropertyValue(`border-${side}-width`));
+    return {
+      direction: getComputedStyle(element).direction,
+      atPageStart: rtl
+        ? Math.abs(box.right - (outer.right - inset('right'))) < 1
+        : Math.abs(box.left - (outer.left + inset('left'))) < 1,
+      inside: word.left >= box.left - 0.5 && word.right <= box.right + 0.5,
+      onFirstLine: word.top < box.top + word.height,
+    };
+  }, pageRtl);
+  expect(seen).toEqual({ direction: 'ltr', atPageStart: true, inside: true, onFirstLine: true });
+}
+
+/** Fails unless a tap anywhere in the `size` px band across the target's middle reaches it. */
+export async function expectTouchHeight(target: Locator, size = 48): Promise<void> {
+  const reached = await target.evaluate((element, height) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const middle = box.top + box.height / 2;
+    // Just inside either edge of the band.
+    return [middle - height / 2 + 0.25, middle + height / 2 - 0.25].map((y) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit === element || element.contains(hit);
+    });
+  }, size);
+  expect(reached).toEqual([true, true]);
 }

@@ -14,10 +14,12 @@ export interface ListControlsProps {
   readonly onSortOption: (option: SortOption) => void;
 }
 
-// Chips are 40 high; this stretches their touch area to 48 without changing the look.
+// Chips are 40 high; this stretches their touch area to 48 without changing the look. The area is
+// placed from inside the border, which an outlined chip has and a filled one lacks: 5 past it on
+// either side reaches 48 for both.
 const touchArea = {
   position: 'relative',
-  '&::after': { content: '""', position: 'absolute', top: -4, bottom: -4, left: 0, right: 0 },
+  '&::after': { content: '""', position: 'absolute', top: -5, bottom: -5, left: 0, right: 0 },
 } as const;
 
 const categories = [Category.all, Category.movies, Category.series, Category.books, Category.games];

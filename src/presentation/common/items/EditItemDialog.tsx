@@ -12,6 +12,7 @@ import { useState, type ReactElement } from 'react';
 import { t } from '../../../gen';
 import type { Item } from '../../../domain/model';
 import { useBackGesture } from '../backGesture';
+import { ownDirection } from '../ownText';
 import { StarRatingInput } from './StarRatingInput';
 
 export interface EditItemDialogProps {
@@ -75,6 +76,7 @@ export function EditItemDialog({ item, onSave, onClosed }: EditItemDialogProps):
           maxRows={4}
           fullWidth
           variant="outlined"
+          slotProps={{ htmlInput: { ...ownDirection } }}
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>

@@ -19,6 +19,7 @@ import { t } from '../../../gen';
 import { ItemListType, type Item } from '../../../domain/model';
 import { useBackGesture } from '../backGesture';
 import { lineClamp } from '../lineClamp';
+import { ownDirection, ownBlock } from '../ownText';
 
 export interface ItemActionsDialogProps {
   readonly item: Item;
@@ -89,7 +90,11 @@ export function ItemActionsDialog(props: ItemActionsDialogProps): ReactElement {
       aria-labelledby="item-actions-title"
     >
       <DialogTitle id="item-actions-title" sx={{ fontSize: 18, fontWeight: 600, pb: 1 }}>
-        <Typography component="span" sx={{ font: 'inherit', color: 'inherit', ...lineClamp(2) }}>
+        <Typography
+          component="span"
+          {...ownDirection}
+          sx={{ font: 'inherit', color: 'inherit', ...ownBlock, ...lineClamp(2) }}
+        >
           {props.item.title}
         </Typography>
       </DialogTitle>

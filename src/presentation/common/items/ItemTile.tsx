@@ -3,6 +3,7 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import { Box, Card, IconButton, Rating, Typography, useTheme } from '@mui/material';
 import { lineClamp } from '../lineClamp';
+import { ownDirection, ownBlock } from '../ownText';
 import { motion } from 'motion/react';
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import type { Item } from '../../../domain/model';
@@ -167,7 +168,9 @@ export function ItemTile({
               <Box sx={{ minWidth: 0, flex: 1 }}>
                 <Typography
                   data-tile-title
+                  {...ownDirection}
                   sx={{
+                    ...ownBlock,
                     fontSize: 16,
                     fontWeight: style.titleWeight,
                     lineHeight: 1.3,

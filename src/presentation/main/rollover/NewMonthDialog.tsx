@@ -19,6 +19,7 @@ import { t } from '../../../gen';
 import type { Item } from '../../../domain/model';
 import { useBackGesture } from '../../common/backGesture';
 import { lineClamp } from '../../common/lineClamp';
+import { ownDirection, ownBlock } from '../../common/ownText';
 import { Poster } from '../../common/items/Poster';
 import { itemKey } from './monthRollover';
 
@@ -31,6 +32,9 @@ export interface NewMonthDialogProps {
   /** The dialog has finished its exit. */
   readonly onClosed: () => void;
 }
+
+// The two buttons share a row while both labels fit on one line each; otherwise each takes a row.
+const oneLine = { flex: '1 0 auto', minHeight: 48, whiteSpace: 'nowrap' } as const;
 
 export function NewMonthDialog({
   items,
@@ -160,7 +164,12 @@ export function NewMonthDialog({
                         slotProps={{ input: { 'aria-label': item.title } }}
                       />
                       <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Typography sx={{ fontSize: 14, ...lineClamp(2) }}>{item.title}</Typography>
+                        <Typography
+                          {...ownDirection}
+                          sx={{ fontSize: 14, ...ownBlock, ...lineClamp(2) }}
+                        >
+                          {item.title}
+                        </Typography>
                         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
                           {item.category.localizedCategory}
                         </Typography>
@@ -203,7 +212,7 @@ export function NewMonthDialog({
               variant="contained"
               startIcon={<DoneAllIcon />}
               onClick={() => answer([...items])}
-              sx={{ flex: 1, minHeight: 48 }}
+              sx={oneLine}
             >
               {home.addAll}
             </Button>
@@ -212,7 +221,7 @@ export function NewMonthDialog({
               startIcon={<CheckBoxIcon />}
               disabled={selectedKeys.size === 0}
               onClick={() => answer(items.filter((item) => selectedKeys.has(itemKey(item))))}
-              sx={{ flex: 1, minHeight: 48 }}
+              sx={oneLine}
             >
               {home.keepSelected}
             </Button>

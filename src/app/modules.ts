@@ -3,8 +3,10 @@ import { DetailsUsecase } from '../domain/usecases/detailsUsecase';
 import { HistoryUsecase } from '../domain/usecases/historyUsecase';
 import { MainUsecase } from '../domain/usecases/mainUsecase';
 import { RecommendationsUsecase } from '../domain/usecases/recommendationsUsecase';
+import { SearchUsecase } from '../domain/usecases/searchUsecase';
 import { HistoryViewModel } from '../presentation/history/historyViewModel';
 import { MainViewModel } from '../presentation/main/MainViewModel';
+import { SearchViewModel } from '../presentation/search/searchViewModel';
 import { DataGlobalNotifier } from './appEvents';
 import { instance } from './serviceLocator';
 import { RepositoryToken } from './tokens';
@@ -12,6 +14,7 @@ import { RepositoryToken } from './tokens';
 /** "/": the home shell and its tabs, each guarded on its own, in the order of the tabs. */
 export function initHomeModule(): void {
   initMainModule();
+  initSearchModule();
   initHistoryModule();
 }
 
@@ -21,6 +24,15 @@ export function initMainModule(): void {
   instance.registerFactory(
     MainViewModel,
     () => new MainViewModel(instance.get(MainUsecase), instance.get(DataGlobalNotifier)),
+  );
+}
+
+export function initSearchModule(): void {
+  if (instance.isRegistered(SearchViewModel)) return;
+  instance.registerFactory(SearchUsecase, () => new SearchUsecase(instance.get(RepositoryToken)));
+  instance.registerFactory(
+    SearchViewModel,
+    () => new SearchViewModel(instance.get(SearchUsecase), instance.get(DataGlobalNotifier)),
   );
 }
 

@@ -2,6 +2,7 @@
 // while the user scrolls towards the end of a list.
 import HistoryIcon from '@mui/icons-material/History';
 import HomeIcon from '@mui/icons-material/Home';
+import SearchIcon from '@mui/icons-material/Search';
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { MotionConfig } from 'motion/react';
 import { memo, useRef, useState, type ComponentType, type ReactElement } from 'react';
@@ -9,6 +10,7 @@ import { t, type AppLocale } from '../../gen';
 import { useLocale } from '../common/useLocale';
 import { HistoryView } from '../history/HistoryView';
 import { MainView } from '../main/MainView';
+import { SearchView } from '../search/SearchView';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { BOTTOM_BAR_SPACE } from './bottomBarSpace';
 import { useBottomBarVisible } from './useBottomBar';
@@ -25,6 +27,7 @@ export interface HomeTab {
 // In the order of the tabs: main screen, search, History, settings. One line per tab.
 const tabs: readonly HomeTab[] = [
   { label: () => t().appName, icon: HomeIcon, view: MainView },
+  { label: () => t().search.search, icon: SearchIcon, view: SearchView, fills: true },
   { label: () => t().history.history, icon: HistoryIcon, view: HistoryView, fills: true },
 ];
 

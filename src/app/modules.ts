@@ -4,6 +4,7 @@ import { HistoryUsecase } from '../domain/usecases/historyUsecase';
 import { MainUsecase } from '../domain/usecases/mainUsecase';
 import { RecommendationsUsecase } from '../domain/usecases/recommendationsUsecase';
 import { SearchUsecase } from '../domain/usecases/searchUsecase';
+import { DetailsViewModel } from '../presentation/details/detailsViewModel';
 import { HistoryViewModel } from '../presentation/history/historyViewModel';
 import { MainViewModel } from '../presentation/main/MainViewModel';
 import { SearchViewModel } from '../presentation/search/searchViewModel';
@@ -45,12 +46,16 @@ export function initHistoryModule(): void {
   );
 }
 
-/** "/details". DetailsViewModel(DetailsUsecase, RecommendationsUsecase) joins here with the details page. */
+/** "/details": one view model per details page. */
 export function initDetailsModule(): void {
   if (instance.isRegistered(DetailsUsecase)) return;
   instance.registerFactory(DetailsUsecase, () => new DetailsUsecase(instance.get(RepositoryToken)));
   instance.registerFactory(
     RecommendationsUsecase,
     () => new RecommendationsUsecase(instance.get(RepositoryToken)),
+  );
+  instance.registerFactory(
+    DetailsViewModel,
+    () => new DetailsViewModel(instance.get(DetailsUsecase), instance.get(RecommendationsUsecase)),
   );
 }

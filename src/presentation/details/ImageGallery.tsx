@@ -156,7 +156,11 @@ function Dots({ count, current }: { count: number; current: number }): ReactElem
             borderRadius: '50%',
             bgcolor:
               index === Math.min(current, count - 1) ? 'primary.main' : 'rgba(255,255,255,0.5)',
-            boxShadow: '0 0 2px rgba(0,0,0,0.4)',
+            // A ring keeps the current dot visible on images of any colour.
+            boxShadow:
+              index === Math.min(current, count - 1)
+                ? '0 0 0 1.5px #fff, 0 0 3px rgba(0,0,0,0.5)'
+                : '0 0 2px rgba(0,0,0,0.4)',
           }}
         />
       ))}

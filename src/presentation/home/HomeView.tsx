@@ -3,7 +3,7 @@
 import HistoryIcon from '@mui/icons-material/History';
 import HomeIcon from '@mui/icons-material/Home';
 import SearchIcon from '@mui/icons-material/Search';
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Chip, Toolbar, Typography } from '@mui/material';
 import { MotionConfig } from 'motion/react';
 import { memo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { t, type AppLocale } from '../../gen';
@@ -41,6 +41,28 @@ const TabScreen = memo(function TabScreen({
   return <View />;
 });
 
+/** The demo build answers searches from sample titles; the bar says so. */
+function DemoMark(): ReactElement {
+  return (
+    <Chip
+      label={t().details.demo}
+      title={t().details.demoCatalog}
+      size="small"
+      data-testid="demo-mark"
+      sx={{
+        marginInlineStart: 'auto',
+        flex: 'none',
+        height: 22,
+        fontSize: 12,
+        fontWeight: 700,
+        letterSpacing: 0.3,
+        color: 'primary.main',
+        bgcolor: 'primary.contrastText',
+      }}
+    />
+  );
+}
+
 export function HomeView(): ReactElement {
   const locale = useLocale();
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -58,6 +80,7 @@ export function HomeView(): ReactElement {
           >
             {tabs[selectedIndex].label()}
           </Typography>
+          {import.meta.env.MIVORA_DEMO && <DemoMark />}
         </Toolbar>
       </AppBar>
       <MotionConfig reducedMotion="user">

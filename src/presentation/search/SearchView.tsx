@@ -134,8 +134,8 @@ export function SearchBar({
           borderRadius: '28px',
           display: 'flex',
           alignItems: 'center',
-          ps: 2.5,
-          pe: 0.5,
+          paddingInlineStart: '20px',
+          paddingInlineEnd: '4px',
           gap: 0.5,
           bgcolor: (theme) => theme.m3.surfaceContainerHigh,
         }}

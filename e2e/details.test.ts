@@ -41,11 +41,11 @@ async function start(page: Page, lang: string, rows: ItemRow[] = []): Promise<vo
   await seedItems(page, rows);
 }
 
-/** Opens a details page on top of the home shell the way a reload would rebuild it. */
+/** Opens a details page on top of the home shell the way a reload rebuilds one from its history entry. */
 async function openDetails(page: Page, id: string, category: string): Promise<void> {
   await page.evaluate(
     ([id, category]) =>
-      history.replaceState(
+      history.pushState(
         {
           mivoraDepth: 1,
           mivoraPages: [{ name: '/' }, { name: '/details', argument: { id, category } }],
@@ -210,6 +210,18 @@ for (const { code, texts, rtl } of languages) {
       await expect(page.getByText(texts.details.publisher, { exact: true })).toBeVisible();
       await page.waitForTimeout(300);
       expect(await page.evaluate(() => (window as { __pwned?: boolean }).__pwned)).toBeUndefined();
+    });
+
+    test('a details page whose code cannot be fetched says so under its title bar', async ({
+      page,
+    }) => {
+      await page.route(/\/assets\/DetailsView-[^/]*\.js$/, (route) => route.abort());
+      await start(page, code);
+      await openDetails(page, '2200', 'movies');
+      await expect(page.getByRole('alert')).toHaveText(texts.errorHandler.defaultError);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(texts.details.title);
+      await page.getByRole('button', { name: rtl ? 'رجوع' : 'Back' }).click();
+      await expect(page.getByRole('tab', { name: texts.search.search })).toBeVisible();
     });
 
     test('details that cannot be loaded fill the page with the message and Retry', async ({

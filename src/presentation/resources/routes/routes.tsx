@@ -1,8 +1,9 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { t } from '../../../gen';
 import { initDetailsModule, initHomeModule } from '../../../app/modules';
 import { PageAppBar } from '../../common/PageAppBar';
+import { PageLoadBoundary } from '../../common/PageLoadBoundary';
 import type { DetailsViewProps } from '../../details/DetailsView';
 import { HomeView } from '../../home/HomeView';
 import { DetailsViewArgs } from './detailsArgs';
@@ -29,21 +30,36 @@ function NoRouteFound(): ReactElement {
 // The details page and its gallery load on demand, so opening the app does not pay for them.
 const LazyDetailsView = lazy(() => import('../../details/DetailsView'));
 
+function DetailsFrame({ children }: { children: ReactNode }): ReactElement {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar title={t().details.title} />
+      <Box
+        component="main"
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
 /** The details page, with its title bar already shown while the page itself loads. */
 export function DetailsRoute({ id, category }: DetailsViewProps): ReactElement {
   return (
-    <Suspense
-      fallback={
-        <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-          <PageAppBar title={t().details.title} />
-          <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label={t().stateRenderer.loading} />
-          </Box>
-        </Box>
-      }
-    >
-      <LazyDetailsView id={id} category={category} />
-    </Suspense>
+    <PageLoadBoundary frame={(body) => <DetailsFrame>{body}</DetailsFrame>}>
+      <Suspense
+        fallback={
+          <DetailsFrame>
+            <Box sx={{ display: 'grid', placeItems: 'center' }}>
+              <CircularProgress aria-label={t().stateRenderer.loading} />
+            </Box>
+          </DetailsFrame>
+        }
+      >
+        <LazyDetailsView id={id} category={category} />
+      </Suspense>
+    </PageLoadBoundary>
   );
 }
 

@@ -155,6 +155,13 @@ for (const { code, texts, rtl } of languages) {
       await expect(page.getByRole('alert')).toHaveText('Internal Server Error');
       await expect(heading(page, 'Glass Canyon')).toBeVisible();
 
+      const dots = page.getByTestId('gallery-dots').locator('> *');
+      await expect(dots.nth(0)).toHaveAttribute('data-current', 'true');
+      // The first dot sits on the reading side.
+      const [first, second] = await Promise.all(
+        [0, 1].map(async (i) => (await dots.nth(i).boundingBox())!.x),
+      );
+      expect(first > second).toBe(rtl);
       const gallery = page.locator('[data-gallery]');
       await expect(page.getByRole('button', { name: texts.details.nextImage })).toHaveCount(0);
       await gallery.hover();

@@ -116,7 +116,7 @@ function DetailsContent({
           <Typography
             component="h2"
             dir="auto"
-            sx={{ fontSize: 26, fontWeight: 700, lineHeight: 1.25, overflowWrap: 'anywhere' }}
+            sx={{ fontSize: 26, fontWeight: 700, lineHeight: 1.25, ...catalogText }}
           >
             {details.title}
           </Typography>
@@ -214,6 +214,9 @@ function DetailsContent({
   );
 }
 
+// Catalog texts take their own direction (dir="auto") but line up with the page's reading side.
+const catalogText = { textAlign: '-webkit-match-parent', overflowWrap: 'anywhere' } as const;
+
 function FadeIn({ delay, children }: { delay: number; children: ReactNode }): ReactElement {
   return (
     <motion.div
@@ -262,7 +265,7 @@ function CardText({
   dir?: 'auto' | 'ltr';
 }): ReactElement {
   return (
-    <Typography dir={dir} sx={{ fontSize: 15, overflowWrap: 'anywhere' }}>
+    <Typography dir={dir} sx={{ fontSize: 15, ...catalogText }}>
       {children}
     </Typography>
   );
@@ -282,7 +285,7 @@ function Description({ text, html }: { text: string; html: boolean }): ReactElem
         <Typography
           key={index}
           dir="auto"
-          sx={{ fontSize: 15, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+          sx={{ fontSize: 15, whiteSpace: 'pre-line', ...catalogText }}
         >
           {paragraph}
         </Typography>

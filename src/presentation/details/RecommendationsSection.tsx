@@ -130,7 +130,11 @@ function RecommendationCard({
           errorIcon={<BrokenImageIcon sx={{ fontSize: 36 }} />}
         />
         <Box sx={lineClamp(2)}>
-          <Typography component="span" dir="auto" sx={{ fontSize: 13, lineHeight: 1.35 }}>
+          <Typography
+            component="span"
+            dir="auto"
+            sx={{ fontSize: 13, lineHeight: 1.35, display: 'block', textAlign: '-webkit-match-parent' }}
+          >
             {item.title}
           </Typography>
         </Box>

@@ -288,13 +288,16 @@ function ResultRow({
             <Typography
               component="span"
               dir="auto"
-              sx={{ fontSize: 16, fontWeight: 700, display: 'block' }}
+              sx={{ fontSize: 16, fontWeight: 700, display: 'block', textAlign: '-webkit-match-parent' }}
             >
               {item.title}
             </Typography>
           </Box>
           {item.releaseDate && (
-            <Typography dir="auto" sx={{ fontSize: 14, color: 'text.secondary', mt: 0.5 }}>
+            <Typography
+              dir="auto"
+              sx={{ fontSize: 14, color: 'text.secondary', mt: 0.5, textAlign: '-webkit-match-parent' }}
+            >
               {item.releaseDate}
             </Typography>
           )}

@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 
 function hasKeys() {
   if (!existsSync('.env')) return false;
-  return /^\s*DEFAULT_(TMDB|RAWG|GOOGLE_BOOKS)_API_KEY\s*=\s*\S/m.test(
+  return /^[ \t]*DEFAULT_(TMDB|RAWG|GOOGLE_BOOKS)_API_KEY[ \t]*=[ \t]*\S/m.test(
     readFileSync('.env', 'utf8'),
   );
 }

@@ -9,7 +9,7 @@ const layerRule = (message, ...groups) => [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'dev-dist', 'coverage', 'e2e/.artifacts'] },
+  { ignores: ['dist', 'dist-demo', 'node_modules', 'dev-dist', 'coverage', 'e2e/.artifacts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

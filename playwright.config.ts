@@ -1,7 +1,11 @@
+import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
+// The demo build (dist-demo/, which `npm test` always builds) is served beside the real one.
+const demoPort = Number(process.env.E2E_DEMO_PORT ?? port + 1);
+const withDemo = existsSync('dist-demo/index.html');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,10 +37,34 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node ./node_modules/vite/bin/vite.js preview --port ${port} --strictPort --bypass-lock`,
-    url: `http://localhost:${port}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  projects: [
+    { name: 'real', testIgnore: '**/demo.test.ts' },
+    ...(withDemo
+      ? [
+          {
+            name: 'demo',
+            testMatch: '**/demo.test.ts',
+            use: { baseURL: `http://localhost:${demoPort}/` },
+          },
+        ]
+      : []),
+  ],
+  webServer: [
+    {
+      command: `node ./node_modules/vite/bin/vite.js preview --port ${port} --strictPort --bypass-lock`,
+      url: `http://localhost:${port}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    ...(withDemo
+      ? [
+          {
+            command: `node ./node_modules/vite/bin/vite.js preview --outDir dist-demo --port ${demoPort} --strictPort --bypass-lock`,
+            url: `http://localhost:${demoPort}/`,
+            reuseExistingServer: false,
+            timeout: 30_000,
+          },
+        ]
+      : []),
+  ],
 });

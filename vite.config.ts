@@ -11,7 +11,10 @@ const ENV_ASSET = 'app.env';
 function envAsset(): Plugin {
   const read = () => {
     const real = resolve(import.meta.dirname, '.env');
-    return readFileSync(existsSync(real) ? real : resolve(import.meta.dirname, '.env.example'), 'utf8');
+    return readFileSync(
+      existsSync(real) ? real : resolve(import.meta.dirname, '.env.example'),
+      'utf8',
+    );
   };
   return {
     name: 'mivora-env-asset',
@@ -28,8 +31,22 @@ function envAsset(): Plugin {
   };
 }
 
+/**
+ * MIVORA_CATALOG=demo builds the demo, which answers the catalogs from bundled sample titles;
+ * any other build holds none of it. `npm start` picks the demo when there are no keys.
+ */
+function isDemoBuild(): boolean {
+  const chosen = process.env.MIVORA_CATALOG ?? 'real';
+  if (chosen !== 'demo' && chosen !== 'real')
+    throw new Error(`MIVORA_CATALOG must be "demo" or "real", not "${chosen}"`);
+  return chosen === 'demo';
+}
+
+const demo = isDemoBuild();
+
 export default defineConfig({
   base: './',
+  define: { 'import.meta.env.MIVORA_DEMO': JSON.stringify(demo) },
   plugins: [
     react(),
     envAsset(),

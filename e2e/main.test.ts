@@ -190,7 +190,9 @@ for (const { code, texts, rtl } of languages) {
       await tile(todoSection(page), 'Andor')
         .getByRole('button', { name: 'Andor', exact: true })
         .click();
-      await expect(page.getByRole('heading', { name: texts.routes.noRouteFound })).toBeVisible();
+      await expect(
+        page.getByRole('heading', { level: 1, name: texts.details.title }),
+      ).toBeVisible();
       await page.goBack();
       await expect(titles(todoSection(page))).toHaveText(['Andor', 'Celeste', 'heat']);
     });

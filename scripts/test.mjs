@@ -62,7 +62,22 @@ if (!chromium) {
   console.log(`\n${INSTALL_HINT}`);
   failed += 1;
   broken = true;
-} else if (countStep(run('build', bin('vite'), ['build', '--logLevel', 'warn']), () => true)) {
+} else if (
+  countStep(
+    run('build', bin('vite'), ['build', '--logLevel', 'warn'], { MIVORA_CATALOG: 'real' }),
+    () => true,
+  ) &&
+  countStep(
+    run('the real build holds no demo', 'node', ['scripts/check-real-build.mjs', 'dist']),
+    () => true,
+  ) &&
+  countStep(
+    run('demo build', bin('vite'), ['build', '--outDir', 'dist-demo', '--logLevel', 'warn'], {
+      MIVORA_CATALOG: 'demo',
+    }),
+    () => true,
+  )
+) {
   const e2eReport = 'e2e/.artifacts/report.json';
   rmSync(e2eReport, { force: true });
   const e2eOk = run('browser journeys', bin('playwright'), ['test'], { CHROMIUM_PATH: chromium });

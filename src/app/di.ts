@@ -36,6 +36,10 @@ export interface AppModuleOptions {
 
 /** Registers every app-wide service as a lazy singleton, in a fixed order. */
 export async function initAppModule(options: AppModuleOptions = {}): Promise<void> {
+  // Only the demo build answers the catalogs from bundled sample titles; other builds hold none of it.
+  const demo = import.meta.env.MIVORA_DEMO
+    ? await import('../data/network/demo/demoCatalog')
+    : undefined;
   const manager = await ObjectBoxManager.initialize(options.storeName);
   instance.registerLazySingleton(ObjectBoxManager, () => manager);
   instance.registerLazySingleton(DataGlobalNotifier, () => new DataGlobalNotifier());
@@ -50,11 +54,12 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
   );
   instance.registerLazySingleton(
     NetworkInfoToken,
-    () => new NetworkInfoImpl(NavigatorReachability.instance),
+    () => demo?.demoNetworkInfo ?? new NetworkInfoImpl(NavigatorReachability.instance),
   );
   instance.registerLazySingleton(DioFactory, () => new DioFactory(instance.get(AppPrefs)));
   // The one HTTP client, shared by the three catalog clients and not registered itself.
   const dio = await instance.get(DioFactory).getDio();
+  demo?.installDemoCatalog(dio, instance.get(AppPrefs));
   instance.registerLazySingleton(
     BooksApiClient,
     () => new BooksApiClient(dio, Constants.googleBooksBaseUrl),

@@ -3,8 +3,11 @@ import { DetailsUsecase } from '../domain/usecases/detailsUsecase';
 import { HistoryUsecase } from '../domain/usecases/historyUsecase';
 import { MainUsecase } from '../domain/usecases/mainUsecase';
 import { RecommendationsUsecase } from '../domain/usecases/recommendationsUsecase';
+import { SearchUsecase } from '../domain/usecases/searchUsecase';
+import { DetailsViewModel } from '../presentation/details/detailsViewModel';
 import { HistoryViewModel } from '../presentation/history/historyViewModel';
 import { MainViewModel } from '../presentation/main/MainViewModel';
+import { SearchViewModel } from '../presentation/search/searchViewModel';
 import { DataGlobalNotifier } from './appEvents';
 import { instance } from './serviceLocator';
 import { RepositoryToken } from './tokens';
@@ -12,6 +15,7 @@ import { RepositoryToken } from './tokens';
 /** "/": the home shell and its tabs, each guarded on its own, in the order of the tabs. */
 export function initHomeModule(): void {
   initMainModule();
+  initSearchModule();
   initHistoryModule();
 }
 
@@ -24,6 +28,15 @@ export function initMainModule(): void {
   );
 }
 
+export function initSearchModule(): void {
+  if (instance.isRegistered(SearchViewModel)) return;
+  instance.registerFactory(SearchUsecase, () => new SearchUsecase(instance.get(RepositoryToken)));
+  instance.registerFactory(
+    SearchViewModel,
+    () => new SearchViewModel(instance.get(SearchUsecase), instance.get(DataGlobalNotifier)),
+  );
+}
+
 export function initHistoryModule(): void {
   if (instance.isRegistered(HistoryViewModel)) return;
   instance.registerFactory(HistoryUsecase, () => new HistoryUsecase(instance.get(RepositoryToken)));
@@ -33,12 +46,16 @@ export function initHistoryModule(): void {
   );
 }
 
-/** "/details". DetailsViewModel(DetailsUsecase, RecommendationsUsecase) joins here with the details page. */
+/** "/details": one view model per details page. */
 export function initDetailsModule(): void {
   if (instance.isRegistered(DetailsUsecase)) return;
   instance.registerFactory(DetailsUsecase, () => new DetailsUsecase(instance.get(RepositoryToken)));
   instance.registerFactory(
     RecommendationsUsecase,
     () => new RecommendationsUsecase(instance.get(RepositoryToken)),
+  );
+  instance.registerFactory(
+    DetailsViewModel,
+    () => new DetailsViewModel(instance.get(DetailsUsecase), instance.get(RecommendationsUsecase)),
   );
 }

@@ -76,6 +76,9 @@ class _TranslationsSearchAr extends en.TranslationsSearchEn {
   override get search(): string { return "بحث"; }
   override get searchForSomething(): string { return "ابحث عن اي شيء"; }
   override get searchPlaceholder(): string { return "ابحث..."; }
+  override get addToTodo(): string { return "أضف إلى قائمة المهام"; }
+  override get alreadyAdded(): string { return "موجود في قوائمك"; }
+  override get category(): string { return "الفئة"; }
 }
 
 class _TranslationsDetailsAr extends en.TranslationsDetailsEn {
@@ -93,6 +96,12 @@ class _TranslationsDetailsAr extends en.TranslationsDetailsEn {
   override get season(): string { return "الموسم"; }
   override get studio(): string { return "الشركة"; }
   override get title(): string { return "تفاصيل"; }
+  override get navigateImages(): string { return "التنقل بين الصور"; }
+  override get previousImage(): string { return "الصورة السابقة"; }
+  override get nextImage(): string { return "الصورة التالية"; }
+  override get imageOf(): string { return "صورة"; }
+  override get demo(): string { return "تجريبي"; }
+  override get demoCatalog(): string { return "كتالوج تجريبي: عناوين للتجربة دون مفاتيح"; }
 }
 
 class _TranslationsSettingsAr extends en.TranslationsSettingsEn {

@@ -75,6 +75,9 @@ export class TranslationsSearchEn {
   get search(): string { return "Search"; }
   get searchForSomething(): string { return "Search for anything"; }
   get searchPlaceholder(): string { return "Search..."; }
+  get addToTodo(): string { return "Add to To-do"; }
+  get alreadyAdded(): string { return "Already in your lists"; }
+  get category(): string { return "Category"; }
 }
 
 export class TranslationsDetailsEn {
@@ -92,6 +95,12 @@ export class TranslationsDetailsEn {
   get season(): string { return "Season"; }
   get studio(): string { return "Studio"; }
   get title(): string { return "Details"; }
+  get navigateImages(): string { return "Navigate images"; }
+  get previousImage(): string { return "Previous image"; }
+  get nextImage(): string { return "Next image"; }
+  get imageOf(): string { return "Image"; }
+  get demo(): string { return "Demo"; }
+  get demoCatalog(): string { return "Demo catalog: sample titles, no catalog keys needed"; }
 }
 
 export class TranslationsSettingsEn {

@@ -8,3 +8,12 @@ export const Constants = {
   /** Followed by a size segment ("w500", "w780") and an image path that begins with "/". */
   tmdbImageBaseUrl: 'https://image.tmdb.org/t/p/',
 } as const;
+
+/**
+ * Where a TMDB image path is loaded from. A build that answers some catalog requests itself also
+ * answers the images of those answers; every other path goes to the TMDB image host.
+ */
+export const TmdbImages = {
+  address: (size: 'w500' | 'w780', path: string): string =>
+    `${Constants.tmdbImageBaseUrl}${size}${path}`,
+};

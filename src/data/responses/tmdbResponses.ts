@@ -1,11 +1,11 @@
 // The Movie Database answers: search and recommendation results, and movie and series details.
 import { z } from 'zod';
-import { Constants } from '../network/constants';
+import { TmdbImages } from '../network/constants';
 import { integer, listOf, objectOf, readAnswer, real, text } from './jsonReaders';
 
 /** TMDB answers only carry image paths; the size segment picks the image width. */
 function tmdbImageUrl(size: 'w500' | 'w780', path: string): string {
-  return `${Constants.tmdbImageBaseUrl}${size}${path}`;
+  return TmdbImages.address(size, path);
 }
 
 const movieSearchItemJson = z.object({

@@ -2,13 +2,15 @@
 // while the user scrolls towards the end of a list.
 import HistoryIcon from '@mui/icons-material/History';
 import HomeIcon from '@mui/icons-material/Home';
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import SearchIcon from '@mui/icons-material/Search';
+import { AppBar, Box, Chip, Toolbar, Typography } from '@mui/material';
 import { MotionConfig } from 'motion/react';
 import { memo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { t, type AppLocale } from '../../gen';
 import { useLocale } from '../common/useLocale';
 import { HistoryView } from '../history/HistoryView';
 import { MainView } from '../main/MainView';
+import { SearchView } from '../search/SearchView';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { BOTTOM_BAR_SPACE } from './bottomBarSpace';
 import { useBottomBarVisible } from './useBottomBar';
@@ -25,6 +27,7 @@ export interface HomeTab {
 // In the order of the tabs: main screen, search, History, settings. One line per tab.
 const tabs: readonly HomeTab[] = [
   { label: () => t().appName, icon: HomeIcon, view: MainView },
+  { label: () => t().search.search, icon: SearchIcon, view: SearchView, fills: true },
   { label: () => t().history.history, icon: HistoryIcon, view: HistoryView, fills: true },
 ];
 
@@ -37,6 +40,28 @@ const TabScreen = memo(function TabScreen({
 }) {
   return <View />;
 });
+
+/** The demo build answers searches from sample titles; the bar says so. */
+function DemoMark(): ReactElement {
+  return (
+    <Chip
+      label={t().details.demo}
+      title={t().details.demoCatalog}
+      size="small"
+      data-testid="demo-mark"
+      sx={{
+        marginInlineStart: 'auto',
+        flex: 'none',
+        height: 22,
+        fontSize: 12,
+        fontWeight: 700,
+        letterSpacing: 0.3,
+        color: 'primary.main',
+        bgcolor: 'primary.contrastText',
+      }}
+    />
+  );
+}
 
 export function HomeView(): ReactElement {
   const locale = useLocale();
@@ -55,6 +80,7 @@ export function HomeView(): ReactElement {
           >
             {tabs[selectedIndex].label()}
           </Typography>
+          {import.meta.env.MIVORA_DEMO && <DemoMark />}
         </Toolbar>
       </AppBar>
       <MotionConfig reducedMotion="user">

@@ -10,11 +10,13 @@ import { HistoryUsecase } from '../../../domain/usecases/historyUsecase';
 import { MainUsecase } from '../../../domain/usecases/mainUsecase';
 import { LocaleSettings } from '../../../gen';
 import { RecordingRepository } from '../../../testing/recordingRepository';
+import { DetailsViewModel } from '../../details/detailsViewModel';
 import { HistoryViewModel } from '../../history/historyViewModel';
 import { MainViewModel } from '../../main/MainViewModel';
+import { SearchViewModel } from '../../search/searchViewModel';
 import { HomeView } from '../../home/HomeView';
 import { DetailsViewArgs } from './detailsArgs';
-import { RouteGenerator, Routes } from './routes';
+import { DetailsRoute, RouteGenerator, Routes } from './routes';
 
 afterEach(async () => {
   cleanup();
@@ -37,16 +39,22 @@ describe('RouteGenerator.getRoute', () => {
       '"/details" with a look-alike object',
       { name: Routes.details, argument: { id: '550', category: Category.movies } },
     ],
-    // The details page is not built yet, so even a proper request lands here for now.
-    [
-      '"/details" with its argument',
-      { name: Routes.details, argument: new DetailsViewArgs('550', Category.movies) },
-    ],
   ])('answers "No Route Found" for %s', (_, settings) => {
     const Page = RouteGenerator.getRoute(settings);
     render(<Page />);
     expect(screen.getByRole('heading', { name: 'No Route Found' })).toBeInTheDocument();
     expect(screen.getAllByText('No Route Found')).toHaveLength(2);
+  });
+
+  it("builds a details page from the argument's two fields on every build", () => {
+    const Page = RouteGenerator.getRoute({
+      name: Routes.details,
+      argument: new DetailsViewArgs('550', Category.movies),
+    });
+    const first = Page();
+    expect(first.type).toBe(DetailsRoute);
+    expect(first.props).toEqual({ id: '550', category: Category.movies });
+    expect(Page()).not.toBe(first);
   });
 
   it('shows the Arabic text in the title bar and the body', async () => {
@@ -64,14 +72,16 @@ describe('registration on opening a route', () => {
     instance.registerLazySingleton(DataGlobalNotifier, () => new DataGlobalNotifier());
   };
 
-  it('"/" registers the main and History factories once, and each request makes a new view model', () => {
+  it('"/" registers the main, search and History factories once, and each request makes a new view model', () => {
     wire();
     RouteGenerator.getRoute({ name: Routes.home });
     RouteGenerator.getRoute({ name: Routes.home }); // a second registration would throw
-    expect([instance.isRegistered(MainUsecase), instance.isRegistered(HistoryUsecase)]).toEqual([
-      true,
-      true,
-    ]);
+    expect([
+      instance.isRegistered(MainUsecase),
+      instance.isRegistered(SearchViewModel),
+      instance.isRegistered(HistoryUsecase),
+    ]).toEqual([true, true, true]);
+    expect(instance.get(SearchViewModel)).not.toBe(instance.get(SearchViewModel));
     const first = instance.get(HistoryViewModel);
     expect(instance.get(HistoryViewModel)).not.toBe(first);
     expect(instance.get(MainViewModel)).not.toBe(instance.get(MainViewModel));
@@ -86,6 +96,7 @@ describe('registration on opening a route', () => {
     });
     expect(instance.isRegistered(DetailsUsecase)).toBe(true);
     expect(instance.get(DetailsUsecase)).not.toBe(instance.get(DetailsUsecase));
+    expect(instance.get(DetailsViewModel)).not.toBe(instance.get(DetailsViewModel));
   });
 
   it('an unknown name registers nothing', () => {

@@ -1,8 +1,10 @@
-import { Box, Typography } from '@mui/material';
-import type { ReactElement } from 'react';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { t } from '../../../gen';
 import { initDetailsModule, initHomeModule } from '../../../app/modules';
 import { PageAppBar } from '../../common/PageAppBar';
+import { PageLoadBoundary } from '../../common/PageLoadBoundary';
+import type { DetailsViewProps } from '../../details/DetailsView';
 import { HomeView } from '../../home/HomeView';
 import { DetailsViewArgs } from './detailsArgs';
 import type { RouteCodec, RouteSettings } from './navigator';
@@ -25,6 +27,42 @@ function NoRouteFound(): ReactElement {
   );
 }
 
+// The details page and its gallery load on demand, so opening the app does not pay for them.
+const LazyDetailsView = lazy(() => import('../../details/DetailsView'));
+
+function DetailsFrame({ children }: { children: ReactNode }): ReactElement {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar title={t().details.title} />
+      <Box
+        component="main"
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** The details page, with its title bar already shown while the page itself loads. */
+export function DetailsRoute({ id, category }: DetailsViewProps): ReactElement {
+  return (
+    <PageLoadBoundary frame={(body) => <DetailsFrame>{body}</DetailsFrame>}>
+      <Suspense
+        fallback={
+          <DetailsFrame>
+            <Box sx={{ display: 'grid', placeItems: 'center' }}>
+              <CircularProgress aria-label={t().stateRenderer.loading} />
+            </Box>
+          </DetailsFrame>
+        }
+      >
+        <LazyDetailsView id={id} category={category} />
+      </Suspense>
+    </PageLoadBoundary>
+  );
+}
+
 export const RouteGenerator = {
   /** Registers the page's factories, then answers its builder. Names are compared exactly. */
   getRoute(settings: RouteSettings): PageRoute {
@@ -35,8 +73,10 @@ export const RouteGenerator = {
       case Routes.details:
         initDetailsModule();
         if (!(settings.argument instanceof DetailsViewArgs)) return RouteGenerator.unDefinedRoute();
-        // The details page is not built yet; until then a proper request answers like an unknown name.
-        return RouteGenerator.unDefinedRoute();
+        {
+          const { id, category } = settings.argument;
+          return () => <DetailsRoute id={id} category={category} />;
+        }
       default:
         return RouteGenerator.unDefinedRoute();
     }

@@ -1,0 +1,112 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Category, type Result } from '../../../domain/model';
+import { MemoryReachability } from '../../../platform/reachability';
+import { makeCatalogClients, setDefaultKeys } from '../../../testing/catalogClients';
+import { setUpCatalogServer } from '../../../testing/catalogServer';
+import type { LocalDataSource } from '../../data_source/localDataSource';
+import { RemoteDataSourceImpl } from '../../data_source/remoteDataSource';
+import { RepositoryImpl } from '../../repository/repositoryImpl';
+import { NetworkInfoImpl } from '../networkInfo';
+import searchMovie from '../__fixtures__/tmdbSearchMovie.json';
+import { installDemoCatalog } from './demoCatalog';
+import { demoBooks, demoGames, demoMovies, demoSeries } from './demoTitles';
+
+setDefaultKeys();
+// Any request that leaves the demo is unanswered here and fails the test.
+const catalogs = setUpCatalogServer();
+
+let repository: RepositoryImpl;
+let prefs: Awaited<ReturnType<typeof makeCatalogClients>>['prefs'];
+
+beforeAll(async () => {
+  const clients = await makeCatalogClients();
+  prefs = clients.prefs;
+  installDemoCatalog(clients.dio, prefs);
+  repository = new RepositoryImpl(
+    new RemoteDataSourceImpl(clients.books, clients.games, clients.tmdb),
+    {} as LocalDataSource,
+    new NetworkInfoImpl(new MemoryReachability()),
+  );
+});
+
+function ok<T>(result: Result<T>): T {
+  if (result.isLeft) throw new Error(result.left.message);
+  return result.right;
+}
+
+const everyTitle: [Category, string, string][] = [
+  ...demoMovies.map((m): [Category, string, string] => [Category.movies, String(m.id), m.title]),
+  ...demoSeries.map((s): [Category, string, string] => [Category.series, String(s.id), s.title]),
+  ...demoGames.map((g): [Category, string, string] => [Category.games, String(g.id), g.name]),
+  ...demoBooks.map((b): [Category, string, string] => [Category.books, b.id, b.title]),
+];
+
+const isAbsoluteImage = (url: string | undefined) =>
+  url !== undefined && /^https?:\/\/[^/]+\/.+\.svg/.test(url);
+
+describe('every demo answer reads through the real clients and repository', () => {
+  it.each(everyTitle)(
+    '%s %s %s: search, details and recommendations',
+    async (category, id, title) => {
+      const lastWord = title.split(' ').at(-1)!.toUpperCase();
+      const found = ok(await repository.searchItems(lastWord, category)).items;
+      const hit = found.find((item) => item.id === id)!;
+      expect(hit).toMatchObject({ title, category });
+      expect(hit.posterUrl).toMatch(/^https?:\/\/[^/]+\/.+\.svg/);
+
+      const details = ok(await repository.getDetails(id, category));
+      expect(details.title).toBe(title);
+      expect(details.description).toBeTruthy();
+      expect(details.genres?.length).toBeGreaterThan(0);
+      expect(details.publisher).toBeTruthy();
+      expect(details.imageGalleryUrls.length).toBeGreaterThan(0);
+      expect(details.imageGalleryUrls.every(isAbsoluteImage)).toBe(true);
+      if (category === Category.series) {
+        expect(details.numberOfSeasons).toBeGreaterThan(0);
+        expect(details.seasons!.every((s) => s.episodeCount > 0)).toBe(true);
+      }
+
+      const recommended = ok(await repository.getRecommendations(id, category));
+      expect(recommended.length).toBeGreaterThan(0);
+      expect(recommended.map((item) => item.id)).not.toContain(id);
+      expect(recommended.every((item) => item.category === category)).toBe(true);
+      expect(catalogs.sent).toEqual([]);
+    },
+  );
+
+  it('a search without matches is empty, and an unknown title is "Not Found"', async () => {
+    for (const category of [Category.movies, Category.series, Category.games, Category.books])
+      expect(ok(await repository.searchItems('zzyzx', category)).items).toEqual([]);
+    const missing = await repository.getDetails('999999', Category.movies);
+    expect(missing.isLeft && missing.left.message).toBe('Not Found');
+  });
+
+  it('a word found in titles of all four categories finds each of them', async () => {
+    const counts = await Promise.all(
+      [Category.movies, Category.series, Category.games, Category.books].map(
+        async (category) => ok(await repository.searchItems('dune', category)).items.length,
+      ),
+    );
+    expect(counts.every((count) => count > 0)).toBe(true);
+  });
+});
+
+describe('a catalog with a key of the user', () => {
+  it('is asked for real, with that key; the others stay in the demo', async () => {
+    catalogs.answer('https://api.themoviedb.org/3/search/movie', searchMovie);
+    await prefs.setCustomTmdbApiKey('my-own-key');
+    try {
+      const movies = ok(await repository.searchItems('dune', Category.movies)).items;
+      expect(movies.map((item) => item.title)).toEqual(['Dune: Part Two', 'Dune Drifter']);
+      expect(movies[0].posterUrl).toBe(
+        'https://image.tmdb.org/t/p/w500/1pdfLvkbY9ohJlCjQH2CZjjYVvJ.jpg',
+      );
+      expect(catalogs.sent.map((r) => r.query.api_key)).toEqual(['my-own-key']);
+      const games = ok(await repository.searchItems('dune', Category.games)).items;
+      expect(games.map((item) => item.title)).toEqual(['Dune Runner']);
+      expect(catalogs.sent).toHaveLength(1);
+    } finally {
+      await prefs.setCustomTmdbApiKey('');
+    }
+  });
+});

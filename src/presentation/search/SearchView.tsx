@@ -1,0 +1,326 @@
+// The Search tab: the search bar with its category picker, then the results of the last search.
+import AddIcon from '@mui/icons-material/Add';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
+import SearchIcon from '@mui/icons-material/Search';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import {
+  Box,
+  ButtonBase,
+  IconButton,
+  InputBase,
+  MenuItem,
+  Paper,
+  Select,
+  Typography,
+} from '@mui/material';
+import { motion } from 'motion/react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { instance } from '../../app/serviceLocator';
+import { Category, type SearchItem } from '../../domain/model';
+import { t } from '../../gen';
+import { useStream } from '../base/useStream';
+import { useViewModel } from '../base/useViewModel';
+import { EmptyStateWidget } from '../common/items/EmptyStateWidget';
+import { Poster } from '../common/items/Poster';
+import { lineClamp } from '../common/lineClamp';
+import { StateFlowHandler } from '../common/state/StateFlowHandler';
+import { BOTTOM_BAR_SPACE } from '../home/bottomBarSpace';
+import { DetailsViewArgs } from '../resources/routes/detailsArgs';
+import { useNavigator } from '../resources/routes/navigatorContext';
+import { Routes } from '../resources/routes/routeNames';
+import { SearchViewModel } from './searchViewModel';
+
+/** The catalogs a search can go to, in the picker's order; "all" is never offered. */
+export const searchCategories: readonly Category[] = [
+  Category.movies,
+  Category.series,
+  Category.books,
+  Category.games,
+];
+
+export function SearchView(): ReactElement {
+  const viewModel = useViewModel(() => instance.get(SearchViewModel));
+  const [stateStream] = useState(() => viewModel.outputState);
+  // Kept above the state handler: a full-screen state replaces the bar, the text must survive it.
+  const [text, setText] = useState('');
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    viewModel.start();
+  }, [viewModel]);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <StateFlowHandler
+        stream={stateStream}
+        retryAction={() => void viewModel.search(text)}
+        contentBuilder={() => <SearchContent viewModel={viewModel} text={text} onText={setText} />}
+      />
+    </Box>
+  );
+}
+
+function SearchContent({
+  viewModel,
+  text,
+  onText,
+}: {
+  viewModel: SearchViewModel;
+  text: string;
+  onText: (text: string) => void;
+}): ReactElement {
+  const navigator = useNavigator();
+  const results = useStream<readonly SearchItem[] | undefined>(
+    viewModel.outputSearchResults,
+    undefined,
+  );
+  const category = useStream(viewModel.outputSelectedCategory, Category.movies);
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <SearchBar
+        text={text}
+        category={category}
+        onText={onText}
+        onSubmit={(submitted) => void viewModel.search(submitted)}
+        onCategory={(picked) => void viewModel.updateCategory(picked)}
+      />
+      <ResultArea
+        results={results}
+        onOpen={(item) =>
+          navigator.pushNamed(Routes.details, new DetailsViewArgs(item.id, item.category))
+        }
+        onAdd={(item) => void viewModel.addItemToTodo(item)}
+      />
+    </Box>
+  );
+}
+
+export function SearchBar({
+  text,
+  category,
+  onText,
+  onSubmit,
+  onCategory,
+}: {
+  text: string;
+  category: Category;
+  onText: (text: string) => void;
+  onSubmit: (text: string) => void;
+  onCategory: (category: Category) => void;
+}): ReactElement {
+  const texts = t().search;
+  return (
+    <motion.div
+      initial={{ opacity: 0, y: -56 }}
+      animate={{ opacity: 1, y: 0 }}
+      transition={{ duration: 0.5 }}
+    >
+      <Paper
+        component="form"
+        role="search"
+        elevation={0}
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSubmit(text);
+        }}
+        sx={{
+          m: 2,
+          mb: 1,
+          minHeight: 56,
+          borderRadius: '28px',
+          display: 'flex',
+          alignItems: 'center',
+          paddingInlineStart: '20px',
+          paddingInlineEnd: '4px',
+          gap: 0.5,
+          bgcolor: (theme) => theme.m3.surfaceContainerHigh,
+        }}
+      >
+        <InputBase
+          value={text}
+          onChange={(event) => onText(event.target.value)}
+          placeholder={texts.searchPlaceholder}
+          inputProps={{
+            'aria-label': texts.searchPlaceholder,
+            enterKeyHint: 'search',
+            dir: 'auto',
+            autoComplete: 'off',
+          }}
+          sx={{ flex: 1, minWidth: 0, fontSize: 16 }}
+        />
+        <IconButton type="submit" aria-label={texts.search} sx={{ width: 48, height: 48 }}>
+          <SearchIcon />
+        </IconButton>
+        <Select
+          value={category.name}
+          onChange={(event) => {
+            const picked = Category.byName(event.target.value);
+            if (picked) onCategory(picked);
+          }}
+          variant="standard"
+          disableUnderline
+          inputProps={{ 'aria-label': texts.category }}
+          sx={{
+            flex: 'none',
+            minHeight: 48,
+            fontSize: 15,
+            fontWeight: 500,
+            color: 'primary.main',
+            '& .MuiSelect-select': { py: 1.5, display: 'flex', alignItems: 'center' },
+          }}
+        >
+          {searchCategories.map((entry) => (
+            <MenuItem key={entry.name} value={entry.name} sx={{ minHeight: 48 }}>
+              {entry.localizedCategory}
+            </MenuItem>
+          ))}
+        </Select>
+      </Paper>
+    </motion.div>
+  );
+}
+
+export function ResultArea({
+  results,
+  onOpen,
+  onAdd,
+}: {
+  results: readonly SearchItem[] | undefined;
+  onOpen: (item: SearchItem) => void;
+  onAdd: (item: SearchItem) => void;
+}): ReactElement {
+  const texts = t().search;
+  if (results === undefined || results.length === 0) {
+    const nothingYet = results === undefined;
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', pb: 10 }}>
+        <EmptyStateWidget
+          key={nothingYet ? 'idle' : 'empty'}
+          icon={
+            nothingYet ? (
+              <SearchIcon color="primary" sx={{ fontSize: 80 }} />
+            ) : (
+              <SearchOffIcon color="primary" sx={{ fontSize: 80 }} />
+            )
+          }
+          text={nothingYet ? texts.searchForSomething : texts.noResultsFound}
+          textSize={18}
+          gap={16}
+        />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="ul"
+      aria-label={texts.search}
+      data-testid="search-results"
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        px: 1,
+        pt: 0.5,
+        pb: BOTTOM_BAR_SPACE,
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+      }}
+    >
+      {results.map((item) => (
+        <ResultRow
+          key={`${item.category.name}-${item.id}`}
+          item={item}
+          onOpen={() => onOpen(item)}
+          onAdd={() => onAdd(item)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function ResultRow({
+  item,
+  onOpen,
+  onAdd,
+}: {
+  item: SearchItem;
+  onOpen: () => void;
+  onAdd: () => void;
+}): ReactElement {
+  const texts = t().search;
+  const placeholder = <ImageNotSupportedIcon sx={{ fontSize: 30 }} />;
+  return (
+    <motion.li
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+      transition={{ duration: 0.3 }}
+      data-result={item.id}
+      style={{ display: 'flex', alignItems: 'center', gap: 4 }}
+    >
+      <ButtonBase
+        onClick={onOpen}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          justifyContent: 'flex-start',
+          alignItems: 'center',
+          gap: 2,
+          p: 1,
+          borderRadius: '12px',
+          textAlign: 'start',
+        }}
+      >
+        <Poster
+          url={item.posterUrl ?? ''}
+          width={80}
+          height={120}
+          radius={8}
+          emptyIcon={placeholder}
+          errorIcon={placeholder}
+        />
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Box sx={{ ...lineClamp(3) }}>
+            <Typography
+              component="span"
+              dir="auto"
+              sx={{ fontSize: 16, fontWeight: 700, display: 'block', textAlign: '-webkit-match-parent' }}
+            >
+              {item.title}
+            </Typography>
+          </Box>
+          {item.releaseDate && (
+            <Typography
+              dir="auto"
+              sx={{ fontSize: 14, color: 'text.secondary', mt: 0.5, textAlign: '-webkit-match-parent' }}
+            >
+              {item.releaseDate}
+            </Typography>
+          )}
+        </Box>
+      </ButtonBase>
+      {item.isAdded ? (
+        <IconButton
+          disabled
+          aria-label={texts.alreadyAdded}
+          sx={{ width: 48, height: 48, '&.Mui-disabled': { color: 'primary.main' } }}
+        >
+          <CheckCircleIcon />
+        </IconButton>
+      ) : (
+        <IconButton
+          onClick={onAdd}
+          aria-label={texts.addToTodo}
+          color="primary"
+          sx={{ width: 48, height: 48 }}
+        >
+          <AddIcon />
+        </IconButton>
+      )}
+    </motion.li>
+  );
+}

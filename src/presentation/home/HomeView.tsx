@@ -2,6 +2,7 @@
 // while the user scrolls towards the end of a list.
 import HistoryIcon from '@mui/icons-material/History';
 import HomeIcon from '@mui/icons-material/Home';
+import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { MotionConfig } from 'motion/react';
 import { memo, useRef, useState, type ComponentType, type ReactElement } from 'react';
@@ -9,6 +10,7 @@ import { t, type AppLocale } from '../../gen';
 import { useLocale } from '../common/useLocale';
 import { HistoryView } from '../history/HistoryView';
 import { MainView } from '../main/MainView';
+import { SettingsView } from '../settings/SettingsView';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { BOTTOM_BAR_SPACE } from './bottomBarSpace';
 import { useBottomBarVisible } from './useBottomBar';
@@ -26,6 +28,7 @@ export interface HomeTab {
 const tabs: readonly HomeTab[] = [
   { label: () => t().appName, icon: HomeIcon, view: MainView },
   { label: () => t().history.history, icon: HistoryIcon, view: HistoryView, fills: true },
+  { label: () => t().settings.settings, icon: SettingsIcon, view: SettingsView },
 ];
 
 // A tab's screen is built once and only rebuilt when the locale changes, not when another tab is picked.

@@ -1,7 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 import { t } from '../../../gen';
-import { initDetailsModule, initHomeModule } from '../../../app/modules';
+import { initChangeApiModule, initDetailsModule, initHomeModule } from '../../../app/modules';
+import { ChangeApiView } from '../../changeApi/ChangeApiView';
 import { PageAppBar } from '../../common/PageAppBar';
 import { HomeView } from '../../home/HomeView';
 import { DetailsViewArgs } from './detailsArgs';
@@ -37,6 +38,9 @@ export const RouteGenerator = {
         if (!(settings.argument instanceof DetailsViewArgs)) return RouteGenerator.unDefinedRoute();
         // The details page is not built yet; until then a proper request answers like an unknown name.
         return RouteGenerator.unDefinedRoute();
+      case Routes.changeApi:
+        initChangeApiModule();
+        return () => <ChangeApiView />;
       default:
         return RouteGenerator.unDefinedRoute();
     }

@@ -1,5 +1,7 @@
 // The language, theme and month-rollover dialogs of the settings screen. Mount one to open it.
 import CheckIcon from '@mui/icons-material/Check';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import {
   Box,
   Button,
@@ -294,13 +296,12 @@ export function ChoiceRow({
       sx={{ borderRadius: '12px', minHeight: 48, px: 1, gap: 1, alignItems: 'center' }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
-      <Radio
-        checked={selected}
-        tabIndex={-1}
-        disableRipple
-        slotProps={{ input: { 'aria-hidden': true, tabIndex: -1 } }}
-        sx={{ pointerEvents: 'none', flexShrink: 0 }}
-      />
+      {/* Drawn, not a control of its own: the row is the radio. */}
+      {selected ? (
+        <RadioButtonCheckedIcon sx={{ color: 'primary.main', flexShrink: 0, m: 1 }} />
+      ) : (
+        <RadioButtonUncheckedIcon sx={{ color: 'text.secondary', flexShrink: 0, m: 1 }} />
+      )}
     </ListItemButton>
   );
 }

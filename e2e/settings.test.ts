@@ -98,8 +98,8 @@ for (const { code, texts } of languages) {
         if (name === 'theme') await dialog.getByRole('switch').click();
         if (name === 'font') await dialog.getByRole('radio', { name: s.customFont }).waitFor();
         await expectNoHorizontalOverflow(page);
-        await snap(page, `settings-${name}-${code}`);
         await expectNoViolations(page);
+        await snap(page, `settings-${name}-${code}`);
         await page.keyboard.press('Escape');
         await expect(dialog).toBeHidden();
       }
@@ -218,6 +218,7 @@ test.describe('settings', () => {
     await pickFont(page, dialog.getByRole('radio', { name: 'Custom Font' }), FONT);
     await expect(dialog.getByTestId('custom-font-info')).toHaveText('custom (NotoSerif-Latin.ttf)');
     await expect(dialog.getByRole('radio', { name: 'Custom Font' })).toHaveAttribute('aria-checked', 'true');
+    await page.waitForTimeout(400);
     await snap(page, 'settings-font-custom-en');
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(card(page, 'Font')).toContainText('Custom Font');
@@ -244,6 +245,7 @@ test.describe('settings', () => {
     await expect(failure).toContainText(
       'Failed to load font. The file is not a usable TrueType or OpenType font.',
     );
+    await page.waitForTimeout(400);
     await snap(page, 'settings-font-failure-en');
     await failure.getByRole('button', { name: 'Ok' }).click();
     await expect(failure).toBeHidden();

@@ -62,6 +62,11 @@ export class CustomFontFiles {
     await this._fonts.register(family, await this._files.readBytes(path));
   }
 
+  /** Registers the stored font unless this run has it already (start-up skips it for other types). */
+  async ensureRegistered(family: string, path: string): Promise<void> {
+    if (!this._fonts.has(family)) await this.register(family, path);
+  }
+
   /** Removes every font copy but `keep`: only the stored font is ever read again. */
   async removeOthers(keep: string | undefined): Promise<void> {
     for (const name of await this._files.list(FONTS_FOLDER)) {

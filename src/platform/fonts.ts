@@ -5,6 +5,8 @@ export interface FontLoader {
   check(bytes: ArrayBuffer): Promise<void>;
   /** Registers the bytes under the family, in place of anything registered under it before. */
   register(family: string, bytes: ArrayBuffer): Promise<void>;
+  /** Whether a face of the family has been registered and loaded in this run. */
+  has(family: string): boolean;
 }
 
 export class DocumentFontLoader implements FontLoader {
@@ -20,6 +22,12 @@ export class DocumentFontLoader implements FontLoader {
       if (old.family.replace(/^["']|["']$/g, '') === family) document.fonts.delete(old);
     }
     document.fonts.add(face);
+  }
+
+  has(family: string): boolean {
+    return [...document.fonts].some(
+      (face) => face.family.replace(/^["']|["']$/g, '') === family && face.status === 'loaded',
+    );
   }
 }
 
@@ -40,5 +48,9 @@ export class MemoryFontLoader implements FontLoader {
   async register(family: string, bytes: ArrayBuffer): Promise<void> {
     if (this.failWith) throw this.failWith;
     this.registered.set(family, bytes.byteLength);
+  }
+
+  has(family: string): boolean {
+    return this.registered.has(family);
   }
 }

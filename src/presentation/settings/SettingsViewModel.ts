@@ -155,7 +155,26 @@ export class SettingsViewModel
   async setFontType(type: FontType): Promise<void> {
     await this._prefs.setFontType(type);
     this._fontType.next(type);
+    if (type === FontType.custom) await this._registerStoredFont();
     this._themeManager.notifyListeners();
+  }
+
+  // A stored font chosen again after a start with another type was never registered in this run.
+  private async _registerStoredFont(): Promise<void> {
+    const path = await this._prefs.getCustomFontPath();
+    const family = await this._prefs.getCustomFontFamilyName();
+    if (!path || !family) return;
+    try {
+      await this._fonts.ensureRegistered(family, path);
+    } catch (error) {
+      this._pushFontFailure(errorText(error));
+    }
+  }
+
+  private _pushFontFailure(reason: string): void {
+    this.inputState.next(
+      new ErrorState(StateRendererType.popupErrorState, t().fontSettings.loadFailed + reason),
+    );
   }
 
   async hasCustomFont(): Promise<boolean> {
@@ -184,9 +203,8 @@ export class SettingsViewModel
       this._themeManager.notifyListeners();
       await this._removeUnusedFonts(path);
     } catch (error) {
-      const reason = error instanceof NotAFontError ? t().fontSettings.notAFont : errorText(error);
-      this.inputState.next(
-        new ErrorState(StateRendererType.popupErrorState, t().fontSettings.loadFailed + reason),
+      this._pushFontFailure(
+        error instanceof NotAFontError ? t().fontSettings.notAFont : errorText(error),
       );
     }
   }

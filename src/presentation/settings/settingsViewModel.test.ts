@@ -249,6 +249,22 @@ describe('SettingsViewModel: custom fonts', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
+  it('choosing Custom Font after a start with another type registers the stored font', async () => {
+    const first = await setUp();
+    await first.viewModel.setCustomFont(lato);
+    await first.viewModel.setFontType(FontType.appDefault);
+    // A new run: its text engine has no "custom" family, and start-up skipped it for App Default.
+    const restarted = await setUp({}, first.storage);
+    await restarted.files.writeBytes('fonts/Lato.ttf', lato.bytes);
+    await restarted.viewModel.setFontType(FontType.custom);
+    expect(restarted.loader.registered.get('custom')).toBe(40);
+    expect(restarted.states).toEqual([]);
+
+    const gone = await setUp({}, first.storage);
+    await gone.viewModel.setFontType(FontType.custom);
+    expect(gone.states.map((s) => s.getMessage())).toEqual(['Failed to load font. No file at fonts/Lato.ttf']);
+  });
+
   it('a cancelled pick changes nothing', async () => {
     const { viewModel, prefs, files, notified } = await setUp();
     await viewModel.pickAndSetFont();

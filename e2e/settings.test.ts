@@ -136,6 +136,26 @@ for (const { code, texts } of languages) {
       await expect(card(page, s.monthRolloverBehavior)).toContainText(s.rolloverPartial);
       expect(await stored(page, 'MONTH_ROLLOVER_BEHAVIOR_PREF')).toBe('1');
 
+      // Language and font: every row takes the focus in turn.
+      for (const [title, dialogTitle, count] of [
+        [s.language, texts.languageSettings.selectLanguage, 2],
+        [s.font, texts.fontSettings.title, 3],
+      ] as const) {
+        await card(page, title).focus();
+        await page.keyboard.press('Enter');
+        const open = page.getByRole('dialog', { name: dialogTitle });
+        const choices =
+          title === s.font ? open.getByRole('radio') : open.getByRole('button', { name: /^(English|العربية)$/ });
+        await expect(choices).toHaveCount(count);
+        await choices.first().focus();
+        for (let i = 1; i < count; i++) {
+          await page.keyboard.press('Tab');
+          await expect(choices.nth(i)).toBeFocused();
+        }
+        await page.keyboard.press('Escape');
+        await expect(open).toBeHidden();
+      }
+
       // Theme: the switch, then every scheme row.
       await card(page, s.theme).focus();
       await page.keyboard.press('Enter');

@@ -61,7 +61,9 @@ test.describe('Change API', () => {
     await field.fill(KEY);
     await movies.getByRole('button', { name: 'Save' }).click();
     await expect(movies.getByRole('button', { name: 'Delete' })).toBeVisible();
-    await expect(catalogCard(page, 'Games API').getByRole('button', { name: 'Save' })).toBeVisible();
+    await expect(
+      catalogCard(page, 'Games API').getByRole('button', { name: 'Save' }),
+    ).toBeVisible();
 
     const stored = await everythingStored(page);
     expect(stored).toContain('mivora-credentials/secrets');
@@ -90,8 +92,9 @@ test.describe('Change API', () => {
     page,
     context,
   }) => {
-    await context.route(/^https:\/\/(rawg\.io|www\.themoviedb\.org|console\.cloud\.google\.com)\//, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>key page</title>' }),
+    await context.route(
+      /^https:\/\/(rawg\.io|www\.themoviedb\.org|console\.cloud\.google\.com)\//,
+      (route) => route.fulfill({ contentType: 'text/html', body: '<title>key page</title>' }),
     );
     await openChangeApi(page, new Translations());
     const opened: string[] = [];
@@ -120,8 +123,12 @@ test.describe('Change API', () => {
       await page.waitForTimeout(500);
       await expectNoHorizontalOverflow(page);
       await snap(page, `change-api-${code}`);
-      const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`)).toEqual([]);
+      const { violations } = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa'])
+        .analyze();
+      expect(
+        violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`),
+      ).toEqual([]);
     });
   }
 });

@@ -44,7 +44,8 @@ const fontFiles = (page: Page) =>
       return [];
     }
     const names: string[] = [];
-    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
     return names;
   });
 
@@ -61,7 +62,9 @@ async function expectNoViolations(page: Page): Promise<void> {
   // Dialogs fade in; axe must not measure half-faded colours.
   await page.waitForTimeout(400);
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`)).toEqual([]);
+  expect(
+    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`),
+  ).toEqual([]);
 }
 
 for (const { code, texts } of languages) {
@@ -115,7 +118,16 @@ for (const { code, texts } of languages) {
         seen.push(await focused());
         await page.keyboard.press('Tab');
       }
-      const titles = [s.language, s.theme, s.font, s.monthRolloverBehavior, s.apiChange, s.backupAndRestore, s.statistics, s.about];
+      const titles = [
+        s.language,
+        s.theme,
+        s.font,
+        s.monthRolloverBehavior,
+        s.apiChange,
+        s.backupAndRestore,
+        s.statistics,
+        s.about,
+      ];
       expect(seen.map((text, i) => text.startsWith(titles[i]))).toEqual(titles.map(() => true));
 
       // Month rollover: the rows are reached one by one and the chosen one applies with Enter.
@@ -145,7 +157,9 @@ for (const { code, texts } of languages) {
         await page.keyboard.press('Enter');
         const open = page.getByRole('dialog', { name: dialogTitle });
         const choices =
-          title === s.font ? open.getByRole('radio') : open.getByRole('button', { name: /^(English|العربية)$/ });
+          title === s.font
+            ? open.getByRole('radio')
+            : open.getByRole('button', { name: /^(English|العربية)$/ });
         await expect(choices).toHaveCount(count);
         await choices.first().focus();
         for (let i = 1; i < count; i++) {
@@ -188,7 +202,10 @@ test.describe('settings', () => {
     // Recoloured behind the open dialog.
     await expect(bar).toHaveCSS('background-color', GREEN);
     await expect(dialog).toBeVisible();
-    expect([await stored(page, 'MANUAL_THEME_PREF'), await stored(page, 'THEME_MODE_PREF')]).toEqual(['10', '1']);
+    expect([
+      await stored(page, 'MANUAL_THEME_PREF'),
+      await stored(page, 'THEME_MODE_PREF'),
+    ]).toEqual(['10', '1']);
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(card(page, 'Theme')).toContainText('Manual Theme');
 
@@ -202,16 +219,23 @@ test.describe('settings', () => {
     page,
   }) => {
     await openSettings(page, en);
-    await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+    await page.evaluate(
+      () => ((window as unknown as { sameDocument: boolean }).sameDocument = true),
+    );
     await card(page, 'Language').click();
-    await page.getByRole('dialog', { name: 'Select Language' }).getByRole('button', { name: 'العربية' }).click();
+    await page
+      .getByRole('dialog', { name: 'Select Language' })
+      .getByRole('button', { name: 'العربية' })
+      .click();
 
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page.getByRole('banner')).toHaveText(ar.settings.settings);
     await expect(card(page, ar.settings.language)).toContainText('العربية');
     await expect(page.getByRole('tab', { name: ar.appName })).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument),
+    ).toBe(true);
     // Laid out right to left: the first card's icon sits at the right edge.
     const icon = (await card(page, ar.settings.language).locator('svg').first().boundingBox())!;
     expect(icon.x).toBeGreaterThan(250);
@@ -222,7 +246,10 @@ test.describe('settings', () => {
     await expect(page.getByRole('tab', { name: ar.settings.settings })).toBeVisible();
     await page.getByRole('tab', { name: ar.settings.settings }).click();
     await card(page, ar.settings.language).click();
-    await page.getByRole('dialog', { name: ar.languageSettings.selectLanguage }).getByRole('button', { name: 'English' }).click();
+    await page
+      .getByRole('dialog', { name: ar.languageSettings.selectLanguage })
+      .getByRole('button', { name: 'English' })
+      .click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.getByRole('banner')).toHaveText('Settings');
     await expect(card(page, 'Language')).toContainText('English');
@@ -237,7 +264,10 @@ test.describe('settings', () => {
     // Choosing Custom Font with none stored opens the picker at once.
     await pickFont(page, dialog.getByRole('radio', { name: 'Custom Font' }), FONT);
     await expect(dialog.getByTestId('custom-font-info')).toHaveText('custom (NotoSerif-Latin.ttf)');
-    await expect(dialog.getByRole('radio', { name: 'Custom Font' })).toHaveAttribute('aria-checked', 'true');
+    await expect(dialog.getByRole('radio', { name: 'Custom Font' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await page.waitForTimeout(400);
     await snap(page, 'settings-font-custom-en');
     await dialog.getByRole('button', { name: 'Close' }).click();
@@ -280,7 +310,10 @@ test.describe('settings', () => {
 
     // Remove: back to the app's own font, and its copy is gone.
     await dialog.getByRole('button', { name: 'Remove' }).click();
-    await expect(dialog.getByRole('radio', { name: 'App Default' })).toHaveAttribute('aria-checked', 'true');
+    await expect(dialog.getByRole('radio', { name: 'App Default' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     expect(await fontOf(page.locator('header h1'))).toMatch(/^"El Messiri"/);
     expect(await fontFiles(page)).toEqual([]);
   });
@@ -290,7 +323,10 @@ test.describe('settings', () => {
     await card(page, 'Font').click();
     const dialog = page.getByRole('dialog', { name: 'Font Settings' });
     await dialog.getByRole('radio', { name: 'System Default' }).click();
-    await expect(dialog.getByRole('radio', { name: 'System Default' })).toHaveAttribute('aria-checked', 'true');
+    await expect(dialog.getByRole('radio', { name: 'System Default' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await expect.poll(() => fontOf(page.locator('header h1'))).not.toContain('El Messiri');
     expect(await stored(page, 'FONT_TYPE_PREF')).toBe('1');
   });

@@ -1,14 +1,7 @@
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import {
-  Box,
-  Button,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { MotionConfig, motion } from 'motion/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ApiKeyType } from '../../app/prefsEnums';
@@ -61,7 +54,15 @@ export function ChangeApiView(): ReactElement {
       <MotionConfig reducedMotion="user">
         <Box
           component="main"
-          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 640, width: '100%', mx: 'auto' }}
+          sx={{
+            p: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+            maxWidth: 640,
+            width: '100%',
+            mx: 'auto',
+          }}
         >
           {cards.map((card, index) => (
             <motion.div
@@ -93,7 +94,9 @@ function ApiKeyCard({
 
   // The field follows the stored key: it shows it on opening and empties when it is deleted.
   useEffect(() => {
-    const subscription = streams.key.subscribe((key) => setText((field) => (field === key ? field : key)));
+    const subscription = streams.key.subscribe((key) =>
+      setText((field) => (field === key ? field : key)),
+    );
     return () => subscription.unsubscribe();
   }, [streams]);
 
@@ -106,7 +109,11 @@ function ApiKeyCard({
       aria-labelledby={titleId}
       sx={{ borderRadius: '15px', bgcolor: (theme) => theme.m3.surfaceContainer, p: 2 }}
     >
-      <Typography id={titleId} component="h2" sx={{ fontSize: 18, fontWeight: 700, color: 'text.primary' }}>
+      <Typography
+        id={titleId}
+        component="h2"
+        sx={{ fontSize: 18, fontWeight: 700, color: 'text.primary' }}
+      >
         {card.title()}
       </Typography>
       <Typography sx={{ fontSize: 14, color: 'text.secondary', mt: 0.5, overflowWrap: 'anywhere' }}>

@@ -34,16 +34,31 @@ const state = async (viewModel: ChangeApiViewModel, type: ApiKeyType) => {
 describe('ChangeApiViewModel', () => {
   it('shows a stored TMDB key, hidden and deletable, and Save for the other two', async () => {
     const { viewModel } = await setUp({ tmdb: 'tmdb-mine' });
-    expect(await state(viewModel, ApiKeyType.tmdb)).toEqual({ key: 'tmdb-mine', saved: true, visible: false });
-    expect(await state(viewModel, ApiKeyType.rawg)).toEqual({ key: '', saved: false, visible: false });
-    expect(await state(viewModel, ApiKeyType.books)).toEqual({ key: '', saved: false, visible: false });
+    expect(await state(viewModel, ApiKeyType.tmdb)).toEqual({
+      key: 'tmdb-mine',
+      saved: true,
+      visible: false,
+    });
+    expect(await state(viewModel, ApiKeyType.rawg)).toEqual({
+      key: '',
+      saved: false,
+      visible: false,
+    });
+    expect(await state(viewModel, ApiKeyType.books)).toEqual({
+      key: '',
+      saved: false,
+      visible: false,
+    });
   });
 
   it('a saved key goes with the next movie search; once deleted the default key goes again', async () => {
     catalogs.answer('https://api.themoviedb.org/3/search/movie', searchMovie);
     const { viewModel, tmdb } = await setUp();
     await viewModel.saveOrDeleteApiKey(ApiKeyType.tmdb, 'tmdb-mine');
-    expect(await state(viewModel, ApiKeyType.tmdb)).toMatchObject({ key: 'tmdb-mine', saved: true });
+    expect(await state(viewModel, ApiKeyType.tmdb)).toMatchObject({
+      key: 'tmdb-mine',
+      saved: true,
+    });
     await tmdb.searchMovies('dune');
 
     await viewModel.saveOrDeleteApiKey(ApiKeyType.tmdb, 'tmdb-mine');
@@ -92,7 +107,8 @@ describe('ChangeApiViewModel', () => {
 
   it("opens each catalog's key page", async () => {
     const { viewModel, urls } = await setUp();
-    for (const type of [ApiKeyType.rawg, ApiKeyType.tmdb, ApiKeyType.books]) viewModel.openKeyPage(type);
+    for (const type of [ApiKeyType.rawg, ApiKeyType.tmdb, ApiKeyType.books])
+      viewModel.openKeyPage(type);
     expect(urls.opened.map((u) => new URL(u).pathname)).toEqual([
       '/apidocs',
       '/settings/api',

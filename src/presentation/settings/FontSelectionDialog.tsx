@@ -6,7 +6,12 @@ import type { ReactElement } from 'react';
 import { FontType } from '../../app/prefsEnums';
 import { t } from '../../gen';
 import { useStream } from '../base/useStream';
-import { ChoiceRow, SettingsDialogFrame, useDialog, type SettingsDialogProps } from './SettingsDialogs';
+import {
+  ChoiceRow,
+  SettingsDialogFrame,
+  useDialog,
+  type SettingsDialogProps,
+} from './SettingsDialogs';
 
 /** The label of each font type, on the card and in the dialog. */
 export function fontTypeLabel(type: FontType): string {
@@ -47,7 +52,12 @@ export function FontSelectionDialog({ viewModel, onClosed }: SettingsDialogProps
         </Box>
       ) : (
         <>
-          <List component="div" role="radiogroup" aria-labelledby="font-dialog-title" sx={{ py: 0 }}>
+          <List
+            component="div"
+            role="radiogroup"
+            aria-labelledby="font-dialog-title"
+            sx={{ py: 0 }}
+          >
             {options.map((option) => (
               <ChoiceRow
                 key={option}
@@ -86,7 +96,13 @@ export function FontSelectionDialog({ viewModel, onClosed }: SettingsDialogProps
                 {info ?? texts.noCustomFont}
               </Typography>
               <Box
-                sx={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1, mt: 1.5 }}
+                sx={{
+                  display: 'flex',
+                  justifyContent: 'flex-end',
+                  flexWrap: 'wrap',
+                  gap: 1,
+                  mt: 1.5,
+                }}
               >
                 <Button
                   color="error"

@@ -12,7 +12,12 @@ export interface SettingsCardProps {
 }
 
 /** One row of the settings list: icon, title over its current value, and an arrow to open it. */
-export function SettingsCard({ icon: Icon, title, subtitle, onTap }: SettingsCardProps): ReactElement {
+export function SettingsCard({
+  icon: Icon,
+  title,
+  subtitle,
+  onTap,
+}: SettingsCardProps): ReactElement {
   return (
     <Box
       component="li"
@@ -40,7 +45,10 @@ export function SettingsCard({ icon: Icon, title, subtitle, onTap }: SettingsCar
       >
         <Icon sx={{ fontSize: 28, color: 'primary.main', flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="span" sx={{ display: 'block', fontSize: 18, color: 'text.primary' }}>
+          <Typography
+            component="span"
+            sx={{ display: 'block', fontSize: 18, color: 'text.primary' }}
+          >
             {title}
           </Typography>
           {subtitle !== undefined && (

@@ -223,7 +223,9 @@ export function ThemeDialog({ viewModel, onClosed }: SettingsDialogProps): React
           }
           label={
             <Box>
-              <Typography sx={{ fontSize: 16, color: 'text.primary' }}>{texts.autoTheme}</Typography>
+              <Typography sx={{ fontSize: 16, color: 'text.primary' }}>
+                {texts.autoTheme}
+              </Typography>
               <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
                 {texts.autoThemeDescription}
               </Typography>
@@ -234,7 +236,10 @@ export function ThemeDialog({ viewModel, onClosed }: SettingsDialogProps): React
         <Divider sx={{ my: 1 }} />
         {mode === ThemeType.manual && (
           <>
-            <Typography id="theme-dialog-select" sx={{ fontWeight: 700, my: 1, color: 'text.primary' }}>
+            <Typography
+              id="theme-dialog-select"
+              sx={{ fontWeight: 700, my: 1, color: 'text.primary' }}
+            >
               {texts.selectTheme}
             </Typography>
             {list}
@@ -263,7 +268,10 @@ export function ThemeDialog({ viewModel, onClosed }: SettingsDialogProps): React
 }
 
 /** The card's and the dialog's text for each behaviour. */
-export function rolloverTexts(behavior: MonthRolloverBehavior): { title: string; description: string } {
+export function rolloverTexts(behavior: MonthRolloverBehavior): {
+  title: string;
+  description: string;
+} {
   const s = t().settings;
   switch (behavior) {
     case MonthRolloverBehavior.partial:
@@ -312,7 +320,11 @@ export function MonthRolloverDialog({ viewModel, onClosed }: SettingsDialogProps
     viewModel.outputMonthRolloverBehavior,
     MonthRolloverBehavior.full,
   );
-  const choices = [MonthRolloverBehavior.full, MonthRolloverBehavior.partial, MonthRolloverBehavior.manual];
+  const choices = [
+    MonthRolloverBehavior.full,
+    MonthRolloverBehavior.partial,
+    MonthRolloverBehavior.manual,
+  ];
   return (
     <SettingsDialogFrame
       id="rollover-dialog"
@@ -322,7 +334,12 @@ export function MonthRolloverDialog({ viewModel, onClosed }: SettingsDialogProps
       title={t().settings.monthRolloverBehavior}
       actions={<Button onClick={close}>{t().errorHandler.cancel}</Button>}
     >
-      <List component="div" role="radiogroup" aria-labelledby="rollover-dialog-title" sx={{ py: 0 }}>
+      <List
+        component="div"
+        role="radiogroup"
+        aria-labelledby="rollover-dialog-title"
+        sx={{ py: 0 }}
+      >
         {choices.map((choice) => {
           const texts = rolloverTexts(choice);
           return (
@@ -335,7 +352,9 @@ export function MonthRolloverDialog({ viewModel, onClosed }: SettingsDialogProps
               }}
             >
               <Typography sx={{ fontSize: 16, color: 'text.primary' }}>{texts.title}</Typography>
-              <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{texts.description}</Typography>
+              <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                {texts.description}
+              </Typography>
             </ChoiceRow>
           );
         })}

@@ -14,7 +14,11 @@ import type { ThemeManager } from '../resources/themes/themeManager';
 import { themeSchemes, type ThemeScheme } from '../resources/themes/themeScheme';
 
 const themeTypes: readonly ThemeType[] = [ThemeType.auto, ThemeType.manual];
-const fontTypes: readonly FontType[] = [FontType.appDefault, FontType.systemDefault, FontType.custom];
+const fontTypes: readonly FontType[] = [
+  FontType.appDefault,
+  FontType.systemDefault,
+  FontType.custom,
+];
 const rolloverBehaviors: readonly MonthRolloverBehavior[] = [
   MonthRolloverBehavior.full,
   MonthRolloverBehavior.partial,

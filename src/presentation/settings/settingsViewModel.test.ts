@@ -71,9 +71,17 @@ describe('SettingsViewModel: reading the settings', () => {
   });
 
   it.each([
-    ['a stored custom font by its file name', { CUSTOM_FONT_PATH_PREF: 'fonts/Lato.ttf', CUSTOM_FONT_FAMILY_NAME_PREF: 'custom' }, 'Lato.ttf'],
+    [
+      'a stored custom font by its file name',
+      { CUSTOM_FONT_PATH_PREF: 'fonts/Lato.ttf', CUSTOM_FONT_FAMILY_NAME_PREF: 'custom' },
+      'Lato.ttf',
+    ],
     ['a custom type without a stored file', {}, 'No custom font selected'],
-    ['a custom type without a family', { CUSTOM_FONT_PATH_PREF: 'fonts/Lato.ttf' }, 'No custom font selected'],
+    [
+      'a custom type without a family',
+      { CUSTOM_FONT_PATH_PREF: 'fonts/Lato.ttf' },
+      'No custom font selected',
+    ],
   ])('names %s', async (_name, values, info) => {
     const { viewModel } = await setUp({ FONT_TYPE_PREF: '2', ...values });
     expect(await latest(viewModel.outputCustomFontInfo)).toBe(info);
@@ -89,9 +97,36 @@ describe('SettingsViewModel: reading the settings', () => {
 describe('SettingsViewModel: changing the look', () => {
   // Each row: what the user does, then what is stored, published and drawn (in July).
   it.each([
-    ['turns Auto Theme off', [['mode', ThemeType.manual]], { mode: 1, index: 0 }, ThemeType.manual, 'redM3', 1],
-    ['pins greenM3', [['mode', ThemeType.manual], ['scheme', 'greenM3']], { mode: 1, index: 10 }, ThemeType.manual, 'greenM3', 2],
-    ['pins a scheme and goes back to auto', [['scheme', 'deepOrangeM3'], ['mode', ThemeType.auto]], { mode: 0, index: 11 }, ThemeType.auto, 'tealM3', 2],
+    [
+      'turns Auto Theme off',
+      [['mode', ThemeType.manual]],
+      { mode: 1, index: 0 },
+      ThemeType.manual,
+      'redM3',
+      1,
+    ],
+    [
+      'pins greenM3',
+      [
+        ['mode', ThemeType.manual],
+        ['scheme', 'greenM3'],
+      ],
+      { mode: 1, index: 10 },
+      ThemeType.manual,
+      'greenM3',
+      2,
+    ],
+    [
+      'pins a scheme and goes back to auto',
+      [
+        ['scheme', 'deepOrangeM3'],
+        ['mode', ThemeType.auto],
+      ],
+      { mode: 0, index: 11 },
+      ThemeType.auto,
+      'tealM3',
+      2,
+    ],
   ] as const)('%s', async (_name, steps, stored, mode, drawn, notifications) => {
     vi.useFakeTimers({ now: new Date(2025, 6, 10), toFake: ['Date'] });
     const { viewModel, prefs, themes, notified } = await setUp();
@@ -99,7 +134,9 @@ describe('SettingsViewModel: changing the look', () => {
       if (kind === 'mode') await viewModel.setThemeMode(value as ThemeType);
       else await viewModel.setManualTheme(value as (typeof themeSchemes)[number]);
     }
-    expect({ mode: await prefs.getThemeMode(), index: await prefs.getManualTheme() }).toEqual(stored);
+    expect({ mode: await prefs.getThemeMode(), index: await prefs.getManualTheme() }).toEqual(
+      stored,
+    );
     expect(await latest(viewModel.outputCurrentThemeMode)).toBe(mode);
     expect(await themes.getCurrentTheme()).toBe(drawn);
     expect(notified).toHaveBeenCalledTimes(notifications);
@@ -109,9 +146,23 @@ describe('SettingsViewModel: changing the look', () => {
   it.each([
     ['app default', {}, FontType.appDefault, 'El Messiri'],
     ['system font', {}, FontType.systemDefault, undefined],
-    ['custom with a stored font', { CUSTOM_FONT_PATH_PREF: 'fonts/Lato.ttf', CUSTOM_FONT_FAMILY_NAME_PREF: 'custom' }, FontType.custom, 'custom'],
+    [
+      'custom with a stored font',
+      { CUSTOM_FONT_PATH_PREF: 'fonts/Lato.ttf', CUSTOM_FONT_FAMILY_NAME_PREF: 'custom' },
+      FontType.custom,
+      'custom',
+    ],
     ['custom with nothing stored', {}, FontType.custom, 'El Messiri'],
-    ['app default over a stored font', { FONT_TYPE_PREF: '2', CUSTOM_FONT_PATH_PREF: 'fonts/Lato.ttf', CUSTOM_FONT_FAMILY_NAME_PREF: 'custom' }, FontType.appDefault, 'El Messiri'],
+    [
+      'app default over a stored font',
+      {
+        FONT_TYPE_PREF: '2',
+        CUSTOM_FONT_PATH_PREF: 'fonts/Lato.ttf',
+        CUSTOM_FONT_FAMILY_NAME_PREF: 'custom',
+      },
+      FontType.appDefault,
+      'El Messiri',
+    ],
   ])('font type %s', async (_name, values, type, family) => {
     const { viewModel, prefs, themes, notified } = await setUp(values);
     await viewModel.setFontType(type);
@@ -262,7 +313,9 @@ describe('SettingsViewModel: custom fonts', () => {
 
     const gone = await setUp({}, first.storage);
     await gone.viewModel.setFontType(FontType.custom);
-    expect(gone.states.map((s) => s.getMessage())).toEqual(['Failed to load font. No file at fonts/Lato.ttf']);
+    expect(gone.states.map((s) => s.getMessage())).toEqual([
+      'Failed to load font. No file at fonts/Lato.ttf',
+    ]);
   });
 
   it('a cancelled pick changes nothing', async () => {

@@ -28,7 +28,11 @@ describe('getApplicationTheme', () => {
   it.each([
     ['a custom font', 'custom', (f: string) => f.startsWith('"custom",')],
     ['the app font', 'El Messiri', (f: string) => f.startsWith('"El Messiri",')],
-    ['the system font', undefined, (f: string) => f.startsWith('system-ui') && !/El Messiri|custom/.test(f)],
+    [
+      'the system font',
+      undefined,
+      (f: string) => f.startsWith('system-ui') && !/El Messiri|custom/.test(f),
+    ],
   ])('draws every text style in %s', (_name, family, expected) => {
     for (const [part, style] of Object.entries(textStyles(family))) {
       expect([part, expected(String(style.fontFamily))]).toEqual([part, true]);
@@ -51,7 +55,11 @@ describe('getApplicationTheme', () => {
 describe('style functions', () => {
   it.each([
     ['regular without a size', getRegularStyle('#111'), { color: '#111', fontWeight: 400 }],
-    ['regular with a size', getRegularStyle('#111', 14), { color: '#111', fontWeight: 400, fontSize: 14 }],
+    [
+      'regular with a size',
+      getRegularStyle('#111', 14),
+      { color: '#111', fontWeight: 400, fontSize: 14 },
+    ],
     ['medium', getMediumStyle('#222', 16), { color: '#222', fontWeight: 500, fontSize: 16 }],
     ['semi-bold', getSemiBoldStyle('#333'), { color: '#333', fontWeight: 600, fontSize: 16 }],
   ])('%s', (_name, style, expected) => {

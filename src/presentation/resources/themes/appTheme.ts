@@ -71,7 +71,11 @@ export function getApplicationTheme(
       },
       MuiCard: {
         styleOverrides: {
-          root: { backgroundColor: c.primaryContainer, borderRadius: 10, boxShadow: `0 1px 3px ${c.shadow}40` },
+          root: {
+            backgroundColor: c.primaryContainer,
+            borderRadius: 10,
+            boxShadow: `0 1px 3px ${c.shadow}40`,
+          },
         },
       },
       MuiButton: {
@@ -102,7 +106,10 @@ export function getApplicationTheme(
           },
           notchedOutline: { borderWidth: 1.5 },
           input: {
-            '&::placeholder': { ...withFamily(getRegularStyle(c.onSurfaceVariant, 14)), opacity: 1 },
+            '&::placeholder': {
+              ...withFamily(getRegularStyle(c.onSurfaceVariant, 14)),
+              opacity: 1,
+            },
           },
         },
       },

@@ -69,6 +69,7 @@ export class SettingsViewModel
   private readonly _customFontInfo = new ReplaySubject<string>(1);
   private readonly _rollover = new ReplaySubject<MonthRolloverBehavior>(1);
   private _latestThemeMode: ThemeType | undefined;
+  private _hasFontInfo = false;
   // Font changes run one after another: each one also tidies the fonts folder by what it stored.
   private _fontWork: Promise<void> = Promise.resolve();
 
@@ -124,9 +125,7 @@ export class SettingsViewModel
       if (fontType === FontType.custom) {
         const path = await this._prefs.getCustomFontPath();
         const family = await this._prefs.getCustomFontFamilyName();
-        this._customFontInfo.next(
-          path && family ? path.slice(path.lastIndexOf('/') + 1) : t().fontSettings.noCustomFont,
-        );
+        this._pushFontInfo(path && family ? fileName(path) : t().fontSettings.noCustomFont);
       }
     }
     const rollover = rolloverBehaviors[await this._prefs.getMonthRolloverBehavior()];
@@ -170,6 +169,8 @@ export class SettingsViewModel
     if (!path || !family) return;
     try {
       await this._fonts.ensureRegistered(family, path);
+      // Read only for a custom type at start; a font kept under another type is named now.
+      if (!this._hasFontInfo) this._pushFontInfo(fileName(path));
     } catch (error) {
       this._pushFontFailure(errorText(error));
     }
@@ -203,7 +204,7 @@ export class SettingsViewModel
       await this._prefs.setFontType(FontType.custom);
       console.log(`Custom font '${CUSTOM_FONT_FAMILY}' loaded dynamically.`);
       this._fontType.next(FontType.custom);
-      this._customFontInfo.next(`${CUSTOM_FONT_FAMILY} (${path.slice(path.lastIndexOf('/') + 1)})`);
+      this._pushFontInfo(`${CUSTOM_FONT_FAMILY} (${fileName(path)})`);
       this._themeManager.notifyListeners();
       await this._removeUnusedFonts(path);
     } catch (error) {
@@ -217,7 +218,7 @@ export class SettingsViewModel
     return this._queueFontWork(async () => {
       await this._prefs.clearCustomFont();
       await this.setFontType(FontType.appDefault);
-      this._customFontInfo.next(t().fontSettings.noCustomFont);
+      this._pushFontInfo(t().fontSettings.noCustomFont);
       await this._removeUnusedFonts(undefined);
     });
   }
@@ -239,6 +240,11 @@ export class SettingsViewModel
     super.dispose();
   }
 
+  private _pushFontInfo(info: string): void {
+    this._hasFontInfo = true;
+    this._customFontInfo.next(info);
+  }
+
   private _queueFontWork(work: () => Promise<void>): Promise<void> {
     const run = this._fontWork.then(work);
     this._fontWork = run.catch(() => undefined);
@@ -258,6 +264,11 @@ export class SettingsViewModel
       console.log(`Old font copies stay: ${errorText(error)}`);
     }
   }
+}
+
+/** The part of a path after its last "/". */
+function fileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 function errorText(error: unknown): string {

@@ -309,6 +309,7 @@ describe('SettingsViewModel: custom fonts', () => {
     await restarted.files.writeBytes('fonts/Lato.ttf', lato.bytes);
     await restarted.viewModel.setFontType(FontType.custom);
     expect(restarted.loader.registered.get('custom')).toBe(40);
+    expect(await latest(restarted.viewModel.outputCustomFontInfo)).toBe('Lato.ttf');
     expect(restarted.states).toEqual([]);
 
     const gone = await setUp({}, first.storage);

@@ -202,6 +202,8 @@ test.describe('settings', () => {
     // Recoloured behind the open dialog.
     await expect(bar).toHaveCSS('background-color', GREEN);
     await expect(dialog).toBeVisible();
+    // The cards' icons take the scheme's primary colour too.
+    await expect(page.locator('li svg').first()).toHaveCSS('color', GREEN);
     expect([
       await stored(page, 'MANUAL_THEME_PREF'),
       await stored(page, 'THEME_MODE_PREF'),

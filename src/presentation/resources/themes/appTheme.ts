@@ -20,6 +20,17 @@ declare module '@mui/material/styles' {
 
 const SYSTEM_FONTS = 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Arabic", sans-serif';
 
+const ICON_COLOUR_OWNERS = [
+  '.MuiButtonBase-root',
+  '.MuiAppBar-root',
+  '.MuiChip-root',
+  '.MuiListItemIcon-root',
+  '.MuiInputAdornment-root',
+  '.MuiAlert-root',
+  '.MuiSnackbarContent-root',
+  '[role="tablist"]',
+].join(', ');
+
 // The toolkit's own light outline, not the chosen scheme's: enabled fields keep one neutral border.
 const DEFAULT_OUTLINE = '#79747e';
 
@@ -121,17 +132,11 @@ export function getApplicationTheme(
       MuiFormHelperText: {
         styleOverrides: { root: { '&.Mui-error': withFamily(getRegularStyle(c.error)) } },
       },
-      MuiSvgIcon: {
+      MuiCssBaseline: {
         styleOverrides: {
           // Free-standing icons are primary; inside a control or a bar they keep that part's colour.
-          root: ({ ownerState }) =>
-            ownerState.color === undefined || ownerState.color === 'inherit'
-              ? {
-                  color: c.primary,
-                  '.MuiButtonBase-root &, .MuiAppBar-root &, .MuiChip-root &, .MuiListItemIcon-root &, .MuiInputAdornment-root &, .MuiAlert-root &, .MuiSnackbarContent-root &, [role="tablist"] &':
-                    { color: 'inherit' },
-                }
-              : {},
+          // No specificity at all, so any colour a component or an `sx` gives still wins.
+          [`:where(.MuiSvgIcon-root):not(:where(${ICON_COLOUR_OWNERS}) *)`]: { color: c.primary },
         },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: c.primary } } },

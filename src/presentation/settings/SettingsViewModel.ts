@@ -115,18 +115,17 @@ export class SettingsViewModel
 
   private async _loadAppSettings(): Promise<void> {
     this._language.next(await this._prefs.getLanguage());
-    const mode = themeTypes[await this._prefs.getThemeMode()];
-    if (mode !== undefined) this._pushThemeMode(mode);
+    // A position no member has (only a restored file can hold one) reads as what the theme then
+    // draws: the auto theme and the app font. Otherwise its card would stay blank and dead.
+    this._pushThemeMode(themeTypes[await this._prefs.getThemeMode()] ?? ThemeType.auto);
     const manual = await this._prefs.getManualTheme();
     if (manual >= 0 && manual < themeSchemes.length) this._manualTheme.next(themeSchemes[manual]);
-    const fontType = fontTypes[await this._prefs.getFontType()];
-    if (fontType !== undefined) {
-      this._fontType.next(fontType);
-      if (fontType === FontType.custom) {
-        const path = await this._prefs.getCustomFontPath();
-        const family = await this._prefs.getCustomFontFamilyName();
-        this._pushFontInfo(path && family ? fileName(path) : t().fontSettings.noCustomFont);
-      }
+    const fontType = fontTypes[await this._prefs.getFontType()] ?? FontType.appDefault;
+    this._fontType.next(fontType);
+    if (fontType === FontType.custom) {
+      const path = await this._prefs.getCustomFontPath();
+      const family = await this._prefs.getCustomFontFamilyName();
+      this._pushFontInfo(path && family ? fileName(path) : t().fontSettings.noCustomFont);
     }
     const rollover = rolloverBehaviors[await this._prefs.getMonthRolloverBehavior()];
     if (rollover !== undefined) this._rollover.next(rollover);

@@ -87,6 +87,12 @@ describe('SettingsViewModel: reading the settings', () => {
     expect(await latest(viewModel.outputCustomFontInfo)).toBe(info);
   });
 
+  it('reads positions that no member has as what the theme draws', async () => {
+    const { viewModel } = await setUp({ THEME_MODE_PREF: '7', FONT_TYPE_PREF: '9' });
+    expect(await latest(viewModel.outputCurrentThemeMode)).toBe(ThemeType.auto);
+    expect(await latest(viewModel.outputCurrentFontType)).toBe(FontType.appDefault);
+  });
+
   it.each(['12', '-1'])('publishes no pinned scheme for the stored index %s', async (index) => {
     const { viewModel } = await setUp({ THEME_MODE_PREF: '1', MANUAL_THEME_PREF: index });
     expect(await latest(viewModel.outputCurrentThemeMode)).toBe(ThemeType.manual);

@@ -273,7 +273,7 @@ test.describe('settings', () => {
     await page.waitForTimeout(400);
     await snap(page, 'settings-font-custom-en');
     await dialog.getByRole('button', { name: 'Close' }).click();
-    await expect(card(page, 'Font')).toContainText('Custom Font');
+    await expect(card(page, 'Font')).toContainText('Custom Font · NotoSerif-Latin.ttf');
     const title = page.locator('header h1');
     expect(await fontOf(title)).toContain('custom');
     expect(await page.evaluate(() => document.fonts.check('16px custom'))).toBe(true);
@@ -287,6 +287,7 @@ test.describe('settings', () => {
 
     await page.reload();
     await page.getByRole('tab', { name: 'Settings' }).click();
+    await expect(card(page, 'Font')).toContainText('Custom Font · NotoSerif-Latin.ttf');
     expect(await fontOf(page.locator('header h1'))).toContain('custom');
     await expect.poll(() => page.evaluate(() => document.fonts.check('16px custom'))).toBe(true);
     await card(page, 'Font').click();

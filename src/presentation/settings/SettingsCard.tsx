@@ -58,6 +58,8 @@ export function SettingsCard({
                 display: 'block',
                 fontSize: 14,
                 color: alpha(theme.m3.onSurface, 0.7),
+                // A font's file name can be one long word.
+                overflowWrap: 'anywhere',
               })}
             >
               {subtitle}

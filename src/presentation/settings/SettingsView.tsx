@@ -59,6 +59,7 @@ function SettingsContent({ viewModel }: { viewModel: SettingsViewModel }): React
     viewModel.outputMonthRolloverBehavior,
     MonthRolloverBehavior.full,
   );
+  const fontFileName = useStream(viewModel.outputCustomFontFileName, '');
   const [dialog, setDialog] = useState<OpenDialog>(undefined);
   const closed = () => setDialog(undefined);
   const s = t().settings;
@@ -92,7 +93,11 @@ function SettingsContent({ viewModel }: { viewModel: SettingsViewModel }): React
           <SettingsCard
             icon={FontDownloadIcon}
             title={s.font}
-            subtitle={fontTypeLabel(fontType)}
+            subtitle={
+              fontType === FontType.custom && fontFileName
+                ? `${fontTypeLabel(fontType)} · ${fontFileName}`
+                : fontTypeLabel(fontType)
+            }
             onTap={() => setDialog('font')}
           />
         )}

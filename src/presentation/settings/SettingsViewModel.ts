@@ -53,6 +53,8 @@ export interface SettingsViewModelOutputs {
   readonly outputCurrentFontType: Observable<FontType>;
   readonly outputCustomFontInfo: Observable<string>;
   readonly outputMonthRolloverBehavior: Observable<MonthRolloverBehavior>;
+  /** The stored custom font's file name, "" when none is stored; the Font card names it. */
+  readonly outputCustomFontFileName: Observable<string>;
 }
 
 /** Reads the settings once, publishes them, and stores every change before publishing it. */
@@ -68,6 +70,7 @@ export class SettingsViewModel
   private readonly _fontType = new ReplaySubject<FontType>(1);
   private readonly _customFontInfo = new ReplaySubject<string>(1);
   private readonly _rollover = new ReplaySubject<MonthRolloverBehavior>(1);
+  private readonly _fontFileName = new ReplaySubject<string>(1);
   private _latestThemeMode: ThemeType | undefined;
   private _hasFontInfo = false;
   // Font changes run one after another: each one also tidies the fonts folder by what it stored.
@@ -106,6 +109,9 @@ export class SettingsViewModel
   get outputMonthRolloverBehavior(): Observable<MonthRolloverBehavior> {
     return this._rollover;
   }
+  get outputCustomFontFileName(): Observable<string> {
+    return this._fontFileName;
+  }
 
   start(): void {
     void this._loadAppSettings();
@@ -121,10 +127,11 @@ export class SettingsViewModel
     const manual = await this._prefs.getManualTheme();
     if (manual >= 0 && manual < themeSchemes.length) this._manualTheme.next(themeSchemes[manual]);
     const fontType = fontTypes[await this._prefs.getFontType()] ?? FontType.appDefault;
+    const path = await this._prefs.getCustomFontPath();
+    const family = await this._prefs.getCustomFontFamilyName();
+    this._fontFileName.next(path && family ? fileName(path) : '');
     this._fontType.next(fontType);
     if (fontType === FontType.custom) {
-      const path = await this._prefs.getCustomFontPath();
-      const family = await this._prefs.getCustomFontFamilyName();
       this._pushFontInfo(path && family ? fileName(path) : t().fontSettings.noCustomFont);
     }
     const rollover = rolloverBehaviors[await this._prefs.getMonthRolloverBehavior()];
@@ -202,6 +209,7 @@ export class SettingsViewModel
       await this._prefs.setCustomFontFamilyName(CUSTOM_FONT_FAMILY);
       await this._prefs.setFontType(FontType.custom);
       console.log(`Custom font '${CUSTOM_FONT_FAMILY}' loaded dynamically.`);
+      this._fontFileName.next(fileName(path));
       this._fontType.next(FontType.custom);
       this._pushFontInfo(`${CUSTOM_FONT_FAMILY} (${fileName(path)})`);
       this._themeManager.notifyListeners();
@@ -216,6 +224,7 @@ export class SettingsViewModel
   clearCustomFont(): Promise<void> {
     return this._queueFontWork(async () => {
       await this._prefs.clearCustomFont();
+      this._fontFileName.next('');
       await this.setFontType(FontType.appDefault);
       this._pushFontInfo(t().fontSettings.noCustomFont);
       await this._removeUnusedFonts(undefined);
@@ -236,6 +245,7 @@ export class SettingsViewModel
     this._fontType.complete();
     this._customFontInfo.complete();
     this._rollover.complete();
+    this._fontFileName.complete();
     super.dispose();
   }
 

@@ -226,11 +226,13 @@ describe('SettingsViewModel: custom fonts', () => {
     expect(await prefs.getCustomFontFamilyName()).toBe('custom');
     expect(await prefs.getFontType()).toBe(FontType.custom);
     expect(await latest(viewModel.outputCustomFontInfo)).toBe('custom (Lato.ttf)');
+    expect(await latest(viewModel.outputCustomFontFileName)).toBe('Lato.ttf');
     expect(notified).toHaveBeenCalledTimes(1);
     expect(states).toEqual([]);
 
     const restarted = await setUp({}, storage);
     expect(await latest(restarted.viewModel.outputCustomFontInfo)).toBe('Lato.ttf');
+    expect(await latest(restarted.viewModel.outputCustomFontFileName)).toBe('Lato.ttf');
   });
 
   it('refuses a file that is not a font and changes nothing', async () => {
@@ -302,6 +304,7 @@ describe('SettingsViewModel: custom fonts', () => {
     expect(await latest(viewModel.outputCurrentFontType)).toBe(FontType.appDefault);
     expect(await latest(viewModel.outputCustomFontInfo)).toBe('No custom font selected');
     expect(await viewModel.hasCustomFont()).toBe(false);
+    expect(await latest(viewModel.outputCustomFontFileName)).toBe('');
     expect(files.files.size).toBe(0);
     expect(notified).toHaveBeenCalledTimes(1);
   });

@@ -26,7 +26,11 @@ function textStyles(fontFamily: string | undefined): Record<string, Styles> {
 
 describe('getApplicationTheme', () => {
   it.each([
-    ['a custom font', 'custom', (f: string) => f.startsWith('"custom",')],
+    [
+      'a custom font, the app font for what it lacks',
+      'custom',
+      (f: string) => f.startsWith('"custom", "El Messiri",'),
+    ],
     ['the app font', 'El Messiri', (f: string) => f.startsWith('"El Messiri",')],
     [
       'the system font',

@@ -34,9 +34,14 @@ const ICON_COLOUR_OWNERS = [
 // The toolkit's own light outline, not the chosen scheme's: enabled fields keep one neutral border.
 const DEFAULT_OUTLINE = '#79747e';
 
-/** The CSS font-family list for a family; absent means the system font alone. */
+/**
+ * The CSS font-family list for a family; absent means the system font alone. A picked font that
+ * lacks a script (a Latin font under Arabic texts) leaves those letters to the app's own font.
+ */
 export function fontFamilyList(fontFamily: string | undefined): string {
-  return fontFamily ? `"${fontFamily}", ${SYSTEM_FONTS}` : SYSTEM_FONTS;
+  if (!fontFamily) return SYSTEM_FONTS;
+  if (fontFamily === DEFAULT_FONT_FAMILY) return `"${fontFamily}", ${SYSTEM_FONTS}`;
+  return `"${fontFamily}", "${DEFAULT_FONT_FAMILY}", ${SYSTEM_FONTS}`;
 }
 
 /** The one light theme: the scheme's colours in the given font family (absent: the system font). */

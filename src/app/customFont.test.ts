@@ -48,14 +48,15 @@ describe('loading the custom font at start-up', () => {
     ['the family is missing', { ...custom, CUSTOM_FONT_FAMILY_NAME_PREF: '' }, true, undefined],
     ['the font is unreadable', custom, true, new Error('bad font')],
     ['the path climbs out', { ...custom, CUSTOM_FONT_PATH_PREF: '../x.ttf' }, true, undefined],
+    ['the stored type is negative', { ...custom, FONT_TYPE_PREF: '-1' }, true, undefined],
   ])('resets to the app default when %s', async (_name, values, withFile, error) => {
     const { fonts, state } = await setUp(values, withFile, error);
     expect(fonts.registered.size).toBe(0);
     expect(state).toEqual(reset);
   });
 
-  it('leaves other font types alone', async () => {
-    const { state } = await setUp({ ...custom, FONT_TYPE_PREF: '1' }, false);
-    expect(state).toEqual({ type: 1, path: 'fonts/Amiri.ttf', family: 'Amiri' });
+  it.each(['1', '3'])('leaves the font type %s alone', async (type) => {
+    const { state } = await setUp({ ...custom, FONT_TYPE_PREF: type }, false);
+    expect(state).toEqual({ type: Number(type), path: 'fonts/Amiri.ttf', family: 'Amiri' });
   });
 });

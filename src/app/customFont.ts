@@ -1,7 +1,80 @@
 import type { DocumentsDirectory } from '../platform/files';
+import type { FilePicker } from '../platform/filePicker';
 import type { FontLoader } from '../platform/fonts';
 import type { AppPrefs } from './appPrefs';
 import { FontType } from './prefsEnums';
+
+/** The documents folder that holds the app's copy of the custom font. */
+export const FONTS_FOLDER = 'fonts';
+/** The family a picked font is registered under. */
+export const CUSTOM_FONT_FAMILY = 'custom';
+
+/** A font file as the user picked it: its own name and its bytes. */
+export interface FontFile {
+  readonly name: string;
+  readonly bytes: ArrayBuffer;
+}
+
+/** The bytes are not a font the browser can draw with. */
+export class NotAFontError extends Error {
+  constructor(readonly cause: unknown) {
+    super('not a usable font');
+    this.name = 'NotAFontError';
+  }
+}
+
+/** The picked name as a single file name inside the fonts folder. */
+export function fontFileName(name: string): string {
+  const last = name.split(/[/\\]/).pop()?.trim() ?? '';
+  if (last === '' || last === '.' || last === '..') throw new Error(`Not a file name: ${name}`);
+  return last;
+}
+
+/** The custom font's files and their registration with the text engine, for the settings screen. */
+export class CustomFontFiles {
+  constructor(
+    private readonly _files: DocumentsDirectory,
+    private readonly _fonts: FontLoader,
+    private readonly _picker: FilePicker,
+  ) {}
+
+  pick(): Promise<FontFile | undefined> {
+    return this._picker.pickFile(['ttf', 'otf']);
+  }
+
+  /** Fails with `NotAFontError` unless the browser can load the bytes as a font. */
+  async check(bytes: ArrayBuffer): Promise<void> {
+    try {
+      await this._fonts.check(bytes);
+    } catch (error) {
+      throw new NotAFontError(error);
+    }
+  }
+
+  /** Writes the file into the fonts folder under its own name, over a copy of that name; answers its path. */
+  async copy(file: FontFile): Promise<string> {
+    const path = `${FONTS_FOLDER}/${fontFileName(file.name)}`;
+    await this._files.writeBytes(path, file.bytes);
+    return path;
+  }
+
+  async register(family: string, path: string): Promise<void> {
+    await this._fonts.register(family, await this._files.readBytes(path));
+  }
+
+  /** Registers the stored font unless this run has it already (start-up skips it for other types). */
+  async ensureRegistered(family: string, path: string): Promise<void> {
+    if (!this._fonts.has(family)) await this.register(family, path);
+  }
+
+  /** Removes every font copy but `keep`: only the stored font is ever read again. */
+  async removeOthers(keep: string | undefined): Promise<void> {
+    for (const name of await this._files.list(FONTS_FOLDER)) {
+      const path = `${FONTS_FOLDER}/${name}`;
+      if (path !== keep) await this._files.remove(path);
+    }
+  }
+}
 
 /**
  * Registers the stored custom font before the first frame. Anything missing or failing resets the
@@ -13,18 +86,20 @@ export async function _loadCustomFont(
   fonts: FontLoader,
 ): Promise<void> {
   try {
-    if ((await prefs.getFontType()) !== FontType.custom) return;
+    const type = await prefs.getFontType();
+    if (type < 0) throw new RangeError(`font type ${type}`);
+    if (type !== FontType.custom) return;
     const path = await prefs.getCustomFontPath();
     const family = await prefs.getCustomFontFamilyName();
     if (!path || !family || !(await files.exists(path))) {
-      console.log('Custom font missing, back to the app default font');
+      console.log('Custom font not found or info missing. Reverting to default.');
       await resetFont(prefs);
       return;
     }
     await fonts.register(family, await files.readBytes(path));
-    console.log(`Custom font "${family}" loaded`);
+    console.log(`Custom font '${family}' loaded from ${path}`);
   } catch (error) {
-    console.log('Custom font could not be loaded, back to the app default font:', error);
+    console.log(`Failed to load custom font: ${error}. Reverting to default.`);
     await resetFont(prefs).catch(() => undefined);
   }
 }

@@ -11,10 +11,15 @@ import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
 import { RepositoryImpl } from '../data/repository/repositoryImpl';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { type CredentialStore, WebCryptoCredentialStore } from '../platform/credentials';
+import { BrowserFilePicker } from '../platform/filePicker';
+import { OpfsDocumentsDirectory } from '../platform/files';
+import { DocumentFontLoader } from '../platform/fonts';
 import { LocalPreferenceStore, type RawStorage } from '../platform/preferences';
 import { NavigatorReachability } from '../platform/reachability';
+import { BrowserUrlLauncher } from '../platform/urlLauncher';
 import { DataGlobalNotifier } from './appEvents';
 import { AppPrefs } from './appPrefs';
+import { CustomFontFiles } from './customFont';
 import { instance } from './serviceLocator';
 import {
   CredentialStoreToken,
@@ -23,6 +28,7 @@ import {
   PreferenceStoreToken,
   RemoteDataSourceToken,
   RepositoryToken,
+  UrlLauncherToken,
 } from './tokens';
 
 export interface AppModuleOptions {
@@ -97,4 +103,14 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
   );
 
   instance.registerLazySingleton(ThemeManager, () => new ThemeManager(instance.get(AppPrefs)));
+  instance.registerLazySingleton(
+    CustomFontFiles,
+    () =>
+      new CustomFontFiles(
+        new OpfsDocumentsDirectory(),
+        new DocumentFontLoader(),
+        new BrowserFilePicker(),
+      ),
+  );
+  instance.registerLazySingleton(UrlLauncherToken, () => new BrowserUrlLauncher());
 }

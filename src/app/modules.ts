@@ -4,19 +4,25 @@ import { HistoryUsecase } from '../domain/usecases/historyUsecase';
 import { MainUsecase } from '../domain/usecases/mainUsecase';
 import { RecommendationsUsecase } from '../domain/usecases/recommendationsUsecase';
 import { SearchUsecase } from '../domain/usecases/searchUsecase';
+import { ChangeApiViewModel } from '../presentation/changeApi/ChangeApiViewModel';
 import { DetailsViewModel } from '../presentation/details/detailsViewModel';
 import { HistoryViewModel } from '../presentation/history/historyViewModel';
 import { MainViewModel } from '../presentation/main/MainViewModel';
+import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { SearchViewModel } from '../presentation/search/searchViewModel';
+import { SettingsViewModel } from '../presentation/settings/SettingsViewModel';
 import { DataGlobalNotifier } from './appEvents';
+import { AppPrefs } from './appPrefs';
+import { CustomFontFiles } from './customFont';
 import { instance } from './serviceLocator';
-import { RepositoryToken } from './tokens';
+import { RepositoryToken, UrlLauncherToken } from './tokens';
 
 /** "/": the home shell and its tabs, each guarded on its own, in the order of the tabs. */
 export function initHomeModule(): void {
   initMainModule();
   initSearchModule();
   initHistoryModule();
+  initSettingsModule();
 }
 
 export function initMainModule(): void {
@@ -43,6 +49,28 @@ export function initHistoryModule(): void {
   instance.registerFactory(
     HistoryViewModel,
     () => new HistoryViewModel(instance.get(HistoryUsecase), instance.get(DataGlobalNotifier)),
+  );
+}
+
+export function initSettingsModule(): void {
+  if (instance.isRegistered(SettingsViewModel)) return;
+  instance.registerFactory(
+    SettingsViewModel,
+    () =>
+      new SettingsViewModel(
+        instance.get(AppPrefs),
+        instance.get(ThemeManager),
+        instance.get(CustomFontFiles),
+      ),
+  );
+}
+
+/** "/change-api". */
+export function initChangeApiModule(): void {
+  if (instance.isRegistered(ChangeApiViewModel)) return;
+  instance.registerFactory(
+    ChangeApiViewModel,
+    () => new ChangeApiViewModel(instance.get(AppPrefs), instance.get(UrlLauncherToken)),
   );
 }
 

@@ -5,6 +5,7 @@ import type { NetworkInfo } from '../data/network/networkInfo';
 import type { Repository } from '../domain/repository/repository';
 import type { CredentialStore } from '../platform/credentials';
 import type { PreferenceStore } from '../platform/preferences';
+import type { UrlLauncher } from '../platform/urlLauncher';
 import { Token } from './serviceLocator';
 
 export const PreferenceStoreToken = new Token<PreferenceStore>('PreferenceStore');
@@ -13,3 +14,4 @@ export const RepositoryToken = new Token<Repository>('Repository');
 export const NetworkInfoToken = new Token<NetworkInfo>('NetworkInfo');
 export const LocalDataSourceToken = new Token<LocalDataSource>('LocalDataSource');
 export const RemoteDataSourceToken = new Token<RemoteDataSource>('RemoteDataSource');
+export const UrlLauncherToken = new Token<UrlLauncher>('UrlLauncher');

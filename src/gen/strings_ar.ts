@@ -142,7 +142,9 @@ class _TranslationsThemeSettingsAr extends en.TranslationsThemeSettingsEn {
 
 class _TranslationsFontSettingsAr extends en.TranslationsFontSettingsEn {
   override get change(): string { return "تغيير"; }
+  override get loadFailed(): string { return "تعذر تحميل الخط. "; }
   override get noCustomFont(): string { return "لم يتم تحديد خط مخصص"; }
+  override get notAFont(): string { return "الملف ليس خطاً صالحاً من نوع TrueType أو OpenType."; }
   override get remove(): string { return "إزالة"; }
   override get selectFontFile(): string { return "اختر ملف الخط (.ttf, .otf)'"; }
   override get title(): string { return "إعدادات الخط"; }
@@ -174,12 +176,15 @@ class _TranslationsApiSettingsAr extends en.TranslationsApiSettingsEn {
   override get apiKey(): string { return "مفتاح API"; }
   override get booksApiDescription(): string { return "احصل على الـAPI الخاص بك من Google Cloud Console"; }
   override get booksApiTitle(): string { return "الـAPI الخاص بالكتب"; }
+  override get delete(): string { return "حذف"; }
   override get gamesApiDescription(): string { return "احصل على الـAPI الخاص بك من https://rawg.io/apidocs"; }
   override get gamesApiTitle(): string { return "الـAPI الخاص بالإلعاب"; }
   override get getApiKey(): string { return "احصل على الـ API"; }
+  override get hideKey(): string { return "إخفاء مفتاح API"; }
   override get moviesApiDescription(): string { return "احصل على الـAPI الخاص بك من The Movie Database"; }
   override get moviesApiTitle(): string { return "الـAPI الخاص بالأفلام والمسلسلات"; }
   override get save(): string { return "حفظ"; }
+  override get showKey(): string { return "إظهار مفتاح API"; }
 }
 
 class _TranslationsStatisticsAr extends en.TranslationsStatisticsEn {

@@ -141,7 +141,9 @@ export class TranslationsThemeSettingsEn {
 
 export class TranslationsFontSettingsEn {
   get change(): string { return "Change"; }
+  get loadFailed(): string { return "Failed to load font. "; }
   get noCustomFont(): string { return "No custom font selected"; }
+  get notAFont(): string { return "The file is not a usable TrueType or OpenType font."; }
   get remove(): string { return "Remove"; }
   get selectFontFile(): string { return "Select Font File (.ttf, .otf)'"; }
   get title(): string { return "Font Settings"; }
@@ -173,12 +175,15 @@ export class TranslationsApiSettingsEn {
   get apiKey(): string { return "API Key"; }
   get booksApiDescription(): string { return "Get your API key from Google Cloud Console"; }
   get booksApiTitle(): string { return "Books API"; }
+  get delete(): string { return "Delete"; }
   get gamesApiDescription(): string { return "Get your API key from https://rawg.io/apidocs"; }
   get gamesApiTitle(): string { return "Games API"; }
   get getApiKey(): string { return "Get API Key"; }
+  get hideKey(): string { return "Hide API key"; }
   get moviesApiDescription(): string { return "Get your API key from The Movie Database"; }
   get moviesApiTitle(): string { return "Movies & TV Series API"; }
   get save(): string { return "Save"; }
+  get showKey(): string { return "Show API key"; }
 }
 
 export class TranslationsStatisticsEn {

@@ -5,6 +5,8 @@ export interface DocumentsDirectory {
   readBytes(path: string): Promise<ArrayBuffer>;
   writeBytes(path: string, bytes: ArrayBuffer | Uint8Array): Promise<void>;
   remove(path: string): Promise<void>;
+  /** Names of the files directly in a folder; none when the folder does not exist. */
+  list(folder: string): Promise<string[]>;
 }
 
 export class FileNotFoundError extends Error {
@@ -66,6 +68,23 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     const dir = await this._dir(parts.slice(0, -1), false);
     await dir.removeEntry(parts[parts.length - 1]);
   }
+
+  async list(folder: string): Promise<string[]> {
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await this._dir(segments(folder), false);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    // The async iterator of directory handles is not in every DOM typing yet.
+    for await (const [name, handle] of (
+      dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+    ).entries()) {
+      if (handle.kind === 'file') names.push(name);
+    }
+    return names.sort();
+  }
 }
 
 export class MemoryDocumentsDirectory implements DocumentsDirectory {
@@ -83,5 +102,12 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   }
   async remove(path: string): Promise<void> {
     this.files.delete(segments(path).join('/'));
+  }
+  async list(folder: string): Promise<string[]> {
+    const prefix = `${segments(folder).join('/')}/`;
+    return [...this.files.keys()]
+      .filter((key) => key.startsWith(prefix) && !key.slice(prefix.length).includes('/'))
+      .map((key) => key.slice(prefix.length))
+      .sort();
   }
 }

@@ -3,6 +3,7 @@
 import HistoryIcon from '@mui/icons-material/History';
 import HomeIcon from '@mui/icons-material/Home';
 import SearchIcon from '@mui/icons-material/Search';
+import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Chip, Toolbar, Typography } from '@mui/material';
 import { MotionConfig } from 'motion/react';
 import { memo, useRef, useState, type ComponentType, type ReactElement } from 'react';
@@ -11,6 +12,7 @@ import { useLocale } from '../common/useLocale';
 import { HistoryView } from '../history/HistoryView';
 import { MainView } from '../main/MainView';
 import { SearchView } from '../search/SearchView';
+import { SettingsView } from '../settings/SettingsView';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { BOTTOM_BAR_SPACE } from './bottomBarSpace';
 import { useBottomBarVisible } from './useBottomBar';
@@ -29,6 +31,7 @@ const tabs: readonly HomeTab[] = [
   { label: () => t().appName, icon: HomeIcon, view: MainView },
   { label: () => t().search.search, icon: SearchIcon, view: SearchView, fills: true },
   { label: () => t().history.history, icon: HistoryIcon, view: HistoryView, fills: true },
+  { label: () => t().settings.settings, icon: SettingsIcon, view: SettingsView },
 ];
 
 // A tab's screen is built once and only rebuilt when the locale changes, not when another tab is picked.

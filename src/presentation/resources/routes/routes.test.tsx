@@ -13,7 +13,10 @@ import { RecordingRepository } from '../../../testing/recordingRepository';
 import { DetailsViewModel } from '../../details/detailsViewModel';
 import { HistoryViewModel } from '../../history/historyViewModel';
 import { MainViewModel } from '../../main/MainViewModel';
+import { ChangeApiViewModel } from '../../changeApi/ChangeApiViewModel';
+import { ChangeApiView } from '../../changeApi/ChangeApiView';
 import { SearchViewModel } from '../../search/searchViewModel';
+import { SettingsViewModel } from '../../settings/SettingsViewModel';
 import { HomeView } from '../../home/HomeView';
 import { DetailsViewArgs } from './detailsArgs';
 import { DetailsRoute, RouteGenerator, Routes } from './routes';
@@ -33,6 +36,10 @@ describe('RouteGenerator.getRoute', () => {
     ['an unknown name', { name: '/nowhere' }],
     ['a name in another case', { name: '/Details' }],
     ['a name with a trailing slash', { name: '/about/' }],
+    // Pages not built yet, opened from the settings.
+    ['"/backup-restore"', { name: Routes.backupAndRestore }],
+    ['"/statistics"', { name: Routes.statistics }],
+    ['"/about"', { name: Routes.about }],
     ['"/details" without argument', { name: Routes.details }],
     ['"/details" with a bare identifier', { name: Routes.details, argument: '550' }],
     [
@@ -97,6 +104,16 @@ describe('registration on opening a route', () => {
     expect(instance.isRegistered(DetailsUsecase)).toBe(true);
     expect(instance.get(DetailsUsecase)).not.toBe(instance.get(DetailsUsecase));
     expect(instance.get(DetailsViewModel)).not.toBe(instance.get(DetailsViewModel));
+  });
+
+  it('"/" registers the settings view model; "/change-api" its own, once each', () => {
+    wire();
+    RouteGenerator.getRoute({ name: Routes.home });
+    expect(instance.isRegistered(SettingsViewModel)).toBe(true);
+    expect(instance.isRegistered(ChangeApiViewModel)).toBe(false);
+    expect(RouteGenerator.getRoute({ name: Routes.changeApi })().type).toBe(ChangeApiView);
+    RouteGenerator.getRoute({ name: Routes.changeApi });
+    expect(instance.isRegistered(ChangeApiViewModel)).toBe(true);
   });
 
   it('an unknown name registers nothing', () => {

@@ -1,7 +1,8 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { t } from '../../../gen';
-import { initDetailsModule, initHomeModule } from '../../../app/modules';
+import { initChangeApiModule, initDetailsModule, initHomeModule } from '../../../app/modules';
+import { ChangeApiView } from '../../changeApi/ChangeApiView';
 import { PageAppBar } from '../../common/PageAppBar';
 import { PageLoadBoundary } from '../../common/PageLoadBoundary';
 import type { DetailsViewProps } from '../../details/DetailsView';
@@ -77,6 +78,9 @@ export const RouteGenerator = {
           const { id, category } = settings.argument;
           return () => <DetailsRoute id={id} category={category} />;
         }
+      case Routes.changeApi:
+        initChangeApiModule();
+        return () => <ChangeApiView />;
       default:
         return RouteGenerator.unDefinedRoute();
     }

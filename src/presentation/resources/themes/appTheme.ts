@@ -1,4 +1,10 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import {
+  getMediumStyle,
+  getRegularStyle,
+  getSemiBoldStyle,
+  type TextStyle,
+} from '../styles/styleManager';
 import { schemeColors, type ThemeScheme } from './themeScheme';
 
 export const DEFAULT_FONT_FAMILY = 'El Messiri';
@@ -14,6 +20,30 @@ declare module '@mui/material/styles' {
 
 const SYSTEM_FONTS = 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Arabic", sans-serif';
 
+const ICON_COLOUR_OWNERS = [
+  '.MuiButtonBase-root',
+  '.MuiAppBar-root',
+  '.MuiChip-root',
+  '.MuiListItemIcon-root',
+  '.MuiInputAdornment-root',
+  '.MuiAlert-root',
+  '.MuiSnackbarContent-root',
+  '[role="tablist"]',
+].join(', ');
+
+// The toolkit's own light outline, not the chosen scheme's: enabled fields keep one neutral border.
+const DEFAULT_OUTLINE = '#79747e';
+
+/**
+ * The CSS font-family list for a family; absent means the system font alone. A picked font that
+ * lacks a script (a Latin font under Arabic texts) leaves those letters to the app's own font.
+ */
+export function fontFamilyList(fontFamily: string | undefined): string {
+  if (!fontFamily) return SYSTEM_FONTS;
+  if (fontFamily === DEFAULT_FONT_FAMILY) return `"${fontFamily}", ${SYSTEM_FONTS}`;
+  return `"${fontFamily}", "${DEFAULT_FONT_FAMILY}", ${SYSTEM_FONTS}`;
+}
+
 /** The one light theme: the scheme's colours in the given font family (absent: the system font). */
 export function getApplicationTheme(
   scheme: ThemeScheme,
@@ -21,7 +51,8 @@ export function getApplicationTheme(
   direction: 'ltr' | 'rtl',
 ): Theme {
   const c = schemeColors(scheme);
-  const family = fontFamily ? `"${fontFamily}", ${SYSTEM_FONTS}` : SYSTEM_FONTS;
+  const family = fontFamilyList(fontFamily);
+  const withFamily = (s: TextStyle) => ({ ...s, fontFamily: family });
   return createTheme({
     direction,
     m3: c,
@@ -36,32 +67,81 @@ export function getApplicationTheme(
     },
     typography: {
       fontFamily: family,
-      h1: { fontSize: 16, fontWeight: 600, color: c.primary },
-      subtitle1: { fontSize: 16, fontWeight: 500, color: c.primary },
-      body1: { fontWeight: 400, color: c.onSurface },
-      body2: { fontWeight: 400, color: c.onSurfaceVariant },
+      // display large, title medium, body large, body small
+      h1: withFamily(getSemiBoldStyle(c.primary)),
+      subtitle1: withFamily(getMediumStyle(c.primary, 16)),
+      body1: withFamily(getRegularStyle(c.onSurface)),
+      body2: withFamily(getRegularStyle(c.onSurfaceVariant)),
     },
     shape: { borderRadius: 10 },
     components: {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary' },
-        styleOverrides: { root: { backgroundColor: c.primary, color: c.onPrimary } },
+        styleOverrides: {
+          root: {
+            backgroundColor: c.primary,
+            color: c.onPrimary,
+            '& h1': withFamily(getRegularStyle(c.onPrimary, 22)),
+          },
+        },
       },
       MuiCard: {
         styleOverrides: {
-          root: { backgroundColor: c.primaryContainer, borderRadius: 10, boxShadow: `0 1px 3px ${c.shadow}40` },
+          root: {
+            backgroundColor: c.primaryContainer,
+            borderRadius: 10,
+            boxShadow: `0 1px 3px ${c.shadow}40`,
+          },
         },
       },
       MuiButton: {
-        styleOverrides: { root: { borderRadius: 8, textTransform: 'none', minHeight: 40 } },
+        styleOverrides: {
+          root: { borderRadius: 8, textTransform: 'none', minHeight: 40 },
+          contained: {
+            ...withFamily(getRegularStyle(c.onPrimary, 17)),
+            // The error and other colours keep their own background; only the text style is shared.
+            '&.MuiButton-containedPrimary': { backgroundColor: c.primary, color: c.onPrimary },
+          },
+        },
       },
       MuiChip: {
-        styleOverrides: { root: { borderColor: c.primaryContainer } },
+        styleOverrides: {
+          root: { borderColor: c.primaryContainer },
+          outlined: { backgroundColor: c.primaryContainer, borderWidth: 0 },
+          colorPrimary: { backgroundColor: c.primary, color: c.onPrimary },
+        },
       },
       MuiOutlinedInput: {
         styleOverrides: {
-          root: { borderRadius: 8 },
+          root: {
+            borderRadius: 8,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: DEFAULT_OUTLINE },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c.primary },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: c.error },
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c.primary },
+          },
           notchedOutline: { borderWidth: 1.5 },
+          input: {
+            '&::placeholder': {
+              ...withFamily(getRegularStyle(c.onSurfaceVariant, 14)),
+              opacity: 1,
+            },
+          },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: withFamily(getMediumStyle(c.primary, 14)),
+        },
+      },
+      MuiFormHelperText: {
+        styleOverrides: { root: { '&.Mui-error': withFamily(getRegularStyle(c.error)) } },
+      },
+      MuiCssBaseline: {
+        styleOverrides: {
+          // Free-standing icons are primary; inside a control or a bar they keep that part's colour.
+          // No specificity at all, so any colour a component or an `sx` gives still wins.
+          [`:where(.MuiSvgIcon-root):not(:where(${ICON_COLOUR_OWNERS}) *)`]: { color: c.primary },
         },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: c.primary } } },

@@ -1,0 +1,137 @@
+import ApiIcon from '@mui/icons-material/Api';
+import BackupIcon from '@mui/icons-material/Backup';
+import BarChartIcon from '@mui/icons-material/BarChart';
+import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
+import FontDownloadIcon from '@mui/icons-material/FontDownload';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LanguageIcon from '@mui/icons-material/Language';
+import PaletteIcon from '@mui/icons-material/Palette';
+import { Box } from '@mui/material';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { instance } from '../../app/serviceLocator';
+import { FontType, MonthRolloverBehavior, ThemeType } from '../../app/prefsEnums';
+import { t } from '../../gen';
+import { useStream } from '../base/useStream';
+import { useViewModel } from '../base/useViewModel';
+import { StateFlowHandler } from '../common/state/StateFlowHandler';
+import { useNavigator } from '../resources/routes/navigatorContext';
+import { Routes } from '../resources/routes/routeNames';
+import { FontSelectionDialog, fontTypeLabel } from './FontSelectionDialog';
+import { SettingsCard } from './SettingsCard';
+import {
+  LanguageDialog,
+  languageName,
+  MonthRolloverDialog,
+  rolloverTexts,
+  ThemeDialog,
+} from './SettingsDialogs';
+import { SettingsViewModel } from './SettingsViewModel';
+
+type OpenDialog = 'language' | 'theme' | 'font' | 'rollover' | undefined;
+
+/** The settings tab: four setting cards with their current values, then four pages to open. */
+export function SettingsView(): ReactElement {
+  const viewModel = useViewModel(() => instance.get(SettingsViewModel));
+  const [outputState] = useState(() => viewModel.outputState);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per view model, also when a development re-run repeats the effect.
+    if (started.current) return;
+    started.current = true;
+    viewModel.start();
+  }, [viewModel]);
+
+  return (
+    <StateFlowHandler
+      stream={outputState}
+      contentBuilder={() => <SettingsContent viewModel={viewModel} />}
+    />
+  );
+}
+
+function SettingsContent({ viewModel }: { viewModel: SettingsViewModel }): ReactElement {
+  const navigator = useNavigator();
+  const language = useStream<string | undefined>(viewModel.outputCurrentLanguage, undefined);
+  const themeMode = useStream<ThemeType | undefined>(viewModel.outputCurrentThemeMode, undefined);
+  const fontType = useStream<FontType | undefined>(viewModel.outputCurrentFontType, undefined);
+  const rollover = useStream<MonthRolloverBehavior>(
+    viewModel.outputMonthRolloverBehavior,
+    MonthRolloverBehavior.full,
+  );
+  const fontFileName = useStream(viewModel.outputCustomFontFileName, '');
+  const [dialog, setDialog] = useState<OpenDialog>(undefined);
+  const closed = () => setDialog(undefined);
+  const s = t().settings;
+
+  return (
+    <>
+      <Box
+        component="ul"
+        aria-label={s.settings}
+        sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        <SettingsCard
+          icon={LanguageIcon}
+          title={s.language}
+          subtitle={language === undefined ? undefined : languageName(language)}
+          onTap={language === undefined ? undefined : () => setDialog('language')}
+        />
+        <SettingsCard
+          icon={PaletteIcon}
+          title={s.theme}
+          subtitle={
+            themeMode === undefined
+              ? undefined
+              : themeMode === ThemeType.auto
+                ? t().themeSettings.autoTheme
+                : t().themeSettings.manualTheme
+          }
+          onTap={themeMode === undefined ? undefined : () => setDialog('theme')}
+        />
+        {fontType !== undefined && (
+          <SettingsCard
+            icon={FontDownloadIcon}
+            title={s.font}
+            subtitle={
+              fontType === FontType.custom && fontFileName
+                ? `${fontTypeLabel(fontType)} · ${fontFileName}`
+                : fontTypeLabel(fontType)
+            }
+            onTap={() => setDialog('font')}
+          />
+        )}
+        <SettingsCard
+          icon={CalendarMonthOutlinedIcon}
+          title={s.monthRolloverBehavior}
+          subtitle={rolloverTexts(rollover).title}
+          onTap={() => setDialog('rollover')}
+        />
+        <SettingsCard
+          icon={ApiIcon}
+          title={s.apiChange}
+          onTap={() => navigator.pushNamed(Routes.changeApi)}
+        />
+        <SettingsCard
+          icon={BackupIcon}
+          title={s.backupAndRestore}
+          onTap={() => navigator.pushNamed(Routes.backupAndRestore)}
+        />
+        <SettingsCard
+          icon={BarChartIcon}
+          title={s.statistics}
+          onTap={() => navigator.pushNamed(Routes.statistics)}
+        />
+        <SettingsCard
+          icon={InfoOutlinedIcon}
+          title={s.about}
+          onTap={() => navigator.pushNamed(Routes.about)}
+        />
+      </Box>
+      {dialog === 'language' && <LanguageDialog viewModel={viewModel} onClosed={closed} />}
+      {dialog === 'theme' && <ThemeDialog viewModel={viewModel} onClosed={closed} />}
+      {dialog === 'font' && <FontSelectionDialog viewModel={viewModel} onClosed={closed} />}
+      {dialog === 'rollover' && <MonthRolloverDialog viewModel={viewModel} onClosed={closed} />}
+    </>
+  );
+}

@@ -3,7 +3,15 @@ import type { Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
 import { thisMonth } from './seed';
-import { expect, expectNoHorizontalOverflow, presetPreferences, snap, test } from './support';
+import searchMovie from '../src/data/network/__fixtures__/tmdbSearchMovie.json' with { type: 'json' };
+import {
+  answerCatalog,
+  expect,
+  expectNoHorizontalOverflow,
+  presetPreferences,
+  snap,
+  test,
+} from './support';
 
 const KEY = 'tmdb-key-of-my-own-7f3a';
 
@@ -86,6 +94,38 @@ test.describe('Change API', () => {
     await page.reload();
     await expect(movies.getByRole('button', { name: 'Save' })).toBeVisible();
     await expect(field).toHaveValue('');
+  });
+
+  test('the next movie search carries a saved key, and the default one again once it is deleted', async ({
+    page,
+  }) => {
+    const movies = await answerCatalog(page, 'tmdb', '/search/movie', searchMovie);
+    const texts = new Translations();
+    const searchDune = async () => {
+      await page.getByRole('tab', { name: texts.search.search }).click();
+      const field = page.getByRole('textbox', { name: texts.search.searchPlaceholder });
+      await field.fill('dune');
+      await field.press('Enter');
+      await expect(page.getByTestId('search-results')).toContainText('Dune: Part Two');
+      return movies.queries.at(-1)!.get('api_key');
+    };
+
+    await openChangeApi(page, texts);
+    const card = catalogCard(page, 'Movies & TV Series API');
+    await card.getByLabel('API Key', { exact: true }).fill(KEY);
+    await card.getByRole('button', { name: 'Save' }).click();
+    await expect(card.getByRole('button', { name: 'Delete' })).toBeVisible();
+    await page.goBack();
+    expect(await searchDune()).toBe(KEY);
+
+    await page.getByRole('tab', { name: texts.settings.settings }).click();
+    await page.getByRole('button', { name: texts.settings.apiChange }).click();
+    await card.getByRole('button', { name: 'Delete' }).click();
+    await expect(card.getByRole('button', { name: 'Save' })).toBeVisible();
+    await page.goBack();
+    const fallback = await searchDune();
+    expect(fallback).not.toBe(KEY);
+    expect(movies.queries).toHaveLength(2);
   });
 
   test('"Get API Key" opens the catalog\'s key page in a new tab that cannot reach the app', async ({

@@ -112,6 +112,7 @@ class _TranslationsSettingsAr extends en.TranslationsSettingsEn {
   override get customFont(): string { return "خط مخصص"; }
   override get customFontDetails(): string { return "تفاصيل الخط المخصص"; }
   override get font(): string { return "الخط"; }
+  override get importLibrary(): string { return "استيراد"; }
   override get language(): string { return "اللغة"; }
   override get monthRolloverBehavior(): string { return "سلوك ترحيل الشهر"; }
   override get rolloverFull(): string { return "ترحيل كامل (افتراضي)"; }
@@ -156,6 +157,33 @@ class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn 
   override get backupFailed(): string { return "فشل النسخ الإحتياطي: "; }
   override get backupSuccessful(): string { return "تم النسخ الإحتياطي بنجاح!"; }
   override get defaultBackupFileName(): string { return "mivora_backup.json"; }
+  override get importAdded(): string { return "أضيف: "; }
+  override get importAlreadyInList(): string { return "موجود في قائمة"; }
+  override get importAnotherFile(): string { return "استيراد ملف آخر"; }
+  override get importButton(): string { return "استيراد"; }
+  override get importChooseFile(): string { return "اختر ملف التصدير"; }
+  override get importDescription(): string { return "أضف الأفلام والكتب التي تتابعها في موقع آخر. البحث فقط يتم عبر الإنترنت، وملفك يبقى على هاتفك."; }
+  override get importFailed(): string { return "فشل الاستيراد، لم تتغير قوائمك: "; }
+  override get importGoodreadsHelp(): string { return "Goodreads: الملف goodreads_library_export.csv من My Books › Import and export"; }
+  override get importInFile(): string { return "في ملفك: "; }
+  override get importLetterboxdHelp(): string { return "Letterboxd: ملف ‎.zip من Settings › Data › Export your data، أو أحد ملفات ‎.csv بداخله"; }
+  override get importLookingUp(): string { return "جاري البحث عن عناوينك"; }
+  override get importMatched(): string { return "تمت مطابقته"; }
+  override get importNotFound(): string { return "غير موجود"; }
+  override get importNothingReady(): string { return "لا يوجد عنوان جاهز للاستيراد."; }
+  override get importOf(): string { return " من "; }
+  override get importPickOne(): string { return "اختر واحداً"; }
+  override get importPickTitle(): string { return "أيّها تقصد؟"; }
+  override get importReading(): string { return "جاري قراءة الملف"; }
+  override get importSkip(): string { return "تخطي"; }
+  override get importSkipped(): string { return "تم تخطيه"; }
+  override get importStoryGraphHelp(): string { return "StoryGraph: ملف ‎.csv من Manage Account › Export StoryGraph Library"; }
+  override get importSuccessful(): string { return "تم الاستيراد بنجاح!"; }
+  override get importTitle(): string { return "استيراد"; }
+  override get importToHistory(): string { return "إلى السجل"; }
+  override get importToTodo(): string { return "إلى قائمة المهام"; }
+  override get importUnknownFile(): string { return "هذا ليس ملف تصدير يمكن لميفورا قراءته. اختر ملف ‎.zip من Letterboxd أو أحد ملفات ‎.csv بداخله، أو الملف goodreads_library_export.csv من Goodreads، أو ملف ‎.csv من StoryGraph."; }
+  override get importUnreadableFile(): string { return "تعذرت قراءة الملف: "; }
   override get restoreData(): string { return "إستعادة البيانات"; }
   override get restoreDescription(): string { return " استعادة القوائم من الملف المحفوظ."; }
   override get restoreFailed(): string { return "فشل استعادة البيانات: "; }

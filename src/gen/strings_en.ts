@@ -111,6 +111,7 @@ export class TranslationsSettingsEn {
   get customFont(): string { return "Custom Font"; }
   get customFontDetails(): string { return "Custom Font Details"; }
   get font(): string { return "Font"; }
+  get importLibrary(): string { return "Import"; }
   get language(): string { return "Language"; }
   get monthRolloverBehavior(): string { return "Month Rollover Behavior"; }
   get rolloverFull(): string { return "Full Rollover (Default)"; }
@@ -155,6 +156,33 @@ export class TranslationsBackupAndRestoreEn {
   get backupFailed(): string { return "Backup failed: "; }
   get backupSuccessful(): string { return "Backup successful!"; }
   get defaultBackupFileName(): string { return "mivora_backup.json"; }
+  get importAdded(): string { return "Added: "; }
+  get importAlreadyInList(): string { return "Already in a list"; }
+  get importAnotherFile(): string { return "Import Another File"; }
+  get importButton(): string { return "Import"; }
+  get importChooseFile(): string { return "Choose Export File"; }
+  get importDescription(): string { return "Bring in the films and books you already keep on another site. Only the look-ups go online; your file stays on this phone."; }
+  get importFailed(): string { return "Import failed, your lists are unchanged: "; }
+  get importGoodreadsHelp(): string { return "Goodreads: goodreads_library_export.csv from My Books › Import and export"; }
+  get importInFile(): string { return "In your file: "; }
+  get importLetterboxdHelp(): string { return "Letterboxd: the .zip from Settings › Data › Export your data, or one of its .csv files"; }
+  get importLookingUp(): string { return "Looking up your titles"; }
+  get importMatched(): string { return "Matched"; }
+  get importNotFound(): string { return "Not found"; }
+  get importNothingReady(): string { return "No title is ready to import."; }
+  get importOf(): string { return " of "; }
+  get importPickOne(): string { return "Pick one"; }
+  get importPickTitle(): string { return "Which one is it?"; }
+  get importReading(): string { return "Reading the file"; }
+  get importSkip(): string { return "Skip"; }
+  get importSkipped(): string { return "Skipped"; }
+  get importStoryGraphHelp(): string { return "StoryGraph: the .csv from Manage Account › Export StoryGraph Library"; }
+  get importSuccessful(): string { return "Import successful!"; }
+  get importTitle(): string { return "Import"; }
+  get importToHistory(): string { return "To History"; }
+  get importToTodo(): string { return "To To-do"; }
+  get importUnknownFile(): string { return "This is not an export Mivora can read. Pick Letterboxd's .zip or one of its .csv files, Goodreads' goodreads_library_export.csv, or StoryGraph's .csv export."; }
+  get importUnreadableFile(): string { return "The file could not be read: "; }
   get restoreData(): string { return "Restore Data"; }
   get restoreDescription(): string { return "Restore your lists from a previously saved backup file. This will overwrite current data."; }
   get restoreFailed(): string { return "Restore failed: "; }

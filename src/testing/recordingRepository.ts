@@ -38,4 +38,7 @@ export class RecordingRepository implements Repository {
   getDetails: Repository['getDetails'] = (id, category) => this._call('getDetails', id, category);
   getRecommendations: Repository['getRecommendations'] = (id, category) =>
     this._call('getRecommendations', id, category);
+  readLibraryFile: Repository['readLibraryFile'] = (fileName, bytes) =>
+    this._call('readLibraryFile', fileName, bytes);
+  importItems: Repository['importItems'] = (records) => this._call('importItems', records);
 }

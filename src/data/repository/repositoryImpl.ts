@@ -2,9 +2,12 @@ import {
   type Category,
   type Details,
   Failure,
+  type ImportOutcome,
+  type ImportRecord,
   type Item,
   type ItemRecord,
   left,
+  type LibraryFile,
   MainObject,
   type Result,
   right,
@@ -13,6 +16,8 @@ import {
   TaskData,
 } from '../../domain/model';
 import type { Repository } from '../../domain/repository/repository';
+import { t } from '../../gen';
+import { readLibraryExport, UnknownLibraryFileError } from '../import/libraryFileReader';
 import type { LocalDataSource } from '../data_source/localDataSource';
 import type { RemoteDataSource } from '../data_source/remoteDataSource';
 import { ItemResponseMapper, ItemToResponseMapper } from '../mapper/itemMapper';
@@ -167,6 +172,47 @@ export class RepositoryImpl implements Repository {
       () => this._localDataSource.updateItem(ItemToResponseMapper.toResponse(item)),
       'Failed to update item',
     );
+  }
+
+  async readLibraryFile(fileName: string, bytes: ArrayBuffer): Promise<Result<LibraryFile>> {
+    try {
+      return right(readLibraryExport(fileName, bytes));
+    } catch (error) {
+      // The user picked the wrong file: say what is expected, in the user's language.
+      const message =
+        error instanceof UnknownLibraryFileError
+          ? t().backupAndRestore.importUnknownFile
+          : `${t().backupAndRestore.importUnreadableFile}${textOf(error)}`;
+      return left(new Failure(DataSource.DEFAULT.code, message));
+    }
+  }
+
+  // One transaction: every title lands or none does, and a title already in any list (also one
+  // added earlier in the same import) is left as it is, so importing a file twice adds nothing.
+  async importItems(records: readonly ImportRecord[]): Promise<Result<ImportOutcome>> {
+    let added = 0;
+    let alreadyStored = 0;
+    const result = await this._performLocalOperation(
+      () =>
+        this._localDataSource.transaction(async () => {
+          added = 0;
+          alreadyStored = 0;
+          for (const { list, record } of records) {
+            const { id, category } = record;
+            if (id === undefined || category === undefined) continue;
+            if (await this._localDataSource.getItem(id, category)) {
+              alreadyStored++;
+              continue;
+            }
+            const response = new ItemResponse(record);
+            if (list === 'history') await this._localDataSource.addHistory(response);
+            else await this._localDataSource.addTodo(response);
+            added++;
+          }
+        }),
+      'Failed to import items',
+    );
+    return result.isLeft ? result : right({ added, alreadyStored });
   }
 
   /** Adds no check of its own; kept as the one door for operations that take an item. */

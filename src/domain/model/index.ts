@@ -14,3 +14,10 @@ export {
 export { Failure } from './failure';
 export { left, right, fold, type Either, type Result } from './either';
 export type { ItemRecord } from './itemRecord';
+export type {
+  ImportOutcome,
+  ImportRecord,
+  LibraryEntry,
+  LibraryFile,
+  LibrarySite,
+} from './libraryImport';

@@ -2,7 +2,10 @@ import type {
   Category,
   Details,
   Item,
+  ImportOutcome,
+  ImportRecord,
   ItemRecord,
+  LibraryFile,
   MainObject,
   Result,
   SearchItem,
@@ -26,4 +29,9 @@ export interface Repository {
   searchItems(query: string, category: Category): Promise<Result<SearchResults>>;
   getDetails(id: string, category: Category): Promise<Result<Details>>;
   getRecommendations(id: string, category: Category): Promise<Result<SearchItem[]>>;
+
+  /** Reads a Letterboxd, Goodreads or StoryGraph export (a .csv, or Letterboxd's .zip). */
+  readLibraryFile(fileName: string, bytes: ArrayBuffer): Promise<Result<LibraryFile>>;
+  /** Stores every record in one transaction, all or nothing; titles already in a list are left alone. */
+  importItems(records: readonly ImportRecord[]): Promise<Result<ImportOutcome>>;
 }

@@ -1,16 +1,19 @@
 // Feature modules: each registers its screen's factories once, guarded by one type.
 import { DetailsUsecase } from '../domain/usecases/detailsUsecase';
 import { HistoryUsecase } from '../domain/usecases/historyUsecase';
+import { ImportUsecase } from '../domain/usecases/import/importUsecase';
 import { MainUsecase } from '../domain/usecases/mainUsecase';
 import { RecommendationsUsecase } from '../domain/usecases/recommendationsUsecase';
 import { SearchUsecase } from '../domain/usecases/searchUsecase';
 import { ChangeApiViewModel } from '../presentation/changeApi/ChangeApiViewModel';
 import { DetailsViewModel } from '../presentation/details/detailsViewModel';
 import { HistoryViewModel } from '../presentation/history/historyViewModel';
+import { ImportViewModel } from '../presentation/import/importViewModel';
 import { MainViewModel } from '../presentation/main/MainViewModel';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { SearchViewModel } from '../presentation/search/searchViewModel';
 import { SettingsViewModel } from '../presentation/settings/SettingsViewModel';
+import { BrowserFilePicker } from '../platform/filePicker';
 import { DataGlobalNotifier } from './appEvents';
 import { AppPrefs } from './appPrefs';
 import { CustomFontFiles } from './customFont';
@@ -85,5 +88,18 @@ export function initDetailsModule(): void {
   instance.registerFactory(
     DetailsViewModel,
     () => new DetailsViewModel(instance.get(DetailsUsecase), instance.get(RecommendationsUsecase)),
+  );
+}
+
+/** "/import": one view model per visit; the picker is the device's own file picker. */
+export function initImportModule(): void {
+  if (instance.isRegistered(ImportViewModel)) return;
+  instance.registerFactory(ImportUsecase, () => new ImportUsecase(instance.get(RepositoryToken)));
+  instance.registerFactory(
+    ImportViewModel,
+    () =>
+      new ImportViewModel(instance.get(ImportUsecase), instance.get(DataGlobalNotifier), () =>
+        new BrowserFilePicker().pickFile(['csv', 'zip']),
+      ),
   );
 }

@@ -157,7 +157,7 @@ class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn 
   override get backupFailed(): string { return "فشل النسخ الإحتياطي: "; }
   override get backupSuccessful(): string { return "تم النسخ الإحتياطي بنجاح!"; }
   override get defaultBackupFileName(): string { return "mivora_backup.json"; }
-  override get importAdded(): string { return "أضيف: "; }
+  override get importAdded(): string { return "أضيف"; }
   override get importAlreadyInList(): string { return "موجود في قائمة"; }
   override get importAnotherFile(): string { return "استيراد ملف آخر"; }
   override get importButton(): string { return "استيراد"; }

@@ -156,7 +156,7 @@ export class TranslationsBackupAndRestoreEn {
   get backupFailed(): string { return "Backup failed: "; }
   get backupSuccessful(): string { return "Backup successful!"; }
   get defaultBackupFileName(): string { return "mivora_backup.json"; }
-  get importAdded(): string { return "Added: "; }
+  get importAdded(): string { return "Added"; }
   get importAlreadyInList(): string { return "Already in a list"; }
   get importAnotherFile(): string { return "Import Another File"; }
   get importButton(): string { return "Import"; }

@@ -3,6 +3,7 @@ import BackupIcon from '@mui/icons-material/Backup';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import FontDownloadIcon from '@mui/icons-material/FontDownload';
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LanguageIcon from '@mui/icons-material/Language';
 import PaletteIcon from '@mui/icons-material/Palette';
@@ -116,6 +117,11 @@ function SettingsContent({ viewModel }: { viewModel: SettingsViewModel }): React
           icon={BackupIcon}
           title={s.backupAndRestore}
           onTap={() => navigator.pushNamed(Routes.backupAndRestore)}
+        />
+        <SettingsCard
+          icon={FileDownloadIcon}
+          title={s.importLibrary}
+          onTap={() => navigator.pushNamed(Routes.importLibrary)}
         />
         <SettingsCard
           icon={BarChartIcon}

@@ -173,11 +173,28 @@ function volume(book: (typeof demoBooks)[number]) {
       averageRating: book.rating,
       categories: book.categories,
       imageLinks: { smallThumbnail: cover, thumbnail: cover },
+      ...(book.isbn13 && {
+        industryIdentifiers: [{ type: 'ISBN_13', identifier: book.isbn13 }],
+      }),
     },
   };
 }
 
 const INAUTHOR = /^inauthor:"(.*)"$/;
+// The catalog's search words "intitle:", "inauthor:" and "isbn:", a value quoted or not.
+const QUALIFIER = /\b(intitle|inauthor|isbn):(?:"([^"]*)"|(\S+))/g;
+
+function qualifiedMatch(book: (typeof demoBooks)[number], text: string): boolean | undefined {
+  const terms = [...text.matchAll(QUALIFIER)].map((m) => [m[1], m[2] ?? m[3]] as const);
+  if (terms.length === 0) return undefined;
+  return terms.every(([name, value]) =>
+    name === 'isbn'
+      ? book.isbn13 === value.replace(/-/g, '')
+      : name === 'intitle'
+        ? matches(book.title, value)
+        : book.authors.some((author) => matches(author, value)),
+  );
+}
 
 function books(path: string[], query: Query): Answer {
   const [first, second] = path;
@@ -187,7 +204,9 @@ function books(path: string[], query: Query): Answer {
     const author = INAUTHOR.exec(text)?.[1];
     const items = demoBooks
       .filter((book) =>
-        author !== undefined ? book.authors.includes(author) : matches(book.title, text),
+        author !== undefined
+          ? book.authors.includes(author)
+          : (qualifiedMatch(book, text) ?? matches(book.title, text)),
       )
       .map(volume);
     // Like the real catalog, an answer without matches has no "items" at all.

@@ -42,6 +42,7 @@ export interface DemoBook {
   readonly description: string;
   readonly rating?: number;
   readonly categories: readonly string[];
+  readonly isbn13?: string;
 }
 
 export const demoMovies: readonly DemoMovie[] = [
@@ -308,6 +309,7 @@ export const demoGames: readonly DemoGame[] = [
 export const demoBooks: readonly DemoBook[] = [
   {
     id: 'mvDemoBk01',
+    isbn13: '9790000000011',
     slug: 'cartographers-garden',
     title: "The Cartographer's Garden",
     authors: ['Mira Solace'],
@@ -355,6 +357,7 @@ export const demoBooks: readonly DemoBook[] = [
   },
   {
     id: 'mvDemoBk05',
+    isbn13: '9790000000059',
     slug: 'winter-arithmetic',
     title: 'Winter Arithmetic',
     authors: ['Lena Voss'],

@@ -6,4 +6,5 @@ export const Routes = {
   changeApi: '/change-api',
   statistics: '/statistics',
   about: '/about',
+  importLibrary: '/import',
 } as const;

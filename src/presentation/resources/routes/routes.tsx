@@ -1,12 +1,18 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { t } from '../../../gen';
-import { initChangeApiModule, initDetailsModule, initHomeModule } from '../../../app/modules';
+import {
+  initChangeApiModule,
+  initDetailsModule,
+  initHomeModule,
+  initImportModule,
+} from '../../../app/modules';
 import { ChangeApiView } from '../../changeApi/ChangeApiView';
 import { PageAppBar } from '../../common/PageAppBar';
 import { PageLoadBoundary } from '../../common/PageLoadBoundary';
 import type { DetailsViewProps } from '../../details/DetailsView';
 import { HomeView } from '../../home/HomeView';
+import { ImportView } from '../../import/ImportView';
 import { DetailsViewArgs } from './detailsArgs';
 import type { RouteCodec, RouteSettings } from './navigator';
 import { Routes } from './routeNames';
@@ -81,6 +87,9 @@ export const RouteGenerator = {
       case Routes.changeApi:
         initChangeApiModule();
         return () => <ChangeApiView />;
+      case Routes.importLibrary:
+        initImportModule();
+        return () => <ImportView />;
       default:
         return RouteGenerator.unDefinedRoute();
     }

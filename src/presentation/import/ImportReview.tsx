@@ -1,0 +1,321 @@
+// The result of the look-ups: the counts, the one Import button, and the titles still to settle.
+import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Typography,
+} from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useMemo, useRef, useState, type ReactElement } from 'react';
+import type { LibraryEntry, SearchItem } from '../../domain/model';
+import { t } from '../../gen';
+import { useBackGesture } from '../common/backGesture';
+import { Poster } from '../common/items/Poster';
+import { lineClamp } from '../common/lineClamp';
+import { type ImportStage, type ReviewRow, rowsToShow } from './importViewModel';
+
+type ReviewStage = Extract<ImportStage, { kind: 'review' }>;
+
+/** Labelled numbers in a row that wraps on a narrow screen. */
+export function CountTiles({
+  counts,
+}: {
+  counts: ReadonlyArray<readonly [string, number]>;
+}): ReactElement {
+  return (
+    <Box
+      component="dl"
+      sx={{
+        m: 0,
+        width: '100%',
+        display: 'grid',
+        gridTemplateColumns: 'repeat(auto-fit, minmax(96px, 1fr))',
+        gap: 1,
+      }}
+    >
+      {counts.map(([label, value]) => (
+        <Box
+          key={label}
+          data-count={label}
+          sx={(theme) => ({
+            p: 1,
+            borderRadius: '12px',
+            bgcolor: theme.m3.surfaceContainerHigh,
+            textAlign: 'center',
+          })}
+        >
+          <Typography component="dd" sx={{ m: 0, fontSize: 22, fontWeight: 700 }}>
+            {value}
+          </Typography>
+          <Typography component="dt" sx={{ fontSize: 13, color: 'text.secondary' }}>
+            {label}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** What the file says about a title: its year or first author. */
+function fromFile(entry: LibraryEntry): string {
+  const detail = entry.year !== undefined ? String(entry.year) : entry.authors[0];
+  return detail ? `${entry.title} · ${detail}` : entry.title;
+}
+
+export function ImportReview({
+  stage,
+  onChoose,
+  onImport,
+}: {
+  stage: ReviewStage;
+  onChoose: (index: number, item: SearchItem | null) => void;
+  onImport: () => void;
+}): ReactElement {
+  const texts = t().backupAndRestore;
+  const rows = useMemo(() => rowsToShow(stage.rows), [stage.rows]);
+  const [picking, setPicking] = useState<ReviewRow | undefined>(undefined);
+  const { matched, toPick, notFound, alreadyInList, skipped } = stage.summary;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ p: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <CountTiles
+          counts={[
+            [texts.importMatched, matched],
+            [texts.importPickOne, toPick],
+            [texts.importNotFound, notFound],
+            [texts.importAlreadyInList, alreadyInList],
+            [texts.importSkipped, skipped],
+          ]}
+        />
+        <Button
+          variant="contained"
+          onClick={onImport}
+          disabled={stage.committing}
+          startIcon={stage.committing ? <CircularProgress size={18} color="inherit" /> : undefined}
+          sx={{ minHeight: 48 }}
+        >
+          {texts.importButton}
+        </Button>
+      </Box>
+      <ReviewList rows={rows} onPick={setPicking} />
+      {picking && (
+        <PickDialog
+          row={picking}
+          onChosen={(item) => onChoose(picking.index, item)}
+          onClosed={() => setPicking(undefined)}
+        />
+      )}
+    </Box>
+  );
+}
+
+const ESTIMATED_ROW = 72;
+
+function ReviewList({
+  rows,
+  onPick,
+}: {
+  rows: readonly ReviewRow[];
+  onPick: (row: ReviewRow) => void;
+}): ReactElement {
+  const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_ROW,
+    getItemKey: (index) => rows[index].index,
+    overscan: 6,
+    paddingEnd: 16,
+    useFlushSync: false,
+  });
+  return (
+    <Box
+      ref={scroller}
+      data-testid="import-review"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((virtual) => {
+          const row = rows[virtual.index];
+          return (
+            <div
+              key={virtual.key}
+              ref={virtualizer.measureElement}
+              data-index={virtual.index}
+              role="listitem"
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${virtual.start}px)`,
+              }}
+            >
+              <ReviewRowView row={row} onPick={() => onPick(row)} />
+            </div>
+          );
+        })}
+      </div>
+    </Box>
+  );
+}
+
+function ReviewRowView({ row, onPick }: { row: ReviewRow; onPick: () => void }): ReactElement {
+  const texts = t().backupAndRestore;
+  const { entry, status } = row.match;
+  const status_ =
+    row.choice === null
+      ? texts.importSkipped
+      : row.choice
+        ? row.choice.title
+        : status === 'pick'
+          ? texts.importPickOne
+          : texts.importNotFound;
+  const open = status === 'pick';
+  const body = (
+    <>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          dir="auto"
+          sx={{ fontSize: 16, fontWeight: 700, textAlign: '-webkit-match-parent', ...lineClamp(2) }}
+        >
+          {fromFile(entry)}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {entry.list === 'history' ? texts.importToHistory : texts.importToTodo}
+        </Typography>
+      </Box>
+      <Typography
+        dir="auto"
+        data-status
+        sx={{
+          flex: 'none',
+          maxWidth: '45%',
+          fontSize: 14,
+          fontWeight: 500,
+          color: open && row.choice === undefined ? 'primary.main' : 'text.secondary',
+          textAlign: 'end',
+          ...lineClamp(2),
+        }}
+      >
+        {status_}
+      </Typography>
+    </>
+  );
+  const frame = {
+    width: '100%',
+    minHeight: 64,
+    px: 2,
+    py: 1,
+    gap: 1.5,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    textAlign: 'start',
+  } as const;
+  return open ? (
+    <ButtonBase data-row={entry.title} onClick={onPick} sx={frame}>
+      {body}
+    </ButtonBase>
+  ) : (
+    <Box data-row={entry.title} sx={frame}>
+      {body}
+    </Box>
+  );
+}
+
+function PickDialog({
+  row,
+  onChosen,
+  onClosed,
+}: {
+  row: ReviewRow;
+  onChosen: (item: SearchItem | null) => void;
+  onClosed: () => void;
+}): ReactElement {
+  const texts = t().backupAndRestore;
+  const [open, setOpen] = useState(true);
+  const close = () => setOpen(false);
+  useBackGesture(open, close);
+  const choose = (item: SearchItem | null) => {
+    onChosen(item);
+    close();
+  };
+  const placeholder = <ImageNotSupportedIcon sx={{ fontSize: 24 }} />;
+  return (
+    <Dialog
+      open={open}
+      onClose={close}
+      fullWidth
+      slotProps={{ transition: { onExited: onClosed } }}
+      aria-labelledby="import-pick-title"
+    >
+      <DialogTitle id="import-pick-title" sx={{ pb: 0.5 }}>
+        {texts.importPickTitle}
+      </DialogTitle>
+      <DialogContent sx={{ px: 1 }}>
+        <Typography sx={{ px: 2, pb: 1, fontSize: 14, color: 'text.secondary' }}>
+          {texts.importInFile}
+          <bdi>{fromFile(row.match.entry)}</bdi>
+        </Typography>
+        <Box component="ul" sx={{ m: 0, p: 0 }}>
+          {row.match.candidates.map((item) => (
+            <Box component="li" key={item.id} sx={{ listStyle: 'none' }}>
+              <ButtonBase
+                onClick={() => choose(item)}
+                aria-pressed={row.choice?.id === item.id}
+                sx={{
+                  width: '100%',
+                  p: 1,
+                  gap: 1.5,
+                  borderRadius: '12px',
+                  justifyContent: 'flex-start',
+                  textAlign: 'start',
+                  bgcolor: (theme) =>
+                    row.choice?.id === item.id ? theme.m3.secondaryContainer : 'transparent',
+                }}
+              >
+                <Poster
+                  url={item.posterUrl ?? ''}
+                  width={48}
+                  height={72}
+                  radius={6}
+                  emptyIcon={placeholder}
+                  errorIcon={placeholder}
+                />
+                <Box sx={{ minWidth: 0, flex: 1 }}>
+                  <Typography
+                    dir="auto"
+                    sx={{ fontWeight: 700, textAlign: '-webkit-match-parent', ...lineClamp(2) }}
+                  >
+                    {item.title}
+                  </Typography>
+                  {item.releaseDate && (
+                    <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
+                      <bdi>{item.releaseDate}</bdi>
+                    </Typography>
+                  )}
+                </Box>
+              </ButtonBase>
+            </Box>
+          ))}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => choose(null)} sx={{ minHeight: 48 }}>
+          {texts.importSkip}
+        </Button>
+        <Button onClick={close} sx={{ minHeight: 48 }}>
+          {t().errorHandler.cancel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

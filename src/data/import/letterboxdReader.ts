@@ -1,5 +1,6 @@
 // Letterboxd's export: diary, watched, ratings, reviews and watchlist, one table each, keyed by film.
 import { Category, type LibraryEntry } from '../../domain/model';
+import { reviewText } from './reviewText';
 import { type CsvRow, type CsvTable, earliest, hasColumns, readDay, wholeStars } from './csvTable';
 
 export type LetterboxdKind = 'diary' | 'watched' | 'ratings' | 'reviews' | 'watchlist';
@@ -85,7 +86,7 @@ export function readLetterboxd(
         if (!last || (when && (!last.date || when >= last.date)))
           film.diaryRating = { date: when, stars };
       }
-      const review = kind === 'reviews' ? (row['Review'] ?? '') : '';
+      const review = kind === 'reviews' ? (reviewText(row['Review']) ?? '') : '';
       if (review !== '') film.reviews.push({ date: watchedOn ?? logged, text: review });
     }
   }

@@ -18,6 +18,11 @@ export interface CatalogServer {
   readonly sent: SentRequest[];
   /** Answers GET requests to `address` (any query) with a JSON body or a hand-made response. */
   answer(address: string, answer: Answer): void;
+  /** Answers GET requests to `address` by their full address, for catalogs that answer by query. */
+  answerEach(
+    address: string,
+    answer: (url: URL) => JsonBodyType | Response | Promise<JsonBodyType | Response>,
+  ): void;
 }
 
 export function setUpCatalogServer(): CatalogServer {
@@ -40,6 +45,14 @@ export function setUpCatalogServer(): CatalogServer {
         http.get(address, () =>
           typeof answer === 'function' ? answer() : HttpResponse.json(answer),
         ),
+      );
+    },
+    answerEach(address, answer) {
+      server.use(
+        http.get(address, async ({ request }) => {
+          const body = await answer(new URL(request.url));
+          return body instanceof Response ? body : HttpResponse.json(body);
+        }),
       );
     },
   };

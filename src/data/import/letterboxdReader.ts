@@ -42,9 +42,10 @@ interface Film {
  * URIs, so films are told apart by name and year). A film watched once is History; the watchlist
  * alone is To-do.
  */
-export function readLetterboxd(
-  tables: ReadonlyArray<{ kind: LetterboxdKind; table: CsvTable }>,
-): { entries: LibraryEntry[]; skipped: number } {
+export function readLetterboxd(tables: ReadonlyArray<{ kind: LetterboxdKind; table: CsvTable }>): {
+  entries: LibraryEntry[];
+  skipped: number;
+} {
   const films = new Map<string, Film>();
   let skipped = 0;
   const filmOf = (row: CsvRow): Film | undefined => {

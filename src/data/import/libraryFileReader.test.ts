@@ -42,7 +42,14 @@ describe('Letterboxd export', () => {
   it.each([
     // title, list, year, stars, first date, notes
     ['Harbour of Glass', 'history', 2019, 5, day(2023, 1, 7), undefined], // rewatched; ratings.csv 4.5 → 5
-    ['Night, Again', 'history', 2021, 3, day(2023, 2, 10), 'Slow, but "kind" of lovely.\nSecond look needed.'], // 2.5 → 3
+    [
+      'Night, Again',
+      'history',
+      2021,
+      3,
+      day(2023, 2, 10),
+      'Slow, but "kind" of lovely.\nSecond look needed.',
+    ], // 2.5 → 3
     ['The Quiet Engine', 'history', 1987, undefined, day(2023, 3, 14), undefined], // logged without a rating
     ['Paper Moons', 'history', 2005, 5, day(2022, 11, 20), undefined], // watched, never in the diary
     ['Tidewater', 'todo', 2024, undefined, day(2024, 4, 1), undefined],
@@ -53,7 +60,9 @@ describe('Letterboxd export', () => {
   });
 
   it('reads the tables in a folder of the zip, and leaves likes and deleted films out', () => {
-    const liked = strToU8('Date,Name,Year,Letterboxd URI\n2023-01-01,Liked Only,2000,https://boxd.it/z\n');
+    const liked = strToU8(
+      'Date,Name,Year,Letterboxd URI\n2023-01-01,Liked Only,2000,https://boxd.it/z\n',
+    );
     const file = readLibraryExport(
       'export.zip',
       letterboxdZip('letterboxd-me-2024/', {
@@ -88,12 +97,19 @@ describe('Letterboxd export', () => {
 });
 
 describe('Goodreads library export', () => {
-  const file = readLibraryExport('goodreads_library_export.csv', bytesOf('goodreads_library_export.csv'));
+  const file = readLibraryExport(
+    'goodreads_library_export.csv',
+    bytesOf('goodreads_library_export.csv'),
+  );
   const books = byTitle(file.entries);
 
   it('reads every row despite the byte-order mark, CRLF and a review over two lines', () => {
     expect(file.site).toBe('goodreads');
-    expect(Object.keys(books)).toEqual(['The Salt Archive (Coastlines #2)', 'Lanterns', 'Quiet Rivers']);
+    expect(Object.keys(books)).toEqual([
+      'The Salt Archive (Coastlines #2)',
+      'Lanterns',
+      'Quiet Rivers',
+    ]);
     // did-not-finish is no list here.
     expect(file.skipped).toBe(1);
   });

@@ -18,6 +18,8 @@ import { ChangeApiView } from '../../changeApi/ChangeApiView';
 import { SearchViewModel } from '../../search/searchViewModel';
 import { SettingsViewModel } from '../../settings/SettingsViewModel';
 import { HomeView } from '../../home/HomeView';
+import { ImportView } from '../../import/ImportView';
+import { ImportViewModel } from '../../import/importViewModel';
 import { DetailsViewArgs } from './detailsArgs';
 import { DetailsRoute, RouteGenerator, Routes } from './routes';
 
@@ -114,6 +116,14 @@ describe('registration on opening a route', () => {
     expect(RouteGenerator.getRoute({ name: Routes.changeApi })().type).toBe(ChangeApiView);
     RouteGenerator.getRoute({ name: Routes.changeApi });
     expect(instance.isRegistered(ChangeApiViewModel)).toBe(true);
+  });
+
+  it('"/import" registers its view model once, and each visit gets a new one', () => {
+    wire();
+    expect(instance.isRegistered(ImportViewModel)).toBe(false);
+    expect(RouteGenerator.getRoute({ name: Routes.importLibrary })().type).toBe(ImportView);
+    RouteGenerator.getRoute({ name: Routes.importLibrary });
+    expect(instance.get(ImportViewModel)).not.toBe(instance.get(ImportViewModel));
   });
 
   it('an unknown name registers nothing', () => {

@@ -1,0 +1,258 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { delay } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataGlobalNotifier } from '../../app/appEvents';
+import type { ItemRow } from '../../data/objectbox/entities';
+import { ImportUsecase } from '../../domain/usecases/import/importUsecase';
+import { setDefaultKeys } from '../../testing/catalogClients';
+import { openCatalogRepository, type CatalogRepository } from '../../testing/catalogRepository';
+import { setUpCatalogServer } from '../../testing/catalogServer';
+import { googleBooksSearch, tmdbMovieSearch, type FakeVolume } from '../../testing/importCatalog';
+import { letterboxdExport } from '../../testing/letterboxdExport';
+import {
+  ErrorState,
+  type FlowState,
+  StateRendererType,
+  SuccessState,
+} from '../common/state/flowState';
+import { type ExportFile, type ImportStage, ImportViewModel } from './importViewModel';
+
+const TMDB_SEARCH = 'https://api.themoviedb.org/3/search/movie';
+const BOOKS_SEARCH = 'https://www.googleapis.com/books/v1/volumes';
+
+setDefaultKeys();
+const catalogs = setUpCatalogServer();
+
+const exported = letterboxdExport(300);
+const zipFile: ExportFile = { name: 'letterboxd-me-2024.zip', bytes: exported.zip.slice().buffer };
+// The same layout, small enough to read twice quickly.
+const small = letterboxdExport(40);
+const smallZip: ExportFile = { name: 'letterboxd-small.zip', bytes: small.zip.slice().buffer };
+const goodreads = (): ExportFile => {
+  const data = readFileSync(
+    join(__dirname, '../../data/import/__fixtures__/goodreads_library_export.csv'),
+  );
+  return {
+    name: 'goodreads_library_export.csv',
+    bytes: data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength),
+  };
+};
+const volumes: FakeVolume[] = [
+  { id: 'salt', title: 'The Salt Archive', authors: ['Ana Lindqvist'], isbn13: '9780312345679' },
+  { id: 'lanterns-1', title: 'Lanterns', authors: ['Milo Brandt'] },
+  { id: 'lanterns-2', title: 'Lanterns', authors: ['Milo Brandt'] },
+];
+
+let repo: CatalogRepository;
+let notified: number;
+let picks: Array<ExportFile | undefined>;
+let viewModel: ImportViewModel;
+let stages: ImportStage[];
+let states: FlowState[];
+
+function makeViewModel(): ImportViewModel {
+  const notifier = new DataGlobalNotifier();
+  notifier.addListener(() => notified++);
+  const made = new ImportViewModel(
+    new ImportUsecase(repo.repository, { wait: () => Promise.resolve() }),
+    notifier,
+    async () => picks.shift(),
+  );
+  stages = [];
+  states = [];
+  made.outputStage.subscribe((stage) => stages.push(stage));
+  made.outputState.subscribe((state) => states.push(state));
+  made.start();
+  return made;
+}
+
+async function open(rows: ItemRow[] = []): Promise<void> {
+  repo = await openCatalogRepository(rows);
+  viewModel = makeViewModel();
+}
+
+beforeEach(async () => {
+  notified = 0;
+  picks = [];
+  catalogs.answerEach(TMDB_SEARCH, (url) => tmdbMovieSearch(exported.films, url));
+  catalogs.answerEach(BOOKS_SEARCH, (url) => googleBooksSearch(volumes, url));
+  await open();
+});
+
+afterEach(async () => {
+  viewModel.dispose();
+  await repo.store.close();
+});
+
+const last = () => stages[stages.length - 1];
+const review = () => {
+  const stage = last();
+  if (stage.kind !== 'review') throw new Error(`at ${stage.kind}`);
+  return stage;
+};
+const stored = async () =>
+  (await repo.store.manager.store.ItemEntity.toArray()).map(({ id: _id, ...row }) => row);
+const popups = () =>
+  states
+    .filter((s) => s instanceof ErrorState || s instanceof SuccessState)
+    .map((s) => s.getMessage());
+
+describe('a Letterboxd export of 300 films', () => {
+  it('shows progress while matching, writes nothing until Import, then fills History and To-do', async () => {
+    picks.push(zipFile);
+    await viewModel.pickFile();
+    const progress = stages.flatMap((s) => (s.kind === 'matching' ? [s.progress.done] : []));
+    expect(progress[0]).toBe(0);
+    expect(progress[progress.length - 1]).toBe(300);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(review().summary).toEqual({
+      matched: 300,
+      toPick: 0,
+      notFound: 0,
+      alreadyInList: 0,
+      skipped: 0,
+    });
+    expect(await stored()).toEqual([]);
+
+    await viewModel.importAll();
+    expect(last()).toEqual({ kind: 'done', outcome: { added: 300, alreadyStored: 0 } });
+    expect(popups()).toEqual(['Import successful!']);
+    expect(notified).toBe(1);
+    const rows = await stored();
+    expect(rows.filter((r) => r.listType === 'history')).toHaveLength(exported.watched);
+    expect(rows.filter((r) => r.listType === 'todo')).toHaveLength(exported.listed);
+    // Film 3: 2 stars in the file, rounded up from 2 (3 % 10 + 1) / 2 = 2; film 9: 5 stars; film 5: 3.
+    const byTitle = Object.fromEntries(rows.map((r) => [r.title, r]));
+    expect(byTitle['Lantern No. 9']).toMatchObject({ personalRating: 5, listType: 'history' });
+    expect(byTitle['Lantern No. 5']).toMatchObject({ personalRating: 3 });
+    expect(byTitle['Lantern No. 10']).toMatchObject({ personalRating: 1 });
+    expect(byTitle['Lantern No. 3'].personalNotes).toBe(
+      'Review of Lantern No. 3, "quoted",\nand long.',
+    );
+    expect(byTitle['Lantern No. 4'].listType).toBe('todo');
+    expect(byTitle['Lantern No. 4'].personalRating).toBeUndefined();
+    expect(byTitle['Lantern No. 1'].dateAdded).toBe(new Date(2023, 1, 2).getTime());
+  });
+
+  it('cancelled midway writes nothing and asks no more', async () => {
+    catalogs.answerEach(TMDB_SEARCH, async (url) => {
+      await delay(2);
+      return tmdbMovieSearch(exported.films, url);
+    });
+    const cancelAt = viewModel.outputStage.subscribe((stage) => {
+      if (stage.kind === 'matching' && stage.progress.done === 20) viewModel.cancel();
+    });
+    picks.push(zipFile);
+    await viewModel.pickFile();
+    cancelAt.unsubscribe();
+    expect(last()).toEqual({ kind: 'start' });
+    const asked = catalogs.sent.length;
+    await delay(30);
+    expect(catalogs.sent.length).toBe(asked);
+    expect(asked).toBeLessThan(40);
+    await viewModel.importAll();
+    expect(await stored()).toEqual([]);
+    expect(notified).toBe(0);
+  });
+
+  it('imported twice adds nothing the second time', async () => {
+    picks.push(smallZip, smallZip);
+    await viewModel.pickFile();
+    await viewModel.importAll();
+    const first = await stored();
+    expect(first).toHaveLength(40);
+    viewModel.startOver();
+    await viewModel.pickFile();
+    expect(review().summary).toMatchObject({ matched: 0, alreadyInList: 40 });
+    await viewModel.importAll();
+    expect(popups()).toEqual(['Import successful!', 'No title is ready to import.']);
+    expect(await stored()).toEqual(first);
+  });
+
+  it('a store fault during the commit leaves the lists as they were, with a clear message', async () => {
+    await repo.store.close();
+    const before: ItemRow[] = [
+      { itemId: '1', title: 'Mine', categoryName: 'movies', listType: 'history', dateAdded: 5 },
+    ];
+    await open(before);
+    const manager = repo.store.manager;
+    const realAdd = manager.addItem.bind(manager);
+    let adds = 0;
+    vi.spyOn(manager, 'addItem').mockImplementation((entity) =>
+      ++adds === 25 ? Promise.reject(new Error('QuotaExceededError')) : realAdd(entity),
+    );
+    const snapshot = await stored();
+    picks.push(smallZip);
+    await viewModel.pickFile();
+    // Both taps land; the second stores nothing more.
+    await Promise.all([viewModel.importAll(), viewModel.importAll()]);
+    expect(popups()).toEqual([
+      'Import failed, your lists are unchanged: Failed to import items: Error: QuotaExceededError',
+    ]);
+    expect(await stored()).toEqual(snapshot);
+    expect(review().committing).toBe(false);
+    expect(notified).toBe(0);
+  });
+
+  it('moves its progress bar through 1,000 rows against a slow catalog', async () => {
+    const big = letterboxdExport(1000);
+    catalogs.answerEach(TMDB_SEARCH, async (url) => {
+      await delay(1);
+      return tmdbMovieSearch(big.films, url);
+    });
+    picks.push({ name: 'big.zip', bytes: big.zip.slice().buffer });
+    await viewModel.pickFile();
+    const progress = stages.flatMap((s) => (s.kind === 'matching' ? [s.progress.done] : []));
+    expect(new Set(progress).size).toBe(1001);
+    expect(review().summary.matched).toBe(1000);
+  }, 60_000);
+});
+
+describe('a Goodreads export', () => {
+  it('lists a title to pick, and a choice or a skip changes the summary', async () => {
+    picks.push(goodreads());
+    await viewModel.pickFile();
+    // Salt Archive by ISBN; two editions of Lanterns to pick from; Quiet Rivers unknown; one row
+    // did not finish.
+    expect(review().summary).toEqual({
+      matched: 1,
+      toPick: 1,
+      notFound: 1,
+      alreadyInList: 0,
+      skipped: 1,
+    });
+    const lanterns = review().rows.find((row) => row.match.entry.title === 'Lanterns')!;
+    viewModel.choose(lanterns.index, lanterns.match.candidates[1]);
+    expect(review().summary).toMatchObject({ matched: 2, toPick: 0 });
+    viewModel.choose(lanterns.index, null);
+    expect(review().summary).toMatchObject({ matched: 1, toPick: 0, skipped: 2 });
+    viewModel.choose(lanterns.index, lanterns.match.candidates[1]);
+    await viewModel.importAll();
+    expect((await stored()).map((r) => [r.itemId, r.listType])).toEqual([
+      ['salt', 'history'],
+      ['lanterns-2', 'todo'],
+    ]);
+  });
+
+  it('a file that is no export gives the message and stays on the first step', async () => {
+    picks.push({ name: 'notes.csv', bytes: new TextEncoder().encode('Title,Price\nA,1\n').buffer });
+    await viewModel.pickFile();
+    expect(last()).toEqual({ kind: 'start' });
+    const [state] = states.filter((s) => s instanceof ErrorState);
+    expect(state.getStateRendererType()).toBe(StateRendererType.popupErrorState);
+    expect(state.getMessage()).toMatch(/^This is not an export Mivora can read\./);
+  });
+
+  it('a lost connection shows the failure with Retry, and Retry matches the same file again', async () => {
+    repo.reachability.online = false;
+    picks.push(goodreads());
+    await viewModel.pickFile();
+    const failure = states[states.length - 1];
+    expect(failure.getStateRendererType()).toBe(StateRendererType.fullScreenErrorState);
+    expect(failure.getMessage()).toBe('No Internet Connection');
+    repo.reachability.online = true;
+    await viewModel.retry();
+    expect(review().summary.matched).toBe(1);
+  });
+});

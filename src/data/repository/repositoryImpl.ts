@@ -17,7 +17,6 @@ import {
 } from '../../domain/model';
 import type { Repository } from '../../domain/repository/repository';
 import { t } from '../../gen';
-import { readLibraryExport, UnknownLibraryFileError } from '../import/libraryFileReader';
 import type { LocalDataSource } from '../data_source/localDataSource';
 import type { RemoteDataSource } from '../data_source/remoteDataSource';
 import { ItemResponseMapper, ItemToResponseMapper } from '../mapper/itemMapper';
@@ -176,14 +175,23 @@ export class RepositoryImpl implements Repository {
 
   async readLibraryFile(fileName: string, bytes: ArrayBuffer): Promise<Result<LibraryFile>> {
     try {
-      return right(readLibraryExport(fileName, bytes));
+      // The CSV and zip readers load with the first import, not with the app.
+      const reader = await import('../import/libraryFileReader');
+      try {
+        return right(reader.readLibraryExport(fileName, bytes));
+      } catch (error) {
+        // The user picked the wrong file: say what is expected, in the user's language.
+        if (error instanceof reader.UnknownLibraryFileError)
+          return left(new Failure(DataSource.DEFAULT.code, t().backupAndRestore.importUnknownFile));
+        throw error;
+      }
     } catch (error) {
-      // The user picked the wrong file: say what is expected, in the user's language.
-      const message =
-        error instanceof UnknownLibraryFileError
-          ? t().backupAndRestore.importUnknownFile
-          : `${t().backupAndRestore.importUnreadableFile}${textOf(error)}`;
-      return left(new Failure(DataSource.DEFAULT.code, message));
+      return left(
+        new Failure(
+          DataSource.DEFAULT.code,
+          `${t().backupAndRestore.importUnreadableFile}${textOf(error)}`,
+        ),
+      );
     }
   }
 

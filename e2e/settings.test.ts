@@ -82,6 +82,7 @@ for (const { code, texts } of languages) {
         `${s.monthRolloverBehavior}${s.rolloverFull}`,
         s.apiChange,
         s.backupAndRestore,
+        s.importLibrary,
         s.statistics,
         s.about,
       ]);
@@ -114,7 +115,7 @@ for (const { code, texts } of languages) {
       const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
       await card(page, s.language).focus();
       const seen: string[] = [];
-      for (let i = 0; i < 8; i++) {
+      for (let i = 0; i < 9; i++) {
         seen.push(await focused());
         await page.keyboard.press('Tab');
       }
@@ -125,6 +126,7 @@ for (const { code, texts } of languages) {
         s.monthRolloverBehavior,
         s.apiChange,
         s.backupAndRestore,
+        s.importLibrary,
         s.statistics,
         s.about,
       ];

@@ -117,6 +117,9 @@ for (const { code, texts } of languages) {
 
     await expect(count(page, b.importMatched)).toHaveText('300', { timeout: 20_000 });
     await expect(count(page, b.importNotFound)).toHaveText('0');
+    await expect(page.getByTestId('import-destinations')).toHaveText(
+      `${b.importToHistory}: ${exported.watched} · ${b.importToTodo}: ${exported.listed}`,
+    );
     await expectNoHorizontalOverflow(page);
     await snap(page, `import-summary-${code}`);
     expect(await storedRows(page, 'history')).toEqual([]);
@@ -125,6 +128,7 @@ for (const { code, texts } of languages) {
     await expect(page.getByRole('dialog')).toContainText(b.importSuccessful);
     await page.getByRole('button', { name: texts.stateRenderer.ok }).click();
     await expect(count(page, b.importAdded)).toHaveText('300');
+    await snap(page, `import-done-${code}`);
     const history = await storedRows(page, 'history');
     const todo = await storedRows(page, 'todo');
     expect([history.length, todo.length]).toEqual([exported.watched, exported.listed]);

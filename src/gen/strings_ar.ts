@@ -158,7 +158,8 @@ class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn 
   override get backupSuccessful(): string { return "تم النسخ الإحتياطي بنجاح!"; }
   override get defaultBackupFileName(): string { return "mivora_backup.json"; }
   override get importAdded(): string { return "أضيف"; }
-  override get importAlreadyInList(): string { return "موجود في قائمة"; }
+  override get importAllMatched(): string { return "تم العثور على كل العناوين. لا شيء يحتاج للمراجعة."; }
+  override get importAlreadyInList(): string { return "في قوائمك"; }
   override get importAnotherFile(): string { return "استيراد ملف آخر"; }
   override get importButton(): string { return "استيراد"; }
   override get importChooseFile(): string { return "اختر ملف التصدير"; }

@@ -157,6 +157,7 @@ export class TranslationsBackupAndRestoreEn {
   get backupSuccessful(): string { return "Backup successful!"; }
   get defaultBackupFileName(): string { return "mivora_backup.json"; }
   get importAdded(): string { return "Added"; }
+  get importAllMatched(): string { return "Every title was found. Nothing left to check."; }
   get importAlreadyInList(): string { return "Already in a list"; }
   get importAnotherFile(): string { return "Import Another File"; }
   get importButton(): string { return "Import"; }

@@ -1,4 +1,5 @@
 // The result of the look-ups: the counts, the one Import button, and the titles still to settle.
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
 import {
   Box,
@@ -18,7 +19,7 @@ import { t } from '../../gen';
 import { useBackGesture } from '../common/backGesture';
 import { Poster } from '../common/items/Poster';
 import { lineClamp } from '../common/lineClamp';
-import { type ImportStage, type ReviewRow, rowsToShow } from './importViewModel';
+import { acceptedRows, type ImportStage, type ReviewRow, rowsToShow } from './importViewModel';
 
 type ReviewStage = Extract<ImportStage, { kind: 'review' }>;
 
@@ -81,9 +82,17 @@ export function ImportReview({
   const rows = useMemo(() => rowsToShow(stage.rows), [stage.rows]);
   const [picking, setPicking] = useState<ReviewRow | undefined>(undefined);
   const { matched, toPick, notFound, alreadyInList, skipped } = stage.summary;
+  const accepted = useMemo(() => acceptedRows(stage.rows), [stage.rows]);
+  const toHistory = accepted.filter((row) => row.match.entry.list === 'history').length;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ p: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Typography
+          dir="auto"
+          sx={{ fontSize: 14, color: 'text.secondary', overflowWrap: 'anywhere' }}
+        >
+          {stage.fileName}
+        </Typography>
         <CountTiles
           counts={[
             [texts.importMatched, matched],
@@ -102,8 +111,18 @@ export function ImportReview({
         >
           {texts.importButton}
         </Button>
+        <Typography data-testid="import-destinations" sx={{ fontSize: 14, textAlign: 'center' }}>
+          {texts.importToHistory}: <bdi>{toHistory}</bdi> · {texts.importToTodo}:{' '}
+          <bdi>{accepted.length - toHistory}</bdi>
+        </Typography>
       </Box>
-      <ReviewList rows={rows} onPick={setPicking} />
+      {rows.length === 0 ? (
+        <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
+          {texts.importAllMatched}
+        </Typography>
+      ) : (
+        <ReviewList rows={rows} onPick={setPicking} />
+      )}
       {picking && (
         <PickDialog
           row={picking}
@@ -170,14 +189,13 @@ function ReviewList({
 function ReviewRowView({ row, onPick }: { row: ReviewRow; onPick: () => void }): ReactElement {
   const texts = t().backupAndRestore;
   const { entry, status } = row.match;
+  const chosen = row.choice
+    ? [row.choice.title, row.choice.releaseDate].filter(Boolean).join(' · ')
+    : undefined;
   const status_ =
     row.choice === null
       ? texts.importSkipped
-      : row.choice
-        ? row.choice.title
-        : status === 'pick'
-          ? texts.importPickOne
-          : texts.importNotFound;
+      : (chosen ?? (status === 'pick' ? texts.importPickOne : texts.importNotFound));
   const open = status === 'pick';
   const body = (
     <>
@@ -192,6 +210,7 @@ function ReviewRowView({ row, onPick }: { row: ReviewRow; onPick: () => void }):
           {entry.list === 'history' ? texts.importToHistory : texts.importToTodo}
         </Typography>
       </Box>
+      {row.choice && <CheckCircleIcon color="primary" sx={{ fontSize: 20, flex: 'none' }} />}
       <Typography
         dir="auto"
         data-status

@@ -73,3 +73,69 @@ for (const { code, texts } of [
     expect(left).toEqual([]);
   });
 }
+
+test('the sample exports the project ships import against the demo catalog', async ({
+  page,
+  context,
+}) => {
+  const texts = new Translations();
+  const b = texts.backupAndRestore;
+  await page.setViewportSize({ width: 360, height: 780 });
+  await context.route(
+    (url) => url.hostname !== 'localhost',
+    (route) => route.abort('internetdisconnected'),
+  );
+  await presetPreferences(page, { LANGUAGE_PREF: 'en', LAST_OPENED_MONTH: thisMonth() });
+  await page.goto('./');
+  await page.getByRole('tab', { name: texts.settings.settings }).click();
+  await page.getByRole('button', { name: texts.settings.importLibrary }).click();
+  const count = (label: string) => page.locator(`[data-count="${label}"] dd`);
+  const pick = async (path: string) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: b.importChooseFile }).click();
+    await (await chooser).setFiles(path);
+  };
+  const importAndClose = async () => {
+    await page.getByRole('button', { name: b.importButton, exact: true }).click();
+    await page.getByRole('button', { name: texts.stateRenderer.ok }).click();
+    await page.getByRole('button', { name: b.importAnotherFile }).click();
+  };
+
+  await pick('samples/import/letterboxd-export.zip');
+  await expect(count(b.importMatched)).toHaveText('5');
+  await expect(count(b.importPickOne)).toHaveText('1');
+  await expect(count(b.importNotFound)).toHaveText('1');
+  await snap(page, 'demo-import-letterboxd');
+  await importAndClose();
+  expect((await storedRows(page, 'history')).map((row) => row.title)).toEqual([
+    'Glass Canyon',
+    'The Paper Lighthouse',
+    'Midnight Orchard',
+  ]);
+  expect((await storedRows(page, 'todo')).map((row) => row.title)).toEqual([
+    'Small Hours',
+    'Northern Static',
+  ]);
+
+  await pick('samples/import/goodreads_library_export.csv');
+  await expect(count(b.importMatched)).toHaveText('3');
+  await expect(count(b.importPickOne)).toHaveText('1');
+  await expect(count(b.importNotFound)).toHaveText('1');
+  await importAndClose();
+
+  await pick('samples/import/storygraph_export.csv');
+  await expect(count(b.importMatched)).toHaveText('2');
+  await expect(count(b.importAlreadyInList)).toHaveText('1');
+  await expect(count(b.importSkipped)).toHaveText('1');
+  await importAndClose();
+  const books = [...(await storedRows(page, 'history')), ...(await storedRows(page, 'todo'))]
+    .filter((row) => row.categoryName === 'books')
+    .map((row) => row.title);
+  expect(books.sort()).toEqual([
+    'A Field Guide to Clouds',
+    'Songs of the Dune',
+    "The Cartographer's Garden",
+    'The Last Ferry',
+    'Winter Arithmetic',
+  ]);
+});

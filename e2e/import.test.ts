@@ -1,6 +1,7 @@
 // Bringing a library in: export files of Letterboxd, Goodreads and StoryGraph, matched against
 // catalogs answered from fixtures, checked on the preview and imported in one go.
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
@@ -86,6 +87,15 @@ async function pickFile(
   ).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(buffer) });
 }
 
+async function expectNoViolations(page: Page): Promise<void> {
+  // Let dialogs and entrance effects finish, or axe measures half-faded colours.
+  await page.waitForTimeout(600);
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  expect(
+    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`),
+  ).toEqual([]);
+}
+
 const count = (page: Page, label: string) => page.locator(`[data-count="${label}"] dd`);
 
 for (const { code, texts } of languages) {
@@ -99,6 +109,7 @@ for (const { code, texts } of languages) {
     await openImport(page, code, texts);
     await expectNoHorizontalOverflow(page);
     await snap(page, `import-start-${code}`);
+    await expectNoViolations(page);
     await pickFile(page, texts, 'letterboxd-me-2024.zip', exported.zip);
 
     // The bar moves while the titles are looked up, and nothing is stored yet.
@@ -181,12 +192,14 @@ for (const { code, texts } of languages) {
     const review = page.getByTestId('import-review');
     await expect(review.locator('[data-row="Quiet Rivers"]')).toContainText(b.importNotFound);
 
+    await expectNoViolations(page);
     await review.locator('[data-row="Lanterns"]').click();
     const dialog = page.getByRole('dialog', { name: b.importPickTitle });
     await expect(dialog.getByRole('button', { name: /Lanterns/ })).toHaveCount(2);
     await page.waitForTimeout(400);
     await expectNoHorizontalOverflow(page);
     await snap(page, `import-pick-${code}`);
+    await expectNoViolations(page);
     await dialog.getByRole('button', { name: /2021-09-14/ }).click();
     await expect(dialog).toBeHidden();
     await expect(count(page, b.importMatched)).toHaveText('2');

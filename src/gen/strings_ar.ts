@@ -165,9 +165,9 @@ class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn 
   override get importChooseFile(): string { return "اختر ملف التصدير"; }
   override get importDescription(): string { return "أضف الأفلام والكتب التي تتابعها في موقع آخر. البحث فقط يتم عبر الإنترنت، وملفك يبقى على هاتفك."; }
   override get importFailed(): string { return "فشل الاستيراد، لم تتغير قوائمك: "; }
-  override get importGoodreadsHelp(): string { return "Goodreads: الملف goodreads_library_export.csv من My Books › Import and export"; }
+  override get importGoodreadsHelp(): string { return "\u2066Goodreads\u2069: الملف \u2066goodreads_library_export.csv\u2069 من \u2066My Books › Import and export\u2069"; }
   override get importInFile(): string { return "في ملفك: "; }
-  override get importLetterboxdHelp(): string { return "Letterboxd: ملف ‎.zip من Settings › Data › Export your data، أو أحد ملفات ‎.csv بداخله"; }
+  override get importLetterboxdHelp(): string { return "\u2066Letterboxd\u2069: ملف \u2066.zip\u2069 من \u2066Settings › Data › Export your data\u2069، أو أحد ملفات \u2066.csv\u2069 بداخله"; }
   override get importLookingUp(): string { return "جاري البحث عن عناوينك"; }
   override get importMatched(): string { return "تمت مطابقته"; }
   override get importNotFound(): string { return "غير موجود"; }
@@ -178,12 +178,12 @@ class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn 
   override get importReading(): string { return "جاري قراءة الملف"; }
   override get importSkip(): string { return "تخطي"; }
   override get importSkipped(): string { return "تم تخطيه"; }
-  override get importStoryGraphHelp(): string { return "StoryGraph: ملف ‎.csv من Manage Account › Export StoryGraph Library"; }
+  override get importStoryGraphHelp(): string { return "\u2066StoryGraph\u2069: ملف \u2066.csv\u2069 من \u2066Manage Account › Export StoryGraph Library\u2069"; }
   override get importSuccessful(): string { return "تم الاستيراد بنجاح!"; }
   override get importTitle(): string { return "استيراد"; }
   override get importToHistory(): string { return "إلى السجل"; }
   override get importToTodo(): string { return "إلى قائمة المهام"; }
-  override get importUnknownFile(): string { return "هذا ليس ملف تصدير يمكن لميفورا قراءته. اختر ملف ‎.zip من Letterboxd أو أحد ملفات ‎.csv بداخله، أو الملف goodreads_library_export.csv من Goodreads، أو ملف ‎.csv من StoryGraph."; }
+  override get importUnknownFile(): string { return "هذا ليس ملف تصدير يمكن لميفورا قراءته. اختر ملف \u2066.zip\u2069 من \u2066Letterboxd\u2069 أو أحد ملفات \u2066.csv\u2069 بداخله، أو الملف \u2066goodreads_library_export.csv\u2069 من \u2066Goodreads\u2069، أو ملف \u2066.csv\u2069 من \u2066StoryGraph\u2069."; }
   override get importUnreadableFile(): string { return "تعذرت قراءة الملف: "; }
   override get restoreData(): string { return "إستعادة البيانات"; }
   override get restoreDescription(): string { return " استعادة القوائم من الملف المحفوظ."; }

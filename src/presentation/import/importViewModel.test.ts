@@ -244,6 +244,22 @@ describe('a Goodreads export', () => {
     expect(state.getMessage()).toMatch(/^This is not an export Mivora can read\./);
   });
 
+  it('a file the browser cannot hand over gives a message and nothing else', async () => {
+    viewModel.dispose();
+    viewModel = new ImportViewModel(
+      new ImportUsecase(repo.repository),
+      new DataGlobalNotifier(),
+      () => Promise.reject(new Error('NotReadableError')),
+    );
+    stages = [];
+    states = [];
+    viewModel.outputStage.subscribe((stage) => stages.push(stage));
+    viewModel.outputState.subscribe((state) => states.push(state));
+    await viewModel.pickFile();
+    expect(last()).toEqual({ kind: 'start' });
+    expect(popups()).toEqual(['The file could not be read: Error: NotReadableError']);
+  });
+
   it('a lost connection shows the failure with Retry, and Retry matches the same file again', async () => {
     repo.reachability.online = false;
     picks.push(goodreads());

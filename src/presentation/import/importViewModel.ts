@@ -110,7 +110,19 @@ export class ImportViewModel
 
   async pickFile(): Promise<void> {
     if (this._stage.value.kind !== 'start') return;
-    const file = await this._pick();
+    let file: ExportFile | undefined;
+    try {
+      file = await this._pick();
+    } catch (error) {
+      // The browser could not hand the file over (moved, or no permission any more).
+      this.inputState.next(
+        new ErrorState(
+          StateRendererType.popupErrorState,
+          `${t().backupAndRestore.importUnreadableFile}${String(error)}`,
+        ),
+      );
+      return;
+    }
     if (!file || this._stage.value.kind !== 'start') return;
     this._stage.next({ kind: 'reading', fileName: file.name });
     const read = await this._usecase.readFile(file.name, file.bytes);

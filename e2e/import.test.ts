@@ -253,18 +253,23 @@ test('cancelling midway writes nothing; a file that is no export says what is ex
 }) => {
   const texts = new Translations();
   const b = texts.backupAndRestore;
-  const exported = letterboxdExport(120);
+  // 1,000 rows against a catalog that answers slowly: the bar moves and Cancel still answers at once.
+  const exported = letterboxdExport(1000);
   const asked = await answerFilms(page, exported.films, 60);
   await openImport(page, 'en', texts);
   await pickFile(page, texts, 'export.zip', exported.zip);
   const bar = page.getByRole('progressbar', { name: b.importLookingUp });
-  await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+  const progress = page.getByTestId('import-progress');
+  await expect(progress).toHaveText(/^[1-9]\d* of 1000$/);
+  const first = await progress.textContent();
+  await expect(progress).not.toHaveText(first!);
+  await expect(bar).toHaveAttribute('aria-valuetext', /of 1000$/);
   await page.getByRole('button', { name: texts.errorHandler.cancel }).click();
   await expect(page.getByRole('button', { name: b.importChooseFile })).toBeVisible();
   const soFar = asked.length;
   await page.waitForTimeout(400);
   expect(asked.length).toBeLessThanOrEqual(soFar + 4);
-  expect(asked.length).toBeLessThan(120);
+  expect(asked.length).toBeLessThan(200);
   expect(await storedRows(page, 'history')).toEqual([]);
   expect(await storedRows(page, 'todo')).toEqual([]);
 

@@ -170,6 +170,29 @@ describe('a Letterboxd export of 300 films', () => {
     expect(await stored()).toEqual(first);
   });
 
+  it('a film already in a list is counted, left alone, and reported with the result', async () => {
+    await repo.store.close();
+    await open([
+      {
+        itemId: '10001',
+        title: 'Kept',
+        categoryName: 'movies',
+        listType: 'finished',
+        personalRating: 1,
+      },
+    ]);
+    picks.push(smallZip);
+    await viewModel.pickFile();
+    expect(review().summary).toMatchObject({ matched: 39, alreadyInList: 1 });
+    await viewModel.importAll();
+    expect(last()).toEqual({ kind: 'done', outcome: { added: 39, alreadyStored: 1 } });
+    expect((await stored()).find((row) => row.itemId === '10001')).toMatchObject({
+      title: 'Kept',
+      listType: 'finished',
+      personalRating: 1,
+    });
+  });
+
   it('a store fault during the commit leaves the lists as they were, with a clear message', async () => {
     await repo.store.close();
     const before: ItemRow[] = [

@@ -183,7 +183,14 @@ export class ImportViewModel
     }
     this._file = undefined;
     this._dataNotifier.notifyListeners();
-    this._stage.next({ kind: 'done', outcome: result.right });
+    // Titles found in a list while matching were never sent; they count with those found at the commit.
+    this._stage.next({
+      kind: 'done',
+      outcome: {
+        added: result.right.added,
+        alreadyStored: result.right.alreadyStored + stage.summary.alreadyInList,
+      },
+    });
     this.inputState.next(
       new SuccessState(StateRendererType.popupSuccessState, t().backupAndRestore.importSuccessful),
     );

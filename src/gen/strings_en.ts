@@ -207,6 +207,16 @@ export class TranslationsAboutEn {
   get viewProject(): string { return "View Project"; }
 }
 
+export class TranslationsMonthCardEn {
+  get failed(): string { return "Could not make your month card, try again"; }
+  get finished(): string { return "Titles finished"; }
+  get kicker(): string { return "My Month"; }
+  get saved(): string { return "Month card saved to your downloads"; }
+  get share(): string { return "Share"; }
+  get topRated(): string { return "Highest Rated"; }
+  shareMonth(month: string): string { return `Share what you finished in ${month}`; }
+}
+
 export class Translations {
   readonly $meta: { readonly locale: 'en' | 'ar' } = { locale: 'en' };
   private _routes?: TranslationsRoutesEn;
@@ -241,6 +251,8 @@ export class Translations {
   get statistics(): TranslationsStatisticsEn { return (this._statistics ??= new TranslationsStatisticsEn()); }
   private _about?: TranslationsAboutEn;
   get about(): TranslationsAboutEn { return (this._about ??= new TranslationsAboutEn()); }
+  private _monthCard?: TranslationsMonthCardEn;
+  get monthCard(): TranslationsMonthCardEn { return (this._monthCard ??= new TranslationsMonthCardEn()); }
   get appName(): string { return "Mivora"; }
   /** A new list on every read, January first. */
   get months(): string[] { return ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"]; }

@@ -1,0 +1,427 @@
+// Paints a month card on a canvas and encodes it as a PNG. Layout is in card pixels, measured from
+// the reading side, so that one set of numbers serves both directions.
+import type { Category, Item } from '../../../domain/model';
+import { categoryColor, withOpacity } from '../../resources/themes/categoryColors';
+import { schemeColors, schemeTable, type SchemeColors } from '../../resources/themes/themeScheme';
+import { categoryIconPath, STAR_PATH } from './cardIcons';
+import type { MonthCardModel } from './monthCardModel';
+import { loadImage, loadPosters, type ImageLoad } from './posterLoader';
+
+export const CARD_WIDTH = 1080;
+export const CARD_HEIGHT = 1350;
+
+export interface CardTexts {
+  /** Above the month's name. */
+  readonly kicker: string;
+  /** The month's name and year. */
+  readonly monthTitle: string;
+  /** Beside the number of finished titles. */
+  readonly finished: string;
+  readonly topRated: string;
+  readonly appName: string;
+  readonly categoryName: (category: Category) => string;
+}
+
+export interface CardStyle {
+  /** A CSS font-family list. */
+  readonly fontFamily: string;
+  readonly direction: 'ltr' | 'rtl';
+}
+
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const PANEL = { x: 40, y: 268, width: 1000, height: 986, radius: 44 };
+const INNER_X = PANEL.x + 48;
+const INNER_WIDTH = PANEL.width - 96;
+const GAP = 20;
+const STAR_SIZE = 34;
+const TOP_ROW = 66;
+
+/**
+ * Where the posters go inside `area` (given from the reading side): one row up to five, else two,
+ * tiles of 2:3 as large as fit, the block centred, and every slot mirrored for right to left.
+ */
+export function posterSlots(count: number, area: Rect, rtl: boolean): Rect[] {
+  if (count === 0) return [];
+  const rows = count <= 5 ? 1 : 2;
+  const perRow = Math.ceil(count / rows);
+  const width = Math.min(
+    230,
+    (area.width - GAP * (perRow - 1)) / perRow,
+    (((area.height - GAP * (rows - 1)) / rows) * 2) / 3,
+  );
+  const height = (width * 3) / 2;
+  const top = area.y + (area.height - (rows * height + (rows - 1) * GAP)) / 2;
+  const slots: Rect[] = [];
+  for (let i = 0; i < count; i++) {
+    const row = Math.floor(i / perRow);
+    const inRow = row === rows - 1 ? count - row * perRow : perRow;
+    const rowWidth = inRow * width + (inRow - 1) * GAP;
+    const fromStart = area.x + (area.width - rowWidth) / 2 + (i % perRow) * (width + GAP);
+    slots.push({
+      x: rtl ? CARD_WIDTH - fromStart - width : fromStart,
+      y: top + row * (height + GAP),
+      width,
+      height,
+    });
+  }
+  return slots;
+}
+
+const RTL_LETTER = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}]/u;
+
+/** The direction of a text's first letter; catalog titles keep their own. */
+function ownDirection(text: string, fallback: 'ltr' | 'rtl'): 'ltr' | 'rtl' {
+  const letter = /\p{L}/u.exec(text)?.[0];
+  if (!letter) return fallback;
+  return RTL_LETTER.test(letter) ? 'rtl' : 'ltr';
+}
+
+interface TextOptions {
+  readonly size: number;
+  readonly weight: number;
+  readonly color: string;
+  /** Within the box, from the reading side. */
+  readonly align?: 'start' | 'end' | 'center';
+  /** Direction of the text itself; the page's unless given. */
+  readonly own?: boolean;
+}
+
+class Painter {
+  readonly rtl: boolean;
+
+  constructor(
+    readonly ctx: CanvasRenderingContext2D,
+    readonly colors: SchemeColors,
+    readonly style: CardStyle,
+  ) {
+    this.rtl = style.direction === 'rtl';
+  }
+
+  /** A box measured from the reading side, in canvas coordinates. */
+  box(fromStart: number, y: number, width: number, height: number): Rect {
+    return { x: this.rtl ? CARD_WIDTH - fromStart - width : fromStart, y, width, height };
+  }
+
+  font(size: number, weight: number): string {
+    return `${weight} ${size}px ${this.style.fontFamily}`;
+  }
+
+  measure(text: string, size: number, weight: number): number {
+    this.ctx.font = this.font(size, weight);
+    return this.ctx.measureText(text).width;
+  }
+
+  /** Draws one line in the box (from the reading side), cut with an ellipsis where it is too long. */
+  text(
+    text: string,
+    fromStart: number,
+    baseline: number,
+    width: number,
+    options: TextOptions,
+  ): void {
+    const { ctx } = this;
+    const { size, weight, color, align = 'start', own = false } = options;
+    ctx.font = this.font(size, weight);
+    ctx.fillStyle = color;
+    ctx.direction = own ? ownDirection(text, this.style.direction) : this.style.direction;
+    const line = this._fit(text, width);
+    const box = this.box(fromStart, 0, width, 0);
+    const startsLeft = (align === 'start') !== this.rtl;
+    if (align === 'center') {
+      ctx.textAlign = 'center';
+      ctx.fillText(line, box.x + width / 2, baseline);
+    } else if (startsLeft) {
+      ctx.textAlign = 'left';
+      ctx.fillText(line, box.x, baseline);
+    } else {
+      ctx.textAlign = 'right';
+      ctx.fillText(line, box.x + width, baseline);
+    }
+  }
+
+  private _fit(text: string, width: number): string {
+    if (this.ctx.measureText(text).width <= width) return text;
+    const chars = Array.from(text);
+    let low = 0;
+    let high = chars.length;
+    while (low < high) {
+      const mid = Math.ceil((low + high) / 2);
+      if (this.ctx.measureText(`${chars.slice(0, mid).join('').trimEnd()}…`).width <= width)
+        low = mid;
+      else high = mid - 1;
+    }
+    return `${chars.slice(0, low).join('').trimEnd()}…`;
+  }
+
+  roundRect(rect: Rect, radius: number, fill: string): void {
+    this.ctx.beginPath();
+    this.ctx.roundRect(rect.x, rect.y, rect.width, rect.height, radius);
+    this.ctx.fillStyle = fill;
+    this.ctx.fill();
+  }
+
+  icon(path: string, x: number, y: number, size: number, color: string): void {
+    const { ctx } = this;
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.scale(size / 24, size / 24);
+    ctx.fillStyle = color;
+    ctx.fill(new Path2D(path));
+    ctx.restore();
+  }
+}
+
+function paintHeader(p: Painter, texts: CardTexts): void {
+  const { ctx, colors } = p;
+  ctx.fillStyle = colors.primary;
+  ctx.fillRect(0, 0, CARD_WIDTH, CARD_HEIGHT);
+  // Two soft rings behind the title, at the far corner from where it starts.
+  const corner = p.box(980, 0, 0, 0).x;
+  for (const [r, a] of [
+    [300, 0.08],
+    [190, 0.08],
+  ]) {
+    ctx.beginPath();
+    ctx.arc(corner, 40, r, 0, Math.PI * 2);
+    ctx.fillStyle = withOpacity(colors.onPrimary, a);
+    ctx.fill();
+  }
+  p.text(texts.kicker, 72, 118, 936, {
+    size: 40,
+    weight: 500,
+    color: withOpacity(colors.onPrimary, 0.85),
+  });
+  p.text(texts.monthTitle, 72, 220, 936, { size: 96, weight: 700, color: colors.onPrimary });
+}
+
+/** The total, one chip per category and a bar of their shares; answers where it ends. */
+function paintCounts(p: Painter, model: MonthCardModel, texts: CardTexts, top: number): number {
+  const { colors } = p;
+  const total = String(model.totalItems);
+  const numberWidth = p.measure(total, 88, 700);
+  p.text(total, INNER_X, top + 84, numberWidth, { size: 88, weight: 700, color: colors.primary });
+  p.text(texts.finished, INNER_X + numberWidth + 20, top + 80, INNER_WIDTH - numberWidth - 20, {
+    size: 38,
+    weight: 500,
+    color: colors.onSurfaceVariant,
+  });
+
+  let y = top + 124;
+  let x = INNER_X;
+  const chipHeight = 64;
+  for (const { category, count } of model.counts) {
+    const name = texts.categoryName(category);
+    const nameWidth = p.measure(name, 32, 500);
+    const countWidth = p.measure(String(count), 32, 700);
+    const width = 24 + 20 + 14 + nameWidth + 12 + countWidth + 28;
+    if (x + width > INNER_X + INNER_WIDTH && x > INNER_X) {
+      x = INNER_X;
+      y += chipHeight + 14;
+    }
+    const colour = categoryColor(category, colors.primary);
+    p.roundRect(p.box(x, y, width, chipHeight), chipHeight / 2, withOpacity(colour, 0.15));
+    const dot = p.box(x + 24, y + 22, 20, 20);
+    p.roundRect(dot, 10, colour);
+    p.text(name, x + 58, y + 43, nameWidth + 2, { size: 32, weight: 500, color: colors.onSurface });
+    p.text(String(count), x + 58 + nameWidth + 12, y + 43, countWidth + 2, {
+      size: 32,
+      weight: 700,
+      color: colors.onSurface,
+    });
+    x += width + 14;
+  }
+  if (model.counts.length > 0) y += chipHeight;
+
+  const counted = model.counts.reduce((sum, c) => sum + c.count, 0);
+  if (counted === 0) return y;
+  y += 28;
+  const { ctx } = p;
+  ctx.save();
+  ctx.beginPath();
+  const bar = p.box(INNER_X, y, INNER_WIDTH, 18);
+  ctx.roundRect(bar.x, bar.y, bar.width, bar.height, 9);
+  ctx.clip();
+  let from = INNER_X;
+  for (const { category, count } of model.counts) {
+    const width = (count / counted) * INNER_WIDTH;
+    const part = p.box(from, y, width, 18);
+    ctx.fillStyle = withOpacity(categoryColor(category, colors.primary), 0.8);
+    ctx.fillRect(part.x, part.y, part.width, part.height);
+    from += width;
+  }
+  ctx.restore();
+  return y + 18;
+}
+
+function paintPoster(
+  p: Painter,
+  item: Item,
+  image: CanvasImageSource | undefined,
+  slot: Rect,
+): void {
+  const { ctx, colors } = p;
+  const colour = categoryColor(item.category, colors.primary);
+  ctx.save();
+  ctx.shadowColor = 'rgba(0, 0, 0, 0.22)';
+  ctx.shadowBlur = 18;
+  ctx.shadowOffsetY = 6;
+  p.roundRect(slot, 16, colors.surfaceContainerHighest);
+  ctx.restore();
+
+  ctx.save();
+  ctx.beginPath();
+  ctx.roundRect(slot.x, slot.y, slot.width, slot.height, 16);
+  ctx.clip();
+  if (image) {
+    const { width, height } = image as { width: number; height: number };
+    // Cropped to fill, as the app's poster tiles are.
+    const scale = Math.max(slot.width / width, slot.height / height);
+    const w = width * scale;
+    const h = height * scale;
+    ctx.drawImage(image, slot.x + (slot.width - w) / 2, slot.y + (slot.height - h) / 2, w, h);
+  } else {
+    ctx.fillStyle = withOpacity(colour, 0.18);
+    ctx.fillRect(slot.x, slot.y, slot.width, slot.height);
+    const size = slot.width * 0.42;
+    p.icon(
+      categoryIconPath(item.category),
+      slot.x + (slot.width - size) / 2,
+      slot.y + (slot.height - size) / 2,
+      size,
+      colour,
+    );
+  }
+  ctx.restore();
+}
+
+function paintStars(p: Painter, rating: number, fromStart: number, y: number): void {
+  const { ctx, colors } = p;
+  for (let i = 0; i < 5; i++) {
+    const box = p.box(fromStart + i * (STAR_SIZE + 4), y, STAR_SIZE, STAR_SIZE);
+    p.icon(STAR_PATH, box.x, box.y, STAR_SIZE, withOpacity(colors.primary, 0.25));
+    const filled = Math.min(1, Math.max(0, rating - i));
+    if (filled === 0) continue;
+    ctx.save();
+    ctx.beginPath();
+    // A half star fills from the reading side.
+    const width = STAR_SIZE * filled;
+    ctx.rect(p.rtl ? box.x + STAR_SIZE - width : box.x, box.y, width, STAR_SIZE);
+    ctx.clip();
+    p.icon(STAR_PATH, box.x, box.y, STAR_SIZE, colors.primary);
+    ctx.restore();
+  }
+}
+
+const TOP_HEADING = 56;
+
+function topRatedHeight(model: MonthCardModel): number {
+  return model.topRated.length === 0 ? 0 : TOP_HEADING + model.topRated.length * TOP_ROW;
+}
+
+function paintTopRated(p: Painter, model: MonthCardModel, texts: CardTexts, top: number): void {
+  const { colors } = p;
+  if (model.topRated.length === 0) return;
+  p.text(texts.topRated, INNER_X, top + 36, INNER_WIDTH, {
+    size: 36,
+    weight: 600,
+    color: colors.primary,
+  });
+  const starsWidth = 5 * STAR_SIZE + 4 * 4;
+  model.topRated.forEach((item, index) => {
+    const y = top + TOP_HEADING + index * TOP_ROW;
+    p.roundRect(
+      p.box(INNER_X + 2, y + 20, 18, 18),
+      9,
+      categoryColor(item.category, colors.primary),
+    );
+    p.text(item.title, INNER_X + 36, y + 41, INNER_WIDTH - 36 - starsWidth - 24, {
+      size: 34,
+      weight: 500,
+      color: colors.onSurface,
+      own: true,
+    });
+    paintStars(p, item.personalRating ?? 0, INNER_X + INNER_WIDTH - starsWidth, y + 12);
+  });
+}
+
+/** Paints the whole card; `images` holds one entry per poster, undefined for a placeholder. */
+export function paintMonthCard(
+  ctx: CanvasRenderingContext2D,
+  model: MonthCardModel,
+  images: readonly (CanvasImageSource | undefined)[],
+  texts: CardTexts,
+  style: CardStyle,
+): void {
+  const colors = schemeColors(schemeTable.get(model.month) ?? 'redM3');
+  const p = new Painter(ctx, colors, style);
+  ctx.textBaseline = 'alphabetic';
+  paintHeader(p, texts);
+
+  p.roundRect(PANEL, PANEL.radius, colors.surface);
+  const countsEnd = paintCounts(p, model, texts, PANEL.y + 30);
+
+  const bottom = PANEL.y + PANEL.height - 40;
+  const rated = topRatedHeight(model);
+  const postersTop = countsEnd + 40;
+  const postersBottom = bottom - (rated > 0 ? rated + 32 : 0);
+  const slots = posterSlots(
+    model.posters.length,
+    { x: INNER_X, y: postersTop, width: INNER_WIDTH, height: postersBottom - postersTop },
+    p.rtl,
+  );
+  model.posters.forEach((item, i) => paintPoster(p, item, images[i], slots[i]));
+  paintTopRated(p, model, texts, bottom - rated);
+
+  p.text(texts.appName, 72, 1318, 936, {
+    size: 46,
+    weight: 700,
+    color: colors.onPrimary,
+    align: 'center',
+  });
+}
+
+/** Every weight the card uses, so the canvas has the letters before it paints. */
+async function fontsReady(style: CardStyle, sample: string): Promise<void> {
+  const loads = [400, 500, 600, 700].map((weight) =>
+    document.fonts.load(`${weight} 40px ${style.fontFamily}`, sample),
+  );
+  // Bundled or already in use, so this is quick; a font that never comes is not waited for.
+  await Promise.race([Promise.allSettled(loads), new Promise((done) => setTimeout(done, 1500))]);
+}
+
+/** Loads the posters, paints the card and encodes it; rejects only when the browser cannot. */
+export async function drawMonthCard(
+  model: MonthCardModel,
+  texts: CardTexts,
+  style: CardStyle,
+  load: ImageLoad = loadImage,
+): Promise<Blob> {
+  const sample = [texts.kicker, texts.monthTitle, texts.finished, texts.topRated, texts.appName]
+    .concat(model.counts.map((c) => texts.categoryName(c.category)))
+    .join(' ');
+  const [images] = await Promise.all([
+    loadPosters(
+      model.posters.map((item) => item.posterUrl),
+      load,
+    ),
+    fontsReady(style, sample),
+  ]);
+  const canvas = document.createElement('canvas');
+  canvas.width = CARD_WIDTH;
+  canvas.height = CARD_HEIGHT;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('No 2D canvas in this browser');
+  paintMonthCard(ctx, model, images, texts, style);
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('The card could not be encoded'))),
+      'image/png',
+    ),
+  );
+}

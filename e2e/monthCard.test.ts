@@ -150,13 +150,13 @@ for (const { code, texts } of [
     const dialog = page.getByRole('dialog', { name: texts.home.newMonthStarted });
     await expect(dialog).toBeVisible();
     const offer = dialog.locator('[data-month-card]');
-    await expect(offer).toContainText(texts.monthCard.shareMonth(texts.months[4]));
+    await expect(offer).toContainText(texts.home.shareMonth(texts.months[4]));
     await page.waitForTimeout(400);
     await expectNoHorizontalOverflow(page);
     await snap(page, `new-month-share-360-${code}`);
 
     const download = page.waitForEvent('download');
-    await offer.getByRole('button', { name: texts.monthCard.share }).click();
+    await offer.getByRole('button', { name: texts.home.share }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('mivora-2026-05.png');
     const path = testInfo.outputPath(`month-card-${code}.png`);
@@ -169,7 +169,7 @@ for (const { code, texts } of [
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1080, 1350]);
     expect(png.length).toBeGreaterThan(30_000);
-    await expect(page.getByText(texts.monthCard.saved)).toBeVisible();
+    await expect(page.getByText(texts.home.monthCardSaved)).toBeVisible();
 
     const card = await readCard(page, png);
     expect([card.width, card.height]).toEqual([1080, 1350]);

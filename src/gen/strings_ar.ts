@@ -57,7 +57,14 @@ class _TranslationsHomeAr extends en.TranslationsHomeEn {
   override get undo(): string { return "تراجع"; }
   override get yourNotes(): string { return "ملاحظاتك"; }
   override get yourRating(): string { return "تقييمك"; }
+  override get monthCardFailed(): string { return "تعذر إنشاء بطاقة الشهر، حاول مرة أخرى"; }
+  override get monthCardFinished(): string { return "عناصر مكتملة"; }
+  override get monthCardKicker(): string { return "شهري"; }
+  override get monthCardSaved(): string { return "تم حفظ بطاقة الشهر في التنزيلات"; }
+  override get monthCardTopRated(): string { return "الأعلى تقييماً"; }
+  override get share(): string { return "مشاركة"; }
   override description(month: string): string { return `مرحبا بـ ${month}!`; }
+  override shareMonth(month: string): string { return `شارك ما أكملته في ${month}`; }
 }
 
 class _TranslationsSortAr extends en.TranslationsSortEn {
@@ -208,16 +215,6 @@ class _TranslationsAboutAr extends en.TranslationsAboutEn {
   override get viewProject(): string { return "صفحة التطبيق"; }
 }
 
-class _TranslationsMonthCardAr extends en.TranslationsMonthCardEn {
-  override get failed(): string { return "تعذر إنشاء بطاقة الشهر، حاول مرة أخرى"; }
-  override get finished(): string { return "عناصر مكتملة"; }
-  override get kicker(): string { return "شهري"; }
-  override get saved(): string { return "تم حفظ بطاقة الشهر في التنزيلات"; }
-  override get share(): string { return "مشاركة"; }
-  override get topRated(): string { return "الأعلى تقييماً"; }
-  override shareMonth(month: string): string { return `شارك ما أكملته في ${month}`; }
-}
-
 export class TranslationsAr extends en.Translations {
   override readonly $meta: { readonly locale: 'en' | 'ar' } = { locale: 'ar' };
   private _routesAr?: _TranslationsRoutesAr;
@@ -252,8 +249,6 @@ export class TranslationsAr extends en.Translations {
   override get statistics(): _TranslationsStatisticsAr { return (this._statisticsAr ??= new _TranslationsStatisticsAr()); }
   private _aboutAr?: _TranslationsAboutAr;
   override get about(): _TranslationsAboutAr { return (this._aboutAr ??= new _TranslationsAboutAr()); }
-  private _monthCardAr?: _TranslationsMonthCardAr;
-  override get monthCard(): _TranslationsMonthCardAr { return (this._monthCardAr ??= new _TranslationsMonthCardAr()); }
   override get appName(): string { return "ميفورا"; }
   /** A new list on every read, January first. */
   override get months(): string[] { return ["يناير", "فبراير", "مارس", "أبريل", "مايو", "يونيو", "يوليو", "اغسطس", "سبتمبر", "أكتوبر", "نوفمبر", "ديسمبر"]; }

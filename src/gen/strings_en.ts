@@ -56,7 +56,14 @@ export class TranslationsHomeEn {
   get undo(): string { return "Undo"; }
   get yourNotes(): string { return "Your Notes"; }
   get yourRating(): string { return "Your Rating"; }
+  get monthCardFailed(): string { return "Could not make your month card, try again"; }
+  get monthCardFinished(): string { return "Titles finished"; }
+  get monthCardKicker(): string { return "My Month"; }
+  get monthCardSaved(): string { return "Month card saved to your downloads"; }
+  get monthCardTopRated(): string { return "Highest Rated"; }
+  get share(): string { return "Share"; }
   description(month: string): string { return `Welcome to ${month}!`; }
+  shareMonth(month: string): string { return `Share what you finished in ${month}`; }
 }
 
 export class TranslationsSortEn {
@@ -207,16 +214,6 @@ export class TranslationsAboutEn {
   get viewProject(): string { return "View Project"; }
 }
 
-export class TranslationsMonthCardEn {
-  get failed(): string { return "Could not make your month card, try again"; }
-  get finished(): string { return "Titles finished"; }
-  get kicker(): string { return "My Month"; }
-  get saved(): string { return "Month card saved to your downloads"; }
-  get share(): string { return "Share"; }
-  get topRated(): string { return "Highest Rated"; }
-  shareMonth(month: string): string { return `Share what you finished in ${month}`; }
-}
-
 export class Translations {
   readonly $meta: { readonly locale: 'en' | 'ar' } = { locale: 'en' };
   private _routes?: TranslationsRoutesEn;
@@ -251,8 +248,6 @@ export class Translations {
   get statistics(): TranslationsStatisticsEn { return (this._statistics ??= new TranslationsStatisticsEn()); }
   private _about?: TranslationsAboutEn;
   get about(): TranslationsAboutEn { return (this._about ??= new TranslationsAboutEn()); }
-  private _monthCard?: TranslationsMonthCardEn;
-  get monthCard(): TranslationsMonthCardEn { return (this._monthCard ??= new TranslationsMonthCardEn()); }
   get appName(): string { return "Mivora"; }
   /** A new list on every read, January first. */
   get months(): string[] { return ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"]; }

@@ -38,9 +38,9 @@ export function useMonthCardShare(): MonthCardShare {
           .get(MonthCardSharer)
           .share(items, monthNumber, { fontFamily, direction: locale.isRtl ? 'rtl' : 'ltr' });
         if (outcome === 'downloaded')
-          SnackBarService.instance.show({ message: t().monthCard.saved });
+          SnackBarService.instance.show({ message: t().home.monthCardSaved });
       } catch {
-        SnackBarService.instance.show({ message: t().monthCard.failed });
+        SnackBarService.instance.show({ message: t().home.monthCardFailed });
       } finally {
         running.current = false;
         setBusy(false);
@@ -77,7 +77,7 @@ export function MonthCardShareButton({
       startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <ShareIcon />}
       sx={{ minHeight: 48, whiteSpace: 'nowrap', flex: 'none' }}
     >
-      {t().monthCard.share}
+      {t().home.share}
     </Button>
   );
 }

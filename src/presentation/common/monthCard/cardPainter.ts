@@ -35,12 +35,12 @@ export interface Rect {
   readonly height: number;
 }
 
-const PANEL = { x: 40, y: 268, width: 1000, height: 986, radius: 44 };
+const PANEL = { x: 40, y: 248, width: 1000, height: 1010, radius: 44 };
 const INNER_X = PANEL.x + 48;
 const INNER_WIDTH = PANEL.width - 96;
-const GAP = 20;
+const GAP = 18;
 const STAR_SIZE = 34;
-const TOP_ROW = 66;
+const TOP_ROW = 60;
 
 /**
  * Where the posters go inside `area` (given from the reading side): one row up to five, else two,
@@ -192,71 +192,71 @@ function paintHeader(p: Painter, texts: CardTexts): void {
     ctx.fillStyle = withOpacity(colors.onPrimary, a);
     ctx.fill();
   }
-  p.text(texts.kicker, 72, 118, 936, {
+  p.text(texts.kicker, 72, 106, 936, {
     size: 40,
     weight: 500,
     color: withOpacity(colors.onPrimary, 0.85),
   });
-  p.text(texts.monthTitle, 72, 220, 936, { size: 96, weight: 700, color: colors.onPrimary });
+  p.text(texts.monthTitle, 72, 204, 936, { size: 96, weight: 700, color: colors.onPrimary });
 }
 
 /** The total, one chip per category and a bar of their shares; answers where it ends. */
 function paintCounts(p: Painter, model: MonthCardModel, texts: CardTexts, top: number): number {
   const { colors } = p;
   const total = String(model.totalItems);
-  const numberWidth = p.measure(total, 88, 700);
-  p.text(total, INNER_X, top + 84, numberWidth, { size: 88, weight: 700, color: colors.primary });
-  p.text(texts.finished, INNER_X + numberWidth + 20, top + 80, INNER_WIDTH - numberWidth - 20, {
+  const numberWidth = p.measure(total, 80, 700);
+  p.text(total, INNER_X, top + 76, numberWidth, { size: 80, weight: 700, color: colors.primary });
+  p.text(texts.finished, INNER_X + numberWidth + 20, top + 72, INNER_WIDTH - numberWidth - 20, {
     size: 38,
     weight: 500,
     color: colors.onSurfaceVariant,
   });
 
-  let y = top + 124;
+  let y = top + 108;
   let x = INNER_X;
-  const chipHeight = 64;
+  const chipHeight = 58;
   for (const { category, count } of model.counts) {
     const name = texts.categoryName(category);
-    const nameWidth = p.measure(name, 32, 500);
-    const countWidth = p.measure(String(count), 32, 700);
-    const width = 24 + 20 + 14 + nameWidth + 12 + countWidth + 28;
+    const nameWidth = p.measure(name, 30, 500);
+    const countWidth = p.measure(String(count), 30, 700);
+    const width = 20 + 18 + 12 + nameWidth + 10 + countWidth + 24;
     if (x + width > INNER_X + INNER_WIDTH && x > INNER_X) {
       x = INNER_X;
-      y += chipHeight + 14;
+      y += chipHeight + 12;
     }
     const colour = categoryColor(category, colors.primary);
     p.roundRect(p.box(x, y, width, chipHeight), chipHeight / 2, withOpacity(colour, 0.15));
-    const dot = p.box(x + 24, y + 22, 20, 20);
-    p.roundRect(dot, 10, colour);
-    p.text(name, x + 58, y + 43, nameWidth + 2, { size: 32, weight: 500, color: colors.onSurface });
-    p.text(String(count), x + 58 + nameWidth + 12, y + 43, countWidth + 2, {
+    const dot = p.box(x + 20, y + 20, 18, 18);
+    p.roundRect(dot, 9, colour);
+    p.text(name, x + 50, y + 39, nameWidth + 2, { size: 30, weight: 500, color: colors.onSurface });
+    p.text(String(count), x + 50 + nameWidth + 10, y + 39, countWidth + 2, {
       size: 32,
       weight: 700,
       color: colors.onSurface,
     });
-    x += width + 14;
+    x += width + 12;
   }
   if (model.counts.length > 0) y += chipHeight;
 
   const counted = model.counts.reduce((sum, c) => sum + c.count, 0);
   if (counted === 0) return y;
-  y += 28;
+  y += 24;
   const { ctx } = p;
   ctx.save();
   ctx.beginPath();
-  const bar = p.box(INNER_X, y, INNER_WIDTH, 18);
-  ctx.roundRect(bar.x, bar.y, bar.width, bar.height, 9);
+  const bar = p.box(INNER_X, y, INNER_WIDTH, 14);
+  ctx.roundRect(bar.x, bar.y, bar.width, bar.height, 7);
   ctx.clip();
   let from = INNER_X;
   for (const { category, count } of model.counts) {
     const width = (count / counted) * INNER_WIDTH;
-    const part = p.box(from, y, width, 18);
+    const part = p.box(from, y, width, 14);
     ctx.fillStyle = withOpacity(categoryColor(category, colors.primary), 0.8);
     ctx.fillRect(part.x, part.y, part.width, part.height);
     from += width;
   }
   ctx.restore();
-  return y + 18;
+  return y + 14;
 }
 
 function paintPoster(
@@ -318,7 +318,7 @@ function paintStars(p: Painter, rating: number, fromStart: number, y: number): v
   }
 }
 
-const TOP_HEADING = 56;
+const TOP_HEADING = 50;
 
 function topRatedHeight(model: MonthCardModel): number {
   return model.topRated.length === 0 ? 0 : TOP_HEADING + model.topRated.length * TOP_ROW;
@@ -327,8 +327,8 @@ function topRatedHeight(model: MonthCardModel): number {
 function paintTopRated(p: Painter, model: MonthCardModel, texts: CardTexts, top: number): void {
   const { colors } = p;
   if (model.topRated.length === 0) return;
-  p.text(texts.topRated, INNER_X, top + 36, INNER_WIDTH, {
-    size: 36,
+  p.text(texts.topRated, INNER_X, top + 34, INNER_WIDTH, {
+    size: 34,
     weight: 600,
     color: colors.primary,
   });
@@ -336,17 +336,17 @@ function paintTopRated(p: Painter, model: MonthCardModel, texts: CardTexts, top:
   model.topRated.forEach((item, index) => {
     const y = top + TOP_HEADING + index * TOP_ROW;
     p.roundRect(
-      p.box(INNER_X + 2, y + 20, 18, 18),
+      p.box(INNER_X + 2, y + 19, 18, 18),
       9,
       categoryColor(item.category, colors.primary),
     );
-    p.text(item.title, INNER_X + 36, y + 41, INNER_WIDTH - 36 - starsWidth - 24, {
-      size: 34,
+    p.text(item.title, INNER_X + 36, y + 39, INNER_WIDTH - 36 - starsWidth - 24, {
+      size: 32,
       weight: 500,
       color: colors.onSurface,
       own: true,
     });
-    paintStars(p, item.personalRating ?? 0, INNER_X + INNER_WIDTH - starsWidth, y + 12);
+    paintStars(p, item.personalRating ?? 0, INNER_X + INNER_WIDTH - starsWidth, y + 11);
   });
 }
 
@@ -364,19 +364,25 @@ export function paintMonthCard(
   paintHeader(p, texts);
 
   p.roundRect(PANEL, PANEL.radius, colors.surface);
-  const countsEnd = paintCounts(p, model, texts, PANEL.y + 30);
+  const countsEnd = paintCounts(p, model, texts, PANEL.y + 26);
 
-  const bottom = PANEL.y + PANEL.height - 40;
+  // Posters and the best rated share what is left below the counts, as one block in its middle.
+  const bottom = PANEL.y + PANEL.height - 34;
   const rated = topRatedHeight(model);
-  const postersTop = countsEnd + 40;
-  const postersBottom = bottom - (rated > 0 ? rated + 32 : 0);
+  const ratedPart = rated > 0 ? rated + 40 : 0;
+  const top = countsEnd + 34;
+  const space = { x: INNER_X, y: top, width: INNER_WIDTH, height: bottom - top - ratedPart };
+  const fitted = posterSlots(model.posters.length, space, p.rtl);
+  const gridHeight =
+    fitted.length === 0 ? 0 : fitted[fitted.length - 1].y + fitted[0].height - fitted[0].y;
+  const blockTop = top + (bottom - top - gridHeight - (gridHeight > 0 ? ratedPart : rated)) / 2;
   const slots = posterSlots(
     model.posters.length,
-    { x: INNER_X, y: postersTop, width: INNER_WIDTH, height: postersBottom - postersTop },
+    { ...space, y: blockTop, height: gridHeight },
     p.rtl,
   );
   model.posters.forEach((item, i) => paintPoster(p, item, images[i], slots[i]));
-  paintTopRated(p, model, texts, bottom - rated);
+  paintTopRated(p, model, texts, gridHeight > 0 ? blockTop + gridHeight + 40 : blockTop);
 
   p.text(texts.appName, 72, 1318, 936, {
     size: 46,

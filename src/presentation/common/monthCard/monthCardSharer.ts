@@ -17,10 +17,10 @@ export type DrawCard = (model: MonthCardModel, texts: CardTexts, style: CardStyl
 export function cardTexts(model: MonthCardModel): CardTexts {
   const texts = t();
   return {
-    kicker: texts.monthCard.kicker,
+    kicker: texts.home.monthCardKicker,
     monthTitle: `${texts.months[model.month - 1]} ${model.year}`,
-    finished: texts.monthCard.finished,
-    topRated: texts.monthCard.topRated,
+    finished: texts.home.monthCardFinished,
+    topRated: texts.home.monthCardTopRated,
     appName: texts.appName,
     categoryName: (category) => category.localizedCategory,
   };

@@ -113,9 +113,13 @@ export function NewMonthDialog({
             }}
           >
             <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 500, color: 'inherit' }}>
-              {t().monthCard.shareMonth(t().months[(ended.monthNumber - 1) % 12])}
+              {home.shareMonth(t().months[(ended.monthNumber - 1) % 12])}
             </Typography>
-            <MonthCardShareButton items={ended.finishedItems} monthNumber={ended.monthNumber} />
+            <MonthCardShareButton
+              items={ended.finishedItems}
+              monthNumber={ended.monthNumber}
+              variant="outlined"
+            />
           </Box>
         )}
         {empty ? (

@@ -222,3 +222,34 @@ test('where the browser shares files, the card goes to the share sheet instead',
   expect(downloads).toBe(0);
   await expect(page.getByText('Month card saved to your downloads')).toHaveCount(0);
 });
+
+test('with nothing left to do, the congratulations still offer the card and fit a small phone', async ({
+  context,
+}) => {
+  await answerPosters(context);
+  const setup = await context.newPage();
+  await setup.clock.install({ time: may });
+  await presetPreferences(setup, { LAST_OPENED_MONTH: monthNumber(may) });
+  await seedItems(
+    setup,
+    rows.filter((row) => row.listType === 'finished'),
+  );
+  await setup.close();
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.clock.install({ time: june });
+  await page.goto('./');
+  const dialog = page.getByRole('dialog', { name: 'New Month Started! 🎉' });
+  await expect(dialog).toContainText('Congratulations!');
+  await expect(dialog.locator('[data-month-card]')).toContainText('Share what you finished in May');
+  await page.waitForTimeout(400);
+  // Nothing inside the dialog needs scrolling.
+  const content = dialog.locator('.MuiDialogContent-root');
+  expect(await content.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0);
+  await snap(page, 'new-month-share-done-360-en');
+  const download = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: 'Share' }).click();
+  expect((await download).suggestedFilename()).toBe('mivora-2026-05.png');
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+});

@@ -278,8 +278,9 @@ function paintPoster(
   ctx.beginPath();
   ctx.roundRect(slot.x, slot.y, slot.width, slot.height, 16);
   ctx.clip();
-  if (image) {
-    const { width, height } = image as { width: number; height: number };
+  const { width, height } = (image ?? { width: 0, height: 0 }) as { width: number; height: number };
+  // An image without a size (an SVG without one) cannot be cropped: it counts as missing.
+  if (image && width > 0 && height > 0) {
     // Cropped to fill, as the app's poster tiles are.
     const scale = Math.max(slot.width / width, slot.height / height);
     const w = width * scale;

@@ -72,6 +72,7 @@ export function NewMonthDialog({
   };
 
   const empty = items.length === 0;
+  const offersCard = ended !== undefined && ended.finishedItems.length > 0;
   return (
     <Dialog
       open={open}
@@ -94,10 +95,15 @@ export function NewMonthDialog({
         {home.newMonthStarted}
       </DialogTitle>
       <DialogContent
-        sx={{ height: empty ? '25dvh' : '50dvh', display: 'flex', flexDirection: 'column' }}
+        sx={{
+          // The month card's row needs more than the congratulations' quarter of the screen.
+          ...(empty && offersCard ? { minHeight: '25dvh' } : { height: empty ? '25dvh' : '50dvh' }),
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
         <Typography sx={{ fontWeight: 500, mb: '12px' }}>{home.description(monthName)}</Typography>
-        {ended && ended.finishedItems.length > 0 && (
+        {offersCard && (
           <Box
             data-month-card
             sx={{

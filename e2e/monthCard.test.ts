@@ -170,6 +170,8 @@ for (const { code, texts } of [
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1080, 1350]);
     expect(png.length).toBeGreaterThan(30_000);
     await expect(page.getByText(texts.home.monthCardSaved)).toBeVisible();
+    await page.waitForTimeout(400);
+    await snap(page, `new-month-card-saved-360-${code}`);
 
     const card = await readCard(page, png);
     expect([card.width, card.height]).toEqual([1080, 1350]);

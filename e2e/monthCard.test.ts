@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
@@ -154,6 +155,13 @@ for (const { code, texts } of [
     await page.waitForTimeout(400);
     await expectNoHorizontalOverflow(page);
     await snap(page, `new-month-share-360-${code}`);
+    const { violations } = await new AxeBuilder({ page })
+      .include('[role="dialog"]')
+      .withTags(['wcag2a', 'wcag2aa'])
+      .analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 100))}`)).toEqual(
+      [],
+    );
 
     const download = page.waitForEvent('download');
     await offer.getByRole('button', { name: texts.home.share }).click();

@@ -92,7 +92,7 @@ interface CardPixels {
   height: number;
   shared: number;
   refused: number;
-  /** Leftmost and rightmost column of the white month title. */
+  /** Leftmost and rightmost column of the white month title above the panel. */
   titleSpan: [number, number];
 }
 
@@ -117,12 +117,16 @@ async function readCard(page: Page, png: Buffer): Promise<CardPixels> {
         if (near(i, shared)) sharedCount++;
         if (near(i, refused)) refusedCount++;
       }
+      const white = (i: number) => data[i] > 235 && data[i + 1] > 235 && data[i + 2] > 235;
+      // The light panel begins where the column just inside its edge turns white.
+      let panelTop = 0;
+      while (panelTop < bitmap.height && !white((panelTop * bitmap.width + 60) * 4)) panelTop++;
       let left = bitmap.width;
       let right = -1;
-      for (let y = 140; y < 235; y++) {
+      for (let y = 0; y < panelTop - 10; y++) {
         for (let x = 0; x < bitmap.width; x++) {
           const i = (y * bitmap.width + x) * 4;
-          if (data[i] > 235 && data[i + 1] > 235 && data[i + 2] > 235) {
+          if (white(i)) {
             left = Math.min(left, x);
             right = Math.max(right, x);
           }

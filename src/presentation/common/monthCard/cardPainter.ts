@@ -35,7 +35,9 @@ export interface Rect {
   readonly height: number;
 }
 
-const PANEL = { x: 40, y: 248, width: 1000, height: 1010, radius: 44 };
+const PANEL = { x: 40, width: 1000, radius: 44, minTop: 248, bottom: 1258 };
+const PANEL_TOP_PAD = 26;
+const PANEL_BOTTOM_PAD = 34;
 const INNER_X = PANEL.x + 48;
 const INNER_WIDTH = PANEL.width - 96;
 const GAP = 18;
@@ -94,6 +96,8 @@ interface TextOptions {
 
 class Painter {
   readonly rtl: boolean;
+  /** While set, nothing is drawn: the layout is only measured. */
+  muted = false;
 
   constructor(
     readonly ctx: CanvasRenderingContext2D,
@@ -126,6 +130,7 @@ class Painter {
     options: TextOptions,
   ): void {
     const { ctx } = this;
+    if (this.muted) return;
     const { size, weight, color, align = 'start', own = false } = options;
     ctx.font = this.font(size, weight);
     ctx.fillStyle = color;
@@ -160,6 +165,7 @@ class Painter {
   }
 
   roundRect(rect: Rect, radius: number, fill: string): void {
+    if (this.muted) return;
     this.ctx.beginPath();
     this.ctx.roundRect(rect.x, rect.y, rect.width, rect.height, radius);
     this.ctx.fillStyle = fill;
@@ -177,7 +183,8 @@ class Painter {
   }
 }
 
-function paintHeader(p: Painter, texts: CardTexts): void {
+/** The month's name, in the middle of the band above the panel. */
+function paintHeader(p: Painter, texts: CardTexts, panelTop: number): void {
   const { ctx, colors } = p;
   ctx.fillStyle = colors.primary;
   ctx.fillRect(0, 0, CARD_WIDTH, CARD_HEIGHT);
@@ -192,12 +199,17 @@ function paintHeader(p: Painter, texts: CardTexts): void {
     ctx.fillStyle = withOpacity(colors.onPrimary, a);
     ctx.fill();
   }
-  p.text(texts.kicker, 72, 106, 936, {
+  const titleBaseline = panelTop / 2 + 80;
+  p.text(texts.kicker, 72, titleBaseline - 98, 936, {
     size: 40,
     weight: 500,
     color: withOpacity(colors.onPrimary, 0.85),
   });
-  p.text(texts.monthTitle, 72, 204, 936, { size: 96, weight: 700, color: colors.onPrimary });
+  p.text(texts.monthTitle, 72, titleBaseline, 936, {
+    size: 96,
+    weight: 700,
+    color: colors.onPrimary,
+  });
 }
 
 /** The total, one chip per category and a bar of their shares; answers where it ends. */
@@ -241,6 +253,7 @@ function paintCounts(p: Painter, model: MonthCardModel, texts: CardTexts, top: n
   const counted = model.counts.reduce((sum, c) => sum + c.count, 0);
   if (counted === 0) return y;
   y += 24;
+  if (p.muted) return y + 14;
   const { ctx } = p;
   ctx.save();
   ctx.beginPath();
@@ -362,28 +375,47 @@ export function paintMonthCard(
   const colors = schemeColors(schemeTable.get(model.month) ?? 'redM3');
   const p = new Painter(ctx, colors, style);
   ctx.textBaseline = 'alphabetic';
-  paintHeader(p, texts);
-
-  p.roundRect(PANEL, PANEL.radius, colors.surface);
-  const countsEnd = paintCounts(p, model, texts, PANEL.y + 26);
-
-  // Posters and the best rated share what is left below the counts, as one block in its middle.
-  const bottom = PANEL.y + PANEL.height - 34;
+  // Measured first: the panel is as tall as what it holds, and the header takes the rest.
+  p.muted = true;
+  const countsHeight = paintCounts(p, model, texts, 0);
+  p.muted = false;
   const rated = topRatedHeight(model);
   const ratedPart = rated > 0 ? rated + 40 : 0;
-  const top = countsEnd + 34;
-  const space = { x: INNER_X, y: top, width: INNER_WIDTH, height: bottom - top - ratedPart };
-  const fitted = posterSlots(model.posters.length, space, p.rtl);
+  const gridSpace =
+    PANEL.bottom -
+    PANEL_BOTTOM_PAD -
+    ratedPart -
+    (PANEL.minTop + PANEL_TOP_PAD + countsHeight + 34);
+  const probe = posterSlots(
+    model.posters.length,
+    { x: INNER_X, y: 0, width: INNER_WIDTH, height: gridSpace },
+    p.rtl,
+  );
   const gridHeight =
-    fitted.length === 0 ? 0 : fitted[fitted.length - 1].y + fitted[0].height - fitted[0].y;
-  const blockTop = top + (bottom - top - gridHeight - (gridHeight > 0 ? ratedPart : rated)) / 2;
+    probe.length === 0 ? 0 : probe[probe.length - 1].y + probe[0].height - probe[0].y;
+  const content =
+    PANEL_TOP_PAD +
+    countsHeight +
+    34 +
+    gridHeight +
+    (gridHeight > 0 ? ratedPart : rated) +
+    PANEL_BOTTOM_PAD;
+  const panelTop = Math.max(PANEL.minTop, PANEL.bottom - content);
+
+  paintHeader(p, texts, panelTop);
+  p.roundRect(
+    { x: PANEL.x, y: panelTop, width: PANEL.width, height: PANEL.bottom - panelTop },
+    PANEL.radius,
+    colors.surface,
+  );
+  const postersTop = paintCounts(p, model, texts, panelTop + PANEL_TOP_PAD) + 34;
   const slots = posterSlots(
     model.posters.length,
-    { ...space, y: blockTop, height: gridHeight },
+    { x: INNER_X, y: postersTop, width: INNER_WIDTH, height: gridHeight },
     p.rtl,
   );
   model.posters.forEach((item, i) => paintPoster(p, item, images[i], slots[i]));
-  paintTopRated(p, model, texts, gridHeight > 0 ? blockTop + gridHeight + 40 : blockTop);
+  paintTopRated(p, model, texts, gridHeight > 0 ? postersTop + gridHeight + 40 : postersTop);
 
   p.text(texts.appName, 72, 1318, 936, {
     size: 46,

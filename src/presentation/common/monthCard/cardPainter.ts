@@ -94,6 +94,21 @@ interface TextOptions {
   readonly own?: boolean;
 }
 
+/** A rounded rectangle path; by hand, as `roundRect` is missing from older Safari. */
+function rounded(
+  ctx: CanvasRenderingContext2D,
+  { x, y, width, height }: Rect,
+  radius: number,
+): void {
+  const r = Math.min(radius, width / 2, height / 2);
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + width, y, x + width, y + height, r);
+  ctx.arcTo(x + width, y + height, x, y + height, r);
+  ctx.arcTo(x, y + height, x, y, r);
+  ctx.arcTo(x, y, x + width, y, r);
+  ctx.closePath();
+}
+
 class Painter {
   readonly rtl: boolean;
   /** While set, nothing is drawn: the layout is only measured. */
@@ -167,7 +182,7 @@ class Painter {
   roundRect(rect: Rect, radius: number, fill: string): void {
     if (this.muted) return;
     this.ctx.beginPath();
-    this.ctx.roundRect(rect.x, rect.y, rect.width, rect.height, radius);
+    rounded(this.ctx, rect, radius);
     this.ctx.fillStyle = fill;
     this.ctx.fill();
   }
@@ -258,7 +273,7 @@ function paintCounts(p: Painter, model: MonthCardModel, texts: CardTexts, top: n
   ctx.save();
   ctx.beginPath();
   const bar = p.box(INNER_X, y, INNER_WIDTH, 14);
-  ctx.roundRect(bar.x, bar.y, bar.width, bar.height, 7);
+  rounded(ctx, bar, 7);
   ctx.clip();
   let from = INNER_X;
   for (const { category, count } of model.counts) {
@@ -289,7 +304,7 @@ function paintPoster(
 
   ctx.save();
   ctx.beginPath();
-  ctx.roundRect(slot.x, slot.y, slot.width, slot.height, 16);
+  rounded(ctx, slot, 16);
   ctx.clip();
   const { width, height } = (image ?? { width: 0, height: 0 }) as { width: number; height: number };
   // An image without a size (an SVG without one) cannot be cropped: it counts as missing.

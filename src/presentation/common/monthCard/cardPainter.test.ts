@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CARD_WIDTH, posterSlots } from './cardPainter';
+import { CARD_WIDTH } from './cardCanvas';
+import { posterSlots } from './cardPainter';
 
 const area = { x: 88, y: 500, width: 904, height: 500 };
 const rows = (slots: { y: number }[]) => new Set(slots.map((s) => s.y)).size;

@@ -1,7 +1,9 @@
 // Makes the month card of a list of finished items and hands it to the share sheet or a download.
 import { t } from '../../../gen';
 import type { Item } from '../../../domain/model';
-import { drawMonthCard, type CardStyle, type CardTexts } from './cardPainter';
+import type { CardStyle } from './cardCanvas';
+import type { CardTexts } from './cardPainter';
+import { drawMonthCard } from './drawMonthCard';
 import { buildMonthCard, type MonthCardModel } from './monthCardModel';
 
 export type CardShareOutcome = 'shared' | 'downloaded' | 'cancelled';

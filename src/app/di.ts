@@ -9,8 +9,10 @@ import { NetworkInfoImpl } from '../data/network/networkInfo';
 import { TmdbApiClient } from '../data/network/tmdbApiClient';
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
 import { RepositoryImpl } from '../data/repository/repositoryImpl';
+import { MonthCardSharer } from '../presentation/common/monthCard/monthCardSharer';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { type CredentialStore, WebCryptoCredentialStore } from '../platform/credentials';
+import { WebFileShare } from '../platform/fileShare';
 import { BrowserFilePicker } from '../platform/filePicker';
 import { OpfsDocumentsDirectory } from '../platform/files';
 import { DocumentFontLoader } from '../platform/fonts';
@@ -113,4 +115,5 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
       ),
   );
   instance.registerLazySingleton(UrlLauncherToken, () => new BrowserUrlLauncher());
+  instance.registerLazySingleton(MonthCardSharer, () => new MonthCardSharer(new WebFileShare()));
 }

@@ -57,7 +57,14 @@ class _TranslationsHomeAr extends en.TranslationsHomeEn {
   override get undo(): string { return "تراجع"; }
   override get yourNotes(): string { return "ملاحظاتك"; }
   override get yourRating(): string { return "تقييمك"; }
+  override get monthCardFailed(): string { return "تعذر إنشاء بطاقة الشهر، حاول مرة أخرى"; }
+  override get monthCardFinished(): string { return "عناصر مكتملة"; }
+  override get monthCardKicker(): string { return "شهري"; }
+  override get monthCardSaved(): string { return "تم حفظ بطاقة الشهر في التنزيلات"; }
+  override get monthCardTopRated(): string { return "الأعلى تقييماً"; }
+  override get share(): string { return "مشاركة"; }
   override description(month: string): string { return `مرحبا بـ ${month}!`; }
+  override shareMonth(month: string): string { return `شارك ما أكملته في ${month}`; }
 }
 
 class _TranslationsSortAr extends en.TranslationsSortEn {

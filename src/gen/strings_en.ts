@@ -56,7 +56,14 @@ export class TranslationsHomeEn {
   get undo(): string { return "Undo"; }
   get yourNotes(): string { return "Your Notes"; }
   get yourRating(): string { return "Your Rating"; }
+  get monthCardFailed(): string { return "Could not make your month card, try again"; }
+  get monthCardFinished(): string { return "Titles finished"; }
+  get monthCardKicker(): string { return "My Month"; }
+  get monthCardSaved(): string { return "Month card saved to your downloads"; }
+  get monthCardTopRated(): string { return "Highest Rated"; }
+  get share(): string { return "Share"; }
   description(month: string): string { return `Welcome to ${month}!`; }
+  shareMonth(month: string): string { return `Share what you finished in ${month}`; }
 }
 
 export class TranslationsSortEn {

@@ -22,12 +22,14 @@ import {
   handleNewMonth,
   MonthCheck,
   monthNumber,
+  type EndedMonth,
 } from './rollover/monthRollover';
 import { NewMonthDialog } from './rollover/NewMonthDialog';
 import { TimeWarningDialog } from './rollover/TimeWarningDialog';
 
 interface NewMonthRequest {
   readonly items: readonly Item[];
+  readonly ended: EndedMonth;
   readonly answer: (kept: readonly Item[] | undefined) => void;
 }
 
@@ -69,9 +71,9 @@ export function MainView(): ReactElement {
           prefs,
           month: monthNumber(now),
           isMounted: () => mounted.current,
-          showNewMonthDialog: (items) =>
+          showNewMonthDialog: (items, ended) =>
             new Promise((answer) => {
-              setNewMonth({ items, answer });
+              setNewMonth({ items, ended, answer });
             }),
         });
       }
@@ -149,6 +151,7 @@ export function MainView(): ReactElement {
         <NewMonthDialog
           items={newMonth.items}
           monthName={currentMonthName()}
+          ended={newMonth.ended}
           onAnswer={(kept) => newMonth.answer(kept)}
           onClosed={() => setNewMonth(undefined)}
         />

@@ -102,4 +102,21 @@ describe('NewMonthDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(answered(onAnswer)).toEqual([]);
   });
+
+  it.each([
+    ['a month with finished items offers its card', items.slice(0, 2), 1],
+    ['a month with nothing finished offers none', [], 0],
+  ])('%s', (_name, finished, buttons) => {
+    renderWithTheme(
+      <NewMonthDialog
+        items={[]}
+        monthName="June"
+        ended={{ monthNumber: 2026 * 12 + 5, finishedItems: finished }}
+        onAnswer={() => {}}
+        onClosed={() => {}}
+      />,
+    );
+    expect(screen.queryAllByText('Share what you finished in May')).toHaveLength(buttons);
+    expect(screen.queryAllByRole('button', { name: 'Share' })).toHaveLength(buttons);
+  });
 });

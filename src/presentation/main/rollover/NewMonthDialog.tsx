@@ -21,12 +21,15 @@ import { useBackGesture } from '../../common/backGesture';
 import { lineClamp } from '../../common/lineClamp';
 import { ownDirection, ownBlock } from '../../common/ownText';
 import { Poster } from '../../common/items/Poster';
-import { itemKey } from './monthRollover';
+import { MonthCardShareButton } from '../../common/monthCard/MonthCardShareButton';
+import { itemKey, type EndedMonth } from './monthRollover';
 
 export interface NewMonthDialogProps {
   readonly items: readonly Item[];
   /** The month shown in the welcome line. */
   readonly monthName: string;
+  /** The month that has just ended and what was finished in it, offered as a card to share. */
+  readonly ended?: EndedMonth;
   /** The items to keep; undefined when closed by the back gesture. Called once. */
   readonly onAnswer: (kept: readonly Item[] | undefined) => void;
   /** The dialog has finished its exit. */
@@ -39,6 +42,7 @@ const oneLine = { flex: '1 0 auto', minHeight: 48, whiteSpace: 'nowrap' } as con
 export function NewMonthDialog({
   items,
   monthName,
+  ended,
   onAnswer,
   onClosed,
 }: NewMonthDialogProps): ReactElement {
@@ -68,6 +72,7 @@ export function NewMonthDialog({
   };
 
   const empty = items.length === 0;
+  const offersCard = ended !== undefined && ended.finishedItems.length > 0;
   return (
     <Dialog
       open={open}
@@ -90,9 +95,39 @@ export function NewMonthDialog({
         {home.newMonthStarted}
       </DialogTitle>
       <DialogContent
-        sx={{ height: empty ? '25dvh' : '50dvh', display: 'flex', flexDirection: 'column' }}
+        sx={{
+          // The month card's row needs more than the congratulations' quarter of the screen.
+          ...(empty && offersCard ? { minHeight: '25dvh' } : { height: empty ? '25dvh' : '50dvh' }),
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
         <Typography sx={{ fontWeight: 500, mb: '12px' }}>{home.description(monthName)}</Typography>
+        {offersCard && (
+          <Box
+            data-month-card
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.5,
+              mb: '16px',
+              p: '8px',
+              ps: '14px',
+              borderRadius: '12px',
+              bgcolor: (theme) => theme.m3.secondaryContainer,
+              color: (theme) => theme.m3.onSecondaryContainer,
+            }}
+          >
+            <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 500, color: 'inherit' }}>
+              {home.shareMonth(t().months[(ended.monthNumber - 1) % 12])}
+            </Typography>
+            <MonthCardShareButton
+              items={ended.finishedItems}
+              monthNumber={ended.monthNumber}
+              variant="outlined"
+            />
+          </Box>
+        )}
         {empty ? (
           <Box
             sx={{

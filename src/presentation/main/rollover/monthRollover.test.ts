@@ -12,6 +12,7 @@ import { MainViewModel } from '../MainViewModel';
 import {
   checkForNewMonth,
   handleNewMonth,
+  type EndedMonth,
   itemKey,
   MonthCheck,
   monthNumber,
@@ -180,6 +181,26 @@ describe('handleNewMonth', () => {
     expect(await lists()).toEqual({ todo: todoAfter, finished: [], history: ['f1', 'f2'] });
     // The final reload shows what storage holds.
     expect(viewModel.mainData!.taskData.todoItems.map((i) => i.id)).toEqual(todoAfter);
+  });
+
+  it('offers the card of the month that ended, with the finished items as they were before the moves', async () => {
+    const { prefs } = await makePrefs({ LAST_OPENED_MONTH: String(2026 * 12 + 3) });
+    const ended: EndedMonth[] = [];
+    await handleNewMonth({
+      viewModel,
+      prefs,
+      month: 2026 * 12 + 6,
+      isMounted: () => true,
+      showNewMonthDialog: async (items, month) => {
+        ended.push(month);
+        return items;
+      },
+    });
+    // Skipped months: the card is of March, the month the lists were last used in.
+    expect(ended.map((e) => [e.monthNumber, e.finishedItems.map(itemKey)])).toEqual([
+      [2026 * 12 + 3, ['f1-games', 'f2-movies']],
+    ]);
+    expect(await lists()).toMatchObject({ finished: [], history: ['f1', 'f2'] });
   });
 
   it('partial moves the finished items and keeps every to-do item without asking', async () => {

@@ -52,13 +52,28 @@ export interface NewMonthContext {
     MainViewModel,
     'mainData' | 'outputState' | 'loadMainData' | 'moveToHistory' | 'confirmDeleteTodo'
   >;
-  readonly prefs: Pick<RolloverPrefs, 'getMonthRolloverBehavior' | 'setLastOpenedMonth'>;
+  readonly prefs: Pick<
+    RolloverPrefs,
+    'getMonthRolloverBehavior' | 'getLastOpenedMonth' | 'setLastOpenedMonth'
+  >;
   /** The month number to store once the Finished list has gone to the History. */
   readonly month: number;
   /** Whether the main screen is still shown. */
   readonly isMounted: () => boolean;
-  /** Answers the To-do items to keep, or undefined when closed without a choice. */
-  readonly showNewMonthDialog: (items: readonly Item[]) => Promise<readonly Item[] | undefined>;
+  /**
+   * Answers the To-do items to keep, or undefined when closed without a choice. `ended` is the month
+   * that has just ended, with the items it finished, for its month card.
+   */
+  readonly showNewMonthDialog: (
+    items: readonly Item[],
+    ended: EndedMonth,
+  ) => Promise<readonly Item[] | undefined>;
+}
+
+/** The month the rollover closes: its month number and the items finished in it. */
+export interface EndedMonth {
+  readonly monthNumber: number;
+  readonly finishedItems: readonly Item[];
 }
 
 /** Resolves once a load has ended, with its content or its error (a replayed one counts). */
@@ -94,12 +109,15 @@ export async function handleNewMonth({
   if (!viewModel.mainData) await loaded(viewModel);
   // These lists are used throughout, even if a quiet reload replaces the view model's meanwhile.
   const lists = viewModel.mainData;
+  // Read before this month is stored: the month the finished items belong to.
+  const endedMonth = (await prefs.getLastOpenedMonth()) ?? month - 1;
   if (!lists) {
     console.log('Error: Main data not available for new month handling.');
   } else {
     const behavior = await prefs.getMonthRolloverBehavior();
     let moved = true;
-    for (const item of [...lists.taskData.finishedItems]) {
+    const finished = [...lists.taskData.finishedItems];
+    for (const item of finished) {
       if (!(await viewModel.moveToHistory(item))) moved = false;
     }
     // Only now is this month's rollover done; the user's choice below is not part of it.
@@ -108,7 +126,10 @@ export async function handleNewMonth({
     if (behavior === MonthRolloverBehavior.full) {
       const todo = [...lists.taskData.todoItems];
       if (!isMounted()) return;
-      const kept = await showNewMonthDialog(todo);
+      const kept = await showNewMonthDialog(todo, {
+        monthNumber: endedMonth,
+        finishedItems: finished,
+      });
       if (kept) {
         const keep = new Set(kept.map(itemKey));
         for (const item of todo) {

@@ -12,6 +12,7 @@ import { RepositoryImpl } from '../data/repository/repositoryImpl';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { type CredentialStore, WebCryptoCredentialStore } from '../platform/credentials';
 import { BrowserFilePicker } from '../platform/filePicker';
+import { BrowserFileSaver } from '../platform/fileSaver';
 import { OpfsDocumentsDirectory } from '../platform/files';
 import { DocumentFontLoader } from '../platform/fonts';
 import { LocalPreferenceStore, type RawStorage } from '../platform/preferences';
@@ -23,6 +24,8 @@ import { CustomFontFiles } from './customFont';
 import { instance } from './serviceLocator';
 import {
   CredentialStoreToken,
+  FilePickerToken,
+  FileSaverToken,
   LocalDataSourceToken,
   NetworkInfoToken,
   PreferenceStoreToken,
@@ -113,4 +116,6 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
       ),
   );
   instance.registerLazySingleton(UrlLauncherToken, () => new BrowserUrlLauncher());
+  instance.registerLazySingleton(FilePickerToken, () => new BrowserFilePicker());
+  instance.registerLazySingleton(FileSaverToken, () => new BrowserFileSaver());
 }

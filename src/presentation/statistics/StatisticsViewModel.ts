@@ -33,7 +33,8 @@ export function countByCategory(items: readonly Item[]): StatisticsData {
 
 /** A section's label: its share of all counts in whole percent, halves away from zero, then "%". */
 export function percentLabel(count: number, sum: number): string {
-  const share = (count / sum) * 100;
+  // count × 100 ÷ sum lands exactly on a half where the true share has one; count ÷ sum × 100 may not.
+  const share = (count * 100) / sum;
   return `${Math.sign(share) * Math.round(Math.abs(share))}%`;
 }
 

@@ -87,7 +87,13 @@ export class ObjectBoxManager {
     entities: readonly ItemEntity[],
   ): Promise<void> {
     return this.transaction(async () => {
-      for (const listType of listTypes) await this.clearItemsByType(listType);
+      const old: number[] = [];
+      for (const listType of listTypes) {
+        old.push(...(await this._itemBox.where('listType').equals(listType).primaryKeys()));
+      }
+      // Emptying the whole box is far cheaper than deleting every row by its id.
+      if (old.length === (await this._itemBox.count())) await this._itemBox.clear();
+      else if (old.length > 0) await this._itemBox.bulkDelete(old);
       const rows = entities.map((entity) => {
         const row = entity.toRow();
         delete row.id;

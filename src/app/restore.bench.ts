@@ -2,21 +2,21 @@
 // bulkAdd of the same rows in one transaction. Goal: at most twice the baseline.
 import 'fake-indexeddb/auto';
 import { afterAll, bench, describe } from 'vitest';
-import { DataGlobalNotifier } from '../../app/appEvents';
-import { AppPrefs } from '../../app/appPrefs';
-import { BackupListStoreImpl } from '../../app/backupLists';
-import { CustomFontFiles } from '../../app/customFont';
-import { LocalDataSourceImpl } from '../../data/data_source/localDataSource';
-import type { ItemRow } from '../../data/objectbox/entities';
-import { ObjectBoxManager, ObjectBoxStore } from '../../data/objectbox/objectBoxManager';
-import { MemoryCredentialStore } from '../../platform/credentials';
-import { MemoryFilePicker } from '../../platform/filePicker';
-import { MemoryFileSaver } from '../../platform/fileSaver';
-import { MemoryDocumentsDirectory } from '../../platform/files';
-import { MemoryFontLoader } from '../../platform/fonts';
-import { LocalPreferenceStore, MemoryStorage } from '../../platform/preferences';
-import { ThemeManager } from '../resources/themes/themeManager';
-import { BackupAndRestoreViewModel } from './BackupAndRestoreViewModel';
+import { DataGlobalNotifier } from './appEvents';
+import { AppPrefs } from './appPrefs';
+import { BackupListStoreImpl } from './backupLists';
+import { CustomFontFiles } from './customFont';
+import { LocalDataSourceImpl } from '../data/data_source/localDataSource';
+import type { ItemRow } from '../data/objectbox/entities';
+import { ObjectBoxManager, ObjectBoxStore } from '../data/objectbox/objectBoxManager';
+import { MemoryCredentialStore } from '../platform/credentials';
+import { MemoryFilePicker } from '../platform/filePicker';
+import { MemoryFileSaver } from '../platform/fileSaver';
+import { MemoryDocumentsDirectory } from '../platform/files';
+import { MemoryFontLoader } from '../platform/fonts';
+import { LocalPreferenceStore, MemoryStorage } from '../platform/preferences';
+import { ThemeManager } from '../presentation/resources/themes/themeManager';
+import { BackupAndRestoreViewModel } from '../presentation/backupAndRestore/BackupAndRestoreViewModel';
 
 const ITEMS = 10_000;
 const lists = ['todo', 'finished', 'history'] as const;

@@ -21,6 +21,7 @@ export default function StatisticsPieChart({
     <PieChart
       height={300}
       hideLegend
+      disableKeyboardNavigation
       aria-label={description}
       series={[
         {

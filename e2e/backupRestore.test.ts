@@ -190,6 +190,7 @@ test.describe('restore', () => {
     expect(await stored(page, 'CUSTOM_FONT_PATH_PREF')).toMatch(/^fonts\/Noto Serif_\d+\.ttf$/);
     // The key is kept encrypted, never as a plain preference.
     expect(await stored(page, 'CUSTOM_TMDB_API_KEY')).toBeNull();
+    await page.waitForTimeout(500);
     await snap(page, 'backup-restore-after-restore-ar');
 
     await page.getByRole('button', { name: ar.stateRenderer.ok }).click();
@@ -234,6 +235,7 @@ test.describe('restore', () => {
       '1',
     ]);
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await page.waitForTimeout(500);
     await snap(page, 'backup-restore-failed-en');
   });
 
@@ -277,6 +279,8 @@ for (const { code, texts } of [
     await expect(backupButton(page, texts)).toBeVisible();
     await expect(restoreButton(page, texts)).toBeVisible();
     await expectNoHorizontalOverflow(page);
+    // The cards fade in one after the other.
+    await page.waitForTimeout(800);
     await snap(page, `backup-restore-${code}`);
   });
 }

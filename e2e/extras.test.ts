@@ -96,6 +96,8 @@ test.describe('statistics', () => {
     await openFromSettings(page, en, en.settings.statistics, 'en', [row('history', 'h', 'books')]);
     await expect(summary(page, en.statistics.totalItems)).toHaveText('0');
     await expect(page.getByRole('main').getByText(en.statistics.noData)).toBeVisible();
+    // The block fades in and its icon shakes once after a second.
+    await page.waitForTimeout(2000);
     await snap(page, 'statistics-empty-en');
   });
 });

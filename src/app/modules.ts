@@ -71,6 +71,8 @@ export function initSettingsModule(): void {
         instance.get(AppPrefs),
         instance.get(ThemeManager),
         instance.get(CustomFontFiles),
+        LocaleSettings.instance,
+        instance.get(DataGlobalNotifier),
       ),
   );
 }

@@ -77,6 +77,18 @@ function Card({
   );
 }
 
+// Both labels stay on one line at 360 px, in either language.
+const linkButtonSx = {
+  flex: 1,
+  minWidth: 0,
+  minHeight: 48,
+  px: 1,
+  borderRadius: '12px',
+  fontSize: 14,
+  whiteSpace: 'nowrap',
+  '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 0.75 },
+} as const;
+
 function _launchUrl(url: string): void {
   // Whether the browser opened it is not known (a blocked pop-up says nothing); nothing is shown.
   instance.get(UrlLauncherToken).launch(url);
@@ -92,7 +104,7 @@ function _AboutAppCard(): ReactElement {
           variant="contained"
           startIcon={<BugReportOutlinedIcon />}
           onClick={() => _launchUrl(ISSUES_URL)}
-          sx={{ flex: 1, minWidth: 0, minHeight: 48, borderRadius: '12px', gap: 0.5 }}
+          sx={linkButtonSx}
         >
           {texts.reportIssue}
         </Button>
@@ -100,7 +112,7 @@ function _AboutAppCard(): ReactElement {
           variant="outlined"
           startIcon={<CodeOutlinedIcon />}
           onClick={() => _launchUrl(PROJECT_URL)}
-          sx={{ flex: 1, minWidth: 0, minHeight: 48, borderRadius: '12px', gap: 0.5 }}
+          sx={linkButtonSx}
         >
           {texts.viewProject}
         </Button>

@@ -136,6 +136,20 @@ test.describe('backup', () => {
   });
 });
 
+test('a folder picker that refuses without asking still gets the file out as a download', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    (window as { showDirectoryPicker?: unknown }).showDirectoryPicker = () =>
+      Promise.reject(new DOMException('Must be handling a user gesture.', 'SecurityError'));
+  });
+  await openPage(page, en);
+  const download = page.waitForEvent('download');
+  await backupButton(page, en).click();
+  expect((await download).suggestedFilename()).toBe('mivora_backup.json');
+  await expect(page.getByRole('dialog')).toContainText(en.backupAndRestore.backupSuccessful);
+});
+
 test.describe('restore', () => {
   test('a file in Arabic with a font: lists replaced, Arabic at once, the font used at once and after a reload', async ({
     page,

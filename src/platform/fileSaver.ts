@@ -14,24 +14,29 @@ interface DirectoryPickerWindow {
 }
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
+const isRefusal = (error: unknown) =>
+  error instanceof DOMException &&
+  (error.name === 'SecurityError' || error.name === 'NotAllowedError');
 
 export class BrowserFileSaver implements FileSaver {
   async save(fileName: string, text: string, mimeType: string): Promise<boolean> {
     const picker = (window as DirectoryPickerWindow).showDirectoryPicker;
     if (typeof picker === 'function') {
-      let folder: FileSystemDirectoryHandle;
+      let folder: FileSystemDirectoryHandle | undefined;
       try {
         folder = await picker.call(window, { id: 'mivora-backup', mode: 'readwrite' });
       } catch (error) {
         if (isAbort(error)) return false;
-        throw error;
+        // Refused without asking (the tap's permission ran out, or a policy): a download still works.
+        if (!isRefusal(error)) throw error;
       }
-      const writable = await (
-        await folder.getFileHandle(fileName, { create: true })
-      ).createWritable();
-      await writable.write(text);
-      await writable.close();
-      return true;
+      if (folder) {
+        const handle = await folder.getFileHandle(fileName, { create: true });
+        const writable = await handle.createWritable();
+        await writable.write(text);
+        await writable.close();
+        return true;
+      }
     }
 
     const file = new File([text], fileName, { type: mimeType });

@@ -29,7 +29,9 @@ test.describe('when start-up cannot finish', () => {
   });
 
   test('an empty environment asset is explained too', async ({ page }) => {
-    await page.route('**/app.env', (route) => route.fulfill({ status: 200, body: '\n# nothing\n' }));
+    await page.route('**/app.env', (route) =>
+      route.fulfill({ status: 200, body: '\n# nothing\n' }),
+    );
     await page.goto('./');
     await expect(page.getByRole('alert')).toContainText('environment asset is empty');
   });

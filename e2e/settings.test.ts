@@ -338,10 +338,16 @@ test.describe('settings', () => {
 
   test('the page cards open their routes, and back returns to the settings', async ({ page }) => {
     await openSettings(page, en);
-    await card(page, 'Backup & Restore').click();
-    await expect(page.getByRole('heading', { name: 'No Route Found' })).toBeVisible();
-    await page.goBack();
-    await expect(page.getByRole('banner')).toHaveText('Settings');
+    for (const [title, heading] of [
+      ['Backup & Restore', 'Backup & Restore'],
+      ['Statistics', 'Statistics'],
+      ['About', 'About'],
+    ]) {
+      await card(page, title).click();
+      await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('banner')).toHaveText('Settings');
+    }
     await card(page, 'Change API').click();
     await expect(page.getByRole('heading', { name: 'Change API' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();

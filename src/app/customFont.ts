@@ -30,6 +30,16 @@ export function fontFileName(name: string): string {
   return last;
 }
 
+/**
+ * The file name of a restored font: the family, "_", the milliseconds and ".ttf". The family comes
+ * from a file, so it enters only as one harmless name component that stays inside the fonts folder.
+ */
+export function restoredFontFileName(family: string, now: Date): string {
+  // eslint-disable-next-line no-control-regex
+  const safe = family.replace(/[/\\:*?"<>|\u0000-\u001f\u007f]/g, '_').slice(0, 100);
+  return `${safe}_${now.getTime()}.ttf`;
+}
+
 /** The custom font's files and their registration with the text engine, for the settings screen. */
 export class CustomFontFiles {
   constructor(
@@ -55,6 +65,16 @@ export class CustomFontFiles {
   async copy(file: FontFile): Promise<string> {
     const path = `${FONTS_FOLDER}/${fontFileName(file.name)}`;
     await this._files.writeBytes(path, file.bytes);
+    return path;
+  }
+
+  async readIfExists(path: string): Promise<ArrayBuffer | undefined> {
+    return (await this._files.exists(path)) ? this._files.readBytes(path) : undefined;
+  }
+
+  async writeRestored(family: string, bytes: Uint8Array, now: Date): Promise<string> {
+    const path = `${FONTS_FOLDER}/${restoredFontFileName(family, now)}`;
+    await this._files.writeBytes(path, bytes);
     return path;
   }
 

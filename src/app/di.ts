@@ -14,6 +14,7 @@ import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { type CredentialStore, WebCryptoCredentialStore } from '../platform/credentials';
 import { WebFileShare } from '../platform/fileShare';
 import { BrowserFilePicker } from '../platform/filePicker';
+import { BrowserFileSaver } from '../platform/fileSaver';
 import { OpfsDocumentsDirectory } from '../platform/files';
 import { DocumentFontLoader } from '../platform/fonts';
 import { LocalPreferenceStore, type RawStorage } from '../platform/preferences';
@@ -25,6 +26,8 @@ import { CustomFontFiles } from './customFont';
 import { instance } from './serviceLocator';
 import {
   CredentialStoreToken,
+  FilePickerToken,
+  FileSaverToken,
   LocalDataSourceToken,
   NetworkInfoToken,
   PreferenceStoreToken,
@@ -116,4 +119,6 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
   );
   instance.registerLazySingleton(UrlLauncherToken, () => new BrowserUrlLauncher());
   instance.registerLazySingleton(MonthCardSharer, () => new MonthCardSharer(new WebFileShare()));
+  instance.registerLazySingleton(FilePickerToken, () => new BrowserFilePicker());
+  instance.registerLazySingleton(FileSaverToken, () => new BrowserFileSaver());
 }

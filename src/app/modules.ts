@@ -5,6 +5,7 @@ import { ImportUsecase } from '../domain/usecases/import/importUsecase';
 import { MainUsecase } from '../domain/usecases/mainUsecase';
 import { RecommendationsUsecase } from '../domain/usecases/recommendationsUsecase';
 import { SearchUsecase } from '../domain/usecases/searchUsecase';
+import { BackupAndRestoreViewModel } from '../presentation/backupAndRestore/BackupAndRestoreViewModel';
 import { ChangeApiViewModel } from '../presentation/changeApi/ChangeApiViewModel';
 import { DetailsViewModel } from '../presentation/details/detailsViewModel';
 import { HistoryViewModel } from '../presentation/history/historyViewModel';
@@ -14,11 +15,20 @@ import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { SearchViewModel } from '../presentation/search/searchViewModel';
 import { SettingsViewModel } from '../presentation/settings/SettingsViewModel';
 import { BrowserFilePicker } from '../platform/filePicker';
+import { LocaleSettings } from '../gen';
+import { StatisticsViewModel } from '../presentation/statistics/StatisticsViewModel';
 import { DataGlobalNotifier } from './appEvents';
 import { AppPrefs } from './appPrefs';
+import { BackupListStoreImpl } from './backupLists';
 import { CustomFontFiles } from './customFont';
 import { instance } from './serviceLocator';
-import { RepositoryToken, UrlLauncherToken } from './tokens';
+import {
+  FilePickerToken,
+  FileSaverToken,
+  LocalDataSourceToken,
+  RepositoryToken,
+  UrlLauncherToken,
+} from './tokens';
 
 /** "/": the home shell and its tabs, each guarded on its own, in the order of the tabs. */
 export function initHomeModule(): void {
@@ -64,6 +74,8 @@ export function initSettingsModule(): void {
         instance.get(AppPrefs),
         instance.get(ThemeManager),
         instance.get(CustomFontFiles),
+        LocaleSettings.instance,
+        instance.get(DataGlobalNotifier),
       ),
   );
 }
@@ -74,6 +86,34 @@ export function initChangeApiModule(): void {
   instance.registerFactory(
     ChangeApiViewModel,
     () => new ChangeApiViewModel(instance.get(AppPrefs), instance.get(UrlLauncherToken)),
+  );
+}
+
+/** "/backup-restore": a new view model each time the page opens. */
+export function initBackupAndRestoreModule(): void {
+  if (instance.isRegistered(BackupAndRestoreViewModel)) return;
+  instance.registerFactory(
+    BackupAndRestoreViewModel,
+    () =>
+      new BackupAndRestoreViewModel(
+        new BackupListStoreImpl(instance.get(LocalDataSourceToken)),
+        instance.get(AppPrefs),
+        instance.get(ThemeManager),
+        instance.get(DataGlobalNotifier),
+        instance.get(CustomFontFiles),
+        instance.get(FilePickerToken),
+        instance.get(FileSaverToken),
+        LocaleSettings.instance,
+      ),
+  );
+}
+
+/** "/statistics". */
+export function initStatisticsModule(): void {
+  if (instance.isRegistered(StatisticsViewModel)) return;
+  instance.registerFactory(
+    StatisticsViewModel,
+    () => new StatisticsViewModel(instance.get(RepositoryToken)),
   );
 }
 

@@ -5,6 +5,8 @@ import type { NetworkInfo } from '../data/network/networkInfo';
 import type { Repository } from '../domain/repository/repository';
 import type { CredentialStore } from '../platform/credentials';
 import type { PreferenceStore } from '../platform/preferences';
+import type { FilePicker } from '../platform/filePicker';
+import type { FileSaver } from '../platform/fileSaver';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { Token } from './serviceLocator';
 
@@ -15,3 +17,5 @@ export const NetworkInfoToken = new Token<NetworkInfo>('NetworkInfo');
 export const LocalDataSourceToken = new Token<LocalDataSource>('LocalDataSource');
 export const RemoteDataSourceToken = new Token<RemoteDataSource>('RemoteDataSource');
 export const UrlLauncherToken = new Token<UrlLauncher>('UrlLauncher');
+export const FilePickerToken = new Token<FilePicker>('FilePicker');
+export const FileSaverToken = new Token<FileSaver>('FileSaver');

@@ -27,8 +27,22 @@ export interface LocalDataSource {
   updateItem(response: ItemResponse): Promise<void>;
   getItem(id: string, category: Category): Promise<ItemResponse | undefined>;
 
+  /** The three lists read together; unlike the single reads, a failed read fails. */
+  readAllLists(): Promise<AllLists>;
+  /**
+   * Replaces the three lists with the given items in one store transaction, added as the add
+   * operations add them (a title already in its list is skipped, a missing date is stamped now).
+   */
+  replaceAllLists(lists: AllLists): Promise<void>;
+
   /** Runs `work` in one store transaction: every write in it lands, or none does. */
   transaction<T>(work: () => Promise<T>): Promise<T>;
+}
+
+export interface AllLists {
+  readonly todo: readonly ItemResponse[];
+  readonly finished: readonly ItemResponse[];
+  readonly history: readonly ItemResponse[];
 }
 
 const TODO = 'todo';
@@ -91,6 +105,41 @@ export class LocalDataSourceImpl implements LocalDataSource {
     return this._manager.transaction(work);
   }
 
+  async readAllLists(): Promise<AllLists> {
+    const [todo, finished, history] = await this._manager.readItemsByTypes([
+      TODO,
+      FINISHED,
+      HISTORY,
+    ]);
+    return {
+      todo: todo.map(toResponse),
+      finished: finished.map(toResponse),
+      history: history.map(toResponse),
+    };
+  }
+
+  async replaceAllLists(lists: AllLists): Promise<void> {
+    const now = new Date();
+    const entities: ItemEntity[] = [];
+    for (const [listType, items] of [
+      [TODO, lists.todo],
+      [FINISHED, lists.finished],
+      [HISTORY, lists.history],
+    ] as const) {
+      // The lists start empty, so only a title given twice here can already be present.
+      const present = new Set<string>();
+      for (const item of items) {
+        if (item.id !== undefined && item.category !== undefined) {
+          const key = JSON.stringify([item.id, item.category.name]);
+          if (present.has(key)) continue;
+          present.add(key);
+        }
+        entities.push(toEntity(item, listType, now));
+      }
+    }
+    await this._manager.replaceItemsOfTypes([TODO, FINISHED, HISTORY], entities);
+  }
+
   private async _getList(listType: string): Promise<ItemResponse[]> {
     try {
       const entities = await this._manager.getItemsByType(listType);
@@ -110,27 +159,32 @@ export class LocalDataSourceImpl implements LocalDataSource {
 
   private async _add(response: ItemResponse, listType: string): Promise<void> {
     const { id, category } = response;
-    const entity = ItemEntity.fromDomain({
-      itemId: id ?? '',
-      title: response.title,
-      category,
-      posterUrl: response.posterUrl,
-      releaseDate: response.releaseDate,
-      listType,
-      personalRating: response.personalRating,
-      personalNotes: response.personalNotes,
-      dateAdded: response.dateAdded ?? new Date(),
-      currentSeason: response.currentSeason,
-      currentEpisode: response.currentEpisode,
-    });
+    const entity = toEntity(response, listType, new Date());
     // Without both parts of its identity an item is never found present, so it is always added.
-    if (id !== undefined && category !== undefined) await this._manager.addItemUnlessPresent(entity);
+    if (id !== undefined && category !== undefined)
+      await this._manager.addItemUnlessPresent(entity);
     else await this._manager.addItem(entity);
   }
 
   private async _remove(id: string, category: Category, listType: string): Promise<void> {
     await this._manager.removeItem(id, category.name, listType);
   }
+}
+
+function toEntity(response: ItemResponse, listType: string, now: Date): ItemEntity {
+  return ItemEntity.fromDomain({
+    itemId: response.id ?? '',
+    title: response.title,
+    category: response.category,
+    posterUrl: response.posterUrl,
+    releaseDate: response.releaseDate,
+    listType,
+    personalRating: response.personalRating,
+    personalNotes: response.personalNotes,
+    dateAdded: response.dateAdded ?? now,
+    currentSeason: response.currentSeason,
+    currentEpisode: response.currentEpisode,
+  });
 }
 
 function toResponse(entity: ItemEntity): ItemResponse {

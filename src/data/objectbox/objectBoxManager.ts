@@ -1,11 +1,6 @@
 import Dexie, { type Table } from 'dexie';
 import type { ItemRecord } from '../../domain/model';
-import {
-  type AppPreferenceEntity,
-  type CacheEntity,
-  ItemEntity,
-  type ItemRow,
-} from './entities';
+import { type AppPreferenceEntity, type CacheEntity, ItemEntity, type ItemRow } from './entities';
 import { dexieStores, STORE_NAME, STORE_VERSION } from './model';
 
 export class ObjectBoxStore extends Dexie {
@@ -74,6 +69,39 @@ export class ObjectBoxManager {
    */
   transaction<T>(work: () => Promise<T>): Promise<T> {
     return this._store.transaction('rw', this._itemBox, work);
+  }
+
+  /** Reads the given lists in one read transaction, so no move between them shows up half done. */
+  readItemsByTypes(listTypes: readonly string[]): Promise<ItemEntity[][]> {
+    return this._store.transaction('r', this._itemBox, () =>
+      Promise.all(listTypes.map((listType) => this.getItemsByType(listType))),
+    );
+  }
+
+  /**
+   * Empties the given lists and inserts `entities` in their order, in one write transaction: the
+   * old content stays whole if any step fails. The entities get their assigned ids.
+   */
+  replaceItemsOfTypes(
+    listTypes: readonly string[],
+    entities: readonly ItemEntity[],
+  ): Promise<void> {
+    return this.transaction(async () => {
+      const old: number[] = [];
+      for (const listType of listTypes) {
+        old.push(...(await this._itemBox.where('listType').equals(listType).primaryKeys()));
+      }
+      // Emptying the whole box is far cheaper than deleting every row by its id.
+      if (old.length === (await this._itemBox.count())) await this._itemBox.clear();
+      else if (old.length > 0) await this._itemBox.bulkDelete(old);
+      const rows = entities.map((entity) => {
+        const row = entity.toRow();
+        delete row.id;
+        return row;
+      });
+      const ids = await this._itemBox.bulkAdd(rows, { allKeys: true });
+      ids.forEach((id, index) => (entities[index].id = id));
+    });
   }
 
   async getItemsByType(listType: string): Promise<ItemEntity[]> {

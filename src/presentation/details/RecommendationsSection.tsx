@@ -133,7 +133,12 @@ function RecommendationCard({
           <Typography
             component="span"
             dir="auto"
-            sx={{ fontSize: 13, lineHeight: 1.35, display: 'block', textAlign: '-webkit-match-parent' }}
+            sx={{
+              fontSize: 13,
+              lineHeight: 1.35,
+              display: 'block',
+              textAlign: '-webkit-match-parent',
+            }}
           >
             {item.title}
           </Typography>

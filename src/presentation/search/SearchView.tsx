@@ -288,7 +288,12 @@ function ResultRow({
             <Typography
               component="span"
               dir="auto"
-              sx={{ fontSize: 16, fontWeight: 700, display: 'block', textAlign: '-webkit-match-parent' }}
+              sx={{
+                fontSize: 16,
+                fontWeight: 700,
+                display: 'block',
+                textAlign: '-webkit-match-parent',
+              }}
             >
               {item.title}
             </Typography>
@@ -296,7 +301,12 @@ function ResultRow({
           {item.releaseDate && (
             <Typography
               dir="auto"
-              sx={{ fontSize: 14, color: 'text.secondary', mt: 0.5, textAlign: '-webkit-match-parent' }}
+              sx={{
+                fontSize: 14,
+                color: 'text.secondary',
+                mt: 0.5,
+                textAlign: '-webkit-match-parent',
+              }}
             >
               {item.releaseDate}
             </Typography>

@@ -1,5 +1,6 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import type { AppPrefs } from '../../app/appPrefs';
+import type { ChangeNotifier } from '../../app/changeNotifier';
 import {
   CUSTOM_FONT_FAMILY,
   type CustomFontFiles,
@@ -81,9 +82,15 @@ export class SettingsViewModel
     private readonly _themeManager: ThemeManager,
     private readonly _fonts: CustomFontFiles,
     private readonly _locale: LocaleSwitcher = LocaleSettings.instance,
+    // Fired when stored data was replaced from elsewhere (a restore): the cards read it again.
+    private readonly _dataChanged?: ChangeNotifier,
   ) {
     super();
   }
+
+  private readonly _reload = () => void this._loadAppSettings();
+  // The stored font whose details are shown; read again, the same font keeps its details.
+  private _shownFontPath: string | undefined;
 
   get outputCurrentLanguage(): Observable<string> {
     return this._language;
@@ -114,6 +121,8 @@ export class SettingsViewModel
   }
 
   start(): void {
+    this._dataChanged?.removeListener(this._reload);
+    this._dataChanged?.addListener(this._reload);
     void this._loadAppSettings();
     this._supportedLocales.next(AppLocale.values);
     this._availableThemes.next(themeSchemes);
@@ -131,8 +140,9 @@ export class SettingsViewModel
     const family = await this._prefs.getCustomFontFamilyName();
     this._fontFileName.next(path && family ? fileName(path) : '');
     this._fontType.next(fontType);
-    if (fontType === FontType.custom) {
+    if (fontType === FontType.custom && !(this._hasFontInfo && path === this._shownFontPath)) {
       this._pushFontInfo(path && family ? fileName(path) : t().fontSettings.noCustomFont);
+      this._shownFontPath = path;
     }
     const rollover = rolloverBehaviors[await this._prefs.getMonthRolloverBehavior()];
     if (rollover !== undefined) this._rollover.next(rollover);
@@ -176,7 +186,10 @@ export class SettingsViewModel
     try {
       await this._fonts.ensureRegistered(family, path);
       // Read only for a custom type at start; a font kept under another type is named now.
-      if (!this._hasFontInfo) this._pushFontInfo(fileName(path));
+      if (!this._hasFontInfo) {
+        this._pushFontInfo(fileName(path));
+        this._shownFontPath = path;
+      }
     } catch (error) {
       this._pushFontFailure(errorText(error));
     }
@@ -212,6 +225,7 @@ export class SettingsViewModel
       this._fontFileName.next(fileName(path));
       this._fontType.next(FontType.custom);
       this._pushFontInfo(`${CUSTOM_FONT_FAMILY} (${fileName(path)})`);
+      this._shownFontPath = path;
       this._themeManager.notifyListeners();
       await this._removeUnusedFonts(path);
     } catch (error) {
@@ -227,6 +241,7 @@ export class SettingsViewModel
       this._fontFileName.next('');
       await this.setFontType(FontType.appDefault);
       this._pushFontInfo(t().fontSettings.noCustomFont);
+      this._shownFontPath = '';
       await this._removeUnusedFonts(undefined);
     });
   }
@@ -237,6 +252,7 @@ export class SettingsViewModel
   }
 
   dispose(): void {
+    this._dataChanged?.removeListener(this._reload);
     this._language.complete();
     this._themeMode.complete();
     this._manualTheme.complete();

@@ -1,6 +1,7 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPrefs } from '../../app/appPrefs';
+import { ChangeNotifier } from '../../app/changeNotifier';
 import { CustomFontFiles, type FontFile } from '../../app/customFont';
 import { FontType, MonthRolloverBehavior, ThemeType } from '../../app/prefsEnums';
 import { AppLocale } from '../../gen';
@@ -31,18 +32,32 @@ async function setUp(values: Record<string, string> = {}, storage = new MemorySt
   const loader = new MemoryFontLoader();
   const picker = new MemoryFilePicker();
   const locale = { setLocaleRaw: vi.fn(async () => undefined) };
+  const dataChanged = new ChangeNotifier();
   const viewModel = new SettingsViewModel(
     prefs,
     themes,
     new CustomFontFiles(files, loader, picker),
     locale,
+    dataChanged,
   );
   const states: FlowState[] = [];
   viewModel.outputState.subscribe((s) => states.push(s));
   viewModel.start();
   // The first read finishes within a few microtasks.
   await firstValueFrom(viewModel.outputMonthRolloverBehavior);
-  return { prefs, themes, notified, files, loader, picker, locale, viewModel, states, storage };
+  return {
+    prefs,
+    themes,
+    notified,
+    files,
+    loader,
+    picker,
+    locale,
+    viewModel,
+    states,
+    storage,
+    dataChanged,
+  };
 }
 
 const latest = <T>(stream: Observable<T>): Promise<T> => firstValueFrom(stream);
@@ -97,6 +112,30 @@ describe('SettingsViewModel: reading the settings', () => {
     const { viewModel } = await setUp({ THEME_MODE_PREF: '1', MANUAL_THEME_PREF: index });
     expect(await latest(viewModel.outputCurrentThemeMode)).toBe(ThemeType.manual);
     expect(hasValue(viewModel.outputCurrentManualTheme)).toBe(false);
+  });
+});
+
+describe('SettingsViewModel: settings replaced elsewhere', () => {
+  it('reads them again when stored data was replaced, as a restore does', async () => {
+    const { viewModel, prefs, dataChanged } = await setUp();
+    await prefs.setLanguage('ar');
+    await prefs.setThemeMode(1);
+    await prefs.setFontType(1);
+    dataChanged.notifyListeners();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await latest(viewModel.outputCurrentLanguage)).toBe('ar');
+    expect(await latest(viewModel.outputCurrentThemeMode)).toBe(ThemeType.manual);
+    expect(await latest(viewModel.outputCurrentFontType)).toBe(FontType.systemDefault);
+  });
+
+  it('a font just picked keeps its details when the lists change, and a dispose stops listening', async () => {
+    const { viewModel, dataChanged } = await setUp();
+    await viewModel.setCustomFont(lato);
+    dataChanged.notifyListeners();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await latest(viewModel.outputCustomFontInfo)).toBe('custom (Lato.ttf)');
+    viewModel.dispose();
+    expect(dataChanged.hasListeners).toBe(false);
   });
 });
 

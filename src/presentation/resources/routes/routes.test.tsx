@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataGlobalNotifier } from '../../../app/appEvents';
 import { instance } from '../../../app/serviceLocator';
 import { RepositoryToken } from '../../../app/tokens';
@@ -17,6 +17,11 @@ import { ChangeApiViewModel } from '../../changeApi/ChangeApiViewModel';
 import { ChangeApiView } from '../../changeApi/ChangeApiView';
 import { SearchViewModel } from '../../search/searchViewModel';
 import { SettingsViewModel } from '../../settings/SettingsViewModel';
+import { AboutView } from '../../about/AboutView';
+import { BackupAndRestoreView } from '../../backupAndRestore/BackupAndRestoreView';
+import { BackupAndRestoreViewModel } from '../../backupAndRestore/BackupAndRestoreViewModel';
+import { StatisticsView } from '../../statistics/StatisticsView';
+import { StatisticsViewModel } from '../../statistics/StatisticsViewModel';
 import { HomeView } from '../../home/HomeView';
 import { ImportView } from '../../import/ImportView';
 import { ImportViewModel } from '../../import/importViewModel';
@@ -25,6 +30,7 @@ import { DetailsRoute, RouteGenerator, Routes } from './routes';
 
 afterEach(async () => {
   cleanup();
+  vi.restoreAllMocks();
   instance.reset();
   await LocaleSettings.instance.setLocaleRaw('en');
 });
@@ -38,10 +44,6 @@ describe('RouteGenerator.getRoute', () => {
     ['an unknown name', { name: '/nowhere' }],
     ['a name in another case', { name: '/Details' }],
     ['a name with a trailing slash', { name: '/about/' }],
-    // Pages not built yet, opened from the settings.
-    ['"/backup-restore"', { name: Routes.backupAndRestore }],
-    ['"/statistics"', { name: Routes.statistics }],
-    ['"/about"', { name: Routes.about }],
     ['"/details" without argument', { name: Routes.details }],
     ['"/details" with a bare identifier', { name: Routes.details, argument: '550' }],
     [
@@ -124,6 +126,27 @@ describe('registration on opening a route', () => {
     expect(RouteGenerator.getRoute({ name: Routes.importLibrary })().type).toBe(ImportView);
     RouteGenerator.getRoute({ name: Routes.importLibrary });
     expect(instance.get(ImportViewModel)).not.toBe(instance.get(ImportViewModel));
+  });
+
+  it('"/statistics" registers its factory once, and each visit gets a new view model', () => {
+    wire();
+    expect(RouteGenerator.getRoute({ name: Routes.statistics })().type).toBe(StatisticsView);
+    RouteGenerator.getRoute({ name: Routes.statistics }); // a second registration would throw
+    expect(instance.get(StatisticsViewModel)).not.toBe(instance.get(StatisticsViewModel));
+    expect(instance.isRegistered(BackupAndRestoreViewModel)).toBe(false);
+  });
+
+  it('"/backup-restore" registers its view model once; "/about" registers nothing', () => {
+    const factories = vi.spyOn(instance, 'registerFactory');
+    const singletons = vi.spyOn(instance, 'registerLazySingleton');
+    expect(RouteGenerator.getRoute({ name: Routes.about })().type).toBe(AboutView);
+    expect([factories.mock.calls, singletons.mock.calls]).toEqual([[], []]);
+    expect(RouteGenerator.getRoute({ name: Routes.backupAndRestore })().type).toBe(
+      BackupAndRestoreView,
+    );
+    RouteGenerator.getRoute({ name: Routes.backupAndRestore });
+    expect(instance.isRegistered(BackupAndRestoreViewModel)).toBe(true);
+    expect(instance.isRegistered(StatisticsViewModel)).toBe(false);
   });
 
   it('an unknown name registers nothing', () => {

@@ -2,17 +2,22 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { t } from '../../../gen';
 import {
+  initBackupAndRestoreModule,
   initChangeApiModule,
   initDetailsModule,
   initHomeModule,
   initImportModule,
+  initStatisticsModule,
 } from '../../../app/modules';
+import { AboutView } from '../../about/AboutView';
+import { BackupAndRestoreView } from '../../backupAndRestore/BackupAndRestoreView';
 import { ChangeApiView } from '../../changeApi/ChangeApiView';
 import { PageAppBar } from '../../common/PageAppBar';
 import { PageLoadBoundary } from '../../common/PageLoadBoundary';
 import type { DetailsViewProps } from '../../details/DetailsView';
 import { HomeView } from '../../home/HomeView';
 import { ImportView } from '../../import/ImportView';
+import { StatisticsView } from '../../statistics/StatisticsView';
 import { DetailsViewArgs } from './detailsArgs';
 import type { RouteCodec, RouteSettings } from './navigator';
 import { Routes } from './routeNames';
@@ -84,12 +89,20 @@ export const RouteGenerator = {
           const { id, category } = settings.argument;
           return () => <DetailsRoute id={id} category={category} />;
         }
+      case Routes.backupAndRestore:
+        initBackupAndRestoreModule();
+        return () => <BackupAndRestoreView />;
       case Routes.changeApi:
         initChangeApiModule();
         return () => <ChangeApiView />;
       case Routes.importLibrary:
         initImportModule();
         return () => <ImportView />;
+      case Routes.statistics:
+        initStatisticsModule();
+        return () => <StatisticsView />;
+      case Routes.about:
+        return () => <AboutView />;
       default:
         return RouteGenerator.unDefinedRoute();
     }

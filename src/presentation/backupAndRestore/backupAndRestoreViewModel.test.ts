@@ -1,0 +1,537 @@
+// Backup and restore against the real store on fake-indexeddb, with the app's own preferences.
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataGlobalNotifier } from '../../app/appEvents';
+import { AppPrefs } from '../../app/appPrefs';
+import { BackupListStoreImpl } from '../../app/backupLists';
+import { CustomFontFiles } from '../../app/customFont';
+import { LocalDataSourceImpl } from '../../data/data_source/localDataSource';
+import type { ItemRow } from '../../data/objectbox/entities';
+import { ObjectBoxManager } from '../../data/objectbox/objectBoxManager';
+import { LocaleSettings, t } from '../../gen';
+import { MemoryCredentialStore } from '../../platform/credentials';
+import { MemoryFilePicker } from '../../platform/filePicker';
+import { MemoryFileSaver } from '../../platform/fileSaver';
+import { MemoryDocumentsDirectory } from '../../platform/files';
+import { MemoryFontLoader } from '../../platform/fonts';
+import { LocalPreferenceStore, MemoryStorage } from '../../platform/preferences';
+import { ErrorState, type FlowState, SuccessState } from '../common/state/flowState';
+import { ThemeManager } from '../resources/themes/themeManager';
+import { BackupAndRestoreViewModel } from './BackupAndRestoreViewModel';
+
+const fixture = readFileSync(new URL('../../testing/backups/valid_backup.json', import.meta.url));
+const NOW = new Date(2025, 2, 4, 18, 7, 55, 123);
+
+let installations = 0;
+
+/** One installation: its own store, preferences, credentials and documents folder. */
+async function install(rows: readonly ItemRow[] = [], prefs: Record<string, string> = {}) {
+  const manager = await ObjectBoxManager.initialize(`backup-${++installations}`);
+  if (rows.length > 0) await manager.store.ItemEntity.bulkAdd(rows.map((row) => ({ ...row })));
+  const storage = new MemoryStorage();
+  for (const [key, value] of Object.entries(prefs)) storage.setItem(key, value);
+  const credentials = new MemoryCredentialStore();
+  const appPrefs = new AppPrefs(await LocalPreferenceStore.load(storage), credentials);
+  const themes = new ThemeManager(appPrefs);
+  const lists = new DataGlobalNotifier();
+  const themeNotified = vi.fn();
+  const listsNotified = vi.fn();
+  themes.addListener(themeNotified);
+  lists.addListener(listsNotified);
+  const files = new MemoryDocumentsDirectory();
+  const loader = new MemoryFontLoader();
+  const picker = new MemoryFilePicker();
+  const saver = new MemoryFileSaver();
+  const viewModel = new BackupAndRestoreViewModel(
+    new BackupListStoreImpl(new LocalDataSourceImpl(manager)),
+    appPrefs,
+    themes,
+    lists,
+    new CustomFontFiles(files, loader, picker),
+    picker,
+    saver,
+    LocaleSettings.instance,
+    () => NOW,
+  );
+  const states: FlowState[] = [];
+  viewModel.outputState.subscribe((state) => states.push(state));
+
+  const snapshot = async () => ({
+    rows: await manager.store.ItemEntity.toArray(),
+    prefs: storage.entries().sort(),
+    keys: [...credentials.values.entries()].sort(),
+    fonts: [...files.files.keys()].sort(),
+    fontsRegistered: [...loader.registered.keys()],
+  });
+  const restore = async (content: string | Uint8Array) => {
+    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+    // A copy of its own: a Node Buffer shares one large pool.
+    picker.willPick({ name: 'mivora_backup.json', bytes: new Uint8Array(bytes).buffer });
+    await viewModel.restoreData();
+  };
+  const backup = async () => {
+    await viewModel.backupData();
+    return saver.saved.at(-1)?.text;
+  };
+  return {
+    manager,
+    storage,
+    credentials,
+    appPrefs,
+    files,
+    loader,
+    picker,
+    saver,
+    viewModel,
+    states,
+    themeNotified,
+    listsNotified,
+    snapshot,
+    restore,
+    backup,
+  };
+}
+
+const row = (listType: string, itemId: string, extra: Partial<ItemRow> = {}): ItemRow => ({
+  itemId,
+  title: `Title ${itemId}`,
+  categoryName: 'movies',
+  posterUrl: '',
+  releaseDate: '2020-01-01',
+  listType,
+  dateAdded: Date.UTC(2024, 0, 1),
+  ...extra,
+});
+
+const messages = (states: readonly FlowState[]) =>
+  states.map(
+    (s) =>
+      `${s instanceof ErrorState ? 'error' : s instanceof SuccessState ? 'success' : '?'}: ${s.getMessage()}`,
+  );
+
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(async () => {
+  await LocaleSettings.instance.setLocaleRaw('en');
+  await ObjectBoxManager._resetForTests();
+});
+
+describe('backupData', () => {
+  it('writes empty lists, every default and no font as one exact line', async () => {
+    const app = await install();
+    const text = await app.backup();
+    expect(app.saver.saved.map((s) => [s.fileName, s.mimeType])).toEqual([
+      ['mivora_backup.json', 'application/json'],
+    ]);
+    expect(text).toBe(
+      '{"version":"1.0.0","timestamp":"2025-03-04T18:07:55.123",' +
+        '"lists":{"todos":[],"finished":[],"history":[]},' +
+        '"settings":{"language":"en","themeMode":0,"manualTheme":0,"rawgKey":"","tmdbKey":"",' +
+        '"booksKey":"","fontType":0,"fontFileContentBase64":null,"fontFamilyName":""}}',
+    );
+    expect(messages(app.states)).toEqual(['success: Backup successful!']);
+  });
+
+  it('writes the lists in store order as item objects, and the font only while its file exists', async () => {
+    const app = await install(
+      [
+        row('history', 'h1', { categoryName: 'books', personalRating: 3.5, personalNotes: 'ok' }),
+        row('todo', 't1', { currentSeason: 2, currentEpisode: 5, categoryName: 'series' }),
+        row('finished', 'f1', { categoryName: 'games' }),
+        row('todo', 't2'),
+      ],
+      {
+        LANGUAGE_PREF: 'ar',
+        FONT_TYPE_PREF: '2',
+        CUSTOM_FONT_PATH_PREF: 'fonts/Lato.ttf',
+        CUSTOM_FONT_FAMILY_NAME_PREF: 'custom',
+      },
+    );
+    await app.appPrefs.setCustomTmdbApiKey('my-tmdb');
+    await app.files.writeBytes('fonts/Lato.ttf', new Uint8Array([0, 1, 2, 250, 251, 255]));
+
+    const file = JSON.parse((await app.backup())!);
+    expect(Object.keys(file)).toEqual(['version', 'timestamp', 'lists', 'settings']);
+    expect(file.lists.todos.map((i: { id: string }) => i.id)).toEqual(['t1', 't2']);
+    expect(file.lists.todos[0]).toEqual({
+      id: 't1',
+      title: 'Title t1',
+      category: 'series',
+      posterUrl: '',
+      releaseDate: '2020-01-01',
+      personalRating: null,
+      personalNotes: null,
+      dateAdded: expect.stringMatching(/^2024-01-01T\d\d:00:00\.000$/),
+      currentSeason: 2,
+      currentEpisode: 5,
+    });
+    expect(file.lists.history[0]).toMatchObject({ personalRating: 3.5, personalNotes: 'ok' });
+    expect(file.settings).toEqual({
+      language: 'ar',
+      themeMode: 0,
+      manualTheme: 0,
+      rawgKey: '',
+      tmdbKey: 'my-tmdb',
+      booksKey: '',
+      fontType: 2,
+      fontFileContentBase64: 'AAEC+vv/',
+      fontFamilyName: 'custom',
+    });
+
+    await app.files.remove('fonts/Lato.ttf');
+    const again = JSON.parse((await app.backup())!);
+    expect([again.settings.fontType, again.settings.fontFileContentBase64]).toEqual([2, null]);
+  });
+
+  it('a cancelled save writes nothing and shows nothing', async () => {
+    const app = await install([row('todo', 't1')]);
+    app.saver.cancelNext = true;
+    await app.viewModel.backupData();
+    expect([app.saver.saved, app.states]).toEqual([[], []]);
+  });
+
+  it.each([
+    [
+      'a list read that fails, instead of writing empty lists',
+      async (app: Awaited<ReturnType<typeof install>>) => app.manager.store.close(),
+      /^Backup failed: .*(closed|Database)/i,
+    ],
+    [
+      'a file that cannot be written',
+      async (app: Awaited<ReturnType<typeof install>>) => {
+        app.saver.failWith = new DOMException('The disk is full', 'QuotaExceededError');
+      },
+      /^Backup failed: The disk is full$/,
+    ],
+  ])('reports %s as "Backup failed: "', async (_, breakIt, message) => {
+    const app = await install([row('todo', 't1')]);
+    await breakIt(app);
+    await app.viewModel.backupData();
+    expect(app.saver.saved).toEqual([]);
+    expect(app.states).toHaveLength(1);
+    expect(app.states[0]).toBeInstanceOf(ErrorState);
+    expect(app.states[0].getMessage()).toMatch(message);
+  });
+});
+
+describe('restoreData', () => {
+  it('restores the fixture whole: lists in file order once each, settings, language at once', async () => {
+    const app = await install([row('todo', 'old'), row('history', 'old-h')], {
+      FONT_TYPE_PREF: '0',
+      MONTH_ROLLOVER_BEHAVIOR_PREF: '2',
+    });
+    await app.appPrefs.setCustomTmdbApiKey('old-tmdb');
+    const before = Date.now();
+    await app.restore(fixture);
+    expect(messages(app.states)).toEqual(['success: تم استعادة البيانات بنجاح!']);
+
+    const stored = async (list: string) =>
+      (await app.manager.getItemsByType(list)).map((e) => [e.itemId, e.categoryName]);
+    expect(await stored('todo')).toEqual([
+      ['438631', 'movies'],
+      ['1399', 'series'],
+      ['zyTCAlFPjgYC', 'books'],
+    ]);
+    expect(await stored('finished')).toEqual([['3498', 'games']]);
+    expect(await stored('history')).toEqual([
+      ['27205', 'movies'],
+      ['66732', 'series'],
+    ]);
+    const [dune, thrones, hobbit] = await app.manager.getItemsByType('todo');
+    expect(dune).toMatchObject({
+      personalNotes: 'Watch with the big speakers',
+      posterUrl: expect.any(String),
+    });
+    expect(dune.dateAdded).toEqual(new Date(2025, 1, 3, 10, 15, 30, 250));
+    expect(thrones).toMatchObject({ currentSeason: 3, currentEpisode: 9, personalRating: 4.5 });
+    // No date in the file: stamped at the restore.
+    expect(hobbit.dateAdded!.getTime()).toBeGreaterThanOrEqual(before);
+    expect(hobbit.posterUrl).toBeUndefined();
+    const [inception, stranger] = await app.manager.getItemsByType('history');
+    expect(inception.dateAdded).toEqual(new Date(1969, 6, 20, 20, 17, 40));
+    expect(inception.personalNotes).toBe('نهاية رائعة');
+    expect(stranger.currentSeason).toBe(2);
+
+    expect({
+      language: await app.appPrefs.getLanguage(),
+      themeMode: await app.appPrefs.getThemeMode(),
+      manualTheme: await app.appPrefs.getManualTheme(),
+      fontType: await app.appPrefs.getFontType(),
+      rawg: await app.appPrefs.getCustomRawgApiKey(),
+      tmdb: await app.appPrefs.getCustomTmdbApiKey(),
+      books: await app.appPrefs.getCustomBooksApiKey(),
+      rollover: await app.appPrefs.getMonthRolloverBehavior(),
+    }).toEqual({
+      language: 'ar',
+      themeMode: 1,
+      manualTheme: 5,
+      fontType: 1,
+      rawg: 'rawg-user-key',
+      tmdb: '',
+      books: 'books-user-key',
+      rollover: 2,
+    });
+    // The keys are kept only in the credential store, the empty one not at all.
+    expect(app.storage.entries().map(([k]) => k)).not.toContain('CUSTOM_RAWG_API_KEY');
+    expect([...app.credentials.values.keys()].sort()).toEqual([
+      'CUSTOM_BOOKS_API_KEY',
+      'CUSTOM_RAWG_API_KEY',
+    ]);
+    expect(t().$meta.locale).toBe('ar');
+    expect(messages(app.states)).toEqual(['success: تم استعادة البيانات بنجاح!']);
+    expect([app.themeNotified.mock.calls.length, app.listsNotified.mock.calls.length]).toEqual([
+      1, 1,
+    ]);
+  });
+
+  it('"lists" without "settings" replaces the lists and keeps every preference; twice gives the same lists', async () => {
+    const app = await install([row('finished', 'kept?')], {
+      LANGUAGE_PREF: 'en',
+      THEME_MODE_PREF: '1',
+    });
+    await app.appPrefs.setCustomRawgApiKey('mine');
+    const prefsBefore = (await app.snapshot()).prefs;
+    const file = JSON.stringify({ lists: JSON.parse(fixture.toString()).lists });
+    await app.restore(file);
+    const once = (await app.snapshot()).rows.map((r) => [r.listType, r.itemId]);
+    await app.restore(file);
+    const after = await app.snapshot();
+    expect(after.rows.map((r) => [r.listType, r.itemId])).toEqual(once);
+    expect(once).toHaveLength(6);
+    expect(after.prefs).toEqual(prefsBefore);
+    expect(after.keys).toEqual([['CUSTOM_RAWG_API_KEY', 'mine']]);
+    expect(messages(app.states)).toEqual([
+      'success: Restore successful!',
+      'success: Restore successful!',
+    ]);
+  });
+
+  it('"settings" alone empties all three lists', async () => {
+    const app = await install([row('todo', 'a'), row('finished', 'b'), row('history', 'c')]);
+    await app.restore('{"settings":{"themeMode":1}}');
+    expect((await app.snapshot()).rows).toEqual([]);
+    expect(await app.appPrefs.getThemeMode()).toBe(1);
+  });
+
+  it("two restores started together leave the file's lists once", async () => {
+    const app = await install([row('todo', 'old')]);
+    const bytes = () => ({ name: 'b.json', bytes: new Uint8Array(fixture).slice().buffer });
+    app.picker.willPick(bytes());
+    app.picker.willPick(bytes());
+    await Promise.all([app.viewModel.restoreData(), app.viewModel.restoreData()]);
+    expect((await app.snapshot()).rows).toHaveLength(6);
+    expect(messages(app.states)).toHaveLength(2);
+  });
+
+  it('a cancelled pick changes nothing and shows nothing', async () => {
+    const app = await install([row('todo', 'a')]);
+    const before = await app.snapshot();
+    app.picker.willPick(undefined);
+    await app.viewModel.restoreData();
+    expect(await app.snapshot()).toEqual(before);
+    expect(app.states).toEqual([]);
+    expect(app.picker.requests).toEqual([['json']]);
+  });
+
+  it('a font in the file is written into the fonts folder under its family, registered and used', async () => {
+    const app = await install([], {
+      FONT_TYPE_PREF: '2',
+      CUSTOM_FONT_PATH_PREF: 'fonts/Old.ttf',
+      CUSTOM_FONT_FAMILY_NAME_PREF: 'custom',
+    });
+    await app.files.writeBytes('fonts/Old.ttf', new Uint8Array([9]));
+    await app.restore(
+      JSON.stringify({
+        settings: { fontType: 2, fontFileContentBase64: 'AAECAw==', fontFamilyName: '../My/Font' },
+      }),
+    );
+    const path = `fonts/.._My_Font_${NOW.getTime()}.ttf`;
+    expect(messages(app.states)).toEqual(['success: Restore successful!']);
+    expect([...app.files.files.keys()]).toEqual([path]);
+    expect([...app.files.files.get(path)!]).toEqual([0, 1, 2, 3]);
+    expect(await app.appPrefs.getCustomFontPath()).toBe(path);
+    expect(await app.appPrefs.getCustomFontFamilyName()).toBe('../My/Font');
+    expect(app.loader.registered.get('../My/Font')).toBe(4);
+    expect(app.themeNotified).toHaveBeenCalledTimes(1);
+  });
+
+  it('the custom type without font content keeps the stored font', async () => {
+    const app = await install([], {
+      CUSTOM_FONT_PATH_PREF: 'fonts/Lato.ttf',
+      CUSTOM_FONT_FAMILY_NAME_PREF: 'custom',
+    });
+    await app.restore(
+      '{"settings":{"fontType":2,"fontFileContentBase64":null,"fontFamilyName":""}}',
+    );
+    expect([
+      await app.appPrefs.getFontType(),
+      await app.appPrefs.getCustomFontPath(),
+      await app.appPrefs.getCustomFontFamilyName(),
+    ]).toEqual([2, 'fonts/Lato.ttf', 'custom']);
+  });
+
+  const validItem = JSON.parse(fixture.toString()).lists.todos[0];
+  const withItem = (changes: object) =>
+    JSON.stringify({
+      lists: { todos: [validItem], history: [validItem, { ...validItem, ...changes }] },
+    });
+  const withSettings = (settings: object) =>
+    JSON.stringify({ lists: { todos: [validItem] }, settings: { language: 'ar', ...settings } });
+
+  it.each<[string, string | Uint8Array, RegExp]>([
+    ['text that is not JSON', '{"lists": {', /^Restore failed: the file is not JSON/],
+    ['bytes that are not UTF-8', new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]), /not UTF-8/],
+    ['a top level that is an array', '[]', /must hold a JSON object, not an array/],
+    [
+      '"todos" holding a number',
+      '{"lists":{"todos":5}}',
+      /"lists"."todos" must be an array, not the number 5/,
+    ],
+    ['"lists" holding text', '{"lists":"all"}', /"lists" must be an object/],
+    [
+      'an item that is null',
+      withItem({}).replace(/\]\}\}$/, ',null]}}'),
+      /"history" item 3 must be an object, not null/,
+    ],
+    [
+      'an item with the category "all"',
+      withItem({ category: 'all' }),
+      /"history" item 2 needs a category .*"all"/,
+    ],
+    [
+      'an item without a category',
+      withItem({ category: undefined }),
+      /"history" item 2 needs a category/,
+    ],
+    [
+      'an item whose category is null',
+      withItem({ category: null }),
+      /"history" item 2 needs a category .*null/,
+    ],
+    [
+      'an unknown category',
+      withItem({ category: 'Movies' }),
+      /"history" item 2: Invalid value for "category"/,
+    ],
+    [
+      'a date that is not ISO 8601',
+      withItem({ dateAdded: 'yesterday' }),
+      /"history" item 2: "dateAdded"/,
+    ],
+    [
+      'a rating that is text',
+      withItem({ personalRating: '5' }),
+      /"personalRating" must be a number/,
+    ],
+    [
+      '"fontType" 7',
+      withSettings({ fontType: 7 }),
+      /"settings"."fontType" must be 0, 1 or 2, not 7/,
+    ],
+    ['"fontType" -1', withSettings({ fontType: -1 }), /must be 0, 1 or 2, not -1/],
+    [
+      '"themeMode" as text',
+      withSettings({ themeMode: '1' }),
+      /"settings"."themeMode" must be a whole number/,
+    ],
+    [
+      '"manualTheme" 1.5',
+      withSettings({ manualTheme: 1.5 }),
+      /"manualTheme" must be a whole number/,
+    ],
+    ['"language" as a number', withSettings({ language: 1 }), /"settings"."language" must be text/],
+    ['a key as a number', withSettings({ tmdbKey: 42 }), /"tmdbKey" must be text/],
+    ['"settings" as an array', '{"settings":[]}', /"settings" must be an object, not an array/],
+    [
+      'broken font Base64',
+      withSettings({ fontType: 2, fontFileContentBase64: 'AAE*', fontFamilyName: 'Lato' }),
+      /"fontFileContentBase64" is not standard Base64/,
+    ],
+    [
+      'font Base64 without its padding',
+      withSettings({ fontType: 2, fontFileContentBase64: 'AAECAw', fontFamilyName: 'Lato' }),
+      /not standard Base64/,
+    ],
+    [
+      'font bytes the browser cannot draw with',
+      withSettings({
+        fontType: 2,
+        fontFileContentBase64: btoa('not a font at all'),
+        fontFamilyName: 'Lato',
+      }),
+      /^Restore failed: /,
+    ],
+  ])('refuses %s and changes nothing at all', async (_, content, reason) => {
+    const app = await install([row('todo', 'a'), row('finished', 'b'), row('history', 'c')], {
+      LANGUAGE_PREF: 'en',
+      THEME_MODE_PREF: '0',
+      FONT_TYPE_PREF: '2',
+      CUSTOM_FONT_PATH_PREF: 'fonts/Lato.ttf',
+      CUSTOM_FONT_FAMILY_NAME_PREF: 'custom',
+    });
+    await app.appPrefs.setCustomBooksApiKey('kept');
+    await app.files.writeBytes('fonts/Lato.ttf', new Uint8Array([1, 2]));
+    const before = await app.snapshot();
+
+    await app.restore(content);
+
+    expect(app.states).toHaveLength(1);
+    expect(app.states[0]).toBeInstanceOf(ErrorState);
+    expect(app.states[0].getMessage()).toMatch(/^Restore failed: /);
+    expect(app.states[0].getMessage()).toMatch(reason);
+    expect(await app.snapshot()).toEqual(before);
+    expect(t().$meta.locale).toBe('en');
+    expect([app.themeNotified, app.listsNotified].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+  });
+});
+
+describe('the backup file between installations', () => {
+  it('a file written by one installation is read by another, and backing it up again gives the same file', async () => {
+    const first = await install(
+      [
+        row('todo', 't1', { categoryName: 'series', currentSeason: 1, currentEpisode: 3 }),
+        row('finished', 'f1', {
+          categoryName: 'books',
+          personalNotes: 'ملاحظة',
+          personalRating: 2.5,
+        }),
+        row('history', 'h1', { categoryName: 'games', dateAdded: -86_400_000 }),
+        row('history', 'h2', { posterUrl: undefined, releaseDate: undefined, title: undefined }),
+      ],
+      { LANGUAGE_PREF: 'ar', THEME_MODE_PREF: '1', MANUAL_THEME_PREF: '11', FONT_TYPE_PREF: '1' },
+    );
+    await first.appPrefs.setCustomRawgApiKey('r-key');
+    const written = (await first.backup())!;
+    await ObjectBoxManager._resetForTests();
+
+    const second = await install([row('todo', 'other')]);
+    await second.restore(written);
+    expect(messages(second.states)).toEqual(['success: تم استعادة البيانات بنجاح!']);
+    const again = (await second.backup())!;
+    expect(again).toBe(written);
+    const rows = (await second.snapshot()).rows.map(({ id: _id, ...rest }) => rest);
+    expect(rows).toEqual(
+      [
+        row('todo', 't1', { categoryName: 'series', currentSeason: 1, currentEpisode: 3 }),
+        row('finished', 'f1', {
+          categoryName: 'books',
+          personalNotes: 'ملاحظة',
+          personalRating: 2.5,
+        }),
+        row('history', 'h1', { categoryName: 'games', dateAdded: -86_400_000 }),
+        row('history', 'h2', { posterUrl: undefined, releaseDate: undefined, title: undefined }),
+      ].map((r) => JSON.parse(JSON.stringify(r))),
+    );
+  });
+
+  it('a restored font travels on: restore, then backup, gives the same Base64 and family', async () => {
+    const app = await install();
+    const settings = {
+      fontType: 2,
+      fontFileContentBase64: 'T1RUTwAJAIAAAwAQ',
+      fontFamilyName: 'Noto Serif',
+    };
+    await app.restore(JSON.stringify({ settings }));
+    const file = JSON.parse((await app.backup())!);
+    expect(file.settings).toMatchObject(settings);
+  });
+});

@@ -4,12 +4,13 @@ import CheckIcon from '@mui/icons-material/Check';
 import UndoIcon from '@mui/icons-material/Undo';
 import { Box, Divider, Paper, Typography } from '@mui/material';
 import { motion } from 'motion/react';
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { t } from '../../gen';
 import { Category, type Item, type MainObject, type SortOption } from '../../domain/model';
 import { EmptyStateWidget } from '../common/items/EmptyStateWidget';
 import { ItemTile } from '../common/items/ItemTile';
 import { ListControls } from '../common/ListControls';
+import { markFirstTile } from './firstTileMark';
 
 export interface ItemHandlers {
   readonly onTap: (item: Item) => void;
@@ -153,6 +154,10 @@ export function MainContent(props: MainContentProps): ReactElement {
   const todo = inCategory(props.data?.taskData.todoItems ?? [], props.category);
   const finished = inCategory(props.data?.taskData.finishedItems ?? [], props.category);
   const home = t().home;
+  const loaded = props.data !== undefined;
+  useEffect(() => {
+    if (loaded) markFirstTile();
+  }, [loaded]);
   return (
     <Box sx={{ pb: 1 }}>
       <ListControls

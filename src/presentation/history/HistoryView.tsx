@@ -1,7 +1,7 @@
 import HistoryIcon from '@mui/icons-material/History';
 import { Box, CircularProgress, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { instance } from '../../app/serviceLocator';
 import { Category, type Item, ItemListType } from '../../domain/model';
 import { t } from '../../gen';
@@ -10,6 +10,7 @@ import { useViewModel } from '../base/useViewModel';
 import { EditItemDialog } from '../common/items/EditItemDialog';
 import { EmptyStateWidget } from '../common/items/EmptyStateWidget';
 import { ItemActionsDialog } from '../common/items/ItemActionsDialog';
+import { TileStyles } from '../common/items/tileStyles';
 import { ListControls } from '../common/ListControls';
 import { showUndoDeletion } from '../common/snackbar/undoDeletion';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
@@ -61,15 +62,24 @@ function HistoryContent({ viewModel }: { viewModel: HistoryViewModel }): ReactEl
     [history, selected],
   );
 
-  const onDismissed = (item: Item) => {
-    const index = viewModel.deleteHistoryItemTemporarily(item);
-    if (index === undefined) return;
-    showUndoDeletion(
-      item.title,
-      () => viewModel.undoDeleteHistoryItem(item, index),
-      () => void viewModel.confirmDeleteHistoryItem(item),
-    );
-  };
+  const onDismissed = useCallback(
+    (item: Item) => {
+      const index = viewModel.deleteHistoryItemTemporarily(item);
+      if (index === undefined) return;
+      showUndoDeletion(
+        item.title,
+        () => viewModel.undoDeleteHistoryItem(item, index),
+        () => void viewModel.confirmDeleteHistoryItem(item),
+      );
+    },
+    [viewModel],
+  );
+  const onTap = useCallback(
+    (item: Item) =>
+      navigator.pushNamed(Routes.details, new DetailsViewArgs(item.id, item.category)),
+    [navigator],
+  );
+  const onLongPress = useCallback((item: Item) => setDialog({ kind: 'actions', item }), []);
 
   let section: ReactElement;
   if (!history) {
@@ -128,10 +138,8 @@ function HistoryContent({ viewModel }: { viewModel: HistoryViewModel }): ReactEl
           // Another category is another list: it starts from its top.
           key={selected.name}
           items={shown}
-          onTap={(item) =>
-            navigator.pushNamed(Routes.details, new DetailsViewArgs(item.id, item.category))
-          }
-          onLongPress={(item) => setDialog({ kind: 'actions', item })}
+          onTap={onTap}
+          onLongPress={onLongPress}
           onDismissed={onDismissed}
         />
       </Box>
@@ -140,6 +148,7 @@ function HistoryContent({ viewModel }: { viewModel: HistoryViewModel }): ReactEl
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <TileStyles />
       <ListControls
         category={selected}
         sortOption={sortOption}

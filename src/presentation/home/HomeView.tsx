@@ -3,7 +3,6 @@
 import HistoryIcon from '@mui/icons-material/History';
 import HomeIcon from '@mui/icons-material/Home';
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
-import { MotionConfig } from 'motion/react';
 import { memo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { t, type AppLocale } from '../../gen';
 import { useLocale } from '../common/useLocale';
@@ -57,34 +56,32 @@ export function HomeView(): ReactElement {
           </Typography>
         </Toolbar>
       </AppBar>
-      <MotionConfig reducedMotion="user">
-        <Box ref={body} component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {tabs.map((tab, index) => {
-            const shown = index === selectedIndex;
-            return (
-              <Box
-                key={index}
-                id={`home-tabpanel-${index}`}
-                role="tabpanel"
-                aria-labelledby={`home-tab-${index}`}
-                aria-hidden={!shown}
-                // Hidden, not removed: every tab keeps its scroll position and its loaded data.
-                sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  visibility: shown ? 'visible' : 'hidden',
-                  overflowX: 'hidden',
-                  overflowY: tab.fills ? 'hidden' : 'auto',
-                  overscrollBehavior: 'contain',
-                  pb: tab.fills ? 0 : BOTTOM_BAR_SPACE,
-                }}
-              >
-                <TabScreen view={tab.view} locale={locale} />
-              </Box>
-            );
-          })}
-        </Box>
-      </MotionConfig>
+      <Box ref={body} component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tabs.map((tab, index) => {
+          const shown = index === selectedIndex;
+          return (
+            <Box
+              key={index}
+              id={`home-tabpanel-${index}`}
+              role="tabpanel"
+              aria-labelledby={`home-tab-${index}`}
+              aria-hidden={!shown}
+              // Hidden, not removed: every tab keeps its scroll position and its loaded data.
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                visibility: shown ? 'visible' : 'hidden',
+                overflowX: 'hidden',
+                overflowY: tab.fills ? 'hidden' : 'auto',
+                overscrollBehavior: 'contain',
+                pb: tab.fills ? 0 : BOTTOM_BAR_SPACE,
+              }}
+            >
+              <TabScreen view={tab.view} locale={locale} />
+            </Box>
+          );
+        })}
+      </Box>
       <BottomNavigationBar
         items={tabs.map((tab) => ({ label: tab.label(), icon: tab.icon }))}
         selectedIndex={selectedIndex}

@@ -1,7 +1,6 @@
 // The main screen, first tab of the home shell: binds MainViewModel to the pure views, opens the
 // item dialogs, and runs the month check once after its first frame.
-import { MotionConfig } from 'motion/react';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { AppPrefs } from '../../app/appPrefs';
 import { instance } from '../../app/serviceLocator';
 import { t } from '../../gen';
@@ -15,7 +14,7 @@ import { StateFlowHandler } from '../common/state/StateFlowHandler';
 import { useLocale } from '../common/useLocale';
 import { DetailsViewArgs } from '../resources/routes/detailsArgs';
 import { useNavigator } from '../resources/routes/navigatorContext';
-import { MainContent } from './MainSections';
+import { MainContent, type ItemHandlers } from './MainSections';
 import { MainViewModel } from './MainViewModel';
 import {
   checkForNewMonth,
@@ -84,22 +83,37 @@ export function MainView(): ReactElement {
     };
   }, [viewModel, prefs]);
 
-  const onDismissed = (item: Item, isTodo: boolean) => {
-    const index = isTodo
-      ? viewModel.deleteTodoTemporarily(item)
-      : viewModel.deleteFinishedTemporarily(item);
-    if (index === undefined) return;
-    showUndoDeletion(
-      item.title,
-      () =>
-        isTodo ? viewModel.undoDeleteTodo(item, index) : viewModel.undoDeleteFinished(item, index),
-      () =>
-        void (isTodo ? viewModel.confirmDeleteTodo(item) : viewModel.confirmDeleteFinished(item)),
-    );
-  };
+  // One object for the screen's life, so that a new list draws only the tiles that changed.
+  const handlers = useMemo<ItemHandlers>(
+    () => ({
+      onTap: (item) => navigator.pushNamed('/details', new DetailsViewArgs(item.id, item.category)),
+      onLongPress: (item, isTodo) =>
+        setActionsFor({ item, listType: isTodo ? ItemListType.todo : ItemListType.finished }),
+      onMove: (item, isTodo) =>
+        void (isTodo ? viewModel.moveToFinished(item) : viewModel.moveToTodo(item)),
+      onDismissed: (item, isTodo) => {
+        const index = isTodo
+          ? viewModel.deleteTodoTemporarily(item)
+          : viewModel.deleteFinishedTemporarily(item);
+        if (index === undefined) return;
+        showUndoDeletion(
+          item.title,
+          () =>
+            isTodo
+              ? viewModel.undoDeleteTodo(item, index)
+              : viewModel.undoDeleteFinished(item, index),
+          () =>
+            void (isTodo
+              ? viewModel.confirmDeleteTodo(item)
+              : viewModel.confirmDeleteFinished(item)),
+        );
+      },
+    }),
+    [navigator, viewModel],
+  );
 
   return (
-    <MotionConfig reducedMotion="user">
+    <>
       <StateFlowHandler
         stream={stateStream}
         retryAction={() => viewModel.start()}
@@ -111,16 +125,7 @@ export function MainView(): ReactElement {
             monthName={currentMonthName()}
             onCategory={(c) => viewModel.setCategory(c)}
             onSortOption={(option) => viewModel.setSortOption(option)}
-            onTap={(item) =>
-              navigator.pushNamed('/details', new DetailsViewArgs(item.id, item.category))
-            }
-            onLongPress={(item, isTodo) =>
-              setActionsFor({ item, listType: isTodo ? ItemListType.todo : ItemListType.finished })
-            }
-            onMove={(item, isTodo) =>
-              void (isTodo ? viewModel.moveToFinished(item) : viewModel.moveToTodo(item))
-            }
-            onDismissed={onDismissed}
+            handlers={handlers}
           />
         )}
       />
@@ -154,6 +159,6 @@ export function MainView(): ReactElement {
         />
       )}
       {timeWarning && <TimeWarningDialog onClosed={() => setTimeWarning(false)} />}
-    </MotionConfig>
+    </>
   );
 }

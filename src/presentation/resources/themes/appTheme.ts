@@ -49,7 +49,11 @@ export function getApplicationTheme(
       },
       MuiCard: {
         styleOverrides: {
-          root: { backgroundColor: c.primaryContainer, borderRadius: 10, boxShadow: `0 1px 3px ${c.shadow}40` },
+          root: {
+            backgroundColor: c.primaryContainer,
+            borderRadius: 10,
+            boxShadow: `0 1px 3px ${c.shadow}40`,
+          },
         },
       },
       MuiButton: {

@@ -90,7 +90,8 @@ export function schemeColors(scheme: ThemeScheme): SchemeColors {
   const cached = cache.get(scheme);
   if (cached) return cached;
   const dynamic = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seeds[scheme])), false, 0);
-  const hex = (color: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(color.getArgb(dynamic));
+  const hex = (color: { getArgb(s: SchemeTonalSpot): number }) =>
+    hexFromArgb(color.getArgb(dynamic));
   const colors: SchemeColors = {
     primary: hex(C.primary),
     onPrimary: hex(C.onPrimary),

@@ -149,14 +149,17 @@ async function settle(page) {
   await page.waitForTimeout(1500);
 }
 
-async function startupMedian(context, runs) {
-  const times = [];
+/** Start-up times of two stores, loaded in turn so that a busy machine weighs on both alike. */
+async function startupMedians(first, second, runs) {
+  const times = [[], []];
   for (let i = 0; i < runs + 1; i++) {
-    const { page, at } = await start(context);
-    if (i > 0) times.push(at); // the first load fills the HTTP cache
-    await page.close();
+    for (const [index, context] of [first, second].entries()) {
+      const { page, at } = await start(context);
+      if (i > 0) times[index].push(at); // the first load fills the HTTP cache
+      await page.close();
+    }
   }
-  return median(times);
+  return times.map(median);
 }
 
 async function heapAfterStart(context) {
@@ -174,9 +177,8 @@ async function heapAfterStart(context) {
 }
 
 /** From the tap on the History tab to the paint that shows its first row. */
-async function historyTap(context, runs) {
-  const times = [];
-  for (let i = 0; i < runs; i++) {
+async function historyTap(context) {
+  {
     const { page } = await start(context);
     await settle(page);
     await page
@@ -206,10 +208,19 @@ async function historyTap(context, runs) {
         }),
     );
     await page.getByRole('tab', { name: 'History' }).click();
-    times.push(await measured);
+    const time = await measured;
     await page.close();
+    return time;
   }
-  return median(times);
+}
+
+async function historyTaps(first, second, runs) {
+  const times = [[], []];
+  for (let i = 0; i < runs; i++) {
+    times[0].push(await historyTap(first));
+    times[1].push(await historyTap(second));
+  }
+  return times.map(median);
 }
 
 /**
@@ -359,75 +370,86 @@ async function browserFigures() {
     const full = await seeded(browser, years);
     const few = await seeded(browser, fewOnMain);
 
-    console.log('▶ start-up…');
-    const emptyStart = await startupMedian(empty, 7);
-    const fullStart = await startupMedian(full, 7);
-    ratioLine(
-      '3. start-up to the first tile, 12,000 items vs an empty store',
-      fullStart,
-      emptyStart,
-      1.3,
-    );
+    if (wanted(3)) {
+      console.log('▶ start-up…');
+      const [emptyStart, fullStart] = await startupMedians(empty, full, 9);
+      ratioLine(
+        '3. start-up to the first tile, 12,000 items vs an empty store',
+        fullStart,
+        emptyStart,
+        1.3,
+      );
+    }
 
-    console.log('▶ History tab…');
-    const fewTap = await historyTap(few, 7);
-    const manyTap = await historyTap(full, 7);
-    ratioLine(
-      '4. tap on History to its first row, 2,000 vs 20 titles on the main screen',
-      manyTap,
-      fewTap,
-      1.3,
-    );
+    if (wanted(4)) {
+      console.log('▶ History tab…');
+      const [fewTap, manyTap] = await historyTaps(few, full, 7);
+      ratioLine(
+        '4. tap on History to its first row, 2,000 vs 20 titles on the main screen',
+        manyTap,
+        fewTap,
+        1.3,
+      );
+    }
 
-    console.log('▶ flings…');
-    const history = await flingFigures(full, 'History', '[data-testid="history-list"]', 10_000);
-    ratioLine(
-      '5. frame time of a fling through 10,000 History rows vs a plain list',
-      history.app,
-      history.plain,
-      1.5,
-    );
-    const todo = await flingFigures(full, undefined, '#home-tabpanel-0', 1_000);
-    ratioLine(
-      '5. frame time of a fling through 1,000 To-do tiles vs a plain list',
-      todo.app,
-      todo.plain,
-      1.5,
-    );
+    if (wanted(5)) {
+      console.log('▶ flings…');
+      const history = await flingFigures(full, 'History', '[data-testid="history-list"]', 10_000);
+      ratioLine(
+        '5. frame time of a fling through 10,000 History rows vs a plain list',
+        history.app,
+        history.plain,
+        1.5,
+      );
+      const todo = await flingFigures(full, undefined, '#home-tabpanel-0', 1_000);
+      ratioLine(
+        '5. frame time of a fling through 1,000 To-do tiles vs a plain list',
+        todo.app,
+        todo.plain,
+        1.5,
+      );
+    }
 
-    console.log('▶ heap…');
-    const mb = (bytes) => `${(bytes / 1_048_576).toFixed(1)} MB`;
-    const emptyHeap = await heapAfterStart(empty);
-    const fullHeap = await heapAfterStart(full);
-    limitLine(
-      '6. JavaScript heap after start with 12,000 items',
-      fullHeap,
-      `empty store ${mb(emptyHeap)}`,
-      40 * 1_048_576,
-      mb,
-    );
+    if (wanted(6)) {
+      console.log('▶ heap…');
+      const mb = (bytes) => `${(bytes / 1_048_576).toFixed(1)} MB`;
+      const emptyHeap = await heapAfterStart(empty);
+      const fullHeap = await heapAfterStart(full);
+      limitLine(
+        '6. JavaScript heap after start with 12,000 items',
+        fullHeap,
+        `empty store ${mb(emptyHeap)}`,
+        40 * 1_048_576,
+        mb,
+      );
+    }
 
-    const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-    const initial = await initialScripts(empty);
-    const allJs = spawnSync('find', [join(root, 'dist'), '-name', '*.js'], { encoding: 'utf8' })
-      .stdout.trim()
-      .split('\n')
-      .filter((file) => !/\/(sw|workbox-[^/]*)\.js$/.test(file))
-      .reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
-    limitLine(
-      `7. initial JavaScript, gzip (${initial.files} files before the first tile)`,
-      initial.gzip,
-      `all of the app's JavaScript ${kb(allJs)}`,
-      250 * 1024,
-      kb,
-    );
+    if (wanted(7)) {
+      const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+      const initial = await initialScripts(empty);
+      const allJs = spawnSync('find', [join(root, 'dist'), '-name', '*.js'], { encoding: 'utf8' })
+        .stdout.trim()
+        .split('\n')
+        .filter((file) => !/\/(sw|workbox-[^/]*)\.js$/.test(file))
+        .reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+      limitLine(
+        `7. initial JavaScript, gzip (${initial.files} files before the first tile)`,
+        initial.gzip,
+        `all of the app's JavaScript ${kb(allJs)}`,
+        250 * 1024,
+        kb,
+      );
+    }
   } finally {
     await browser.close();
     server.kill();
   }
 }
 
+// `node scripts/bench.mjs [node|browser] [3,4,…]` runs a part while working on one figure.
 const only = process.argv[2];
+const picked = process.argv[3]?.split(',');
+const wanted = (figure) => !picked || picked.includes(String(figure));
 if (only !== 'browser') nodeFigures();
 if (only !== 'node') await browserFigures();
 console.log(`\n${lines.length} figures, ${missed} missed their goal`);

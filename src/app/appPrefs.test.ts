@@ -8,7 +8,11 @@ let dbCounter = 0;
 
 async function makePrefs(storage = new MemoryStorage(), dbName = `credentials-${++dbCounter}`) {
   const credentials = await WebCryptoCredentialStore.open(dbName);
-  return { prefs: new AppPrefs(await LocalPreferenceStore.load(storage), credentials), storage, dbName };
+  return {
+    prefs: new AppPrefs(await LocalPreferenceStore.load(storage), credentials),
+    storage,
+    dbName,
+  };
 }
 
 /** Every value IndexedDB holds for a database, as text, to search for a leaked secret. */
@@ -108,21 +112,24 @@ describe('AppPrefs', () => {
       ['Books', 'setCustomBooksApiKey', 'getCustomBooksApiKey', 'removeCustomBooksApiKey'],
     ] as const;
 
-    it.each(keys)('%s key is stored only as ciphertext and survives a restart', async (_n, set, get) => {
-      const secret = `sk-${_n}-7f3a9c0e51d2b8`;
-      const { prefs, storage, dbName } = await makePrefs();
-      await prefs[set](secret);
-      expect(await prefs[get]()).toBe(secret);
+    it.each(keys)(
+      '%s key is stored only as ciphertext and survives a restart',
+      async (_n, set, get) => {
+        const secret = `sk-${_n}-7f3a9c0e51d2b8`;
+        const { prefs, storage, dbName } = await makePrefs();
+        await prefs[set](secret);
+        expect(await prefs[get]()).toBe(secret);
 
-      expect(JSON.stringify(storage.entries())).not.toContain(secret);
-      const stored = await dumpDatabase(dbName);
-      expect(stored.length).toBeGreaterThan(0);
-      expect(stored).not.toContain(secret);
-      expect(stored).not.toContain(btoa(secret));
+        expect(JSON.stringify(storage.entries())).not.toContain(secret);
+        const stored = await dumpDatabase(dbName);
+        expect(stored.length).toBeGreaterThan(0);
+        expect(stored).not.toContain(secret);
+        expect(stored).not.toContain(btoa(secret));
 
-      const { prefs: restarted } = await makePrefs(storage, dbName);
-      expect(await restarted[get]()).toBe(secret);
-    });
+        const { prefs: restarted } = await makePrefs(storage, dbName);
+        expect(await restarted[get]()).toBe(secret);
+      },
+    );
 
     it('keeps the encryption key itself unexportable', async () => {
       const { dbName } = await makePrefs();
@@ -134,13 +141,16 @@ describe('AppPrefs', () => {
       await expect(crypto.subtle.exportKey('raw', row.key)).rejects.toThrow();
     });
 
-    it.each(keys)('removing the %s key reads as "" again, also after a restart', async (_n, set, get, remove) => {
-      const { prefs, storage, dbName } = await makePrefs();
-      await prefs[set]('abc');
-      await prefs[remove]();
-      expect(await prefs[get]()).toBe('');
-      const { prefs: restarted } = await makePrefs(storage, dbName);
-      expect(await restarted[get]()).toBe('');
-    });
+    it.each(keys)(
+      'removing the %s key reads as "" again, also after a restart',
+      async (_n, set, get, remove) => {
+        const { prefs, storage, dbName } = await makePrefs();
+        await prefs[set]('abc');
+        await prefs[remove]();
+        expect(await prefs[get]()).toBe('');
+        const { prefs: restarted } = await makePrefs(storage, dbName);
+        expect(await restarted[get]()).toBe('');
+      },
+    );
   });
 });

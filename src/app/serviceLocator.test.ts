@@ -48,6 +48,8 @@ describe('ServiceLocator', () => {
   it('refuses a second registration of the same key', () => {
     const locator = new ServiceLocator();
     locator.registerFactory(Clock, () => new Clock());
-    expect(() => locator.registerLazySingleton(Clock, () => new Clock())).toThrow(/already registered/);
+    expect(() => locator.registerLazySingleton(Clock, () => new Clock())).toThrow(
+      /already registered/,
+    );
   });
 });

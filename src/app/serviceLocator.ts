@@ -18,7 +18,9 @@ type Registration =
 
 export class NotRegisteredError extends Error {
   constructor(key: Key<unknown>) {
-    super(`${nameOf(key)} is not registered in the service locator; register it in the composition root first`);
+    super(
+      `${nameOf(key)} is not registered in the service locator; register it in the composition root first`,
+    );
     this.name = 'NotRegisteredError';
   }
 }

@@ -36,11 +36,11 @@ export class FetchEnvAssetLoader implements EnvAssetLoader {
     } catch (error) {
       throw new EnvAssetError(`The environment asset could not be read (${String(error)})`);
     }
-    if (!response.ok) throw new EnvAssetError(`The environment asset is missing (HTTP ${response.status})`);
+    if (!response.ok)
+      throw new EnvAssetError(`The environment asset is missing (HTTP ${response.status})`);
     const text = await response.text();
     const table = parseEnv(text);
     if (table.size === 0) throw new EnvAssetError('The environment asset is empty');
     return table;
   }
 }
-

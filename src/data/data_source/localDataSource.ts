@@ -124,7 +124,8 @@ export class LocalDataSourceImpl implements LocalDataSource {
       currentEpisode: response.currentEpisode,
     });
     // Without both parts of its identity an item is never found present, so it is always added.
-    if (id !== undefined && category !== undefined) await this._manager.addItemUnlessPresent(entity);
+    if (id !== undefined && category !== undefined)
+      await this._manager.addItemUnlessPresent(entity);
     else await this._manager.addItem(entity);
   }
 

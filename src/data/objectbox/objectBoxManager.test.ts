@@ -66,11 +66,20 @@ describe('ObjectBoxManager', () => {
     await manager.addItem(entity('7', 'history', { personalRating: 2, currentSeason: 1 }));
     await manager.addItem(entity('7', 'todo', { personalRating: 4 }));
     await manager.updateItem(
-      new ItemResponse({ id: '7', category: Category.movies, personalRating: 5, personalNotes: 'x' }),
+      new ItemResponse({
+        id: '7',
+        category: Category.movies,
+        personalRating: 5,
+        personalNotes: 'x',
+      }),
     );
     const [history] = await manager.getItemsByType('history');
     const [todo] = await manager.getItemsByType('todo');
-    expect(history).toMatchObject({ personalRating: 5, personalNotes: 'x', currentSeason: undefined });
+    expect(history).toMatchObject({
+      personalRating: 5,
+      personalNotes: 'x',
+      currentSeason: undefined,
+    });
     expect(todo.personalRating).toBe(4);
     expect((await manager.getItem('7', 'movies'))?.listType).toBe('history');
   });

@@ -1,11 +1,6 @@
 import Dexie, { type Table } from 'dexie';
 import type { ItemRecord } from '../../domain/model';
-import {
-  type AppPreferenceEntity,
-  type CacheEntity,
-  ItemEntity,
-  type ItemRow,
-} from './entities';
+import { type AppPreferenceEntity, type CacheEntity, ItemEntity, type ItemRow } from './entities';
 import { dexieStores, STORE_NAME, STORE_VERSION } from './model';
 
 export class ObjectBoxStore extends Dexie {

@@ -2,8 +2,7 @@ import type { Failure } from './failure';
 
 /** What every repository operation and use case answers: a failure or a value, never a throw. */
 export type Either<L, R> =
-  | { readonly isLeft: true; readonly left: L }
-  | { readonly isLeft: false; readonly right: R };
+  { readonly isLeft: true; readonly left: L } | { readonly isLeft: false; readonly right: R };
 
 export type Result<T> = Either<Failure, T>;
 

@@ -25,7 +25,11 @@ describe('Item', () => {
   it.each([
     ['a new rating replaces the old', { personalRating: 3 }, { personalRating: 3 }],
     ['an absent rating keeps the old', { personalRating: undefined }, { personalRating: 5 }],
-    ['progress is set', { currentSeason: 2, currentEpisode: 7 }, { currentSeason: 2, currentEpisode: 7 }],
+    [
+      'progress is set',
+      { currentSeason: 2, currentEpisode: 7 },
+      { currentSeason: 2, currentEpisode: 7 },
+    ],
     ['a rating of 0 is a value, not absence', { personalRating: 0 }, { personalRating: 0 }],
   ])('copyWith: %s', (_name, changes, expected) => {
     expect(base.copyWith(changes)).toMatchObject(expected);
@@ -68,7 +72,13 @@ describe('localized labels', () => {
   });
 
   it('keep the member order of the menus', () => {
-    expect(Category.values.map((c) => c.name)).toEqual(['all', 'movies', 'series', 'books', 'games']);
+    expect(Category.values.map((c) => c.name)).toEqual([
+      'all',
+      'movies',
+      'series',
+      'books',
+      'games',
+    ]);
     expect(SortOption.values.map((s) => s.index)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
   });
 });

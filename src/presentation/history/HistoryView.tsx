@@ -8,6 +8,7 @@ import { t } from '../../gen';
 import { useStream } from '../base/useStream';
 import { useViewModel } from '../base/useViewModel';
 import { EditItemDialog } from '../common/items/EditItemDialog';
+import { whenFirstTileDrawn } from '../common/firstTile';
 import { EmptyStateWidget } from '../common/items/EmptyStateWidget';
 import { ItemActionsDialog } from '../common/items/ItemActionsDialog';
 import { TileStyles } from '../common/items/tileStyles';
@@ -25,6 +26,8 @@ export function itemCount(count: number): string {
   return `${count} ${count === 1 ? t().history.item : t().history.items}`;
 }
 
+const FIRST_TILE_WAIT_MS = 1000;
+
 /** The History tab: the row of controls, then the History of the selected category. */
 export function HistoryView(): ReactElement {
   const viewModel = useViewModel(() => instance.get(HistoryViewModel));
@@ -35,7 +38,8 @@ export function HistoryView(): ReactElement {
     // Once per view model, also when a development re-run repeats the effect.
     if (started.current) return;
     started.current = true;
-    viewModel.start();
+    // Loaded right after the month's first tiles are drawn, not in their way.
+    void whenFirstTileDrawn(FIRST_TILE_WAIT_MS).then(() => viewModel.start());
   }, [viewModel]);
 
   return (

@@ -22,7 +22,7 @@ import { ItemTile, type ItemTileAction } from '../common/items/ItemTile';
 import { ENTRANCE, TileStyles } from '../common/items/tileStyles';
 import { useEntrance } from '../common/items/useEntrance';
 import { ListControls } from '../common/ListControls';
-import { markFirstTile } from './firstTileMark';
+import { markFirstTile } from '../common/firstTile';
 
 export interface ItemHandlers {
   readonly onTap: (item: Item) => void;

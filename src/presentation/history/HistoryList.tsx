@@ -99,6 +99,8 @@ export function HistoryList({
                 left: 0,
                 width: '100%',
                 transform: `translateY(${row.start}px)`,
+                // What happens inside a row (a poster arriving, a swipe) stays inside it.
+                contain: 'layout style paint',
               }}
             >
               <Row

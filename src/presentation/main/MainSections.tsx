@@ -57,6 +57,7 @@ export const tileKey = (item: Item, isTodo: boolean) =>
 
 /** Height of a tile with its margins, before it is measured. */
 const ESTIMATED_TILE = 88;
+const UNPLACED = 1e9;
 
 /** The nearest box that scrolls vertically: the tab that holds the screen. */
 function scrollParent(element: HTMLElement | null): HTMLElement | null {
@@ -133,7 +134,9 @@ function TileList({
   content: HTMLElement | null;
 }): ReactElement {
   const list = useRef<HTMLUListElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  // Until the list's place is known, it is taken to lie far below the screen and draws no tile:
+  // tiles drawn for a wrong place would be thrown away at once.
+  const [scrollMargin, setScrollMargin] = useState(UNPLACED);
   const keys = useMemo(() => items.map((item) => tileKey(item, isTodo)), [items, isTodo]);
   const isFresh = useEntrance(keys);
 
@@ -187,6 +190,8 @@ function TileList({
               left: 0,
               width: '100%',
               transform: `translateY(${row.start - scrollMargin}px)`,
+              // What happens inside a tile (a poster arriving, a swipe) stays inside it.
+              contain: 'layout style paint',
             }}
           >
             <Tile item={item} isTodo={isTodo} handlers={handlers} fresh={isFresh(key)} />

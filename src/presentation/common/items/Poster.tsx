@@ -1,6 +1,5 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import ListIcon from '@mui/icons-material/List';
-import { CircularProgress } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
@@ -35,6 +34,19 @@ const Frame = styled('div')(({ theme }) => ({
   '& > img': { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
 }));
 
+// A turning ring drawn by the compositor alone, so a list full of loading posters scrolls freely.
+const Ring = styled('span')(({ theme }) => ({
+  '@keyframes mv-poster-ring': { to: { transform: 'rotate(360deg)' } },
+  position: 'absolute',
+  width: 22,
+  height: 22,
+  borderRadius: '50%',
+  border: `2px solid ${theme.palette.primary.main}`,
+  borderTopColor: 'transparent',
+  animation: 'mv-poster-ring 1s linear infinite',
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+}));
+
 const defaultEmpty = <ListIcon sx={{ fontSize: 30 }} />;
 const defaultBroken = <BrokenImageIcon sx={{ fontSize: 30 }} />;
 
@@ -60,9 +72,7 @@ export function Poster({
     <Frame style={size} data-poster={status} data-tinted={tinted || undefined}>
       {status === 'empty' && emptyIcon}
       {status === 'failed' && errorIcon}
-      {showProgress && status === 'loading' && (
-        <CircularProgress size={22} thickness={4} sx={{ position: 'absolute' }} />
-      )}
+      {showProgress && status === 'loading' && <Ring aria-hidden />}
       {(status === 'loading' || status === 'loaded') && (
         <img
           src={url}

@@ -7,10 +7,9 @@ import { Category, type Item, ItemListType } from '../../domain/model';
 import { t } from '../../gen';
 import { useStream } from '../base/useStream';
 import { useViewModel } from '../base/useViewModel';
-import { EditItemDialog } from '../common/items/EditItemDialog';
 import { whenFirstTileDrawn } from '../common/firstTile';
 import { EmptyStateWidget } from '../common/items/EmptyStateWidget';
-import { ItemActionsDialog } from '../common/items/ItemActionsDialog';
+import { EditItemDialog, ItemActionsDialog, preloadItemDialogs } from '../common/items/lazyDialogs';
 import { TileStyles } from '../common/items/tileStyles';
 import { ListControls } from '../common/ListControls';
 import { showUndoDeletion } from '../common/snackbar/undoDeletion';
@@ -40,6 +39,7 @@ export function HistoryView(): ReactElement {
     started.current = true;
     // Loaded right after the month's first tiles are drawn, not in their way.
     void whenFirstTileDrawn(FIRST_TILE_WAIT_MS).then(() => viewModel.start());
+    preloadItemDialogs();
   }, [viewModel]);
 
   return (

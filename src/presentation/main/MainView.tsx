@@ -1,14 +1,13 @@
 // The main screen, first tab of the home shell: binds MainViewModel to the pure views, opens the
 // item dialogs, and runs the month check once after its first frame.
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { AppPrefs } from '../../app/appPrefs';
 import { instance } from '../../app/serviceLocator';
 import { t } from '../../gen';
 import { Category, type Item, ItemListType, SortOption } from '../../domain/model';
 import { useStream } from '../base/useStream';
 import { useViewModel } from '../base/useViewModel';
-import { EditItemDialog } from '../common/items/EditItemDialog';
-import { ItemActionsDialog } from '../common/items/ItemActionsDialog';
+import { EditItemDialog, ItemActionsDialog, preloadItemDialogs } from '../common/items/lazyDialogs';
 import { showUndoDeletion } from '../common/snackbar/undoDeletion';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
 import { useLocale } from '../common/useLocale';
@@ -22,8 +21,14 @@ import {
   MonthCheck,
   monthNumber,
 } from './rollover/monthRollover';
-import { NewMonthDialog } from './rollover/NewMonthDialog';
-import { TimeWarningDialog } from './rollover/TimeWarningDialog';
+
+// Shown only when a month begins or the clock went back: loaded then.
+const NewMonthDialog = lazy(() =>
+  import('./rollover/NewMonthDialog').then((m) => ({ default: m.NewMonthDialog })),
+);
+const TimeWarningDialog = lazy(() =>
+  import('./rollover/TimeWarningDialog').then((m) => ({ default: m.TimeWarningDialog })),
+);
 
 interface NewMonthRequest {
   readonly items: readonly Item[];
@@ -53,6 +58,7 @@ export function MainView(): ReactElement {
 
   useEffect(() => {
     void viewModel.loadMainData();
+    preloadItemDialogs();
   }, [viewModel]);
 
   useEffect(() => {
@@ -150,15 +156,17 @@ export function MainView(): ReactElement {
           onClosed={() => setEditing(undefined)}
         />
       )}
-      {newMonth && (
-        <NewMonthDialog
-          items={newMonth.items}
-          monthName={currentMonthName()}
-          onAnswer={(kept) => newMonth.answer(kept)}
-          onClosed={() => setNewMonth(undefined)}
-        />
-      )}
-      {timeWarning && <TimeWarningDialog onClosed={() => setTimeWarning(false)} />}
+      <Suspense fallback={null}>
+        {newMonth && (
+          <NewMonthDialog
+            items={newMonth.items}
+            monthName={currentMonthName()}
+            onAnswer={(kept) => newMonth.answer(kept)}
+            onClosed={() => setNewMonth(undefined)}
+          />
+        )}
+        {timeWarning && <TimeWarningDialog onClosed={() => setTimeWarning(false)} />}
+      </Suspense>
     </>
   );
 }

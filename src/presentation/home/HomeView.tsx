@@ -56,32 +56,34 @@ export function HomeView(): ReactElement {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box ref={body} component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {tabs.map((tab, index) => {
-          const shown = index === selectedIndex;
-          return (
-            <Box
-              key={index}
-              id={`home-tabpanel-${index}`}
-              role="tabpanel"
-              aria-labelledby={`home-tab-${index}`}
-              aria-hidden={!shown}
-              // Hidden, not removed: every tab keeps its scroll position and its loaded data.
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                visibility: shown ? 'visible' : 'hidden',
-                overflowX: 'hidden',
-                overflowY: tab.fills ? 'hidden' : 'auto',
-                overscrollBehavior: 'contain',
-                pb: tab.fills ? 0 : BOTTOM_BAR_SPACE,
-              }}
-            >
-              <TabScreen view={tab.view} locale={locale} />
-            </Box>
-          );
-        })}
-      </Box>
+      <>
+        <Box ref={body} component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {tabs.map((tab, index) => {
+            const shown = index === selectedIndex;
+            return (
+              <Box
+                key={index}
+                id={`home-tabpanel-${index}`}
+                role="tabpanel"
+                aria-labelledby={`home-tab-${index}`}
+                aria-hidden={!shown}
+                // Hidden, not removed: every tab keeps its scroll position and its loaded data.
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  visibility: shown ? 'visible' : 'hidden',
+                  overflowX: 'hidden',
+                  overflowY: tab.fills ? 'hidden' : 'auto',
+                  overscrollBehavior: 'contain',
+                  pb: tab.fills ? 0 : BOTTOM_BAR_SPACE,
+                }}
+              >
+                <TabScreen view={tab.view} locale={locale} />
+              </Box>
+            );
+          })}
+        </Box>
+      </>
       <BottomNavigationBar
         items={tabs.map((tab) => ({ label: tab.label(), icon: tab.icon }))}
         selectedIndex={selectedIndex}

@@ -21,16 +21,27 @@ const table = manager.store.ItemEntity;
 
 afterAll(() => ObjectBoxManager._resetForTests());
 
-describe('getHome: 1,000 To-do and 1,000 Finished among 10,000 History items', () => {
-  bench('baseline: both lists read from the listType index', async () => {
-    await Promise.all([
-      table.where('listType').equals('todo').toArray(),
-      table.where('listType').equals('finished').toArray(),
-    ]);
-  });
+// Store reads vary with the collector's timing; many samples keep the medians steady.
+const options = { time: 4000, warmupTime: 1000 };
 
-  bench('getHome', async () => {
-    const result = await repository.getHome();
-    if (result.isLeft) throw new Error(result.left.message);
-  });
+describe('getHome: 1,000 To-do and 1,000 Finished among 10,000 History items', () => {
+  bench(
+    'baseline: both lists read from the listType index',
+    async () => {
+      await Promise.all([
+        table.where('listType').equals('todo').toArray(),
+        table.where('listType').equals('finished').toArray(),
+      ]);
+    },
+    options,
+  );
+
+  bench(
+    'getHome',
+    async () => {
+      const result = await repository.getHome();
+      if (result.isLeft) throw new Error(result.left.message);
+    },
+    options,
+  );
 });

@@ -1,8 +1,6 @@
 // The main screen's body as pure views: the list controls, the To-do section headed with the
 // month's name, and the Finished section. Both sections are virtual lists in the tab's one scroll:
 // only the tiles in and near the viewport exist, however long the month's lists grow.
-import CheckIcon from '@mui/icons-material/Check';
-import UndoIcon from '@mui/icons-material/Undo';
 import { Box, Divider, Paper, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
@@ -19,6 +17,7 @@ import { t } from '../../gen';
 import { Category, type Item, type MainObject, type SortOption } from '../../domain/model';
 import { EmptyStateWidget } from '../common/items/EmptyStateWidget';
 import { ItemTile, type ItemTileAction } from '../common/items/ItemTile';
+import { tileIcons } from '../common/items/tileIcons';
 import { ENTRANCE, TileStyles } from '../common/items/tileStyles';
 import { useEntrance } from '../common/items/useEntrance';
 import { ListControls } from '../common/ListControls';
@@ -81,7 +80,7 @@ function useSectionHandlers(handlers: ItemHandlers, isTodo: boolean): SectionHan
   return useMemo(
     () => ({
       trailing: {
-        icon: isTodo ? <CheckIcon /> : <UndoIcon />,
+        icon: isTodo ? tileIcons.check : tileIcons.undo,
         label,
         onClick: (item: Item) => handlers.onMove(item, isTodo),
       },

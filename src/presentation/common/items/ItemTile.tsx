@@ -2,14 +2,13 @@
 // swipe from the start edge that deletes it. The main lists and the History draw it in two looks.
 // A tile is drawn again only when its item or its callbacks change, so lists pass stable callbacks
 // that take the item.
-import DeleteIcon from '@mui/icons-material/Delete';
-import { IconButton, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import { memo, useRef, type ReactElement, type ReactNode } from 'react';
 import type { Item } from '../../../domain/model';
 import { ownDirection } from '../ownText';
-import { CategoryIcon } from './categoryIcon';
 import { Poster } from './Poster';
 import { Stars } from './Stars';
+import { plainCategoryIcon, tileIcons } from './tileIcons';
 import { TILE } from './tileStyles';
 import { useTileGestures } from './useTileGestures';
 
@@ -45,8 +44,6 @@ const POSTERS = {
 
 const ENTER_CLASS = { below: TILE.fromBelow, above: TILE.fromAbove, none: TILE.fade } as const;
 
-const deleteIcon = <DeleteIcon sx={{ fontSize: 24 }} />;
-
 export const ItemTile = memo(function ItemTile({
   item,
   tileKey,
@@ -71,7 +68,7 @@ export const ItemTile = memo(function ItemTile({
   });
   const rated = item.personalRating !== undefined && item.personalRating > 0;
   const history = look === 'history';
-  const placeholder = history ? <CategoryIcon category={item.category} /> : undefined;
+  const placeholder = history ? plainCategoryIcon(item.category) : undefined;
   const enter = animateEntrance ? `${TILE.enter} ${ENTER_CLASS[enterFrom]}` : TILE.enter;
 
   return (
@@ -83,7 +80,7 @@ export const ItemTile = memo(function ItemTile({
       <div className={enter}>
         {onDismissed && (
           <div aria-hidden className={TILE.behind}>
-            {deleteIcon}
+            {tileIcons.delete}
           </div>
         )}
         <div ref={surface} className={TILE.surface} {...gestures.surface}>
@@ -98,8 +95,8 @@ export const ItemTile = memo(function ItemTile({
               <Poster
                 url={item.posterUrl}
                 {...POSTERS[look]}
-                emptyIcon={emptyIcon ?? placeholder}
-                errorIcon={errorIcon ?? placeholder}
+                emptyIcon={emptyIcon ?? placeholder ?? tileIcons.list}
+                errorIcon={errorIcon ?? placeholder ?? tileIcons.brokenImage}
                 showProgress={history}
                 tinted={history}
               />
@@ -115,10 +112,10 @@ export const ItemTile = memo(function ItemTile({
               </div>
             </div>
             {trailing && (
-              <IconButton
+              <button
+                type="button"
                 aria-label={trailing.label}
                 title={trailing.label}
-                color="primary"
                 className={TILE.trailing}
                 onClick={(event) => {
                   event.stopPropagation();
@@ -126,7 +123,7 @@ export const ItemTile = memo(function ItemTile({
                 }}
               >
                 {trailing.icon}
-              </IconButton>
+              </button>
             )}
           </div>
         </div>

@@ -1,7 +1,7 @@
 // The look of item tiles as one style sheet with fixed class names, so that drawing a tile costs no
 // style computation of its own: hundreds of tiles share these rules.
 import { GlobalStyles } from '@mui/material';
-import type { Theme } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import { memo } from 'react';
 
 export const TILE = {
@@ -138,8 +138,32 @@ const styles = (theme: Theme) => ({
     color: theme.palette.text.secondary,
   },
   [`.${TILE.history} .${TILE.category}`]: { color: theme.palette.primary.main },
-  // Above the button's own rules, which reset its margin.
-  [`.${TILE.outer} .${TILE.trailing}`]: { width: 48, height: 48, marginRight: 8 },
+  // A round icon button in the primary colour, as the toolkit draws one.
+  [`.${TILE.trailing}`]: {
+    width: 48,
+    height: 48,
+    marginRight: 8,
+    padding: 0,
+    border: 0,
+    borderRadius: '50%',
+    flex: 'none',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+    color: theme.palette.primary.main,
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)',
+    '@media (hover: hover)': {
+      '&:hover': { backgroundColor: alpha(theme.palette.primary.main, 0.04) },
+    },
+    '&:focus-visible': {
+      outline: 'none',
+      backgroundColor: alpha(theme.palette.primary.main, 0.12),
+    },
+    '&:active': { backgroundColor: alpha(theme.palette.primary.main, 0.16) },
+  },
   [`.${TILE.stars}`]: {
     position: 'relative',
     display: 'inline-flex',

@@ -21,6 +21,12 @@ const median = (values) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+// A tap's answer lands on the next frames, so single samples jump by whole frames; the mean of many,
+// without the extremes, follows the real cost where a median would jump with them.
+const trimmedMean = (values) => {
+  const sorted = [...values].sort((a, b) => a - b).slice(1, -1);
+  return sorted.reduce((sum, v) => sum + v, 0) / sorted.length;
+};
 const ms = (value) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
 
 /** One printed figure: the subject, its baseline, their ratio and whether it meets its goal. */
@@ -220,7 +226,7 @@ async function historyTaps(first, second, runs) {
     times[0].push(await historyTap(first));
     times[1].push(await historyTap(second));
   }
-  return times.map(median);
+  return times.map(trimmedMean);
 }
 
 /**
@@ -383,9 +389,9 @@ async function browserFigures() {
 
     if (wanted(4)) {
       console.log('▶ History tab…');
-      const [fewTap, manyTap] = await historyTaps(few, full, 7);
+      const [fewTap, manyTap] = await historyTaps(few, full, 12);
       ratioLine(
-        '4. tap on History to its first row, 2,000 vs 20 titles on the main screen',
+        '4. tap on History to its first row (mean of 10 of 12), 2,000 vs 20 titles on the main screen',
         manyTap,
         fewTap,
         1.3,

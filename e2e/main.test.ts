@@ -370,3 +370,45 @@ async function expectDialogInside(page: Page): Promise<void> {
   expect(box.x).toBeGreaterThanOrEqual(0);
   expect(box.x + box.width).toBeLessThanOrEqual(width);
 }
+
+test('a month of a thousand titles is drawn a screenful at a time, keeps its place under a page and reaches the Finished list', async ({
+  page,
+}) => {
+  const many: ItemRow[] = Array.from({ length: 1000 }, (_, i) => ({
+    itemId: `t${i}`,
+    title: `Todo ${String(i).padStart(4, '0')}`,
+    categoryName: 'movies',
+    posterUrl: '',
+    releaseDate: '2020-01-01',
+    listType: 'todo',
+    dateAdded: now - i * 60_000,
+  }));
+  await open(page, 'en', [...many, { ...rows[3] }]);
+  const todo = todoSection(page);
+  await expect(titles(todo).first()).toHaveText('Todo 0000');
+  const drawn = await page.locator('[data-key]').count();
+  expect(drawn).toBeGreaterThan(3);
+  expect(drawn).toBeLessThan(40);
+
+  // Half-way down, a tile opens its page; back returns to the same place with the same tiles.
+  const scroller = page.locator('#home-tabpanel-0');
+  await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
+  await expect(titles(todo).first()).not.toHaveText('Todo 0000');
+  // The tile in the middle of the screen.
+  const name = await scroller.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit!.closest('[data-key]')!.querySelector('[data-tile-title]')!.textContent!;
+  });
+  const before = await scroller.evaluate((element) => element.scrollTop);
+  await tile(todo, name).getByRole('button', { name, exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'No Route Found' })).toBeVisible();
+  await page.goBack();
+  await expect(tile(todo, name)).toBeInViewport();
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(before);
+
+  await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect(titles(todo).last()).toHaveText('Todo 0999');
+  await expect(titles(finishedSection(page))).toHaveText(['Dune']);
+  expect(await page.locator('[data-key]').count()).toBeLessThan(40);
+});

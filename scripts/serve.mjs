@@ -2,5 +2,7 @@
 import { preview } from 'vite';
 
 const port = Number(process.env.PORT ?? 4173);
-const server = await preview({ preview: { port, strictPort: false, host: process.env.HOST ?? 'localhost' } });
+const server = await preview({
+  preview: { port, strictPort: false, host: process.env.HOST ?? 'localhost' },
+});
 server.printUrls();

@@ -1,12 +1,7 @@
 // The composition root: the one place that knows every concrete class.
 import { LocalDataSourceImpl } from '../data/data_source/localDataSource';
-import { RemoteDataSourceImpl } from '../data/data_source/remoteDataSource';
-import { BooksApiClient } from '../data/network/booksApiClient';
-import { Constants } from '../data/network/constants';
-import { DioFactory } from '../data/network/dioFactory';
-import { GamesApiClient } from '../data/network/gamesApiClient';
+import { LazyRemoteDataSource } from '../data/data_source/lazyRemoteDataSource';
 import { NetworkInfoImpl } from '../data/network/networkInfo';
-import { TmdbApiClient } from '../data/network/tmdbApiClient';
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
 import { RepositoryImpl } from '../data/repository/repositoryImpl';
 import { MonthCardSharer } from '../presentation/common/monthCard/monthCardSharer';
@@ -67,23 +62,7 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
     NetworkInfoToken,
     () => demo?.demoNetworkInfo ?? new NetworkInfoImpl(NavigatorReachability.instance),
   );
-  instance.registerLazySingleton(DioFactory, () => new DioFactory(instance.get(AppPrefs)));
-  // The one HTTP client, shared by the three catalog clients and not registered itself.
-  const dio = await instance.get(DioFactory).getDio();
-  demo?.installDemoCatalog(dio, instance.get(AppPrefs));
-  instance.registerLazySingleton(
-    BooksApiClient,
-    () => new BooksApiClient(dio, Constants.googleBooksBaseUrl),
-  );
-  instance.registerLazySingleton(
-    GamesApiClient,
-    () => new GamesApiClient(dio, Constants.rawgBaseUrl),
-  );
-  instance.registerLazySingleton(
-    TmdbApiClient,
-    () => new TmdbApiClient(dio, Constants.tmdbBaseUrl),
-  );
-
+  // The HTTP client and the catalog clients come with the first catalog call (catalogModule.ts).
   instance.registerLazySingleton(
     LocalDataSourceToken,
     () => new LocalDataSourceImpl(instance.get(ObjectBoxManager)),
@@ -91,10 +70,10 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
   instance.registerLazySingleton(
     RemoteDataSourceToken,
     () =>
-      new RemoteDataSourceImpl(
-        instance.get(BooksApiClient),
-        instance.get(GamesApiClient),
-        instance.get(TmdbApiClient),
+      new LazyRemoteDataSource(() =>
+        import('./catalogModule').then((module) =>
+          module.initCatalogModule((dio) => demo?.installDemoCatalog(dio, instance.get(AppPrefs))),
+        ),
       ),
   );
   instance.registerLazySingleton(

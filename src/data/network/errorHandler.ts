@@ -1,12 +1,26 @@
 // Turns whatever a catalog call threw into the one Failure the user is shown.
-import { AxiosError, isAxiosError, isCancel } from 'axios';
+import type { AxiosError } from 'axios';
 import { Failure } from '../../domain/model';
 import { DataSource } from './dataSource';
 
+// axios's own error codes. Read here as plain texts, so that mapping an error does not load the
+// HTTP client: it is loaded with the first catalog request.
+const ERR_NETWORK = 'ERR_NETWORK';
+const ERR_CANCELED = 'ERR_CANCELED';
+const ETIMEDOUT = 'ETIMEDOUT';
+const ECONNABORTED = 'ECONNABORTED';
+
+const isAxiosError = (error: unknown): error is AxiosError =>
+  typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true;
+const isCancel = (error: unknown) =>
+  typeof error === 'object' &&
+  error !== null &&
+  Boolean((error as { __CANCEL__?: unknown }).__CANCEL__);
+
 // Errors raised below the HTTP layer that axios passes through under their system code.
 const CONNECTION_ERROR_CODES: ReadonlySet<string> = new Set([
-  AxiosError.ERR_NETWORK,
-  AxiosError.ECONNREFUSED,
+  ERR_NETWORK,
+  'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
   'EAI_AGAIN',
@@ -67,8 +81,7 @@ export class ErrorHandler {
 }
 
 function failureOfClientError(error: AxiosError): Failure {
-  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED)
-    return DataSource.CANCEL.getFailure();
+  if (isCancel(error) || error.code === ERR_CANCELED) return DataSource.CANCEL.getFailure();
 
   const response = error.response;
   if (response && (response.status < 200 || response.status > 299)) {
@@ -84,8 +97,8 @@ function failureOfClientError(error: AxiosError): Failure {
   const code = error.code ?? '';
   // axios has one timer for the whole exchange and the browser does not say whether the connection
   // was already up when it ran out, so every timeout is reported as a wait for the answer.
-  if (code === AxiosError.ETIMEDOUT) return DataSource.RECIEVE_TIMEOUT.getFailure();
-  if (code === AxiosError.ECONNABORTED) {
+  if (code === ETIMEDOUT) return DataSource.RECIEVE_TIMEOUT.getFailure();
+  if (code === ECONNABORTED) {
     // Without `clarifyTimeoutError` a timeout also arrives as ECONNABORTED; a browser abort does too.
     return TIMEOUT_MESSAGE.test(error.message)
       ? DataSource.RECIEVE_TIMEOUT.getFailure()

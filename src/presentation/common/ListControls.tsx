@@ -1,9 +1,9 @@
 // The row above a list: the sort chip with its menu, then one chip per category.
 import SortIcon from '@mui/icons-material/Sort';
 import { Box, Chip, Menu, MenuItem, useTheme } from '@mui/material';
-import { motion } from 'motion/react';
 import { useRef, useState, type ReactElement } from 'react';
 import { Category, SortOption } from '../../domain/model';
+import { ENTRANCE } from './items/tileStyles';
 
 export interface ListControlsProps {
   /** None yet counts as `all`. */
@@ -38,7 +38,7 @@ export function ListControls({
   const start = useTheme().direction === 'rtl' ? 'right' : 'left';
 
   return (
-    <motion.div initial={{ opacity: 0 }} animate={{ opacity: 1 }} transition={{ duration: 0.4 }}>
+    <div className={ENTRANCE.fade400}>
       <Box
         role="toolbar"
         data-list-controls
@@ -116,6 +116,6 @@ export function ListControls({
           </MenuItem>
         ))}
       </Menu>
-    </motion.div>
+    </div>
   );
 }

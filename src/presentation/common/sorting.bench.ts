@@ -1,27 +1,46 @@
-// Sorting a long History by release date: keys computed once against re-reading dates in every comparison.
+// Sorting and publishing 10,000 History items in each of the eight orders, against the engine's own
+// sort on keys computed beforehand.
 import { bench, describe } from 'vitest';
-import { Category, Item, SortOption } from '../../domain/model';
-import { compareDates, parseDate, sortItems } from './sorting';
+import { DataGlobalNotifier } from '../../app/appEvents';
+import { SortOption } from '../../domain/model';
+import { HistoryUsecase } from '../../domain/usecases/historyUsecase';
+import { benchRows } from '../../testing/benchData';
+import { openListStore } from '../../testing/listStore';
+import { HistoryViewModel } from '../history/historyViewModel';
+import { sortKey } from './sorting';
 
-const items = Array.from({ length: 5000 }, (_, i) => {
-  const year = 1950 + ((i * 7919) % 75);
-  const month = String(1 + ((i * 31) % 12)).padStart(2, '0');
-  const day = String(1 + ((i * 17) % 28)).padStart(2, '0');
-  return new Item({
-    id: String(i),
-    title: `Title ${(i * 104729) % 5000}`,
-    category: Category.books,
-    posterUrl: '',
-    releaseDate: i % 10 === 0 ? String(year) : `${year}-${month}-${day}`,
-  });
-});
+const store = await openListStore(benchRows('history', 10_000));
+const viewModel = new HistoryViewModel(
+  new HistoryUsecase(store.repository),
+  new DataGlobalNotifier(),
+);
+await viewModel.loadHistoryItems();
+let published = 0;
+viewModel.outputHistoryItems.subscribe((items) => (published += items.length));
+const items = [...viewModel.historyItems];
 
-describe('release date, newest first, 5000 items', () => {
-  bench('keys once per sort', () => {
-    sortItems(items, SortOption.releaseDateNewest);
-  });
+for (const option of SortOption.values) {
+  // The same keys the app compares, read once here and never again.
+  const keyed = items.map((item) => ({ key: sortKey(item, option), item }));
+  const newestFirst = [
+    SortOption.dateAddedNewest,
+    SortOption.releaseDateNewest,
+    SortOption.titleDesc,
+    SortOption.ratingHighest,
+  ].includes(option);
+  const compare = newestFirst
+    ? (a: { key: number | string }, b: { key: number | string }) =>
+        b.key < a.key ? -1 : b.key > a.key ? 1 : 0
+    : (a: { key: number | string }, b: { key: number | string }) =>
+        a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
 
-  bench('naive: parse inside each comparison', () => {
-    [...items].sort((a, b) => compareDates(parseDate(b.releaseDate), parseDate(a.releaseDate)));
+  describe(`sort 10,000 items: ${option.name}`, () => {
+    bench('baseline: Array.prototype.sort on precomputed keys', () => {
+      keyed.slice().sort(compare);
+    });
+
+    bench('sort and publish', () => {
+      viewModel.setSortOption(option);
+    });
   });
-});
+}

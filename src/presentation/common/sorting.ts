@@ -81,40 +81,96 @@ export function compareRatings(a: number | undefined, b: number | undefined): nu
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-const byDateAdded = (item: Item) => item.dateAdded?.getTime();
-const byRelease = (item: Item) => parseDateMillis(item.releaseDate);
-const byTitle = (item: Item) => (item.title ?? '').toLowerCase();
-const byRating = (item: Item) => item.personalRating ?? 0;
+// Items are immutable, so each key is read once per item and kept for every later sort.
+const releaseKeys = new WeakMap<Item, number>();
+const titleKeys = new WeakMap<Item, string>();
 
-function sortBy<K>(
+/** A missing date sorts as later than every real one. */
+const NO_DATE = Number.POSITIVE_INFINITY;
+
+function dateAddedKey(item: Item): number {
+  return item.dateAdded?.getTime() ?? NO_DATE;
+}
+
+function releaseKey(item: Item): number {
+  let key = releaseKeys.get(item);
+  if (key === undefined) {
+    key = parseDateMillis(item.releaseDate) ?? NO_DATE;
+    releaseKeys.set(item, key);
+  }
+  return key;
+}
+
+function titleKey(item: Item): string {
+  let key = titleKeys.get(item);
+  if (key === undefined) {
+    key = (item.title ?? '').toLowerCase();
+    titleKeys.set(item, key);
+  }
+  return key;
+}
+
+const ratingKey = (item: Item) => item.personalRating ?? 0;
+
+/** The value an order compares for one item; absent dates read as later than every real one. */
+export function sortKey(item: Item, option: SortOption): number | string {
+  switch (option) {
+    case SortOption.dateAddedNewest:
+    case SortOption.dateAddedOldest:
+      return dateAddedKey(item);
+    case SortOption.releaseDateNewest:
+    case SortOption.releaseDateOldest:
+      return releaseKey(item);
+    case SortOption.titleAsc:
+    case SortOption.titleDesc:
+      return titleKey(item);
+    default:
+      return ratingKey(item);
+  }
+}
+
+interface Keyed<K> {
+  readonly key: K;
+  readonly item: Item;
+}
+
+const ascending = <K extends number | string>(a: Keyed<K>, b: Keyed<K>) =>
+  a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+const descending = <K extends number | string>(a: Keyed<K>, b: Keyed<K>) =>
+  b.key < a.key ? -1 : b.key > a.key ? 1 : 0;
+
+function sortBy<K extends number | string>(
   items: readonly Item[],
   key: (item: Item) => K,
-  compare: (a: K, b: K) => number,
+  compare: (a: Keyed<K>, b: Keyed<K>) => number,
 ): Item[] {
-  const keyed = items.map((item) => ({ key: key(item), item }));
-  keyed.sort((a, b) => compare(a.key, b.key));
-  return keyed.map((entry) => entry.item);
+  const keyed = new Array<Keyed<K>>(items.length);
+  for (let i = 0; i < items.length; i++) keyed[i] = { key: key(items[i]), item: items[i] };
+  keyed.sort(compare);
+  const sorted = new Array<Item>(keyed.length);
+  for (let i = 0; i < keyed.length; i++) sorted[i] = keyed[i].item;
+  return sorted;
 }
 
 /** A sorted copy; the given list is left as it was. Newest-first orders compare the second with the first. */
 export function sortItems(items: readonly Item[], option: SortOption): Item[] {
   switch (option) {
     case SortOption.dateAddedNewest:
-      return sortBy(items, byDateAdded, (a, b) => compareInstants(b, a));
+      return sortBy(items, dateAddedKey, descending);
     case SortOption.dateAddedOldest:
-      return sortBy(items, byDateAdded, compareInstants);
+      return sortBy(items, dateAddedKey, ascending);
     case SortOption.titleAsc:
-      return sortBy(items, byTitle, compareLowered);
+      return sortBy(items, titleKey, ascending);
     case SortOption.titleDesc:
-      return sortBy(items, byTitle, (a, b) => compareLowered(b, a));
+      return sortBy(items, titleKey, descending);
     case SortOption.releaseDateNewest:
-      return sortBy(items, byRelease, (a, b) => compareInstants(b, a));
+      return sortBy(items, releaseKey, descending);
     case SortOption.releaseDateOldest:
-      return sortBy(items, byRelease, compareInstants);
+      return sortBy(items, releaseKey, ascending);
     case SortOption.ratingHighest:
-      return sortBy(items, byRating, (a, b) => compareRatings(b, a));
+      return sortBy(items, ratingKey, descending);
     case SortOption.ratingLowest:
-      return sortBy(items, byRating, compareRatings);
+      return sortBy(items, ratingKey, ascending);
     default:
       return [...items];
   }

@@ -2,10 +2,11 @@
 // items scroll as smoothly as ten.
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactElement } from 'react';
+import { memo, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { Item } from '../../domain/model';
 import { BOTTOM_BAR_SPACE } from '../home/bottomBarSpace';
 import { ItemTile } from '../common/items/ItemTile';
+import { useEntrance } from '../common/items/useEntrance';
 
 export function historyTileKey(item: Item): string {
   return `history-item-${item.id}-${item.category.name}`;
@@ -13,10 +14,41 @@ export function historyTileKey(item: Item): string {
 
 export interface HistoryListProps {
   readonly items: readonly Item[];
+  /** The callbacks stay the same across renders, so that unchanged rows are not drawn again. */
   readonly onTap: (item: Item) => void;
   readonly onLongPress: (item: Item) => void;
   readonly onDismissed: (item: Item) => void;
 }
+
+const Row = memo(function Row({
+  item,
+  tileKey,
+  fresh,
+  onTap,
+  onLongPress,
+  onDismissed,
+}: {
+  item: Item;
+  tileKey: string;
+  fresh: boolean;
+  onTap: (item: Item) => void;
+  onLongPress: (item: Item) => void;
+  onDismissed: (item: Item) => void;
+}): ReactElement {
+  // Decided when the row first appears; later drawings keep it.
+  const [animate] = useState(fresh);
+  return (
+    <ItemTile
+      item={item}
+      tileKey={tileKey}
+      look="history"
+      animateEntrance={animate}
+      onTap={onTap}
+      onLongPress={onLongPress}
+      onDismissed={onDismissed}
+    />
+  );
+});
 
 /** Height of one tile with its margins, before it is measured. */
 const ESTIMATED_ROW = 108;
@@ -28,13 +60,15 @@ export function HistoryList({
   onDismissed,
 }: HistoryListProps): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
+  const keys = useMemo(() => items.map(historyTileKey), [items]);
+  const isFresh = useEntrance(keys);
   // The app is not built with the React Compiler, so the virtualiser's unmemoisable answers are fine here.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_ROW,
-    getItemKey: (index) => historyTileKey(items[index]),
+    getItemKey: (index) => keys[index],
     overscan: 6,
     paddingStart: 8,
     paddingEnd: 8,
@@ -50,7 +84,7 @@ export function HistoryList({
       <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((row) => {
           const item = items[row.index];
-          const key = String(row.key);
+          const key = keys[row.index];
           return (
             <div
               key={key}
@@ -65,15 +99,17 @@ export function HistoryList({
                 left: 0,
                 width: '100%',
                 transform: `translateY(${row.start}px)`,
+                // What happens inside a row (a poster arriving, a swipe) stays inside it.
+                contain: 'layout style paint',
               }}
             >
-              <ItemTile
+              <Row
                 item={item}
                 tileKey={key}
-                look="history"
-                onTap={() => onTap(item)}
-                onLongPress={() => onLongPress(item)}
-                onDismissed={() => onDismissed(item)}
+                fresh={isFresh(key)}
+                onTap={onTap}
+                onLongPress={onLongPress}
+                onDismissed={onDismissed}
               />
             </div>
           );

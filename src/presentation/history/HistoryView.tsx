@@ -1,15 +1,16 @@
 import HistoryIcon from '@mui/icons-material/History';
 import { Box, CircularProgress, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { instance } from '../../app/serviceLocator';
 import { Category, type Item, ItemListType } from '../../domain/model';
 import { t } from '../../gen';
 import { useStream } from '../base/useStream';
 import { useViewModel } from '../base/useViewModel';
-import { EditItemDialog } from '../common/items/EditItemDialog';
+import { whenFirstTileDrawn } from '../common/firstTile';
 import { EmptyStateWidget } from '../common/items/EmptyStateWidget';
-import { ItemActionsDialog } from '../common/items/ItemActionsDialog';
+import { EditItemDialog, ItemActionsDialog, preloadItemDialogs } from '../common/items/lazyDialogs';
+import { TileStyles } from '../common/items/tileStyles';
 import { ListControls } from '../common/ListControls';
 import { showUndoDeletion } from '../common/snackbar/undoDeletion';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
@@ -24,6 +25,8 @@ export function itemCount(count: number): string {
   return `${count} ${count === 1 ? t().history.item : t().history.items}`;
 }
 
+const FIRST_TILE_WAIT_MS = 1000;
+
 /** The History tab: the row of controls, then the History of the selected category. */
 export function HistoryView(): ReactElement {
   const viewModel = useViewModel(() => instance.get(HistoryViewModel));
@@ -34,7 +37,9 @@ export function HistoryView(): ReactElement {
     // Once per view model, also when a development re-run repeats the effect.
     if (started.current) return;
     started.current = true;
-    viewModel.start();
+    // Loaded right after the month's first tiles are drawn, not in their way.
+    void whenFirstTileDrawn(FIRST_TILE_WAIT_MS).then(() => viewModel.start());
+    preloadItemDialogs();
   }, [viewModel]);
 
   return (
@@ -61,15 +66,24 @@ function HistoryContent({ viewModel }: { viewModel: HistoryViewModel }): ReactEl
     [history, selected],
   );
 
-  const onDismissed = (item: Item) => {
-    const index = viewModel.deleteHistoryItemTemporarily(item);
-    if (index === undefined) return;
-    showUndoDeletion(
-      item.title,
-      () => viewModel.undoDeleteHistoryItem(item, index),
-      () => void viewModel.confirmDeleteHistoryItem(item),
-    );
-  };
+  const onDismissed = useCallback(
+    (item: Item) => {
+      const index = viewModel.deleteHistoryItemTemporarily(item);
+      if (index === undefined) return;
+      showUndoDeletion(
+        item.title,
+        () => viewModel.undoDeleteHistoryItem(item, index),
+        () => void viewModel.confirmDeleteHistoryItem(item),
+      );
+    },
+    [viewModel],
+  );
+  const onTap = useCallback(
+    (item: Item) =>
+      navigator.pushNamed(Routes.details, new DetailsViewArgs(item.id, item.category)),
+    [navigator],
+  );
+  const onLongPress = useCallback((item: Item) => setDialog({ kind: 'actions', item }), []);
 
   let section: ReactElement;
   if (!history) {
@@ -128,10 +142,8 @@ function HistoryContent({ viewModel }: { viewModel: HistoryViewModel }): ReactEl
           // Another category is another list: it starts from its top.
           key={selected.name}
           items={shown}
-          onTap={(item) =>
-            navigator.pushNamed(Routes.details, new DetailsViewArgs(item.id, item.category))
-          }
-          onLongPress={(item) => setDialog({ kind: 'actions', item })}
+          onTap={onTap}
+          onLongPress={onLongPress}
           onDismissed={onDismissed}
         />
       </Box>
@@ -140,6 +152,7 @@ function HistoryContent({ viewModel }: { viewModel: HistoryViewModel }): ReactEl
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <TileStyles />
       <ListControls
         category={selected}
         sortOption={sortOption}

@@ -10,6 +10,7 @@ import {
 } from '../../domain/model';
 import type { HistoryUsecase } from '../../domain/usecases/historyUsecase';
 import { BaseViewModel } from '../base/baseViewModel';
+import { keepUnchanged } from '../common/keepUnchanged';
 import { sortItems } from '../common/sorting';
 import {
   ContentState,
@@ -171,7 +172,11 @@ export class HistoryViewModel
         this._publish([]);
       },
       (items) => {
-        this.historyItems = items.filter((item) => !this._isPending(item));
+        // Unchanged titles keep their objects, so the screen redraws only what changed.
+        this.historyItems = keepUnchanged(
+          this.historyItems,
+          items.filter((item) => !this._isPending(item)),
+        );
         this._applySort();
         if (showStates) this.inputState.next(new ContentState());
       },

@@ -5,7 +5,6 @@ import HomeIcon from '@mui/icons-material/Home';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Chip, Toolbar, Typography } from '@mui/material';
-import { MotionConfig } from 'motion/react';
 import { memo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { t, type AppLocale } from '../../gen';
 import { useLocale } from '../common/useLocale';
@@ -86,7 +85,7 @@ export function HomeView(): ReactElement {
           {import.meta.env.MIVORA_DEMO && <DemoMark />}
         </Toolbar>
       </AppBar>
-      <MotionConfig reducedMotion="user">
+      <>
         <Box ref={body} component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {tabs.map((tab, index) => {
             const shown = index === selectedIndex;
@@ -113,7 +112,7 @@ export function HomeView(): ReactElement {
             );
           })}
         </Box>
-      </MotionConfig>
+      </>
       <BottomNavigationBar
         items={tabs.map((tab) => ({ label: tab.label(), icon: tab.icon }))}
         selectedIndex={selectedIndex}

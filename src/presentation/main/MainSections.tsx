@@ -1,15 +1,27 @@
 // The main screen's body as pure views: the list controls, the To-do section headed with the
-// month's name, and the Finished section.
-import CheckIcon from '@mui/icons-material/Check';
-import UndoIcon from '@mui/icons-material/Undo';
+// month's name, and the Finished section. Both sections are virtual lists in the tab's one scroll:
+// only the tiles in and near the viewport exist, however long the month's lists grow.
 import { Box, Divider, Paper, Typography } from '@mui/material';
-import { motion } from 'motion/react';
-import type { ReactElement, ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { t } from '../../gen';
 import { Category, type Item, type MainObject, type SortOption } from '../../domain/model';
 import { EmptyStateWidget } from '../common/items/EmptyStateWidget';
-import { ItemTile } from '../common/items/ItemTile';
+import { ItemTile, type ItemTileAction } from '../common/items/ItemTile';
+import { tileIcons } from '../common/items/tileIcons';
+import { ENTRANCE, TileStyles } from '../common/items/tileStyles';
+import { useEntrance } from '../common/items/useEntrance';
 import { ListControls } from '../common/ListControls';
+import { markFirstTile } from '../common/firstTile';
 
 export interface ItemHandlers {
   readonly onTap: (item: Item) => void;
@@ -19,13 +31,15 @@ export interface ItemHandlers {
   readonly onDismissed: (item: Item, isTodo: boolean) => void;
 }
 
-export interface MainContentProps extends ItemHandlers {
+export interface MainContentProps {
   readonly data: MainObject | undefined;
   readonly category: Category | undefined;
   readonly sortOption: SortOption | undefined;
   readonly monthName: string;
   readonly onCategory: (category: Category) => void;
   readonly onSortOption: (option: SortOption) => void;
+  /** Kept the same object across renders, so that unchanged tiles are not drawn again. */
+  readonly handlers: ItemHandlers;
 }
 
 /** The items of the selected category, in the given order; all of them for `all`. */
@@ -40,27 +54,177 @@ export function inCategory(
 export const tileKey = (item: Item, isTodo: boolean) =>
   `item-${isTodo ? 'todo' : 'finished'}-${item.id}-${item.category.name}`;
 
-function Section({
+/** Height of a tile with its margins, before it is measured. */
+const ESTIMATED_TILE = 88;
+const UNPLACED = 1e9;
+
+/** The nearest box that scrolls vertically: the tab that holds the screen. */
+function scrollParent(element: HTMLElement | null): HTMLElement | null {
+  for (let node = element?.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+interface SectionHandlers {
+  readonly trailing: ItemTileAction;
+  readonly onTap: (item: Item) => void;
+  readonly onLongPress: (item: Item) => void;
+  readonly onDismissed: (item: Item) => void;
+}
+
+function useSectionHandlers(handlers: ItemHandlers, isTodo: boolean): SectionHandlers {
+  const home = t().home;
+  const label = isTodo ? home.moveToFinished : home.moveToTodo;
+  return useMemo(
+    () => ({
+      trailing: {
+        icon: isTodo ? tileIcons.check : tileIcons.undo,
+        label,
+        onClick: (item: Item) => handlers.onMove(item, isTodo),
+      },
+      onTap: handlers.onTap,
+      onLongPress: (item: Item) => handlers.onLongPress(item, isTodo),
+      onDismissed: (item: Item) => handlers.onDismissed(item, isTodo),
+    }),
+    [handlers, isTodo, label],
+  );
+}
+
+const Tile = memo(function Tile({
+  item,
+  isTodo,
+  handlers,
+  fresh,
+}: {
+  item: Item;
+  isTodo: boolean;
+  handlers: SectionHandlers;
+  fresh: boolean;
+}): ReactElement {
+  // Decided when the tile first appears; later drawings keep it.
+  const [animate] = useState(fresh);
+  return (
+    <ItemTile
+      item={item}
+      tileKey={tileKey(item, isTodo)}
+      enterFrom={isTodo ? 'below' : 'above'}
+      animateEntrance={animate}
+      trailing={handlers.trailing}
+      onTap={handlers.onTap}
+      onLongPress={handlers.onLongPress}
+      onDismissed={handlers.onDismissed}
+    />
+  );
+});
+
+function TileList({
+  items,
+  isTodo,
+  handlers,
+  scroller,
+  content,
+}: {
+  items: readonly Item[];
+  isTodo: boolean;
+  handlers: SectionHandlers;
+  scroller: HTMLElement | null;
+  content: HTMLElement | null;
+}): ReactElement {
+  const list = useRef<HTMLUListElement>(null);
+  // Until the list's place is known, it is taken to lie far below the screen and draws no tile:
+  // tiles drawn for a wrong place would be thrown away at once.
+  const [scrollMargin, setScrollMargin] = useState(UNPLACED);
+  const keys = useMemo(() => items.map((item) => tileKey(item, isTodo)), [items, isTodo]);
+  const isFresh = useEntrance(keys);
+
+  // Where this list starts in the tab's scroll; it moves when anything above it changes size.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!scroller || !element) return;
+    const measure = () => {
+      const top =
+        element.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop;
+      setScrollMargin((current) => (Math.abs(current - top) < 0.5 ? current : top));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(content ?? scroller);
+    return () => observer.disconnect();
+  }, [scroller, content]);
+
+  // The app is not built with the React Compiler, so the virtualiser's unmemoisable answers are fine here.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ESTIMATED_TILE,
+    getItemKey: (index) => keys[index],
+    overscan: 4,
+    scrollMargin,
+    useFlushSync: false,
+  });
+
+  return (
+    <Box
+      component="ul"
+      ref={list}
+      sx={{ listStyle: 'none', p: 0, m: 0, position: 'relative' }}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index];
+        const key = keys[row.index];
+        return (
+          <li
+            key={key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start - scrollMargin}px)`,
+              // What happens inside a tile (a poster arriving, a swipe) stays inside it.
+              contain: 'layout style paint',
+            }}
+          >
+            <Tile item={item} isTodo={isTodo} handlers={handlers} fresh={isFresh(key)} />
+          </li>
+        );
+      })}
+    </Box>
+  );
+}
+
+const Section = memo(function Section({
   header,
   items,
   isTodo,
   label,
   handlers,
+  scroller,
+  content,
 }: {
   header: ReactNode;
   items: readonly Item[];
   isTodo: boolean;
   label: string;
   handlers: ItemHandlers;
+  scroller: HTMLElement | null;
+  content: HTMLElement | null;
 }): ReactElement {
-  const home = t().home;
+  const sectionHandlers = useSectionHandlers(handlers, isTodo);
   return (
-    <motion.section
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      transition={{ duration: 0.5 }}
+    <Box
+      component="section"
       aria-label={label}
       data-section={isTodo ? 'todo' : 'finished'}
+      className={ENTRANCE.section}
     >
       <Paper
         elevation={0}
@@ -73,51 +237,24 @@ function Section({
         }}
       >
         {header}
-        <motion.div
-          initial={{ opacity: 0, scaleX: 0 }}
-          animate={{ opacity: 1, scaleX: 1 }}
-          transition={{ delay: 0.6, duration: 0.4 }}
-        >
+        <Box className={ENTRANCE.divider}>
           <Divider sx={{ my: 1.5, opacity: 0.5 }} />
-        </motion.div>
+        </Box>
         {items.length === 0 ? (
           <EmptyStateWidget />
         ) : (
-          <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
-            {items.map((item) => {
-              const key = tileKey(item, isTodo);
-              return (
-                <li key={key}>
-                  <ItemTile
-                    item={item}
-                    tileKey={key}
-                    enterFrom={isTodo ? 'below' : 'above'}
-                    trailing={
-                      isTodo
-                        ? {
-                            icon: <CheckIcon />,
-                            label: home.moveToFinished,
-                            onClick: () => handlers.onMove(item, true),
-                          }
-                        : {
-                            icon: <UndoIcon />,
-                            label: home.moveToTodo,
-                            onClick: () => handlers.onMove(item, false),
-                          }
-                    }
-                    onTap={() => handlers.onTap(item)}
-                    onLongPress={() => handlers.onLongPress(item, isTodo)}
-                    onDismissed={() => handlers.onDismissed(item, isTodo)}
-                  />
-                </li>
-              );
-            })}
-          </Box>
+          <TileList
+            items={items}
+            isTodo={isTodo}
+            handlers={sectionHandlers}
+            scroller={scroller}
+            content={content}
+          />
         )}
       </Paper>
-    </motion.section>
+    </Box>
   );
-}
+});
 
 function TodoHeader({ monthName }: { monthName: string }): ReactElement {
   return (
@@ -150,34 +287,66 @@ function TodoHeader({ monthName }: { monthName: string }): ReactElement {
 }
 
 export function MainContent(props: MainContentProps): ReactElement {
-  const todo = inCategory(props.data?.taskData.todoItems ?? [], props.category);
-  const finished = inCategory(props.data?.taskData.finishedItems ?? [], props.category);
+  const { data, category, monthName, handlers } = props;
+  const todo = useMemo(
+    () => inCategory(data?.taskData.todoItems ?? [], category),
+    [data, category],
+  );
+  const finished = useMemo(
+    () => inCategory(data?.taskData.finishedItems ?? [], category),
+    [data, category],
+  );
   const home = t().home;
+  const root = useRef<HTMLDivElement>(null);
+  const [scroll, setScroll] = useState<{
+    scroller: HTMLElement | null;
+    content: HTMLElement | null;
+  }>({ scroller: null, content: null });
+  useLayoutEffect(() => {
+    setScroll({ scroller: scrollParent(root.current), content: root.current });
+  }, []);
+
+  const loaded = data !== undefined;
+  useEffect(() => {
+    if (loaded) markFirstTile();
+  }, [loaded]);
+
+  const todoHeader = useMemo(() => <TodoHeader monthName={monthName} />, [monthName]);
+  const finishedHeader = useMemo(
+    () => (
+      <Typography component="h2" sx={{ fontSize: 25, fontWeight: 400 }}>
+        {home.finishedList}
+      </Typography>
+    ),
+    [home.finishedList],
+  );
+
   return (
-    <Box sx={{ pb: 1 }}>
+    <Box ref={root} sx={{ pb: 1 }}>
+      <TileStyles />
       <ListControls
-        category={props.category}
+        category={category}
         sortOption={props.sortOption}
         onCategory={props.onCategory}
         onSortOption={props.onSortOption}
       />
       <Section
-        header={<TodoHeader monthName={props.monthName} />}
+        header={todoHeader}
         items={todo}
         isTodo
-        label={`${home.titleSection}${props.monthName}`}
-        handlers={props}
+        label={`${home.titleSection}${monthName}`}
+        handlers={handlers}
+        scroller={scroll.scroller}
+        content={scroll.content}
       />
       <Section
-        header={
-          <Typography component="h2" sx={{ fontSize: 25, fontWeight: 400 }}>
-            {home.finishedList}
-          </Typography>
-        }
+        header={finishedHeader}
         items={finished}
         isTodo={false}
         label={home.finishedList}
-        handlers={props}
+        handlers={handlers}
+        scroller={scroll.scroller}
+        content={scroll.content}
       />
     </Box>
   );

@@ -1,21 +1,19 @@
 // The main screen, first tab of the home shell: binds MainViewModel to the pure views, opens the
 // item dialogs, and runs the month check once after its first frame.
-import { MotionConfig } from 'motion/react';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { AppPrefs } from '../../app/appPrefs';
 import { instance } from '../../app/serviceLocator';
 import { t } from '../../gen';
 import { Category, type Item, ItemListType, SortOption } from '../../domain/model';
 import { useStream } from '../base/useStream';
 import { useViewModel } from '../base/useViewModel';
-import { EditItemDialog } from '../common/items/EditItemDialog';
-import { ItemActionsDialog } from '../common/items/ItemActionsDialog';
+import { EditItemDialog, ItemActionsDialog, preloadItemDialogs } from '../common/items/lazyDialogs';
 import { showUndoDeletion } from '../common/snackbar/undoDeletion';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
 import { useLocale } from '../common/useLocale';
 import { DetailsViewArgs } from '../resources/routes/detailsArgs';
 import { useNavigator } from '../resources/routes/navigatorContext';
-import { MainContent } from './MainSections';
+import { MainContent, type ItemHandlers } from './MainSections';
 import { MainViewModel } from './MainViewModel';
 import {
   checkForNewMonth,
@@ -24,8 +22,14 @@ import {
   monthNumber,
   type EndedMonth,
 } from './rollover/monthRollover';
-import { NewMonthDialog } from './rollover/NewMonthDialog';
-import { TimeWarningDialog } from './rollover/TimeWarningDialog';
+
+// Shown only when a month begins or the clock went back: loaded then.
+const NewMonthDialog = lazy(() =>
+  import('./rollover/NewMonthDialog').then((m) => ({ default: m.NewMonthDialog })),
+);
+const TimeWarningDialog = lazy(() =>
+  import('./rollover/TimeWarningDialog').then((m) => ({ default: m.TimeWarningDialog })),
+);
 
 interface NewMonthRequest {
   readonly items: readonly Item[];
@@ -56,6 +60,7 @@ export function MainView(): ReactElement {
 
   useEffect(() => {
     void viewModel.loadMainData();
+    preloadItemDialogs();
   }, [viewModel]);
 
   useEffect(() => {
@@ -86,22 +91,37 @@ export function MainView(): ReactElement {
     };
   }, [viewModel, prefs]);
 
-  const onDismissed = (item: Item, isTodo: boolean) => {
-    const index = isTodo
-      ? viewModel.deleteTodoTemporarily(item)
-      : viewModel.deleteFinishedTemporarily(item);
-    if (index === undefined) return;
-    showUndoDeletion(
-      item.title,
-      () =>
-        isTodo ? viewModel.undoDeleteTodo(item, index) : viewModel.undoDeleteFinished(item, index),
-      () =>
-        void (isTodo ? viewModel.confirmDeleteTodo(item) : viewModel.confirmDeleteFinished(item)),
-    );
-  };
+  // One object for the screen's life, so that a new list draws only the tiles that changed.
+  const handlers = useMemo<ItemHandlers>(
+    () => ({
+      onTap: (item) => navigator.pushNamed('/details', new DetailsViewArgs(item.id, item.category)),
+      onLongPress: (item, isTodo) =>
+        setActionsFor({ item, listType: isTodo ? ItemListType.todo : ItemListType.finished }),
+      onMove: (item, isTodo) =>
+        void (isTodo ? viewModel.moveToFinished(item) : viewModel.moveToTodo(item)),
+      onDismissed: (item, isTodo) => {
+        const index = isTodo
+          ? viewModel.deleteTodoTemporarily(item)
+          : viewModel.deleteFinishedTemporarily(item);
+        if (index === undefined) return;
+        showUndoDeletion(
+          item.title,
+          () =>
+            isTodo
+              ? viewModel.undoDeleteTodo(item, index)
+              : viewModel.undoDeleteFinished(item, index),
+          () =>
+            void (isTodo
+              ? viewModel.confirmDeleteTodo(item)
+              : viewModel.confirmDeleteFinished(item)),
+        );
+      },
+    }),
+    [navigator, viewModel],
+  );
 
   return (
-    <MotionConfig reducedMotion="user">
+    <>
       <StateFlowHandler
         stream={stateStream}
         retryAction={() => viewModel.start()}
@@ -113,16 +133,7 @@ export function MainView(): ReactElement {
             monthName={currentMonthName()}
             onCategory={(c) => viewModel.setCategory(c)}
             onSortOption={(option) => viewModel.setSortOption(option)}
-            onTap={(item) =>
-              navigator.pushNamed('/details', new DetailsViewArgs(item.id, item.category))
-            }
-            onLongPress={(item, isTodo) =>
-              setActionsFor({ item, listType: isTodo ? ItemListType.todo : ItemListType.finished })
-            }
-            onMove={(item, isTodo) =>
-              void (isTodo ? viewModel.moveToFinished(item) : viewModel.moveToTodo(item))
-            }
-            onDismissed={onDismissed}
+            handlers={handlers}
           />
         )}
       />
@@ -147,16 +158,18 @@ export function MainView(): ReactElement {
           onClosed={() => setEditing(undefined)}
         />
       )}
-      {newMonth && (
-        <NewMonthDialog
-          items={newMonth.items}
-          monthName={currentMonthName()}
-          ended={newMonth.ended}
-          onAnswer={(kept) => newMonth.answer(kept)}
-          onClosed={() => setNewMonth(undefined)}
-        />
-      )}
-      {timeWarning && <TimeWarningDialog onClosed={() => setTimeWarning(false)} />}
-    </MotionConfig>
+      <Suspense fallback={null}>
+        {newMonth && (
+          <NewMonthDialog
+            items={newMonth.items}
+            monthName={currentMonthName()}
+            ended={newMonth.ended}
+            onAnswer={(kept) => newMonth.answer(kept)}
+            onClosed={() => setNewMonth(undefined)}
+          />
+        )}
+        {timeWarning && <TimeWarningDialog onClosed={() => setTimeWarning(false)} />}
+      </Suspense>
+    </>
   );
 }

@@ -18,6 +18,7 @@ import {
   type BaseViewModelInputs,
   type BaseViewModelOutpus,
 } from '../base/baseViewModel';
+import { keepUnchanged } from '../common/keepUnchanged';
 import { sortItems } from '../common/sorting';
 import {
   ContentState,
@@ -211,7 +212,12 @@ export class MainViewModel
     }
     const { todoItems, finishedItems } = result.right.taskData;
     const shown = (item: Item) => !this._isPending(item);
-    this._mainData = { todo: todoItems.filter(shown), finished: finishedItems.filter(shown) };
+    const before = this._mainData;
+    // Unchanged titles keep their objects, so the screen redraws only what changed.
+    this._mainData = {
+      todo: keepUnchanged(before?.todo ?? [], todoItems.filter(shown)),
+      finished: keepUnchanged(before?.finished ?? [], finishedItems.filter(shown)),
+    };
     this._applySortersAndFilters();
     if (showStates) this.inputState.next(new ContentState());
   }

@@ -125,6 +125,24 @@ describe('loading', () => {
     expect(published.at(-1)).toBeUndefined();
   });
 
+  it('a quiet reload hands over the same objects for unchanged titles and new ones for changed titles', async () => {
+    await viewModel.loadMainData();
+    const before = published.at(-1)!.taskData;
+    const t1 = (await store.manager.getItem('t1', 'movies'))!;
+    await store.manager.store.ItemEntity.update(t1.id, { personalNotes: 'rewatch' });
+    notifier.notifyListeners();
+    await settle();
+    const after = published.at(-1)!.taskData;
+    const byId = (items: readonly Item[], id: string) => items.find((item) => item.id === id);
+    for (const id of ['t2', 't3']) {
+      expect(byId(after.todoItems, id)).toBe(byId(before.todoItems, id));
+    }
+    expect(after.finishedItems).toEqual(before.finishedItems);
+    expect(after.finishedItems[0]).toBe(before.finishedItems[0]);
+    expect(byId(after.todoItems, 't1')).not.toBe(byId(before.todoItems, 't1'));
+    expect(byId(after.todoItems, 't1')!.personalNotes).toBe('rewatch');
+  });
+
   it('stops listening when disposed', async () => {
     viewModel.dispose();
     expect(notifier.hasListeners).toBe(false);

@@ -14,7 +14,7 @@ import {
   Select,
   Typography,
 } from '@mui/material';
-import { motion } from 'motion/react';
+import { MotionConfig, motion } from 'motion/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { instance } from '../../app/serviceLocator';
 import { Category, type SearchItem } from '../../domain/model';
@@ -53,13 +53,18 @@ export function SearchView(): ReactElement {
   }, [viewModel]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <StateFlowHandler
-        stream={stateStream}
-        retryAction={() => void viewModel.search(text)}
-        contentBuilder={() => <SearchContent viewModel={viewModel} text={text} onText={setText} />}
-      />
-    </Box>
+    // Entrance effects follow the device's reduced-motion setting.
+    <MotionConfig reducedMotion="user">
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <StateFlowHandler
+          stream={stateStream}
+          retryAction={() => void viewModel.search(text)}
+          contentBuilder={() => (
+            <SearchContent viewModel={viewModel} text={text} onText={setText} />
+          )}
+        />
+      </Box>
+    </MotionConfig>
   );
 }
 

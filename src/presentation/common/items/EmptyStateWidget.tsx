@@ -1,8 +1,8 @@
 import ListIcon from '@mui/icons-material/List';
 import { Box, Typography } from '@mui/material';
-import { motion } from 'motion/react';
 import type { ReactElement, ReactNode } from 'react';
 import { t } from '../../../gen';
+import { ENTRANCE } from './tileStyles';
 
 export interface EmptyStateWidgetProps {
   /** Defaults to the list icon of an empty section. */
@@ -31,20 +31,15 @@ export function EmptyStateWidget({
         px: 2,
       }}
     >
-      <motion.div
-        initial={{ scale: 0.5, opacity: 0 }}
-        animate={{ scale: 1, opacity: 1 }}
-        transition={{ duration: 0.4, ease: 'backOut' }}
-      >
-        <motion.div
+      <div className={ENTRANCE.grow}>
+        <div
           aria-hidden
-          animate={{ rotate: [0, -8, 8, -6, 6, 0] }}
-          transition={{ delay: 1, duration: 0.5, repeat: 1, repeatDelay: 2 }}
+          className={ENTRANCE.shake}
           style={{ display: 'grid', placeItems: 'center', color: 'inherit' }}
         >
           {icon}
-        </motion.div>
-      </motion.div>
+        </div>
+      </div>
       <Typography sx={{ fontSize: textSize, mt: `${gap}px` }}>{text}</Typography>
     </Box>
   );

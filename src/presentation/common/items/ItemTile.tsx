@@ -1,20 +1,21 @@
 // One item of a list: poster, title, stars, category and a trailing action. Tap, long press, and a
 // swipe from the start edge that deletes it. The main lists and the History draw it in two looks.
-import DeleteIcon from '@mui/icons-material/Delete';
-import { Box, Card, IconButton, Rating, Typography, useTheme } from '@mui/material';
-import { lineClamp } from '../lineClamp';
-import { ownDirection, ownBlock } from '../ownText';
-import { motion } from 'motion/react';
-import { useRef, type ReactElement, type ReactNode } from 'react';
+// A tile is drawn again only when its item or its callbacks change, so lists pass stable callbacks
+// that take the item.
+import { useTheme } from '@mui/material';
+import { memo, useRef, type ReactElement, type ReactNode } from 'react';
 import type { Item } from '../../../domain/model';
-import { CategoryIcon } from './categoryIcon';
+import { ownDirection } from '../ownText';
 import { Poster } from './Poster';
+import { Stars } from './Stars';
+import { plainCategoryIcon, tileIcons } from './tileIcons';
+import { TILE } from './tileStyles';
 import { useTileGestures } from './useTileGestures';
 
 export interface ItemTileAction {
   readonly icon: ReactNode;
   readonly label: string;
-  readonly onClick: () => void;
+  readonly onClick: (item: Item) => void;
 }
 
 export interface ItemTileProps {
@@ -23,52 +24,27 @@ export interface ItemTileProps {
   readonly tileKey: string;
   readonly look?: 'main' | 'history';
   readonly trailing?: ItemTileAction;
-  readonly onTap?: () => void;
-  readonly onLongPress?: () => void;
+  readonly onTap?: (item: Item) => void;
+  readonly onLongPress?: (item: Item) => void;
   /** Called once the tile has been swiped away; the list then drops the item. */
-  readonly onDismissed?: () => void;
+  readonly onDismissed?: (item: Item) => void;
   /** Where the tile slides in from when it first appears. */
   readonly enterFrom?: 'below' | 'above' | 'none';
+  /** Off for a tile that only scrolls into view: the list's entrance is over by then. */
+  readonly animateEntrance?: boolean;
   /** Poster placeholders; the History shows the category's icon for both. */
   readonly emptyIcon?: ReactNode;
   readonly errorIcon?: ReactNode;
 }
 
-const looks = {
-  main: {
-    poster: { width: 50, height: 75, radius: 4 },
-    titleWeight: 400,
-    categoryColor: 'text.secondary',
-    mx: 0,
-    my: '4px',
-  },
-  history: {
-    poster: { width: 55, height: 80, radius: 8 },
-    titleWeight: 500,
-    categoryColor: 'primary.main',
-    mx: '16px',
-    my: '6px',
-  },
+const POSTERS = {
+  main: { width: 50, height: 75, radius: 4 },
+  history: { width: 55, height: 80, radius: 8 },
 } as const;
 
-function Stars({ rating }: { rating: number }): ReactElement {
-  return (
-    <Rating
-      value={rating}
-      max={5}
-      precision={0.5}
-      readOnly
-      getLabelText={(value) => `${value} / 5`}
-      sx={{
-        fontSize: 16,
-        color: 'primary.main',
-        '& .MuiRating-iconEmpty': { color: 'primary.main', opacity: 0.35 },
-      }}
-    />
-  );
-}
+const ENTER_CLASS = { below: TILE.fromBelow, above: TILE.fromAbove, none: TILE.fade } as const;
 
-export function ItemTile({
+export const ItemTile = memo(function ItemTile({
   item,
   tileKey,
   look = 'main',
@@ -77,135 +53,81 @@ export function ItemTile({
   onLongPress,
   onDismissed,
   enterFrom = 'none',
+  animateEntrance = true,
   emptyIcon,
   errorIcon,
 }: ItemTileProps): ReactElement {
   const rtl = useTheme().direction === 'rtl';
   const outer = useRef<HTMLDivElement>(null);
-  const gestures = useTileGestures(outer, { rtl, onTap, onLongPress, onDismissed });
-  const style = looks[look];
+  const surface = useRef<HTMLDivElement>(null);
+  const gestures = useTileGestures(outer, surface, {
+    rtl,
+    onTap: onTap && (() => onTap(item)),
+    onLongPress: onLongPress && (() => onLongPress(item)),
+    onDismissed: onDismissed && (() => onDismissed(item)),
+  });
   const rated = item.personalRating !== undefined && item.personalRating > 0;
   const history = look === 'history';
-  const placeholder = history ? <CategoryIcon category={item.category} /> : undefined;
+  const placeholder = history ? plainCategoryIcon(item.category) : undefined;
+  const enter = animateEntrance ? `${TILE.enter} ${ENTER_CLASS[enterFrom]}` : TILE.enter;
 
   return (
-    <Box ref={outer} data-key={tileKey} sx={{ overflow: 'hidden', px: style.mx, py: style.my }}>
-      <motion.div
-        initial={
-          enterFrom === 'none'
-            ? { opacity: 0 }
-            : { opacity: 0, y: enterFrom === 'below' ? '30%' : '-30%' }
-        }
-        animate={{ opacity: 1, y: 0 }}
-        transition={{ duration: 0.3, ease: 'easeOut' }}
-        style={{ position: 'relative' }}
-      >
+    <div
+      ref={outer}
+      data-key={tileKey}
+      className={history ? `${TILE.outer} ${TILE.history}` : TILE.outer}
+    >
+      <div className={enter}>
         {onDismissed && (
-          <Box
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              borderRadius: '10px',
-              bgcolor: '#d32f2f',
-              color: '#fff',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'flex-start',
-              px: 2.5,
-            }}
-          >
-            <DeleteIcon sx={{ fontSize: 24 }} />
-          </Box>
+          <div aria-hidden className={TILE.behind}>
+            {tileIcons.delete}
+          </div>
         )}
-        <motion.div
-          style={{ x: gestures.x, touchAction: 'pan-y', position: 'relative' }}
-          {...gestures.surface}
-        >
-          <Card
-            elevation={history ? 0 : 1}
-            sx={{
-              borderRadius: '10px',
-              display: 'flex',
-              alignItems: 'center',
-              minHeight: 72,
-              userSelect: 'none',
-              WebkitTouchCallout: 'none',
-            }}
-          >
-            <Box
+        <div ref={surface} className={TILE.surface} {...gestures.surface}>
+          <div className={TILE.card}>
+            <div
               role="button"
               tabIndex={0}
               aria-label={item.title}
+              className={TILE.pressable}
               {...gestures.pressable}
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                display: 'flex',
-                alignItems: 'center',
-                gap: 2,
-                py: 1,
-                pl: 2,
-                pr: 1,
-                cursor: 'pointer',
-                WebkitTapHighlightColor: 'transparent',
-                '&:focus-visible': {
-                  outline: '2px solid',
-                  outlineColor: 'primary.main',
-                  outlineOffset: -2,
-                  borderRadius: '10px',
-                },
-              }}
             >
               <Poster
                 url={item.posterUrl}
-                {...style.poster}
-                emptyIcon={emptyIcon ?? placeholder}
-                errorIcon={errorIcon ?? placeholder}
+                {...POSTERS[look]}
+                emptyIcon={emptyIcon ?? placeholder ?? tileIcons.list}
+                errorIcon={errorIcon ?? placeholder ?? tileIcons.brokenImage}
                 showProgress={history}
                 tinted={history}
               />
-              <Box sx={{ minWidth: 0, flex: 1 }}>
-                <Typography
-                  data-tile-title
-                  {...ownDirection}
-                  sx={{
-                    ...ownBlock,
-                    fontSize: 16,
-                    fontWeight: style.titleWeight,
-                    lineHeight: 1.3,
-                    ...lineClamp(2),
-                    overflowWrap: 'anywhere',
-                  }}
-                >
+              <div className={TILE.texts}>
+                <p data-tile-title {...ownDirection} className={TILE.title}>
                   {item.title}
-                </Typography>
+                </p>
                 {rated && !history && <Stars rating={item.personalRating!} />}
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-                  <Typography sx={{ fontSize: 12, color: style.categoryColor }}>
-                    {item.category.localizedCategory}
-                  </Typography>
+                <div className={TILE.meta}>
+                  <p className={TILE.category}>{item.category.localizedCategory}</p>
                   {rated && history && <Stars rating={item.personalRating!} />}
-                </Box>
-              </Box>
-            </Box>
+                </div>
+              </div>
+            </div>
             {trailing && (
-              <IconButton
+              <button
+                type="button"
                 aria-label={trailing.label}
                 title={trailing.label}
-                color="primary"
+                className={TILE.trailing}
                 onClick={(event) => {
                   event.stopPropagation();
-                  trailing.onClick();
+                  trailing.onClick(item);
                 }}
-                sx={{ width: 48, height: 48, mr: 1 }}
               >
                 {trailing.icon}
-              </IconButton>
+              </button>
             )}
-          </Card>
-        </motion.div>
-      </motion.div>
-    </Box>
+          </div>
+        </div>
+      </div>
+    </div>
   );
-}
+});

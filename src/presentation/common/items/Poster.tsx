@@ -1,6 +1,6 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import ListIcon from '@mui/icons-material/List';
-import { Box, CircularProgress } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
 export interface PosterProps {
@@ -17,14 +17,47 @@ export interface PosterProps {
   readonly tinted?: boolean;
 }
 
+// Fixed rules shared by every poster; only the size is set per poster.
+const Frame = styled('div')(({ theme }) => ({
+  flex: 'none',
+  overflow: 'hidden',
+  position: 'relative',
+  display: 'grid',
+  placeItems: 'center',
+  backgroundColor: theme.palette.grey[300],
+  color: theme.palette.grey[700],
+  '&[data-tinted]': {
+    backgroundColor: theme.palette.primary.light,
+    color: theme.palette.primary.contrastText,
+  },
+  '&[data-poster="loading"], &[data-poster="loaded"]': { backgroundColor: theme.palette.grey[200] },
+  '& > img': { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+}));
+
+// A turning ring drawn by the compositor alone, so a list full of loading posters scrolls freely.
+const Ring = styled('span')(({ theme }) => ({
+  '@keyframes mv-poster-ring': { to: { transform: 'rotate(360deg)' } },
+  position: 'absolute',
+  width: 22,
+  height: 22,
+  borderRadius: '50%',
+  border: `2px solid ${theme.palette.primary.main}`,
+  borderTopColor: 'transparent',
+  animation: 'mv-poster-ring 1s linear infinite',
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+}));
+
+const defaultEmpty = <ListIcon sx={{ fontSize: 30 }} />;
+const defaultBroken = <BrokenImageIcon sx={{ fontSize: 30 }} />;
+
 /** A cover cropped to fill its box, with a placeholder when there is none or it fails. */
 export function Poster({
   url,
   width,
   height,
   radius,
-  emptyIcon = <ListIcon sx={{ fontSize: 30 }} />,
-  errorIcon = <BrokenImageIcon sx={{ fontSize: 30 }} />,
+  emptyIcon = defaultEmpty,
+  errorIcon = defaultBroken,
   showProgress = false,
   tinted = false,
 }: PosterProps): ReactElement {
@@ -32,48 +65,25 @@ export function Poster({
     url,
     status: 'loading',
   });
-  const status = state.url === url ? state.status : 'loading';
-  const box = {
-    width,
-    height,
-    flex: 'none',
-    borderRadius: `${radius}px`,
-    overflow: 'hidden',
-    position: 'relative',
-    display: 'grid',
-    placeItems: 'center',
-    bgcolor: tinted ? 'primary.light' : 'grey.300',
-    color: tinted ? 'primary.contrastText' : 'grey.700',
-  } as const;
+  const status = url === '' ? 'empty' : state.url === url ? state.status : 'loading';
+  const size = { width, height, borderRadius: radius };
 
-  if (url === '')
-    return (
-      <Box sx={box} data-poster="empty">
-        {emptyIcon}
-      </Box>
-    );
-  if (status === 'failed')
-    return (
-      <Box sx={box} data-poster="failed">
-        {errorIcon}
-      </Box>
-    );
   return (
-    <Box sx={{ ...box, bgcolor: 'grey.200' }} data-poster={status}>
-      {showProgress && status === 'loading' && (
-        <CircularProgress size={22} thickness={4} sx={{ position: 'absolute' }} />
+    <Frame style={size} data-poster={status} data-tinted={tinted || undefined}>
+      {status === 'empty' && emptyIcon}
+      {status === 'failed' && errorIcon}
+      {showProgress && status === 'loading' && <Ring aria-hidden />}
+      {(status === 'loading' || status === 'loaded') && (
+        <img
+          src={url}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setState({ url, status: 'loaded' })}
+          onError={() => setState({ url, status: 'failed' })}
+        />
       )}
-      <Box
-        component="img"
-        src={url}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        draggable={false}
-        onLoad={() => setState({ url, status: 'loaded' })}
-        onError={() => setState({ url, status: 'failed' })}
-        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
-    </Box>
+    </Frame>
   );
 }

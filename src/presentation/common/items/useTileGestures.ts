@@ -1,12 +1,23 @@
 // Tap, long press and a swipe that only goes from the start edge towards the end edge
 // (rightwards left to right, leftwards in Arabic). Vertical movement is left to the page's scroll.
-import { animate, useMotionValue, useReducedMotion, type MotionValue } from 'motion/react';
-import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+// The handlers are made once per tile and hold no state until a finger comes down; the swipe moves
+// the surface's transform directly, without drawing the tile again.
+import {
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type RefObject,
+} from 'react';
 
 const LONG_PRESS_MS = 500;
 const SLOP = 10;
 const DISMISS_FRACTION = 0.4;
 const FLING_PX_PER_MS = 0.8;
+const MOVE_MS = 200;
+const COLLAPSE_MS = 300;
 
 export interface TileGestureOptions {
   readonly rtl: boolean;
@@ -27,7 +38,6 @@ interface Press {
 }
 
 export interface TileGestures {
-  readonly x: MotionValue<number>;
   /** Spread on the swipeable surface, which holds the pressable part and the trailing button. */
   readonly surface: {
     onPointerDown(event: PointerEvent<HTMLElement>): void;
@@ -43,66 +53,118 @@ export interface TileGestures {
   };
   /** Swipes the tile away as if by hand (the keyboard's Delete). */
   dismiss(): void;
+  release(): void;
 }
 
-export function useTileGestures(
-  outer: React.RefObject<HTMLElement | null>,
-  options: TileGestureOptions,
-): TileGestures {
-  const x = useMotionValue(0);
-  const reduced = useReducedMotion() ?? false;
-  const press = useRef<Press | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const suppressClick = useRef(false);
-  const dismissing = useRef(false);
-  const latest = useRef(options);
-  latest.current = options;
-  const mounted = useRef(true);
+const reducedMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer.current);
-    };
-  }, []);
+/** Runs a Web Animation to its end; where there is none (or no time), jumps to the end. */
+async function run(
+  element: HTMLElement,
+  frames: Keyframe[],
+  duration: number,
+  easing: string,
+): Promise<Animation | undefined> {
+  if (typeof element.animate !== 'function' || duration === 0) return undefined;
+  const animation = element.animate(frames, { duration, easing, fill: 'forwards' });
+  try {
+    await animation.finished;
+  } catch {
+    // Cancelled: the tile was reset or removed meanwhile.
+  }
+  return animation;
+}
+
+function createGestures(
+  outer: RefObject<HTMLElement | null>,
+  surfaceRef: RefObject<HTMLElement | null>,
+  latest: { current: TileGestureOptions },
+): TileGestures {
+  let press: Press | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let suppressClick = false;
+  let dismissing = false;
+  let released = false;
+  let offset = 0;
 
   const end = () => (latest.current.rtl ? -1 : 1);
+  const translate = (x: number) => (x === 0 ? '' : `translateX(${x}px)`);
+  const moveTo = (x: number) => {
+    offset = x;
+    const surface = surfaceRef.current;
+    if (surface) surface.style.transform = translate(x);
+  };
 
   const settle = () => {
-    void animate(x, 0, { duration: reduced ? 0 : 0.2 });
+    const from = offset;
+    const surface = surfaceRef.current;
+    moveTo(0);
+    if (surface && from !== 0 && !reducedMotion() && typeof surface.animate === 'function') {
+      surface.animate([{ transform: translate(from) }, { transform: 'none' }], {
+        duration: MOVE_MS,
+        easing: 'ease-out',
+      });
+    }
   };
 
   const dismiss = async () => {
     const element = outer.current;
-    if (!element || dismissing.current) return;
-    dismissing.current = true;
-    await animate(x, end() * element.offsetWidth, { duration: reduced ? 0 : 0.2, ease: 'easeOut' });
-    await animate(
+    const surface = surfaceRef.current;
+    if (!element || !surface || dismissing) return;
+    dismissing = true;
+    const reduced = reducedMotion();
+    const to = end() * element.offsetWidth;
+    const from = offset;
+    moveTo(to);
+    const moved = await run(
+      surface,
+      [{ transform: translate(from) }, { transform: translate(to) }],
+      reduced ? 0 : MOVE_MS,
+      'ease-out',
+    );
+    const height = element.offsetHeight;
+    const { paddingTop, paddingBottom } = getComputedStyle(element);
+    element.style.opacity = '0';
+    element.style.height = '0px';
+    element.style.paddingTop = '0px';
+    element.style.paddingBottom = '0px';
+    const collapsed = await run(
       element,
-      { height: 0, opacity: 0 },
-      { duration: reduced ? 0 : 0.3, ease: 'easeInOut' },
+      [
+        { height: `${height}px`, opacity: 1, paddingTop, paddingBottom },
+        { height: '0px', opacity: 0, paddingTop: '0px', paddingBottom: '0px' },
+      ],
+      reduced ? 0 : COLLAPSE_MS,
+      'ease-in-out',
     );
     latest.current.onDismissed?.();
     // If the list kept the item after all, show the tile again.
     setTimeout(() => {
-      if (!mounted.current) return;
-      dismissing.current = false;
+      if (released) return;
+      dismissing = false;
+      moved?.cancel();
+      collapsed?.cancel();
       element.style.height = '';
       element.style.opacity = '';
-      x.set(0);
+      element.style.paddingTop = '';
+      element.style.paddingBottom = '';
+      moveTo(0);
     }, 50);
   };
 
-  const cancelLongPress = () => clearTimeout(timer.current);
+  const cancelLongPress = () => clearTimeout(timer);
 
   return {
-    x,
     dismiss: () => void dismiss(),
+    release() {
+      released = true;
+      cancelLongPress();
+    },
     surface: {
       onPointerDown(event) {
-        if (dismissing.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
-        press.current = {
+        if (dismissing || (event.pointerType === 'mouse' && event.button !== 0)) return;
+        press = {
           pointerId: event.pointerId,
           x: event.clientX,
           y: event.clientY,
@@ -111,20 +173,19 @@ export function useTileGestures(
           lastTime: event.timeStamp,
           velocity: 0,
         };
-        suppressClick.current = false;
+        suppressClick = false;
         cancelLongPress();
         if (latest.current.onLongPress) {
-          timer.current = setTimeout(() => {
-            const current = press.current;
-            if (!current || current.mode !== 'pending') return;
-            current.mode = 'longPressed';
-            suppressClick.current = true;
+          timer = setTimeout(() => {
+            if (!press || press.mode !== 'pending') return;
+            press.mode = 'longPressed';
+            suppressClick = true;
             latest.current.onLongPress?.();
           }, LONG_PRESS_MS);
         }
       },
       onPointerMove(event) {
-        const current = press.current;
+        const current = press;
         if (!current || current.pointerId !== event.pointerId) return;
         const dx = event.clientX - current.x;
         const dy = event.clientY - current.y;
@@ -144,17 +205,17 @@ export function useTileGestures(
         current.velocity = ((event.clientX - current.lastX) * end()) / dt;
         current.lastX = event.clientX;
         current.lastTime = event.timeStamp;
-        x.set(towardsEnd * end());
+        moveTo(towardsEnd * end());
       },
       onPointerUp(event) {
-        const current = press.current;
-        press.current = null;
+        const current = press;
+        press = null;
         cancelLongPress();
         if (!current || current.pointerId !== event.pointerId) return;
         if (current.mode === 'swipe') {
-          suppressClick.current = true;
+          suppressClick = true;
           const width = outer.current?.offsetWidth ?? 1;
-          const travelled = Math.abs(x.get());
+          const travelled = Math.abs(offset);
           if (
             travelled > width * DISMISS_FRACTION ||
             (current.velocity > FLING_PX_PER_MS && travelled > SLOP * 3)
@@ -164,28 +225,28 @@ export function useTileGestures(
             settle();
           }
         } else if (current.mode === 'scroll') {
-          suppressClick.current = true;
+          suppressClick = true;
         }
       },
       onPointerCancel() {
-        press.current = null;
+        press = null;
         cancelLongPress();
-        if (!dismissing.current) settle();
+        if (!dismissing) settle();
       },
       onContextMenu(event) {
         // A right click, the menu key, or the phone's own long press.
         event.preventDefault();
-        if (press.current?.mode === 'longPressed' || dismissing.current) return;
+        if (press?.mode === 'longPressed' || dismissing) return;
         cancelLongPress();
-        if (press.current) press.current.mode = 'longPressed';
-        suppressClick.current = press.current !== null;
+        if (press) press.mode = 'longPressed';
+        suppressClick = press !== null;
         latest.current.onLongPress?.();
       },
     },
     pressable: {
       onClick(event) {
-        if (suppressClick.current || dismissing.current) {
-          suppressClick.current = false;
+        if (suppressClick || dismissing) {
+          suppressClick = false;
           event.preventDefault();
           return;
         }
@@ -203,4 +264,18 @@ export function useTileGestures(
       },
     },
   };
+}
+
+export function useTileGestures(
+  outer: RefObject<HTMLElement | null>,
+  surface: RefObject<HTMLElement | null>,
+  options: TileGestureOptions,
+): TileGestures {
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const [gestures] = useState(() => createGestures(outer, surface, latest));
+  useEffect(() => () => gestures.release(), [gestures]);
+  return gestures;
 }

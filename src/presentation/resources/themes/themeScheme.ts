@@ -1,11 +1,5 @@
 // The twelve light Material 3 schemes, one per calendar month, each seeded by its month's Material hue.
-import {
-  Hct,
-  MaterialDynamicColors as C,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-} from '@material/material-color-utilities';
+import { schemePalette } from './schemePalette';
 
 export type ThemeScheme =
   | 'redM3'
@@ -39,7 +33,8 @@ export const schemeTable: ReadonlyMap<number, ThemeScheme> = new Map<number, The
 
 export const themeSchemes: readonly ThemeScheme[] = [...schemeTable.values()];
 
-const seeds: Record<ThemeScheme, string> = {
+/** The Material hue that seeds each scheme. */
+export const schemeSeeds: Record<ThemeScheme, string> = {
   redM3: '#f44336',
   pinkM3: '#e91e63',
   purpleM3: '#9c27b0',
@@ -84,39 +79,7 @@ export interface SchemeColors {
   shadow: string;
 }
 
-const cache = new Map<ThemeScheme, SchemeColors>();
-
+/** The scheme's colours, worked out ahead of time from its seed (schemeDerivation.ts). */
 export function schemeColors(scheme: ThemeScheme): SchemeColors {
-  const cached = cache.get(scheme);
-  if (cached) return cached;
-  const dynamic = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seeds[scheme])), false, 0);
-  const hex = (color: { getArgb(s: SchemeTonalSpot): number }) =>
-    hexFromArgb(color.getArgb(dynamic));
-  const colors: SchemeColors = {
-    primary: hex(C.primary),
-    onPrimary: hex(C.onPrimary),
-    primaryContainer: hex(C.primaryContainer),
-    onPrimaryContainer: hex(C.onPrimaryContainer),
-    secondary: hex(C.secondary),
-    onSecondary: hex(C.onSecondary),
-    secondaryContainer: hex(C.secondaryContainer),
-    onSecondaryContainer: hex(C.onSecondaryContainer),
-    tertiary: hex(C.tertiary),
-    onTertiary: hex(C.onTertiary),
-    tertiaryContainer: hex(C.tertiaryContainer),
-    error: hex(C.error),
-    onError: hex(C.onError),
-    errorContainer: hex(C.errorContainer),
-    surface: hex(C.surface),
-    onSurface: hex(C.onSurface),
-    onSurfaceVariant: hex(C.onSurfaceVariant),
-    surfaceContainer: hex(C.surfaceContainer),
-    surfaceContainerHigh: hex(C.surfaceContainerHigh),
-    surfaceContainerHighest: hex(C.surfaceContainerHighest),
-    outline: hex(C.outline),
-    outlineVariant: hex(C.outlineVariant),
-    shadow: hex(C.shadow),
-  };
-  cache.set(scheme, colors);
-  return colors;
+  return schemePalette[scheme];
 }

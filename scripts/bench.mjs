@@ -1,0 +1,462 @@
+// `npm run bench`: every speed figure, each against a baseline measured in the same run on the same
+// machine. The data-layer and sorting figures run in Node (vitest bench); the others build the app,
+// serve it on localhost and drive the system Chromium at 360 × 640, as the journeys do.
+import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { runnerImport } from 'vite';
+import { ensureChromium, INSTALL_HINT } from './chromium.mjs';
+
+const root = join(import.meta.dirname, '..');
+const port = Number(process.env.BENCH_PORT ?? 4718);
+const base = `http://localhost:${port}/`;
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const lines = [];
+let missed = 0;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+// A tap's answer lands on the next frames, so single samples jump by whole frames; the mean of many,
+// without the extremes, follows the real cost where a median would jump with them.
+const trimmedMean = (values) => {
+  const sorted = [...values].sort((a, b) => a - b).slice(1, -1);
+  return sorted.reduce((sum, v) => sum + v, 0) / sorted.length;
+};
+const ms = (value) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
+
+/** One printed figure: the subject, its baseline, their ratio and whether it meets its goal. */
+function ratioLine(label, subject, baseline, goal, unit = ms) {
+  const ratio = subject / baseline;
+  const ok = ratio <= goal;
+  if (!ok) missed += 1;
+  const line = `${ok ? 'ok  ' : 'MISS'} ${label}: ${unit(subject)} against ${unit(baseline)} → ${ratio.toFixed(2)}× (goal ≤ ${goal}×)`;
+  lines.push(line);
+  console.log(line);
+}
+
+function limitLine(label, value, reference, limit, unit) {
+  const ok = value <= limit;
+  if (!ok) missed += 1;
+  const line = `${ok ? 'ok  ' : 'MISS'} ${label}: ${unit(value)} (${reference}) → ${(value / limit).toFixed(2)} of the limit (goal ≤ ${unit(limit)})`;
+  lines.push(line);
+  console.log(line);
+}
+
+// 1 and 2: Node.
+function nodeFigures() {
+  const report = join(root, 'node_modules', '.cache', 'bench-report.json');
+  rmSync(report, { force: true });
+  console.log('▶ data layer and sorting (vitest bench)…');
+  const run = spawnSync(bin('vitest'), ['bench', '--run', '--outputJson', report], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) {
+    console.log(run.stdout, run.stderr);
+    throw new Error('vitest bench failed');
+  }
+  const { files } = JSON.parse(readFileSync(report, 'utf8'));
+  const groups = files.flatMap((file) => file.groups);
+  const find = (prefix) => groups.filter((group) => group.fullName.includes(prefix));
+  const pair = (group) => {
+    const baseline = group.benchmarks.find((b) => b.name.startsWith('baseline'));
+    const subject = group.benchmarks.find((b) => !b.name.startsWith('baseline'));
+    return { baseline: baseline.median, subject: subject.median };
+  };
+  for (const group of find('getHome')) {
+    const { subject, baseline } = pair(group);
+    ratioLine(
+      '1. getHome, 1,000 To-do + 1,000 Finished among 10,000 History, vs the raw index read',
+      subject,
+      baseline,
+      1.5,
+    );
+  }
+  for (const group of find('sort 10,000 items')) {
+    const { subject, baseline } = pair(group);
+    const order = group.fullName.split(': ').pop();
+    ratioLine(
+      `2. sort and publish 10,000 items, ${order}, vs Array.prototype.sort on precomputed keys`,
+      subject,
+      baseline,
+      3,
+    );
+  }
+}
+
+// 3 to 7: the built app in Chromium.
+const thisMonth = () => String(new Date().getFullYear() * 12 + new Date().getMonth() + 1);
+const FIRST_TILE = 'mivora:first-tile';
+const POSTER = readFileSync(join(root, 'public', 'icon-192.png'));
+
+async function newContext(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  // Posters come from this machine, so the network never decides a figure.
+  await context.route(/https:\/\/image\.tmdb\.org\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: POSTER }),
+  );
+  await context.addInitScript((month) => {
+    if (!localStorage.getItem('LAST_OPENED_MONTH'))
+      localStorage.setItem('LAST_OPENED_MONTH', month);
+  }, thisMonth());
+  return context;
+}
+
+/** Stores `rows` in the app's own database (created by the app's first start), like the journeys. */
+async function seeded(browser, rows) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByRole('banner').waitFor();
+  await page.evaluate(async (items) => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('objectbox');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const tx = db.transaction('ItemEntity', 'readwrite');
+    for (const row of items) tx.objectStore('ItemEntity').add(row);
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, rows);
+  await page.close();
+  return context;
+}
+
+/** Opens the app in a new page and waits for its first tile; answers the page and the mark's time. */
+async function start(context) {
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIRST_TILE, {
+    timeout: 60_000,
+  });
+  const at = await page.evaluate(
+    (name) => performance.getEntriesByName(name)[0].startTime,
+    FIRST_TILE,
+  );
+  return { page, at };
+}
+
+async function settle(page) {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+}
+
+/** Start-up times of two stores, loaded in turn so that a busy machine weighs on both alike. */
+async function startupMedians(first, second, runs) {
+  const times = [[], []];
+  for (let i = 0; i < runs + 1; i++) {
+    for (const [index, context] of [first, second].entries()) {
+      const { page, at } = await start(context);
+      if (i > 0) times[index].push(at); // the first load fills the HTTP cache
+      await page.close();
+    }
+  }
+  return times.map(median);
+}
+
+async function heapAfterStart(context) {
+  const sizes = [];
+  for (let i = 0; i < 3; i++) {
+    const { page } = await start(context);
+    await settle(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    sizes.push(usedSize);
+    await page.close();
+  }
+  return median(sizes);
+}
+
+/** From the tap on the History tab to the paint that shows its first row. */
+async function historyTap(context) {
+  {
+    const { page } = await start(context);
+    await settle(page);
+    await page
+      .locator('[data-testid="history-list"] [role=listitem]')
+      .first()
+      .waitFor({ state: 'attached' });
+    const measured = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          document.addEventListener(
+            'click',
+            (event) => {
+              const t0 = event.timeStamp;
+              const panel = document
+                .querySelector('[data-testid="history-list"]')
+                .closest('[role=tabpanel]');
+              const check = () => {
+                const row = panel.querySelector('[role=listitem]');
+                if (row && getComputedStyle(panel).visibility === 'visible')
+                  setTimeout(() => resolve(performance.now() - t0), 0);
+                else requestAnimationFrame(check);
+              };
+              requestAnimationFrame(check);
+            },
+            { capture: true, once: true },
+          );
+        }),
+    );
+    await page.getByRole('tab', { name: 'History' }).click();
+    const time = await measured;
+    await page.close();
+    return time;
+  }
+}
+
+async function historyTaps(first, second, runs) {
+  const times = [[], []];
+  for (let i = 0; i < runs; i++) {
+    times[0].push(await historyTap(first));
+    times[1].push(await historyTap(second));
+  }
+  return times.map(trimmedMean);
+}
+
+/**
+ * Mean frame time while a list is flung: its scroll position moves by `step` px every frame for
+ * `frames` frames. Then the same for a plain list of rows of the same shape laid over it.
+ */
+async function fling(page, scrollerSelector, rowCount, step, frames) {
+  return page.evaluate(
+    async ({ scrollerSelector, rowCount, step, frames }) => {
+      const run = (scroller) =>
+        new Promise((resolve) => {
+          const times = [];
+          let last;
+          let n = 0;
+          const tick = (now) => {
+            if (last !== undefined) times.push(now - last);
+            last = now;
+            if (n++ === frames) return resolve(times.reduce((a, b) => a + b, 0) / times.length);
+            scroller.scrollTop += step;
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        });
+      const app = document.querySelector(scrollerSelector);
+      app.scrollTop = 0;
+      await new Promise((r) => setTimeout(r, 300));
+      const appFrame = await run(app);
+
+      // A plain list: every row in the document, no framework, same size and contents.
+      const rect = app.getBoundingClientRect();
+      const plain = document.createElement('div');
+      Object.assign(plain.style, {
+        position: 'fixed',
+        left: `${rect.left}px`,
+        top: `${rect.top}px`,
+        width: `${rect.width}px`,
+        height: `${rect.height}px`,
+        overflowY: 'auto',
+        zIndex: 10000,
+        background: '#fff',
+      });
+      const html = [];
+      for (let i = 0; i < rowCount; i++) {
+        html.push(
+          `<div style="display:flex;align-items:center;gap:16px;height:80px;margin:6px 16px;padding:0 16px;border-radius:10px;background:#f3f3f3">` +
+            `<div style="width:55px;height:80px;border-radius:8px;background:#ddd;flex:none"></div>` +
+            `<div><div style="font-size:16px">Title ${i} of the list</div><div style="font-size:12px">Movies</div></div></div>`,
+        );
+      }
+      plain.innerHTML = html.join('');
+      document.body.append(plain);
+      await new Promise((r) => setTimeout(r, 500));
+      const plainFrame = await run(plain);
+      plain.remove();
+      return { appFrame, plainFrame };
+    },
+    { scrollerSelector, rowCount, step, frames },
+  );
+}
+
+async function flingFigures(context, tab, scrollerSelector, rowCount) {
+  const app = [];
+  const plain = [];
+  for (let i = 0; i < 3; i++) {
+    const { page } = await start(context);
+    await settle(page);
+    if (tab) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.locator(`${scrollerSelector} [role=listitem]`).first().waitFor();
+      await page.waitForTimeout(800);
+    }
+    const { appFrame, plainFrame } = await fling(page, scrollerSelector, rowCount, 150, 120);
+    app.push(appFrame);
+    plain.push(plainFrame);
+    await page.close();
+  }
+  return { app: median(app), plain: median(plain) };
+}
+
+/** Gzip size of the scripts the page loaded before its first tile was drawn. */
+async function initialScripts(context) {
+  const { page, at } = await start(context);
+  const urls = await page.evaluate(
+    (mark) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < mark && /\.m?js(\?|$)/.test(entry.name))
+        .map((entry) => new URL(entry.name).pathname),
+    at,
+  );
+  await page.close();
+  let gzip = 0;
+  for (const path of new Set(urls)) {
+    gzip += gzipSync(readFileSync(join(root, 'dist', path))).length;
+  }
+  return { gzip, files: new Set(urls).size };
+}
+
+async function browserFigures() {
+  const executablePath = ensureChromium();
+  if (!executablePath) throw new Error(INSTALL_HINT);
+  console.log('▶ build…');
+  if (
+    spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+      .status !== 0
+  )
+    throw new Error('build failed');
+  const server = spawn(
+    process.execPath,
+    [
+      join(root, 'node_modules/vite/bin/vite.js'),
+      'preview',
+      '--port',
+      String(port),
+      '--strictPort',
+    ],
+    { cwd: root, stdio: 'ignore' },
+  );
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+    ],
+  });
+  try {
+    for (let i = 0; ; i++) {
+      try {
+        if ((await fetch(base)).ok) break;
+      } catch {
+        if (i > 100) throw new Error(`no preview server on ${base}`);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+    const { module: data } = await runnerImport(join(root, 'src/testing/benchData.ts'));
+    const years = data.yearsOfRows();
+    const fewOnMain = [
+      ...data.benchRows('history', 10_000, 2_000),
+      ...data.benchRows('todo', 10, 0),
+      ...data.benchRows('finished', 10, 1_000),
+    ];
+    console.log('▶ seeding 12,000 items…');
+    const empty = await newContext(browser);
+    const full = await seeded(browser, years);
+    const few = await seeded(browser, fewOnMain);
+
+    if (wanted(3)) {
+      console.log('▶ start-up…');
+      const [emptyStart, fullStart] = await startupMedians(empty, full, 9);
+      ratioLine(
+        '3. start-up to the first tile, 12,000 items vs an empty store',
+        fullStart,
+        emptyStart,
+        1.3,
+      );
+    }
+
+    if (wanted(4)) {
+      console.log('▶ History tab…');
+      const [fewTap, manyTap] = await historyTaps(few, full, 12);
+      ratioLine(
+        '4. tap on History to its first row (mean of 10 of 12), 2,000 vs 20 titles on the main screen',
+        manyTap,
+        fewTap,
+        1.3,
+      );
+    }
+
+    if (wanted(5)) {
+      console.log('▶ flings…');
+      const history = await flingFigures(full, 'History', '[data-testid="history-list"]', 10_000);
+      ratioLine(
+        '5. frame time of a fling through 10,000 History rows vs a plain list',
+        history.app,
+        history.plain,
+        1.5,
+      );
+      const todo = await flingFigures(full, undefined, '#home-tabpanel-0', 1_000);
+      ratioLine(
+        '5. frame time of a fling through 1,000 To-do tiles vs a plain list',
+        todo.app,
+        todo.plain,
+        1.5,
+      );
+    }
+
+    if (wanted(6)) {
+      console.log('▶ heap…');
+      const mb = (bytes) => `${(bytes / 1_048_576).toFixed(1)} MB`;
+      const emptyHeap = await heapAfterStart(empty);
+      const fullHeap = await heapAfterStart(full);
+      limitLine(
+        '6. JavaScript heap after start with 12,000 items',
+        fullHeap,
+        `empty store ${mb(emptyHeap)}`,
+        40 * 1_048_576,
+        mb,
+      );
+    }
+
+    if (wanted(7)) {
+      const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+      const initial = await initialScripts(empty);
+      const allJs = spawnSync('find', [join(root, 'dist'), '-name', '*.js'], { encoding: 'utf8' })
+        .stdout.trim()
+        .split('\n')
+        .filter((file) => !/\/(sw|workbox-[^/]*)\.js$/.test(file))
+        .reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+      limitLine(
+        `7. initial JavaScript, gzip (${initial.files} files before the first tile)`,
+        initial.gzip,
+        `all of the app's JavaScript ${kb(allJs)}`,
+        250 * 1024,
+        kb,
+      );
+    }
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+// `node scripts/bench.mjs [node|browser] [3,4,…]` runs a part while working on one figure.
+const only = process.argv[2];
+const picked = process.argv[3]?.split(',');
+const wanted = (figure) => !picked || picked.includes(String(figure));
+if (only !== 'browser') nodeFigures();
+if (only !== 'node') await browserFigures();
+console.log(`\n${lines.length} figures, ${missed} missed their goal`);
+process.exit(missed > 0 ? 1 : 0);

@@ -1,0 +1,37 @@
+// Rows shaped like a user's years of titles: every category, real poster addresses, dates and
+// ratings spread out, a few absent or unreadable release dates.
+import type { ItemRow } from '../data/objectbox/entities';
+
+const CATEGORIES = ['movies', 'series', 'books', 'games'] as const;
+const YEAR_MS = 365 * 24 * 3_600_000;
+
+export function benchRows(listType: string, count: number, offset = 0): ItemRow[] {
+  const now = Date.UTC(2026, 11, 1);
+  return Array.from({ length: count }, (_, n) => {
+    const i = n + offset;
+    const year = 1950 + ((i * 7919) % 75);
+    const month = String(1 + ((i * 31) % 12)).padStart(2, '0');
+    const day = String(1 + ((i * 17) % 28)).padStart(2, '0');
+    const row: ItemRow = {
+      itemId: String(100_000 + i),
+      title: `${i % 3 === 0 ? 'the ' : ''}Title ${(i * 104729) % 50_000} of the list`,
+      categoryName: CATEGORIES[i % 4],
+      posterUrl: i % 5 === 0 ? '' : `https://image.tmdb.org/t/p/w500/poster${i}.jpg`,
+      releaseDate: i % 10 === 0 ? String(year) : `${year}-${month}-${day}`,
+      listType,
+      dateAdded: now - ((i * 2_654_435_761) % (5 * YEAR_MS)),
+    };
+    if (i % 3 === 0) row.personalRating = i % 6;
+    if (i % 7 === 0) row.personalNotes = `Notes on title ${i}`;
+    return row;
+  });
+}
+
+/** 1,000 To-do, 1,000 Finished and 10,000 History rows, as stored after years of use. */
+export function yearsOfRows(): ItemRow[] {
+  return [
+    ...benchRows('history', 10_000, 2_000),
+    ...benchRows('todo', 1_000, 0),
+    ...benchRows('finished', 1_000, 1_000),
+  ];
+}

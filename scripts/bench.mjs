@@ -77,6 +77,15 @@ function nodeFigures() {
       1.5,
     );
   }
+  for (const group of find('restore of a')) {
+    const { subject, baseline } = pair(group);
+    ratioLine(
+      '8. restore of a 10,000-item backup file, vs a Dexie bulkAdd of the same rows in one transaction',
+      subject,
+      baseline,
+      2,
+    );
+  }
   for (const group of find('sort 10,000 items')) {
     const { subject, baseline } = pair(group);
     const order = group.fullName.split(': ').pop();

@@ -10,10 +10,9 @@ import { t, type AppLocale } from '../../gen';
 import { useLocale } from '../common/useLocale';
 import { HistoryView } from '../history/HistoryView';
 import { MainView } from '../main/MainView';
-import { SearchView } from '../search/SearchView';
-import { SettingsView } from '../settings/SettingsView';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { BOTTOM_BAR_SPACE } from './bottomBarSpace';
+import { lazyTab } from './lazyTab';
 import { useBottomBarVisible } from './useBottomBar';
 
 export interface HomeTab {
@@ -25,12 +24,20 @@ export interface HomeTab {
   readonly fills?: boolean;
 }
 
+// Their code follows once the first tiles are drawn.
+const SearchTab = lazyTab('SearchTab', () =>
+  import('../search/SearchView').then((module) => module.SearchView),
+);
+const SettingsTab = lazyTab('SettingsTab', () =>
+  import('../settings/SettingsView').then((module) => module.SettingsView),
+);
+
 // In the order of the tabs: main screen, search, History, settings. One line per tab.
 const tabs: readonly HomeTab[] = [
   { label: () => t().appName, icon: HomeIcon, view: MainView },
-  { label: () => t().search.search, icon: SearchIcon, view: SearchView, fills: true },
+  { label: () => t().search.search, icon: SearchIcon, view: SearchTab, fills: true },
   { label: () => t().history.history, icon: HistoryIcon, view: HistoryView, fills: true },
-  { label: () => t().settings.settings, icon: SettingsIcon, view: SettingsView },
+  { label: () => t().settings.settings, icon: SettingsIcon, view: SettingsTab },
 ];
 
 // A tab's screen is built once and only rebuilt when the locale changes, not when another tab is picked.

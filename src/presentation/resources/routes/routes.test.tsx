@@ -14,19 +14,23 @@ import { DetailsViewModel } from '../../details/detailsViewModel';
 import { HistoryViewModel } from '../../history/historyViewModel';
 import { MainViewModel } from '../../main/MainViewModel';
 import { ChangeApiViewModel } from '../../changeApi/ChangeApiViewModel';
-import { ChangeApiView } from '../../changeApi/ChangeApiView';
 import { SearchViewModel } from '../../search/searchViewModel';
 import { SettingsViewModel } from '../../settings/SettingsViewModel';
-import { AboutView } from '../../about/AboutView';
-import { BackupAndRestoreView } from '../../backupAndRestore/BackupAndRestoreView';
 import { BackupAndRestoreViewModel } from '../../backupAndRestore/BackupAndRestoreViewModel';
-import { StatisticsView } from '../../statistics/StatisticsView';
 import { StatisticsViewModel } from '../../statistics/StatisticsViewModel';
 import { HomeView } from '../../home/HomeView';
-import { ImportView } from '../../import/ImportView';
 import { ImportViewModel } from '../../import/importViewModel';
 import { DetailsViewArgs } from './detailsArgs';
-import { DetailsRoute, RouteGenerator, Routes } from './routes';
+import {
+  AboutPage,
+  BackupAndRestorePage,
+  ChangeApiPage,
+  DetailsRoute,
+  ImportPage,
+  RouteGenerator,
+  Routes,
+  StatisticsPage,
+} from './routes';
 
 afterEach(async () => {
   cleanup();
@@ -115,7 +119,7 @@ describe('registration on opening a route', () => {
     RouteGenerator.getRoute({ name: Routes.home });
     expect(instance.isRegistered(SettingsViewModel)).toBe(true);
     expect(instance.isRegistered(ChangeApiViewModel)).toBe(false);
-    expect(RouteGenerator.getRoute({ name: Routes.changeApi })().type).toBe(ChangeApiView);
+    expect(RouteGenerator.getRoute({ name: Routes.changeApi })().type).toBe(ChangeApiPage);
     RouteGenerator.getRoute({ name: Routes.changeApi });
     expect(instance.isRegistered(ChangeApiViewModel)).toBe(true);
   });
@@ -123,14 +127,14 @@ describe('registration on opening a route', () => {
   it('"/import" registers its view model once, and each visit gets a new one', () => {
     wire();
     expect(instance.isRegistered(ImportViewModel)).toBe(false);
-    expect(RouteGenerator.getRoute({ name: Routes.importLibrary })().type).toBe(ImportView);
+    expect(RouteGenerator.getRoute({ name: Routes.importLibrary })().type).toBe(ImportPage);
     RouteGenerator.getRoute({ name: Routes.importLibrary });
     expect(instance.get(ImportViewModel)).not.toBe(instance.get(ImportViewModel));
   });
 
   it('"/statistics" registers its factory once, and each visit gets a new view model', () => {
     wire();
-    expect(RouteGenerator.getRoute({ name: Routes.statistics })().type).toBe(StatisticsView);
+    expect(RouteGenerator.getRoute({ name: Routes.statistics })().type).toBe(StatisticsPage);
     RouteGenerator.getRoute({ name: Routes.statistics }); // a second registration would throw
     expect(instance.get(StatisticsViewModel)).not.toBe(instance.get(StatisticsViewModel));
     expect(instance.isRegistered(BackupAndRestoreViewModel)).toBe(false);
@@ -139,10 +143,10 @@ describe('registration on opening a route', () => {
   it('"/backup-restore" registers its view model once; "/about" registers nothing', () => {
     const factories = vi.spyOn(instance, 'registerFactory');
     const singletons = vi.spyOn(instance, 'registerLazySingleton');
-    expect(RouteGenerator.getRoute({ name: Routes.about })().type).toBe(AboutView);
+    expect(RouteGenerator.getRoute({ name: Routes.about })().type).toBe(AboutPage);
     expect([factories.mock.calls, singletons.mock.calls]).toEqual([[], []]);
     expect(RouteGenerator.getRoute({ name: Routes.backupAndRestore })().type).toBe(
-      BackupAndRestoreView,
+      BackupAndRestorePage,
     );
     RouteGenerator.getRoute({ name: Routes.backupAndRestore });
     expect(instance.isRegistered(BackupAndRestoreViewModel)).toBe(true);

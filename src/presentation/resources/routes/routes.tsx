@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { t } from '../../../gen';
 import {
   initBackupAndRestoreModule,
@@ -9,15 +9,10 @@ import {
   initImportModule,
   initStatisticsModule,
 } from '../../../app/modules';
-import { AboutView } from '../../about/AboutView';
-import { BackupAndRestoreView } from '../../backupAndRestore/BackupAndRestoreView';
-import { ChangeApiView } from '../../changeApi/ChangeApiView';
 import { PageAppBar } from '../../common/PageAppBar';
 import { PageLoadBoundary } from '../../common/PageLoadBoundary';
 import type { DetailsViewProps } from '../../details/DetailsView';
 import { HomeView } from '../../home/HomeView';
-import { ImportView } from '../../import/ImportView';
-import { StatisticsView } from '../../statistics/StatisticsView';
 import { DetailsViewArgs } from './detailsArgs';
 import type { RouteCodec, RouteSettings } from './navigator';
 import { Routes } from './routeNames';
@@ -39,13 +34,13 @@ function NoRouteFound(): ReactElement {
   );
 }
 
-// The details page and its gallery load on demand, so opening the app does not pay for them.
+// Every pushed page loads on demand, so opening the app pays only for the home shell.
 const LazyDetailsView = lazy(() => import('../../details/DetailsView'));
 
-function DetailsFrame({ children }: { children: ReactNode }): ReactElement {
+function PageFrame({ title, children }: { title: string; children: ReactNode }): ReactElement {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title={t().details.title} />
+      <PageAppBar title={title} />
       <Box
         component="main"
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
@@ -56,24 +51,75 @@ function DetailsFrame({ children }: { children: ReactNode }): ReactElement {
   );
 }
 
-/** The details page, with its title bar already shown while the page itself loads. */
-export function DetailsRoute({ id, category }: DetailsViewProps): ReactElement {
+/** A page whose code is on its way: its title bar, with the way back, and a spinner. */
+function PageLoader({ title, children }: { title: string; children: ReactNode }): ReactElement {
   return (
-    <PageLoadBoundary frame={(body) => <DetailsFrame>{body}</DetailsFrame>}>
+    <PageLoadBoundary frame={(body) => <PageFrame title={title}>{body}</PageFrame>}>
       <Suspense
         fallback={
-          <DetailsFrame>
+          <PageFrame title={title}>
             <Box sx={{ display: 'grid', placeItems: 'center' }}>
               <CircularProgress aria-label={t().stateRenderer.loading} />
             </Box>
-          </DetailsFrame>
+          </PageFrame>
         }
       >
-        <LazyDetailsView id={id} category={category} />
+        {children}
       </Suspense>
     </PageLoadBoundary>
   );
 }
+
+/** The details page, with its title bar already shown while the page itself loads. */
+export function DetailsRoute({ id, category }: DetailsViewProps): ReactElement {
+  return (
+    <PageLoader title={t().details.title}>
+      <LazyDetailsView id={id} category={category} />
+    </PageLoader>
+  );
+}
+
+/** A page without argument, loaded on demand; its title is read when it is drawn. */
+function lazyPage(
+  name: string,
+  title: () => string,
+  load: () => Promise<ComponentType>,
+): ComponentType {
+  const View = lazy(() => load().then((view) => ({ default: view })));
+  const Page = (): ReactElement => (
+    <PageLoader title={title()}>
+      <View />
+    </PageLoader>
+  );
+  Page.displayName = name;
+  return Page;
+}
+
+export const BackupAndRestorePage = lazyPage(
+  'BackupAndRestorePage',
+  () => t().backupAndRestore.title,
+  () => import('../../backupAndRestore/BackupAndRestoreView').then((m) => m.BackupAndRestoreView),
+);
+export const ChangeApiPage = lazyPage(
+  'ChangeApiPage',
+  () => t().settings.apiChange,
+  () => import('../../changeApi/ChangeApiView').then((m) => m.ChangeApiView),
+);
+export const ImportPage = lazyPage(
+  'ImportPage',
+  () => t().backupAndRestore.importTitle,
+  () => import('../../import/ImportView').then((m) => m.ImportView),
+);
+export const StatisticsPage = lazyPage(
+  'StatisticsPage',
+  () => t().settings.statistics,
+  () => import('../../statistics/StatisticsView').then((m) => m.StatisticsView),
+);
+export const AboutPage = lazyPage(
+  'AboutPage',
+  () => t().settings.about,
+  () => import('../../about/AboutView').then((m) => m.AboutView),
+);
 
 export const RouteGenerator = {
   /** Registers the page's factories, then answers its builder. Names are compared exactly. */
@@ -91,18 +137,18 @@ export const RouteGenerator = {
         }
       case Routes.backupAndRestore:
         initBackupAndRestoreModule();
-        return () => <BackupAndRestoreView />;
+        return () => <BackupAndRestorePage />;
       case Routes.changeApi:
         initChangeApiModule();
-        return () => <ChangeApiView />;
+        return () => <ChangeApiPage />;
       case Routes.importLibrary:
         initImportModule();
-        return () => <ImportView />;
+        return () => <ImportPage />;
       case Routes.statistics:
         initStatisticsModule();
-        return () => <StatisticsView />;
+        return () => <StatisticsPage />;
       case Routes.about:
-        return () => <AboutView />;
+        return () => <AboutPage />;
       default:
         return RouteGenerator.unDefinedRoute();
     }

@@ -402,7 +402,7 @@ test('a month of a thousand titles is drawn a screenful at a time, keeps its pla
   });
   const before = await scroller.evaluate((element) => element.scrollTop);
   await tile(todo, name).getByRole('button', { name, exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'No Route Found' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
   await page.goBack();
   await expect(tile(todo, name)).toBeInViewport();
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(before);

@@ -83,7 +83,17 @@ test.describe('statistics', () => {
     );
     await snap(page, 'statistics-en');
 
+    // This month's picture, made from the same three titles.
+    const now = new Date();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: en.home.share }).click();
+    const card = await download;
+    expect(card.suggestedFilename()).toBe(
+      `mivora-${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}.png`,
+    );
+
     await page.getByRole('button', { name: en.statistics.allTime }).click();
+    await expect(page.getByRole('button', { name: en.home.share })).toHaveCount(0);
     await expect(summary(page, en.statistics.totalItems)).toHaveText('4');
     await expect.poll(() => arcLabels(page)).toEqual(['75%', '25%']);
     await expect(page.getByRole('main').getByRole('listitem')).toHaveText([

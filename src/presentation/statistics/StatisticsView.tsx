@@ -3,24 +3,18 @@ import { alpha, Box, Button, CircularProgress, Typography } from '@mui/material'
 import { MotionConfig, motion } from 'motion/react';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { instance } from '../../app/serviceLocator';
-import { Category, type StatisticsData } from '../../domain/model';
+import { type Category, type Item, type StatisticsData } from '../../domain/model';
 import { t } from '../../gen';
 import { useStream } from '../base/useStream';
 import { useViewModel } from '../base/useViewModel';
+import { MonthCardShareButton } from '../common/monthCard/MonthCardShareButton';
 import { PageAppBar } from '../common/PageAppBar';
 import { PageLoadBoundary } from '../common/PageLoadBoundary';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
+import { categoryColors } from '../resources/themes/categoryColors';
 import { percentLabel, StatisticsViewModel } from './StatisticsViewModel';
 
 const LazyPieChart = lazy(() => import('./StatisticsPieChart'));
-
-/** Material colours, shade 500; a category without one takes the theme's primary colour. */
-const categoryColours = new Map<Category, string>([
-  [Category.movies, '#2196F3'],
-  [Category.books, '#4CAF50'],
-  [Category.games, '#9C27B0'],
-  [Category.series, '#FF9800'],
-]);
 
 const cardSx = {
   borderRadius: '15px',
@@ -63,6 +57,7 @@ export function StatisticsView(): ReactElement {
 function StatisticsContent({ viewModel }: { viewModel: StatisticsViewModel }): ReactElement {
   const statistics = useStream<StatisticsData | undefined>(viewModel.outputStatistics, undefined);
   const isThisMonth = useStream(viewModel.outputIsThisMonth, true);
+  const monthItems = useStream<readonly Item[]>(viewModel.outputMonthItems, []);
   const texts = t().statistics;
 
   if (!statistics) {
@@ -117,6 +112,9 @@ function StatisticsContent({ viewModel }: { viewModel: StatisticsViewModel }): R
           <SummaryCard label={texts.totalItems} value={statistics.totalItems} />
           <SummaryCard label={texts.category} value={statistics.categoryCounts.size} />
         </Box>
+
+        {/* The month's picture, offered while this month is shown. */}
+        {isThisMonth && <MonthCardShareButton items={monthItems} variant="outlined" fullWidth />}
 
         <Box sx={{ ...cardSx, p: 2 }}>
           {statistics.totalItems === 0 ? (
@@ -175,7 +173,8 @@ function EmptyState(): ReactElement {
 function ChartAndLegend({ statistics }: { statistics: StatisticsData }): ReactElement {
   const entries = [...statistics.categoryCounts.entries()];
   const sum = entries.reduce((total, [, count]) => total + count, 0);
-  const colourOf = (category: Category) => categoryColours.get(category);
+  const colourOf = (category: Category) =>
+    category.name === 'all' ? undefined : categoryColors[category.name];
   const sections = entries.map(([category, count]) => ({
     id: category.name,
     value: count,

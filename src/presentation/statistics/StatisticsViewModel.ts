@@ -17,6 +17,8 @@ export interface StatisticsViewModelOutputs {
   /** True for "This Month" (the month's Finished list), false for "All Time" (the History). */
   readonly outputIsThisMonth: Observable<boolean>;
   readonly outputStatistics: Observable<StatisticsData | undefined>;
+  /** This month's finished titles as last loaded, for the month card. */
+  readonly outputMonthItems: Observable<readonly Item[]>;
 }
 
 const LOAD_FAILED = 'Failed to load statistics data';
@@ -44,6 +46,7 @@ export class StatisticsViewModel
 {
   private readonly _isThisMonth = new BehaviorSubject<boolean>(true);
   private readonly _statistics = new BehaviorSubject<StatisticsData | undefined>(undefined);
+  private readonly _monthItemsStream = new BehaviorSubject<readonly Item[]>([]);
   private _historyItems: readonly Item[] = [];
   private _monthItems: readonly Item[] = [];
   private _loading = false;
@@ -56,6 +59,10 @@ export class StatisticsViewModel
   get outputIsThisMonth(): Observable<boolean> {
     return this._isThisMonth;
   }
+  get outputMonthItems(): Observable<readonly Item[]> {
+    return this._monthItemsStream;
+  }
+
   get outputStatistics(): Observable<StatisticsData | undefined> {
     return this._statistics;
   }
@@ -96,6 +103,7 @@ export class StatisticsViewModel
     }
     this._loading = false;
     if (this._statistics.closed) return;
+    this._monthItemsStream.next(this._monthItems);
     if (!home.isLeft && !history.isLeft) {
       this.inputState.next(new ContentState());
       this._processAndEmitStatistics();
@@ -116,6 +124,7 @@ export class StatisticsViewModel
     this._periodSubscription?.unsubscribe();
     this._isThisMonth.complete();
     this._statistics.complete();
+    this._monthItemsStream.complete();
     super.dispose();
   }
 }

@@ -2,25 +2,18 @@ import BackupIcon from '@mui/icons-material/Backup';
 import RestoreIcon from '@mui/icons-material/Restore';
 import { Box, Button, Typography } from '@mui/material';
 import { MotionConfig, motion } from 'motion/react';
-import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { useState, type ComponentType, type ReactElement } from 'react';
 import { instance } from '../../app/serviceLocator';
 import { t } from '../../gen';
-import { useViewModel } from '../base/useViewModel';
+import { useStartedViewModel } from '../base/useViewModel';
 import { PageAppBar } from '../common/PageAppBar';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
 import { BackupAndRestoreViewModel } from './BackupAndRestoreViewModel';
 
 /** "Backup & Restore": save everything into one file, or bring a saved file back. */
 export function BackupAndRestoreView(): ReactElement {
-  const viewModel = useViewModel(() => instance.get(BackupAndRestoreViewModel));
+  const viewModel = useStartedViewModel(() => instance.get(BackupAndRestoreViewModel));
   const [outputState] = useState(() => viewModel.outputState);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    viewModel.start();
-  }, [viewModel]);
 
   const texts = t().backupAndRestore;
   return (

@@ -15,3 +15,18 @@ export function useViewModel<T extends { dispose(): void }>(create: () => T): T 
   }, [viewModel]);
   return viewModel;
 }
+
+/** As `useViewModel`, with the screen's work begun once after the first render. */
+export function useStartedViewModel<T extends { dispose(): void; start(): void }>(
+  create: () => T,
+): T {
+  const viewModel = useViewModel(create);
+  const started = useRef(false);
+  useEffect(() => {
+    // Once per view model, also when a development re-run repeats the effect.
+    if (started.current) return;
+    started.current = true;
+    viewModel.start();
+  }, [viewModel]);
+  return viewModel;
+}

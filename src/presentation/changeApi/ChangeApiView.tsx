@@ -3,12 +3,12 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { Box, Button, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { MotionConfig, motion } from 'motion/react';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { ApiKeyType } from '../../app/prefsEnums';
 import { instance } from '../../app/serviceLocator';
 import { t } from '../../gen';
 import { useStream } from '../base/useStream';
-import { useViewModel } from '../base/useViewModel';
+import { useStartedViewModel } from '../base/useViewModel';
 import { PageAppBar } from '../common/PageAppBar';
 import { ChangeApiViewModel } from './ChangeApiViewModel';
 
@@ -39,14 +39,7 @@ const cards: readonly CatalogCard[] = [
 
 /** "Change API": the user's own key for each catalog, stored encrypted. */
 export function ChangeApiView(): ReactElement {
-  const viewModel = useViewModel(() => instance.get(ChangeApiViewModel));
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    viewModel.start();
-  }, [viewModel]);
+  const viewModel = useStartedViewModel(() => instance.get(ChangeApiViewModel));
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>

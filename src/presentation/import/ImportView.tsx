@@ -4,26 +4,19 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import MovieIcon from '@mui/icons-material/Movie';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { Box, Button, CircularProgress, LinearProgress, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { instance } from '../../app/serviceLocator';
 import { t } from '../../gen';
 import { useStream } from '../base/useStream';
-import { useViewModel } from '../base/useViewModel';
+import { useStartedViewModel } from '../base/useViewModel';
 import { PageAppBar } from '../common/PageAppBar';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
 import { CountTiles, ImportReview } from './ImportReview';
 import { type ImportStage, ImportViewModel } from './importViewModel';
 
 export function ImportView(): ReactElement {
-  const viewModel = useViewModel(() => instance.get(ImportViewModel));
+  const viewModel = useStartedViewModel(() => instance.get(ImportViewModel));
   const [stateStream] = useState(() => viewModel.outputState);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    viewModel.start();
-  }, [viewModel]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>

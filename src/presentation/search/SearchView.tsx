@@ -15,12 +15,12 @@ import {
   Typography,
 } from '@mui/material';
 import { MotionConfig, motion } from 'motion/react';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { instance } from '../../app/serviceLocator';
 import { Category, type SearchItem } from '../../domain/model';
 import { t } from '../../gen';
 import { useStream } from '../base/useStream';
-import { useViewModel } from '../base/useViewModel';
+import { useStartedViewModel } from '../base/useViewModel';
 import { EmptyStateWidget } from '../common/items/EmptyStateWidget';
 import { Poster } from '../common/items/Poster';
 import { lineClamp } from '../common/lineClamp';
@@ -40,17 +40,10 @@ export const searchCategories: readonly Category[] = [
 ];
 
 export function SearchView(): ReactElement {
-  const viewModel = useViewModel(() => instance.get(SearchViewModel));
+  const viewModel = useStartedViewModel(() => instance.get(SearchViewModel));
   const [stateStream] = useState(() => viewModel.outputState);
   // Kept above the state handler: a full-screen state replaces the bar, the text must survive it.
   const [text, setText] = useState('');
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    viewModel.start();
-  }, [viewModel]);
 
   return (
     // Entrance effects follow the device's reduced-motion setting.

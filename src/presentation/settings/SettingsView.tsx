@@ -8,12 +8,12 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LanguageIcon from '@mui/icons-material/Language';
 import PaletteIcon from '@mui/icons-material/Palette';
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { instance } from '../../app/serviceLocator';
 import { FontType, MonthRolloverBehavior, ThemeType } from '../../app/prefsEnums';
 import { t } from '../../gen';
 import { useStream } from '../base/useStream';
-import { useViewModel } from '../base/useViewModel';
+import { useStartedViewModel } from '../base/useViewModel';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
 import { useNavigator } from '../resources/routes/navigatorContext';
 import { Routes } from '../resources/routes/routeNames';
@@ -32,16 +32,8 @@ type OpenDialog = 'language' | 'theme' | 'font' | 'rollover' | undefined;
 
 /** The settings tab: four setting cards with their current values, then four pages to open. */
 export function SettingsView(): ReactElement {
-  const viewModel = useViewModel(() => instance.get(SettingsViewModel));
+  const viewModel = useStartedViewModel(() => instance.get(SettingsViewModel));
   const [outputState] = useState(() => viewModel.outputState);
-  const started = useRef(false);
-
-  useEffect(() => {
-    // Once per view model, also when a development re-run repeats the effect.
-    if (started.current) return;
-    started.current = true;
-    viewModel.start();
-  }, [viewModel]);
 
   return (
     <StateFlowHandler

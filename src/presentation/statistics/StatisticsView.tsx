@@ -1,12 +1,12 @@
 import ListAltIcon from '@mui/icons-material/ListAlt';
 import { alpha, Box, Button, CircularProgress, Typography } from '@mui/material';
 import { MotionConfig, motion } from 'motion/react';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ReactElement } from 'react';
 import { instance } from '../../app/serviceLocator';
 import { type Category, type Item, type StatisticsData } from '../../domain/model';
 import { t } from '../../gen';
 import { useStream } from '../base/useStream';
-import { useViewModel } from '../base/useViewModel';
+import { useStartedViewModel } from '../base/useViewModel';
 import { MonthCardShareButton } from '../common/monthCard/MonthCardShareButton';
 import { PageAppBar } from '../common/PageAppBar';
 import { PageLoadBoundary } from '../common/PageLoadBoundary';
@@ -23,15 +23,8 @@ const cardSx = {
 
 /** "Statistics": the titles of this month or of all time, counted by category. */
 export function StatisticsView(): ReactElement {
-  const viewModel = useViewModel(() => instance.get(StatisticsViewModel));
+  const viewModel = useStartedViewModel(() => instance.get(StatisticsViewModel));
   const [outputState] = useState(() => viewModel.outputState);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    viewModel.start();
-  }, [viewModel]);
 
   return (
     <Box

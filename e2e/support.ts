@@ -134,3 +134,31 @@ export async function answerCatalog(
   );
   return { queries };
 }
+
+/**
+ * Resolves once every finite animation and transition on the page has ended (fades, slides,
+ * dialogs opening), so that a screenshot shows the settled screen; endless ones (spinners) are left.
+ */
+export async function whenSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // Two frames, so that effects started by the last change have begun.
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    const finite = document.getAnimations().filter((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      // Effects inside a hidden tab or page change nothing on screen.
+      return (
+        animation.effect?.getComputedTiming().endTime !== Infinity &&
+        (!target || target.checkVisibility({ visibilityProperty: true }))
+      );
+    });
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
+/** Fails when the page itself can scroll up or down; only the screens' own lists may. */
+export async function expectNoVerticalPageScroll(page: Page): Promise<void> {
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollHeight - window.innerHeight,
+  );
+  expect(overflow).toBeLessThanOrEqual(0);
+}

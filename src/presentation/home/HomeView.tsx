@@ -79,7 +79,17 @@ export function HomeView(): ReactElement {
   const isBottomBarVisible = useBottomBarVisible(body);
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    // Positioned, so that the bottom bar slid out of sight is clipped here instead of making the
+    // page itself scrollable.
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        position: 'relative',
+      }}
+    >
       <AppBar position="static">
         <Toolbar>
           <Typography

@@ -243,17 +243,31 @@ test.describe('the Content Security Policy', () => {
   });
 
   test('another site cannot show the app in a frame', async ({ page, baseURL }) => {
-    await page.route('https://host.example.net/', (route) =>
+    // Another origin on this machine (a public one could not frame localhost at all).
+    const host = new URL('/host.html', baseURL!.replace('localhost', '127.0.0.1')).href;
+    await page.route(host, (route) =>
       route.fulfill({
         contentType: 'text/html',
         body: `<iframe name="app" src="${baseURL}"></iframe>`,
       }),
     );
-    await page.goto('https://host.example.net/');
-    const frame = page.frame({ name: 'app' })!;
-    await expect.poll(() => frame.url()).not.toBe('about:blank');
-    await page.waitForLoadState('load');
-    expect(await frame.locator('#root').count()).toBe(0);
+    const framed = async () => {
+      await page.goto(host);
+      await page.waitForLoadState('load');
+      return page.frame({ name: 'app' })!.locator('#root').count();
+    };
+    let header = true;
+    await page.route(baseURL!, async (route) => {
+      const answer = await route.fetch();
+      const headers = { ...answer.headers() };
+      if (!header) delete headers['content-security-policy'];
+      await route.fulfill({ response: answer, headers });
+    });
+
+    expect(await framed()).toBe(0);
+    // The same page without the header (the meta tag cannot forbid framing) is shown.
+    header = false;
+    expect(await framed()).toBe(1);
   });
 });
 

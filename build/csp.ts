@@ -46,13 +46,14 @@ export function contentSecurityPolicy(): Plugin {
     apply: (_config, env) => env.command === 'build' || env.isPreview === true,
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: CSP_META },
-          injectTo: 'head-prepend',
-        },
-      ],
+      // Right after the charset, ahead of every script and style sheet: it covers only what follows.
+      handler: (html) => {
+        const tag = `<meta http-equiv="Content-Security-Policy" content="${CSP_META}" />`;
+        const charset = /<meta\s+charset=[^>]*>/i;
+        if (!charset.test(html))
+          return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${tag}`);
+        return html.replace(charset, (meta) => `${meta}\n    ${tag}`);
+      },
     },
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => {

@@ -9,10 +9,17 @@ import movieDetails from '../src/data/network/__fixtures__/tmdbMovieDetails.json
 import recommendations from '../src/data/network/__fixtures__/tmdbMovieRecommendations.json' with { type: 'json' };
 import searchMovie from '../src/data/network/__fixtures__/tmdbSearchMovie.json' with { type: 'json' };
 import { Translations } from '../src/gen/strings_en';
+import { TranslationsAr } from '../src/gen/strings_ar';
 import { thisMonth } from './seed';
-import { answerCatalog, answerImages, expect, presetPreferences, test } from './support';
-
-const texts = new Translations();
+import {
+  answerCatalog,
+  answerImages,
+  expect,
+  expectNoHorizontalOverflow,
+  presetPreferences,
+  snap,
+  test,
+} from './support';
 
 type Refusal = { directive: string; blocked: string };
 
@@ -273,72 +280,86 @@ test.describe('the Content Security Policy', () => {
 
 const PAYLOAD = '<img src=x onerror=alert(1)>';
 
-test('catalog texts that hold markup show as text and run nothing', async ({ page }) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  await answerImages(page);
-  await answerCatalog(page, 'tmdb', '/search/movie', {
-    ...searchMovie,
-    results: [{ ...searchMovie.results[0], title: PAYLOAD }],
-  });
-  await answerCatalog(page, 'tmdb', '/movie/693134', {
-    ...movieDetails,
-    title: PAYLOAD,
-    overview: `${PAYLOAD} <script>window.__ran = true</script>`,
-  });
-  await answerCatalog(page, 'tmdb', '/movie/693134/recommendations', { results: [] });
-  await answerCatalog(page, 'books', '/volumes', {
-    items: [{ ...booksSearch.items[0], id: 'xss1' }],
-  });
-  await answerCatalog(page, 'books', '/volumes/xss1', {
-    ...bookVolume,
-    id: 'xss1',
-    volumeInfo: {
-      ...bookVolume.volumeInfo,
-      // Markup is read as HTML and only its text kept; an escaped tag is text to begin with.
-      description: `<p>Before ${PAYLOAD} after.</p><p>&lt;img src=x onerror=alert(1)&gt;</p><script>window.__ran = true</script>`,
-    },
-  });
-  await presetPreferences(page, { LAST_OPENED_MONTH: thisMonth() });
-  await page.goto('./');
+for (const { code, texts } of [
+  { code: 'en', texts: new Translations() },
+  { code: 'ar', texts: new TranslationsAr() },
+]) {
+  test(`catalog texts that hold markup show as text and run nothing (${code})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.setViewportSize({ width: 360, height: 640 });
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await answerImages(page);
+    await answerCatalog(page, 'tmdb', '/search/movie', {
+      ...searchMovie,
+      results: [{ ...searchMovie.results[0], title: PAYLOAD }],
+    });
+    await answerCatalog(page, 'tmdb', '/movie/693134', {
+      ...movieDetails,
+      title: PAYLOAD,
+      overview: `${PAYLOAD} <script>window.__ran = true</script>`,
+    });
+    await answerCatalog(page, 'tmdb', '/movie/693134/recommendations', { results: [] });
+    await answerCatalog(page, 'books', '/volumes', {
+      items: [{ ...booksSearch.items[0], id: 'xss1' }],
+    });
+    await answerCatalog(page, 'books', '/volumes/xss1', {
+      ...bookVolume,
+      id: 'xss1',
+      volumeInfo: {
+        ...bookVolume.volumeInfo,
+        // Markup is read as HTML and only its text kept; an escaped tag is text to begin with.
+        description: `<p>Before ${PAYLOAD} after.</p><p>&lt;img src=x onerror=alert(1)&gt;</p><script>window.__ran = true</script>`,
+      },
+    });
+    await presetPreferences(page, { LAST_OPENED_MONTH: thisMonth(), LANGUAGE_PREF: code });
+    await page.goto('./');
 
-  await page.getByRole('tab', { name: texts.search.search }).click();
-  const field = page.getByRole('textbox', { name: texts.search.searchPlaceholder });
-  await field.fill('dune');
-  await field.press('Enter');
-  const result = page.getByTestId('search-results').locator('[data-result="693134"]');
-  await expect(result).toContainText(PAYLOAD);
-  await result.getByRole('button', { name: texts.search.addToTodo }).click();
-  await result.getByRole('button', { name: PAYLOAD }).click();
-  await expect(page.getByRole('heading', { level: 2, name: PAYLOAD })).toBeVisible();
-  await expect(page.getByTestId('description')).toHaveText(
-    `${PAYLOAD} <script>window.__ran = true</script>`,
-  );
-  await page.goBack();
+    await page.getByRole('tab', { name: texts.search.search }).click();
+    const field = page.getByRole('textbox', { name: texts.search.searchPlaceholder });
+    await field.fill('dune');
+    await field.press('Enter');
+    const result = page.getByTestId('search-results').locator('[data-result="693134"]');
+    await expect(result).toContainText(PAYLOAD);
+    await result.getByRole('button', { name: texts.search.addToTodo }).click();
+    await result.getByRole('button', { name: PAYLOAD }).click();
+    await expect(page.getByRole('heading', { level: 2, name: PAYLOAD })).toBeVisible();
+    await expect(page.getByTestId('description')).toHaveText(
+      `${PAYLOAD} <script>window.__ran = true</script>`,
+    );
+    await expectNoHorizontalOverflow(page);
+    await snap(page, `markup-as-text-${code}`);
+    await page.goBack();
 
-  await page.getByRole('combobox', { name: texts.search.category }).click();
-  await page.getByRole('option', { name: texts.home.books }).click();
-  await page
-    .getByTestId('search-results')
-    .locator('[data-result="xss1"]')
-    .getByRole('button')
-    .first()
-    .click();
-  await expect(page.getByTestId('description').locator('p')).toHaveText(['Before after.', PAYLOAD]);
-  await page.goBack();
+    await page.getByRole('combobox', { name: texts.search.category }).click();
+    await page.getByRole('option', { name: texts.home.books }).click();
+    await page
+      .getByTestId('search-results')
+      .locator('[data-result="xss1"]')
+      .getByRole('button')
+      .first()
+      .click();
+    await expect(page.getByTestId('description').locator('p')).toHaveText([
+      'Before after.',
+      PAYLOAD,
+    ]);
+    await page.goBack();
 
-  await page.getByRole('tab', { name: texts.appName }).click();
-  await expect(page.locator('[data-section="todo"]')).toContainText(PAYLOAD);
+    await page.getByRole('tab', { name: texts.appName }).click();
+    await expect(page.locator('[data-section="todo"]')).toContainText(PAYLOAD);
 
-  // Nothing reached the page as markup: no such image, no dialog, no flag, and (the shared
-  // guard) no inline code for the policy to refuse.
-  expect(await page.locator('img[src="x"], script:not([src])').count()).toBe(0);
-  expect(dialogs).toEqual([]);
-  expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
-});
+    // Nothing reached the page as markup: no such image, no dialog, no flag, and (the shared
+    // guard) no inline code for the policy to refuse.
+    expect(await page.locator('img[src="x"], script:not([src])').count()).toBe(0);
+    expect(dialogs).toEqual([]);
+    expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
+  });
+}
 
 const DEFAULT_KEYS = {
   tmdb: 'default-tmdb-9c41e0',
@@ -415,6 +436,7 @@ test('no API key shows in a console message, goes to another host or is stored i
   page,
   context,
 }) => {
+  const texts = new Translations();
   const sent: { url: string; headers: string }[] = [];
   const logged: string[] = [];
   context.on('request', (request) =>

@@ -84,17 +84,25 @@ test.describe('the Content Security Policy', () => {
         'default-src': ["'self'"],
         'script-src': ["'self'"],
         'connect-src': ["'self'", ...CATALOG_APIS],
+        // MUI's styling writes <style> elements at run time.
+        'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': ["'self'", 'https:', 'data:', 'blob:'],
         'font-src': ["'self'", 'data:', 'blob:'],
         'object-src': ["'none'"],
         'base-uri': ["'self'"],
         'worker-src': ["'self'"],
         'manifest-src': ["'self'"],
+        'form-action': ["'none'"],
       });
     }
     // Browsers ignore frame-ancestors in a meta tag, with a console error.
     expect(directives(meta.content)['frame-ancestors']).toBeUndefined();
     expect(directives(header)['frame-ancestors']).toEqual(["'none'"]);
+    // The service worker would take a header on its script as its own policy, and one that
+    // allows only the catalog APIs could not fetch the posters it keeps.
+    const worker = await page.request.get('sw.js');
+    expect(worker.ok()).toBe(true);
+    expect(worker.headers()['content-security-policy']).toBeUndefined();
     // Nothing the app does needed an exception.
     expect(await refusals(page)).toEqual([]);
   });

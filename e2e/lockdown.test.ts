@@ -57,7 +57,7 @@ const CATALOG_APIS = [
 test.describe('the Content Security Policy', () => {
   test.use({ allowPolicyViolations: true });
 
-  test('the built page carries it as its first meta tag; the server adds it as a header that forbids framing', async ({
+  test('the built page carries it ahead of its scripts and styles; the server adds it as a header that forbids framing', async ({
     page,
   }) => {
     await recordRefusals(page);

@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './build/csp.js';
 
 const ENV_ASSET = 'app.env';
 
@@ -50,6 +51,7 @@ export default defineConfig({
   plugins: [
     react(),
     envAsset(),
+    contentSecurityPolicy(),
     // Phones on the local network need https for WebCrypto, storage and the service worker.
     process.env.MIVORA_HTTPS ? basicSsl() : null,
     VitePWA({

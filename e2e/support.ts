@@ -4,7 +4,34 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 export const CATALOG_HOSTS =
   /https:\/\/(api\.themoviedb\.org|api\.rawg\.io|www\.googleapis\.com|image\.tmdb\.org)\//;
 
-export const test = base.extend<{ catalogs: void }>({
+export const test = base.extend<{
+  catalogs: void;
+  policyGuard: void;
+  allowPolicyViolations: boolean;
+}>({
+  /** A journey that provokes refusals on purpose turns the guard below off for itself. */
+  allowPolicyViolations: [false, { option: true }],
+  // Fails a journey on anything the Content Security Policy refused: a feature it would break.
+  policyGuard: [
+    async ({ context, allowPolicyViolations }, use) => {
+      const refused: string[] = [];
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) =>
+          console.error(
+            `Content Security Policy refused ${event.blockedURI || 'inline code'} (${event.effectiveDirective})`,
+          ),
+        );
+      });
+      context.on('console', (message) => {
+        if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+          refused.push(message.text());
+      });
+      await use();
+      if (!allowPolicyViolations)
+        expect(refused, 'refused by the Content Security Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
   catalogs: [
     async ({ context }, use) => {
       // Nothing leaves the machine: an unanswered catalog call fails loudly instead.

@@ -2,6 +2,10 @@
 // wrong type makes the whole answer unreadable, never a half-read record.
 import { z } from 'zod';
 
+// No compiled parsers: zod would first probe for `new Function`, which the app's Content Security
+// Policy refuses (and reports) on every start.
+z.config({ jitless: true });
+
 const absent = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
 /** Any JSON number, cut to its integer part towards zero (catalogs send 12.0 for 12). */

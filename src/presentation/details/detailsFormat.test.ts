@@ -51,6 +51,11 @@ describe('catalogParagraphs', () => {
       ['Hi'],
     ],
     [
+      'handler attributes are dropped with their tags, text that looks like one is kept',
+      '<p>Maps<img src=x onerror="alert(1)"><img/onload=alert(1)> only on=Sundays.</p>',
+      ['Maps only on=Sundays.'],
+    ],
+    [
       'list items each start a paragraph',
       '<ul><li>First</li><li>Second</li></ul>',
       ['First', 'Second'],

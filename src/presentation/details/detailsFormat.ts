@@ -79,7 +79,7 @@ const SKIPPED = new Set([
  * which runs no script and loads nothing, and only text is taken out; markup never reaches the page.
  */
 export function catalogParagraphs(html: string): string[] {
-  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  const body = new DOMParser().parseFromString(withoutHandlers(html), 'text/html').body;
   const paragraphs: string[] = [];
   let current = '';
   const flush = () => {
@@ -111,4 +111,12 @@ export function catalogParagraphs(html: string): string[] {
   walk(body);
   flush();
   return paragraphs;
+}
+
+/**
+ * Renames event-handler attributes inside tags. The parsed document never runs them, but the browser
+ * still reports each one to the page's Content Security Policy as a refused inline handler.
+ */
+function withoutHandlers(html: string): string {
+  return html.replace(/<[^>]*>/g, (tag) => tag.replace(/([\s/])on(\w*\s*=)/gi, '$1data-on$2'));
 }

@@ -20,7 +20,13 @@ async function answerImagesUntilOffline(context: BrowserContext) {
   await context.route(IMAGE_HOSTS, (route) => {
     if (state.offline) return route.abort('internetdisconnected');
     state.served++;
-    return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: FIXTURE_IMAGE });
+    return route.fulfill({
+      status: 200,
+      contentType: 'image/svg+xml',
+      // For the month card's CORS requests; a plain <img> still gets an opaque answer.
+      headers: { 'access-control-allow-origin': '*' },
+      body: FIXTURE_IMAGE,
+    });
   });
   return state;
 }
@@ -43,6 +49,21 @@ const cachedImages = (page: Page) =>
   page.evaluate(
     async (name) => (await (await caches.open(name)).keys()).map((request) => request.url),
     IMAGE_CACHE_NAME,
+  );
+
+/** Loads the images as the lists do (plain <img>), or as the month card does (CORS). */
+const showImages = (page: Page, urls: string[], crossOrigin?: 'anonymous') =>
+  page.evaluate(
+    ({ list, mode }) =>
+      Promise.all(
+        list.map((url) => {
+          const image = new Image();
+          if (mode) image.crossOrigin = mode;
+          image.src = url;
+          return image.decode();
+        }),
+      ),
+    { list: urls, mode: crossOrigin },
   );
 
 const posterRows: ItemRow[] = [
@@ -136,18 +157,7 @@ test(`the image cache keeps the ${IMAGE_CACHE_MAX_ENTRIES} images shown last`, a
 }) => {
   await answerImagesUntilOffline(context);
   await openControlled(page, []);
-  const show = (urls: string[]) =>
-    page.evaluate(
-      (list) =>
-        Promise.all(
-          list.map((url) => {
-            const image = new Image();
-            image.src = url;
-            return image.decode();
-          }),
-        ),
-      urls,
-    );
+  const show = (urls: string[]) => showImages(page, urls);
   const address = (i: number) => `https://image.tmdb.org/t/p/w500/poster-${i}.jpg`;
   const first = Array.from({ length: 10 }, (_, i) => address(i));
   const later = Array.from({ length: IMAGE_CACHE_MAX_ENTRIES }, (_, i) => address(i + 10));
@@ -155,6 +165,21 @@ test(`the image cache keeps the ${IMAGE_CACHE_MAX_ENTRIES} images shown last`, a
   await expect.poll(async () => (await cachedImages(page)).length).toBe(first.length);
   for (let start = 0; start < later.length; start += 50) await show(later.slice(start, start + 50));
   await expect.poll(async () => (await cachedImages(page)).sort()).toEqual([...later].sort());
+});
+
+test('a poster cached for the lists still loads with CORS for the month card', async ({
+  page,
+  context,
+}) => {
+  const images = await answerImagesUntilOffline(context);
+  await openControlled(page, []);
+  const poster = 'https://image.tmdb.org/t/p/w500/card.jpg';
+  await showImages(page, [poster]);
+  await expect.poll(() => cachedImages(page)).toEqual([poster]);
+  const served = images.served;
+  // An opaque answer from the cache would fail a CORS request; the network answers it instead.
+  await showImages(page, [poster], 'anonymous');
+  expect(images.served).toBe(served + 1);
 });
 
 test.describe('when start-up cannot finish', () => {

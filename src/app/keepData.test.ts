@@ -15,7 +15,9 @@ beforeEach(async () => {
 afterEach(() => ObjectBoxManager._resetForTests());
 
 const storeTitle = (itemId: string) =>
-  manager.addItem(new ItemEntity({ itemId, categoryName: 'movies', listType: 'todo', title: itemId }));
+  manager.addItem(
+    new ItemEntity({ itemId, categoryName: 'movies', listType: 'todo', title: itemId }),
+  );
 
 /** Lets the checks started by a notification run to their end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -200,11 +200,14 @@ test.describe('an update', () => {
   test('installs in the background, leaves the open edit alone and runs from the next start', async ({
     browser,
   }) => {
+    // Two starts of the app, an install and an activation: more than a plain journey.
+    test.slow();
     let deployed = false;
     // The next version: the same worker, which also answers which version it is.
     const nextWorker = () =>
       deployed
         ? `${readFileSync('dist/sw.js', 'utf8')}
+self.mivoraVersion = 'next';
 self.addEventListener('message', (event) => {
   if (event.data === 'version?') event.ports[0].postMessage('next');
 });`
@@ -247,6 +250,26 @@ self.addEventListener('message', (event) => {
 
       // Every window closed, the app opened again: the new worker runs it.
       await page.close();
+      // The waiting worker takes over once the last window has gone, which the browser notes a
+      // moment after the close; the old worker is then stopped (its evaluation fails).
+      const workers = context.serviceWorkers();
+      const versions = await Promise.all(
+        workers.map((worker) =>
+          worker
+            .evaluate(() => (self as unknown as { mivoraVersion?: string }).mivoraVersion)
+            .catch(() => 'stopped'),
+        ),
+      );
+      const nextWorker = workers[versions.indexOf('next')];
+      expect(nextWorker).toBeDefined();
+      await expect
+        .poll(() =>
+          nextWorker.evaluate(() => {
+            const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+            return registration.waiting === null ? registration.active?.state : 'waiting';
+          }),
+        )
+        .toBe('activated');
       const next = await context.newPage();
       await next.goto('./');
       await expect(next.getByRole('banner')).toBeVisible();

@@ -114,6 +114,7 @@ for (const { code, texts } of [
     await page.getByRole('textbox', { name: texts.search.searchPlaceholder }).fill('dune');
     await page.getByRole('button', { name: texts.search.search, exact: true }).click();
     await expect(page.getByRole('alert')).toHaveText(texts.errorHandler.noInternetConnection);
+    await snap(page, `offline-search-${code}`);
     const manifest = await page.evaluate(async () => (await fetch('manifest.webmanifest')).json());
     expect(manifest).toMatchObject({ name: 'Mivora', display: 'standalone' });
   });

@@ -82,7 +82,7 @@ export default defineConfig({
     process.env.MIVORA_HTTPS ? basicSsl() : null,
     VitePWA({
       // An update installs in the background and waits for the next start: the open page keeps
-      // its code and whatever is being edited. No reload, no skipWaiting, no clientsClaim.
+      // its code and whatever is being edited. No reload and no skipWaiting.
       registerType: 'prompt',
       injectRegister: false,
       // The manifest's icons are added by the plugin; the Apple one is not in the manifest.
@@ -119,6 +119,9 @@ export default defineConfig({
         globPatterns: ['index.html', ENV_ASSET, 'assets/*.{js,css}', 'assets/*.woff2'],
         manifestTransforms: [firstScreenFontsOnly],
         navigateFallback: 'index.html',
+        // Without skipWaiting a worker activates only when no window runs an older one, so this
+        // claims nothing but the first visit's page, whose posters are then cached as shown.
+        clientsClaim: true,
         runtimeCaching: [
           {
             // Catalog posters and galleries are plain <img> without CORS, so their hosts answer

@@ -31,18 +31,23 @@ async function answerImagesUntilOffline(context: BrowserContext) {
   return state;
 }
 
-/** Opens the app with the rows stored and the worker controlling the page. */
+/**
+ * The first visit: the worker takes the open page as soon as it is installed, without a reload;
+ * then the rows are stored and the lists shown (the seeding reloads once).
+ */
 async function openControlled(
   page: Page,
   rows: readonly ItemRow[],
   prefs: Record<string, string> = {},
 ) {
   await presetPreferences(page, { LAST_OPENED_MONTH: thisMonth(), ...prefs });
-  await seedItems(page, rows);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  // The worker installed by the first visit controls the pages opened after it.
-  await page.reload();
+  await page.goto('./');
+  await page.evaluate(() => ((window as unknown as { firstLoad: boolean }).firstLoad = true));
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { firstLoad?: boolean }).firstLoad)).toBe(
+    true,
+  );
+  if (rows.length > 0) await seedItems(page, rows);
 }
 
 const cachedImages = (page: Page) =>

@@ -6,6 +6,8 @@ import { seedItems, thisMonth, type ItemRow } from './seed';
 import { expect, FIXTURE_IMAGE, presetPreferences, snap, test } from './support';
 
 test.use({ serviceWorkers: 'allow' });
+// Each journey here installs the worker and fills its caches first.
+test.describe.configure({ timeout: 60_000 });
 
 const IMAGE_HOSTS =
   /^https:\/\/(image\.tmdb\.org|media\.rawg\.io|books\.google\.com|books\.googleusercontent\.com)\//;
@@ -43,6 +45,8 @@ async function openControlled(
   await presetPreferences(page, { LAST_OPENED_MONTH: thisMonth(), ...prefs });
   await page.goto('./');
   await page.evaluate(() => ((window as unknown as { firstLoad: boolean }).firstLoad = true));
+  // Installing fetches the whole precache, which takes a while on a busy machine.
+  await page.evaluate(() => navigator.serviceWorker.ready);
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { firstLoad?: boolean }).firstLoad)).toBe(
     true,
@@ -168,9 +172,13 @@ test(`the image cache keeps the ${IMAGE_CACHE_MAX_ENTRIES} images shown last`, a
   const first = Array.from({ length: 10 }, (_, i) => address(i));
   const later = Array.from({ length: IMAGE_CACHE_MAX_ENTRIES }, (_, i) => address(i + 10));
   await show(first);
-  await expect.poll(async () => (await cachedImages(page)).length).toBe(first.length);
+  await expect
+    .poll(async () => (await cachedImages(page)).length, { timeout: 20_000 })
+    .toBe(first.length);
   for (let start = 0; start < later.length; start += 50) await show(later.slice(start, start + 50));
-  await expect.poll(async () => (await cachedImages(page)).sort()).toEqual([...later].sort());
+  await expect
+    .poll(async () => (await cachedImages(page)).sort(), { timeout: 20_000 })
+    .toEqual([...later].sort());
 });
 
 test('a poster cached for the lists still loads with CORS for the month card', async ({

@@ -5,6 +5,12 @@ import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './build/csp.js';
+import {
+  IMAGE_CACHE_MAX_AGE_SECONDS,
+  IMAGE_CACHE_MAX_ENTRIES,
+  IMAGE_CACHE_NAME,
+  PRECACHED_FONT,
+} from './src/app/offlineCache.js';
 
 const ENV_ASSET = 'app.env';
 
@@ -45,6 +51,28 @@ function isDemoBuild(): boolean {
 
 const demo = isDemoBuild();
 
+/** Both image routes fill one cache, bounded by count and by age. */
+function imageCache(statuses: number[]) {
+  return {
+    cacheName: IMAGE_CACHE_NAME,
+    expiration: {
+      maxEntries: IMAGE_CACHE_MAX_ENTRIES,
+      maxAgeSeconds: IMAGE_CACHE_MAX_AGE_SECONDS,
+      purgeOnQuotaError: true,
+    },
+    cacheableResponse: { statuses },
+  };
+}
+
+/** Keeps, of the font files, only the woff2 faces of the subsets the first screen draws. */
+function firstScreenFontsOnly<Entry extends { url: string }>(entries: Entry[]) {
+  return {
+    manifest: entries.filter(
+      (entry) => !/\.woff2?$/.test(entry.url) || PRECACHED_FONT.test(entry.url),
+    ),
+  };
+}
+
 export default defineConfig({
   base: './',
   define: { 'import.meta.env.MIVORA_DEMO': JSON.stringify(demo) },
@@ -55,9 +83,12 @@ export default defineConfig({
     // Phones on the local network need https for WebCrypto, storage and the service worker.
     process.env.MIVORA_HTTPS ? basicSsl() : null,
     VitePWA({
-      registerType: 'autoUpdate',
+      // An update installs in the background and waits for the next start: the open page keeps
+      // its code and whatever is being edited. No reload and no skipWaiting.
+      registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icon.svg', 'icon-192.png', 'icon-512.png'],
+      // The manifest's icons are added by the plugin; the Apple one is not in the manifest.
+      includeAssets: ['apple-touch-icon.png'],
       manifest: {
         name: 'Mivora',
         short_name: 'Mivora',
@@ -67,14 +98,55 @@ export default defineConfig({
         background_color: '#ffffff',
         theme_color: '#b3261e',
         icons: [
-          { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icon-maskable-192.png',
+            sizes: '192x192',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          {
+            src: 'icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
           { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,env}'],
+        // What the first screen needs: the page, the env asset, the app's code (lazy chunks too,
+        // so that a page left open across an update still finds its own) and the font faces.
+        globPatterns: ['index.html', ENV_ASSET, 'assets/*.{js,css}', 'assets/*.woff2'],
+        manifestTransforms: [firstScreenFontsOnly],
         navigateFallback: 'index.html',
+        // Without skipWaiting a worker activates only when no window runs an older one, so this
+        // claims nothing but the first visit's page, whose posters are then cached as shown.
+        clientsClaim: true,
+        runtimeCaching: [
+          {
+            // Catalog posters and galleries are plain <img> without CORS, so their hosts answer
+            // opaquely (status 0). A CORS request (the month card draws posters on a canvas) is
+            // left to the network, since an opaque answer would fail it. The matcher is copied
+            // into the worker as text, so it names nothing from this file.
+            urlPattern: ({ request, url }) =>
+              request.destination === 'image' &&
+              request.mode === 'no-cors' &&
+              /^(image\.tmdb\.org|media\.rawg\.io|books\.google\.com|[\w-]+\.googleusercontent\.com)$/.test(
+                url.hostname,
+              ) &&
+              url.protocol === 'https:',
+            handler: 'CacheFirst',
+            options: imageCache([0, 200]),
+          },
+          {
+            // The demo build's sample images are the app's own files: never opaque.
+            urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'image',
+            handler: 'CacheFirst',
+            options: imageCache([200]),
+          },
+        ],
       },
     }),
   ],

@@ -139,3 +139,42 @@ test('the sample exports the project ships import against the demo catalog', asy
     'Winter Arithmetic',
   ]);
 });
+
+test.describe('the demo offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a title added once shows with its poster after an offline restart', async ({
+    page,
+    context,
+  }) => {
+    const texts = new Translations();
+    await presetPreferences(page, { LAST_OPENED_MONTH: thisMonth() });
+    await page.goto('./');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+    await page.getByRole('tab', { name: texts.search.search }).click();
+    const field = page.getByRole('textbox', { name: texts.search.searchPlaceholder });
+    await field.fill('dune');
+    await field.press('Enter');
+    const result = page
+      .getByTestId('search-results')
+      .locator('li', { hasText: 'Dune Sea Drifters' });
+    await expect(result.locator('[data-poster="loaded"]')).toBeVisible();
+    await result.getByRole('button', { name: texts.search.addToTodo }).click();
+    await page.getByRole('tab', { name: texts.appName }).click();
+    const todo = page.locator('[data-section="todo"]');
+    await expect(todo.locator('[data-poster="loaded"]')).toHaveCount(1);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(todo.locator('[data-tile-title]')).toHaveText(['Dune Sea Drifters']);
+    await expect(todo.locator('[data-poster="loaded"]')).toHaveCount(1);
+    expect(
+      await todo
+        .locator('[data-poster] img')
+        .evaluate((image) => (image as HTMLImageElement).naturalWidth),
+    ).toBeGreaterThan(0);
+  });
+});

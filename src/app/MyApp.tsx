@@ -46,6 +46,20 @@ export function applyDocumentLocale(): void {
   document.title = t().appName;
 }
 
+/**
+ * Gives the browser's bar, and an installed app's status bar, the colour of the app bar, which
+ * follows the month's scheme or the pinned one.
+ */
+export function applyThemeColor(colour: string): void {
+  let meta = document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  }
+  meta.content = colour;
+}
+
 export function MyApp(): ReactElement {
   const locale = useLocale();
   const [themeManager] = useState(() => instance.get(ThemeManager));
@@ -84,6 +98,7 @@ export function MyApp(): ReactElement {
       ),
     [loaded, themeManager, direction],
   );
+  useEffect(() => applyThemeColor(theme.palette.primary.main), [theme]);
 
   // Each page's builder is made once per stack entry; lower pages stay mounted but hidden.
   const builders = useRef(new Map<number, PageRoute>()).current;

@@ -2,15 +2,18 @@ import '@fontsource/el-messiri/400.css';
 import '@fontsource/el-messiri/500.css';
 import '@fontsource/el-messiri/700.css';
 import { StrictMode } from 'react';
-import { registerSW } from 'virtual:pwa-register';
 import { createRoot } from 'react-dom/client';
+import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
 import { LocaleSettings } from '../gen';
 import { FetchEnvAssetLoader } from '../platform/envAsset';
 import { OpfsDocumentsDirectory } from '../platform/files';
 import { DocumentFontLoader } from '../platform/fonts';
+import { NavigatorStoragePersistence } from '../platform/storagePersistence';
+import { DataGlobalNotifier } from './appEvents';
 import { _loadCustomFont } from './customFont';
 import { AppPrefs } from './appPrefs';
 import { initAppModule } from './di';
+import { keepDataOnceTitlesAreStored } from './keepData';
 import { Environment } from './env';
 import { applyDocumentLocale, MyApp } from './MyApp';
 import { instance } from './serviceLocator';
@@ -28,10 +31,18 @@ async function main(): Promise<void> {
   await _loadCustomFont(prefs, new OpfsDocumentsDirectory(), new DocumentFontLoader());
   await LocaleSettings.instance.setLocaleRaw(await prefs.getLanguage());
   applyDocumentLocale();
-  // Ask the browser to keep the lists even under storage pressure; a refusal changes nothing.
-  void navigator.storage?.persist?.().catch(() => false);
-  // The offline shell; the dev server has none.
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) registerSW({ immediate: true });
+  void keepDataOnceTitlesAreStored(
+    new NavigatorStoragePersistence(),
+    instance.get(DataGlobalNotifier),
+    () => instance.get(ObjectBoxManager).hasItems(),
+  );
+  // The offline shell; the dev server has none. A new version installs in the background and
+  // waits until every window of the app is closed: nothing reloads under the user.
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    navigator.serviceWorker
+      .register('./sw.js', { scope: './' })
+      .catch((error: unknown) => console.log(`Offline use is unavailable: ${String(error)}`));
+  }
 
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

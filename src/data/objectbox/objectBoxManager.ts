@@ -104,6 +104,11 @@ export class ObjectBoxManager {
     });
   }
 
+  /** Whether any list holds a title. */
+  async hasItems(): Promise<boolean> {
+    return (await this._itemBox.limit(1).count()) > 0;
+  }
+
   async getItemsByType(listType: string): Promise<ItemEntity[]> {
     const rows = await this._itemBox.where('listType').equals(listType).toArray();
     return rows.map(ItemEntity.fromRow);

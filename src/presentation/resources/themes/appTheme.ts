@@ -81,6 +81,8 @@ export function getApplicationTheme(
           root: {
             backgroundColor: c.primary,
             color: c.onPrimary,
+            // An app started from the iPhone home screen draws under its translucent status bar.
+            paddingTop: 'env(safe-area-inset-top, 0px)',
             '& h1': withFamily(getRegularStyle(c.onPrimary, 22)),
           },
         },

@@ -96,7 +96,20 @@ export function getApplicationTheme(
       },
       MuiButton: {
         styleOverrides: {
-          root: { borderRadius: 8, textTransform: 'none', minHeight: 40 },
+          root: {
+            borderRadius: 8,
+            textTransform: 'none',
+            minHeight: 40,
+            // A 48 px tap across a button drawn lower, without changing its look.
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: 'min(0px, calc(50% - 24px))',
+              bottom: 'min(0px, calc(50% - 24px))',
+            },
+          },
           contained: {
             ...withFamily(getRegularStyle(c.onPrimary, 17)),
             // The error and other colours keep their own background; only the text style is shared.
@@ -142,6 +155,11 @@ export function getApplicationTheme(
           // Free-standing icons are primary; inside a control or a bar they keep that part's colour.
           // No specificity at all, so any colour a component or an `sx` gives still wins.
           [`:where(.MuiSvgIcon-root):not(:where(${ICON_COLOUR_OWNERS}) *)`]: { color: c.primary },
+          // One ring for whatever the keyboard reaches; a finger never shows it.
+          ':focus-visible:not([tabindex="-1"]), .MuiButtonBase-root.Mui-focusVisible': {
+            outline: `2px solid ${c.primary}`,
+            outlineOffset: 2,
+          },
         },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: c.primary } } },

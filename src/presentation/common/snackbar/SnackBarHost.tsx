@@ -76,6 +76,8 @@ export function SnackBarHost({
                 color: (theme) => theme.m3.primaryContainer,
                 minHeight: 48,
                 minWidth: 64,
+                // The app's ring would vanish against the dark bar.
+                '&.Mui-focusVisible': { outlineColor: (theme) => theme.m3.primaryContainer },
               }}
               onClick={() => entry && service.pressAction(entry)}
               onFocus={() => entry && service.hold(entry)}

@@ -26,9 +26,13 @@ async function expectFocusRing(page: Page): Promise<void> {
           return element.closest('.Mui-focused') ? 'ring' : 'no focused border';
         }
         const style = getComputedStyle(element);
-        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2
-          ? 'ring'
-          : `no ring on ${element.outerHTML.slice(0, 120)}`;
+        if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 2) {
+          return `no ring on ${element.outerHTML.slice(0, 120)}`;
+        }
+        // Nor is it hidden under the bars.
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit && element.contains(hit) ? 'ring' : `covered: ${element.outerHTML.slice(0, 80)}`;
       }),
     )
     .toBe('ring');
@@ -78,6 +82,16 @@ for (const { code, texts, back } of [
         listType: 'todo',
         dateAdded: Date.now() - 60_000,
       },
+      // Enough titles that Tab walks below the fold.
+      ...[1, 2, 3, 4, 5].map((n) => ({
+        itemId: `f${n}`,
+        title: `Filler ${n}`,
+        categoryName: 'books',
+        posterUrl: '',
+        releaseDate: '2001',
+        listType: 'todo',
+        dateAdded: Date.now() - 120_000 - n * 1000,
+      })),
     ]);
     const tab = (name: string) => page.getByRole('tab', { name });
     const todo = page.locator('[data-section="todo"]');

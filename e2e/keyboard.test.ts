@@ -32,7 +32,9 @@ async function expectFocusRing(page: Page): Promise<void> {
         // Nor is it hidden under the bars.
         const box = element.getBoundingClientRect();
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return hit && element.contains(hit) ? 'ring' : `covered: ${element.outerHTML.slice(0, 80)}`;
+        return hit && element.contains(hit)
+          ? 'ring'
+          : `covered: ${JSON.stringify(box)} ${hit?.outerHTML.slice(0, 100)} ${element.outerHTML.slice(0, 80)}`;
       }),
     )
     .toBe('ring');
@@ -174,6 +176,33 @@ for (const { code, texts, back } of [
       )
       .toEqual([['Dune Drifter', 4, 'Loved the sandworms']]);
 
+    // Sorted from the sort menu and filtered with a category chip; the focus returns to the chip.
+    const titles = todo.locator('[data-tile-title]');
+    await tabTo(page, page.getByRole('button', { name: texts.sort.dateAddedNewest }), true);
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem', { name: texts.sort.dateAddedNewest })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(menu).toHaveCount(0);
+    await expect(page.getByRole('button', { name: texts.sort.titleAsc })).toBeFocused();
+    await expect(titles).toHaveText([
+      'Filler 1',
+      'Filler 2',
+      'Filler 3',
+      'Filler 4',
+      'Filler 5',
+      'Heat',
+    ]);
+    const chip = (name: string) => page.getByRole('button', { name, exact: true, pressed: false });
+    await tabTo(page, chip(texts.home.movies));
+    await page.keyboard.press('Enter');
+    await expect(titles).toHaveText(['Heat']);
+    await tabTo(page, chip(texts.home.all), true);
+    await page.keyboard.press('Space');
+    await expect(titles).toHaveCount(6);
+
     // Deleted with the Delete key, then undone from the snack bar.
     await tabTo(page, tile(todo, 'Heat'), true);
     await page.keyboard.press('Delete');
@@ -195,7 +224,16 @@ for (const { code, texts, back } of [
     const settingsPanel = page.getByRole('tabpanel', { name: texts.settings.settings });
     const card = (title: string) =>
       settingsPanel.getByRole('button', { name: new RegExp(`^${title}`) });
-    await tabTo(page, card(texts.settings.statistics), true);
+    // A settings dialog gives the focus back to its card.
+    await tabTo(page, card(texts.settings.language));
+    await page.keyboard.press('Enter');
+    dialog = page.getByRole('dialog', { name: texts.languageSettings.selectLanguage });
+    await expect(dialog).toBeVisible();
+    await expectFocusTrapped(page, dialog);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(card(texts.settings.language)).toBeFocused();
+    await tabTo(page, card(texts.settings.statistics));
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(texts.settings.statistics);
     await expect(page.getByTestId('statistics-chart')).toBeVisible();

@@ -112,7 +112,8 @@ for (const { code, texts, back } of [
     await expect(row).toContainText('Dune Drifter');
     await tabTo(page, row.getByRole('button', { name: texts.search.addToTodo }));
     await page.keyboard.press('Enter');
-    await expect(row.getByRole('button', { name: texts.search.alreadyAdded })).toBeVisible();
+    // The focus stays where it was, on the check mark that replaced the add button.
+    await expect(row.getByRole('button', { name: texts.search.alreadyAdded })).toBeFocused();
     await expect
       .poll(async () => (await storedRows(page, 'todo')).map((r) => r.title))
       .toContain('Dune Drifter');

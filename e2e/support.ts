@@ -151,26 +151,34 @@ const CONTROLS = [
 
 /**
  * Fails when axe (WCAG 2.2 A and AA) finds anything on the page as it stands, when the page scrolls
- * sideways, or when a control of the top layer (the open dialog, menu or snack bar, else the page) takes less
- * than a 48 px tap. `serious` limits axe to serious and critical findings.
+ * sideways, or when a control of the top layer (the open dialog, menu or snack bar, else the page)
+ * takes less than a 48 px tap.
  */
-export async function expectAccessibleScreen(
-  page: Page,
-  { serious = false }: { serious?: boolean } = {},
-): Promise<void> {
-  // Let dialogs and entrance effects finish, or axe measures half-faded colours.
-  await page.waitForTimeout(serious ? 1500 : 700);
+export async function expectAccessibleScreen(page: Page): Promise<void> {
+  // Let dialogs and entrance effects finish, or axe measures half-faded colours; a busy machine
+  // may still be mid-fade, so the scan is taken again until it is clean or time runs out.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  await page.waitForTimeout(700);
   const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  const found = violations
-    .filter((v) => !serious || v.impact === 'serious' || v.impact === 'critical')
-    .map(
+  await expect(async () => {
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+      .analyze();
+    const found = violations.map(
       (v) =>
         `${v.id}: ${v.nodes.map((n) => `${n.html.slice(0, 120)} ${n.failureSummary ?? ''}`).join(' | ')}`,
     );
-  expect(found).toEqual([]);
+    expect(found).toEqual([]);
+  }).toPass({ intervals: [500, 1000, 2000], timeout: 8000 });
   await expectNoHorizontalOverflow(page);
 
   const layer = page.locator(

@@ -31,6 +31,11 @@ const ICON_COLOUR_OWNERS = [
   '[role="tablist"]',
 ].join(', ');
 
+// One ring for whatever the keyboard reaches; a finger never shows it. A text field, which matches
+// on a tap too, shows its own focused border instead.
+const KEYBOARD_FOCUS =
+  ':focus-visible:not([tabindex="-1"], input, textarea), .MuiButtonBase-root.Mui-focusVisible';
+
 // The toolkit's own light outline, not the chosen scheme's: enabled fields keep one neutral border.
 const DEFAULT_OUTLINE = '#79747e';
 
@@ -155,11 +160,7 @@ export function getApplicationTheme(
           // Free-standing icons are primary; inside a control or a bar they keep that part's colour.
           // No specificity at all, so any colour a component or an `sx` gives still wins.
           [`:where(.MuiSvgIcon-root):not(:where(${ICON_COLOUR_OWNERS}) *)`]: { color: c.primary },
-          // One ring for whatever the keyboard reaches; a finger never shows it.
-          ':focus-visible:not([tabindex="-1"]), .MuiButtonBase-root.Mui-focusVisible': {
-            outline: `2px solid ${c.primary}`,
-            outlineOffset: 2,
-          },
+          [KEYBOARD_FOCUS]: { outline: `2px solid ${c.primary}`, outlineOffset: 2 },
         },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: c.primary } } },

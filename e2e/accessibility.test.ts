@@ -1,9 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
+// Every local screen and dialog at 360 × 640 in both languages: axe finds nothing, nothing scrolls
+// sideways, and each control takes a 48 px tap.
 import type { Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
 import { seedItems, thisMonth, type ItemRow } from './seed';
-import { expect, presetPreferences, test } from './support';
+import { expect, expectAccessibleScreen, presetPreferences, test } from './support';
+
+test.use({ viewport: { width: 360, height: 640 } });
 
 const rows: ItemRow[] = [
   {
@@ -34,43 +37,158 @@ const rows: ItemRow[] = [
   },
 ];
 
-async function expectNoViolations(page: Page): Promise<void> {
-  // Let dialogs and entrance effects finish, or axe measures half-faded colours.
-  await page.waitForTimeout(600);
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const summary = violations.map(
-    (v) =>
-      `${v.id}: ${v.nodes.map((n) => `${n.html.slice(0, 120)} ${n.failureSummary ?? ''}`).join(' | ')}`,
-  );
-  expect(summary).toEqual([]);
+type Texts = Translations;
+
+const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+async function openSettings(page: Page, texts: Texts): Promise<void> {
+  await page.getByRole('tab', { name: texts.settings.settings }).click();
+  await expect(page.getByRole('banner')).toHaveText(texts.settings.settings);
 }
+
+const settingsCard = (page: Page, title: string) =>
+  page
+    .getByRole('tabpanel', { name: /./ })
+    .getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
+
+async function openSettingsDialog(page: Page, texts: Texts, card: string): Promise<void> {
+  await openSettings(page, texts);
+  await settingsCard(page, card).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+}
+
+async function openPage(page: Page, texts: Texts, card: string): Promise<void> {
+  await openSettings(page, texts);
+  await settingsCard(page, card).click();
+  await expect(page.getByRole('heading', { level: 1 })).not.toHaveText(texts.settings.settings);
+}
+
+interface Screen {
+  readonly name: string;
+  /** Opens the screen from the seeded main screen. */
+  readonly open: (page: Page, texts: Texts) => Promise<void>;
+  /** Preferences other than the language; the month is this one unless given. */
+  readonly preferences?: Record<string, string>;
+}
+
+const lastMonth = () => String(Number(thisMonth()) - 1);
+const nextMonth = () => String(Number(thisMonth()) + 1);
+
+const screens: Screen[] = [
+  { name: 'main screen', open: async (page) => await expect(tile(page, 'Heat')).toBeVisible() },
+  {
+    name: 'sort menu',
+    open: async (page, texts) => {
+      await page.getByRole('button', { name: texts.sort.dateAddedNewest }).click();
+      await expect(page.getByRole('menu')).toBeVisible();
+    },
+  },
+  {
+    name: 'actions dialog',
+    open: async (page) => {
+      await tile(page, 'Heat').click({ button: 'right' });
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'edit dialog',
+    open: async (page, texts) => {
+      await tile(page, 'Heat').click({ button: 'right' });
+      await page.getByRole('dialog').getByRole('button', { name: texts.home.editNotes }).click();
+      await expect(page.getByRole('dialog').getByText(texts.home.yourRating)).toBeVisible();
+    },
+  },
+  {
+    name: 'undo snack bar',
+    open: async (page, texts) => {
+      await tile(page, 'Heat').focus();
+      await page.keyboard.press('Delete');
+      await expect(page.getByRole('button', { name: texts.home.undo })).toBeFocused();
+    },
+  },
+  {
+    name: 'new-month dialog',
+    preferences: { LAST_OPENED_MONTH: lastMonth() },
+    open: async (page, texts) =>
+      await expect(page.getByRole('dialog', { name: texts.home.newMonthStarted })).toBeVisible(),
+  },
+  {
+    name: 'clock warning',
+    preferences: { LAST_OPENED_MONTH: nextMonth() },
+    open: async (page) => await expect(page.getByRole('dialog')).toBeVisible(),
+  },
+  {
+    name: 'History',
+    open: async (page, texts) => {
+      await page.getByRole('tab', { name: texts.history.history }).click();
+      await expect(tile(page, 'Celeste')).toBeVisible();
+    },
+  },
+  {
+    name: 'History actions dialog',
+    open: async (page, texts) => {
+      await page.getByRole('tab', { name: texts.history.history }).click();
+      await tile(page, 'Celeste').click({ button: 'right' });
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  { name: 'Settings', open: openSettings },
+  {
+    name: 'language dialog',
+    open: (page, texts) => openSettingsDialog(page, texts, texts.settings.language),
+  },
+  {
+    name: 'theme dialog',
+    open: async (page, texts) => {
+      await openSettingsDialog(page, texts, texts.settings.theme);
+      // The manual look, with the twelve schemes to pick from.
+      await page.getByRole('dialog').getByRole('switch').click();
+      await expect(page.getByRole('dialog').getByRole('radio')).toHaveCount(12);
+    },
+  },
+  {
+    name: 'month rollover dialog',
+    open: (page, texts) => openSettingsDialog(page, texts, texts.settings.monthRolloverBehavior),
+  },
+  {
+    name: 'font dialog',
+    open: (page, texts) => openSettingsDialog(page, texts, texts.settings.font),
+  },
+  { name: 'Change API', open: (page, texts) => openPage(page, texts, texts.settings.apiChange) },
+  {
+    name: 'Backup & Restore',
+    open: (page, texts) => openPage(page, texts, texts.settings.backupAndRestore),
+  },
+  { name: 'Import', open: (page, texts) => openPage(page, texts, texts.settings.importLibrary) },
+  {
+    name: 'Statistics',
+    open: async (page, texts) => {
+      await openPage(page, texts, texts.settings.statistics);
+      await expect(page.getByTestId('statistics-chart')).toBeVisible();
+    },
+  },
+  { name: 'About', open: (page, texts) => openPage(page, texts, texts.settings.about) },
+];
 
 for (const { code, texts } of [
   { code: 'en', texts: new Translations() },
   { code: 'ar', texts: new TranslationsAr() },
 ]) {
   test.describe(`accessibility (${code})`, () => {
-    test.beforeEach(async ({ page }) => {
-      await page.emulateMedia({ reducedMotion: 'reduce' });
-      await presetPreferences(page, { LANGUAGE_PREF: code, LAST_OPENED_MONTH: thisMonth() });
-      await seedItems(page, rows);
-    });
-
-    test('the main screen and its dialogs', async ({ page }) => {
-      await expect(page.getByText('Heat')).toBeVisible();
-      await expectNoViolations(page);
-      await page.getByText('Heat').click({ button: 'right' });
-      await expect(page.getByRole('dialog')).toBeVisible();
-      await expectNoViolations(page);
-      await page.getByRole('dialog').getByRole('button', { name: texts.home.editNotes }).click();
-      await expect(page.getByRole('dialog').getByText(texts.home.yourRating)).toBeVisible();
-      await expectNoViolations(page);
-    });
-
-    test('the History', async ({ page }) => {
-      await page.getByRole('tab', { name: texts.history.history }).click();
-      await expect(page.getByText('Celeste')).toBeVisible();
-      await expectNoViolations(page);
-    });
+    for (const screen of screens) {
+      test(screen.name, async ({ page }) => {
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await presetPreferences(page, { LANGUAGE_PREF: code, LAST_OPENED_MONTH: thisMonth() });
+        await seedItems(page, rows);
+        if (screen.preferences) {
+          await page.evaluate((values) => {
+            for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+          }, screen.preferences);
+          await page.reload();
+        }
+        await screen.open(page, texts);
+        await expectAccessibleScreen(page);
+      });
+    }
   });
 }

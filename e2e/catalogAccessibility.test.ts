@@ -1,25 +1,26 @@
-import AxeBuilder from '@axe-core/playwright';
+// The catalog screens at 360 × 640 in both languages: search (empty, results, its category menu, an
+// error) and the details of a movie, a series with its tracker and a book. axe finds nothing,
+// nothing scrolls sideways, and each control takes a 48 px tap.
 import type { Page } from '@playwright/test';
+import booksVolume from '../src/data/network/__fixtures__/googleBooksVolume.json' with { type: 'json' };
+import movieDetails from '../src/data/network/__fixtures__/tmdbMovieDetails.json' with { type: 'json' };
+import movieRecommendations from '../src/data/network/__fixtures__/tmdbMovieRecommendations.json' with { type: 'json' };
 import searchMovie from '../src/data/network/__fixtures__/tmdbSearchMovie.json' with { type: 'json' };
 import tvRecommendations from '../src/data/network/__fixtures__/tmdbTvRecommendations.json' with { type: 'json' };
 import tvTwoSeasons from '../src/data/network/__fixtures__/tmdbTvTwoSeasons.json' with { type: 'json' };
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
 import { historyRows, seedItems, thisMonth } from './seed';
-import { answerCatalog, answerImages, expect, presetPreferences, test } from './support';
+import {
+  answerCatalog,
+  answerImages,
+  expect,
+  expectAccessibleScreen,
+  presetPreferences,
+  test,
+} from './support';
 
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  // Let entrance effects finish (the last heading fades in after 0.9 s), or axe measures half-faded colours.
-  await page.waitForTimeout(1500);
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const summary = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id}: ${v.nodes.map((n) => `${n.html.slice(0, 120)} ${n.failureSummary ?? ''}`).join(' | ')}`,
-    );
-  expect(summary).toEqual([]);
-}
+test.use({ viewport: { width: 360, height: 640 } });
 
 const keptSeries = {
   ...historyRows([['Harbor Lights', 'series']])[0],
@@ -28,6 +29,85 @@ const keptSeries = {
   currentSeason: 2,
   currentEpisode: 5,
 };
+const keptBook = {
+  ...historyRows([['Flowers for Algernon', 'books']])[0],
+  itemId: 'zyTCAlFPjgYC',
+  listType: 'todo',
+};
+const keptMovie = { ...historyRows([['Dune: Part Two', 'movies']])[0], itemId: '693134' };
+
+type Texts = Translations;
+
+async function search(page: Page, texts: Texts): Promise<void> {
+  await page.getByRole('tab', { name: texts.search.search }).click();
+  await page.getByRole('textbox', { name: texts.search.searchPlaceholder }).fill('dune');
+  await page.getByRole('button', { name: texts.search.search, exact: true }).click();
+}
+
+const screens: { name: string; open: (page: Page, texts: Texts) => Promise<void> }[] = [
+  {
+    name: 'Search, empty',
+    open: async (page, texts) => {
+      await page.getByRole('tab', { name: texts.search.search }).click();
+      await expect(page.getByText(texts.search.searchForSomething)).toBeVisible();
+    },
+  },
+  {
+    name: 'Search with results',
+    open: async (page, texts) => {
+      await search(page, texts);
+      await expect(page.getByTestId('search-results')).toContainText('Dune Drifter');
+    },
+  },
+  {
+    name: 'Search, its category menu',
+    open: async (page, texts) => {
+      await page.getByRole('tab', { name: texts.search.search }).click();
+      await page.getByRole('combobox', { name: texts.search.category }).click();
+      await expect(page.getByRole('option')).toHaveCount(4);
+    },
+  },
+  {
+    name: 'Search, a catalog error',
+    open: async (page, texts) => {
+      await answerCatalog(page, 'tmdb', '/search/movie', { status: 401, body: {} });
+      await search(page, texts);
+      await expect(page.getByRole('button', { name: texts.stateRenderer.retry })).toBeVisible();
+    },
+  },
+  {
+    name: 'details of a movie',
+    open: async (page, texts) => {
+      await page.getByRole('tab', { name: texts.history.history }).click();
+      await page.getByRole('button', { name: 'Dune: Part Two', exact: true }).click();
+      await expect(page.getByTestId('recommendations')).toBeVisible();
+    },
+  },
+  {
+    name: 'details of a series with its tracker',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Harbor Lights', exact: true }).click();
+      await expect(page.getByTestId('series-progress')).toHaveText('75%');
+      await expect(page.getByTestId('recommendations')).toBeVisible();
+    },
+  },
+  {
+    name: 'details of a series, its episode menu',
+    open: async (page, texts) => {
+      await page.getByRole('button', { name: 'Harbor Lights', exact: true }).click();
+      await page.getByRole('combobox', { name: texts.details.episode }).click();
+      await expect(page.getByRole('option').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'details of a book',
+    open: async (page, texts) => {
+      await page.getByRole('button', { name: 'Flowers for Algernon', exact: true }).click();
+      await expect(page.getByTestId('description')).toBeVisible();
+      await expect(page.getByText(texts.details.publisher, { exact: true })).toBeVisible();
+    },
+  },
+];
 
 for (const { code, texts } of [
   { code: 'en', texts: new Translations() },
@@ -36,39 +116,23 @@ for (const { code, texts } of [
   test.describe(`accessibility of search and details (${code})`, () => {
     test.beforeEach(async ({ page }) => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
-      await page.setViewportSize({ width: 360, height: 780 });
       await presetPreferences(page, { LANGUAGE_PREF: code, LAST_OPENED_MONTH: thisMonth() });
       await answerImages(page);
       await answerCatalog(page, 'tmdb', '/search/movie', searchMovie);
       await answerCatalog(page, 'tmdb', '/tv/1100', tvTwoSeasons);
       await answerCatalog(page, 'tmdb', '/tv/1100/recommendations', tvRecommendations);
-      await seedItems(page, [
-        keptSeries,
-        { ...historyRows([['Dune: Part Two', 'movies']])[0], itemId: '693134' },
-      ]);
+      await answerCatalog(page, 'tmdb', '/movie/693134', movieDetails);
+      await answerCatalog(page, 'tmdb', '/movie/693134/recommendations', movieRecommendations);
+      await answerCatalog(page, 'books', '/volumes/zyTCAlFPjgYC', booksVolume);
+      await answerCatalog(page, 'books', '/volumes', { items: [] });
+      await seedItems(page, [keptSeries, keptBook, keptMovie]);
     });
 
-    test('the Search tab, empty and with results', async ({ page }) => {
-      await page.getByRole('tab', { name: texts.search.search }).click();
-      await expect(page.getByText(texts.search.searchForSomething)).toBeVisible();
-      await expectNoSeriousViolations(page);
-      await page.getByRole('textbox', { name: texts.search.searchPlaceholder }).fill('dune');
-      await page.getByRole('button', { name: texts.search.search, exact: true }).click();
-      await expect(page.getByTestId('search-results')).toContainText('Dune Drifter');
-      await expectNoSeriousViolations(page);
-      await page.getByRole('combobox', { name: texts.search.category }).click();
-      await expect(page.getByRole('option')).toHaveCount(4);
-      await expectNoSeriousViolations(page);
-    });
-
-    test('a details page with its tracker and recommendations', async ({ page }) => {
-      await page.getByRole('button', { name: 'Harbor Lights', exact: true }).click();
-      await expect(page.getByTestId('series-progress')).toHaveText('75%');
-      await expect(page.getByTestId('recommendations')).toBeVisible();
-      await expectNoSeriousViolations(page);
-      await page.getByRole('combobox', { name: texts.details.episode }).click();
-      await expect(page.getByRole('option').first()).toBeVisible();
-      await expectNoSeriousViolations(page);
-    });
+    for (const screen of screens) {
+      test(screen.name, async ({ page }) => {
+        await screen.open(page, texts);
+        await expectAccessibleScreen(page);
+      });
+    }
   });
 }

@@ -189,3 +189,77 @@ export async function expectNoVerticalPageScroll(page: Page): Promise<void> {
   );
   expect(overflow).toBeLessThanOrEqual(0);
 }
+
+/** The controls a finger or a key reaches; a disabled one takes no tap. */
+const CONTROLS = [
+  'button',
+  '[role="button"]',
+  'a[href]',
+  '[role="tab"]',
+  '[role="menuitem"]',
+  '[role="option"]',
+  '[role="switch"]',
+  '[role="combobox"]',
+]
+  .map((control) => `${control}:not([disabled], [aria-disabled="true"])`)
+  .join(', ');
+
+/**
+ * Fails when axe (WCAG 2.2 A and AA) finds anything on the page as it stands, when the page scrolls
+ * sideways, or when a control of the top layer (the open dialog, menu or snack bar, else the page)
+ * takes less than a 48 px tap.
+ */
+export async function expectAccessibleScreen(page: Page): Promise<void> {
+  // Let dialogs and entrance effects finish, or axe measures half-faded colours; a busy machine
+  // may still be mid-fade, so the scan is taken again until it is clean or time runs out.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  await page.waitForTimeout(700);
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  await expect(async () => {
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+      .analyze();
+    const found = violations.map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.html.slice(0, 120)} ${n.failureSummary ?? ''}`).join(' | ')}`,
+    );
+    expect(found).toEqual([]);
+  }).toPass({ intervals: [500, 1000, 2000], timeout: 8000 });
+  await expectNoHorizontalOverflow(page);
+
+  const layer = page.locator(
+    '[role="menu"]:visible, [role="listbox"]:visible, [role="dialog"]:visible, [role="alert"]:visible',
+  );
+  const scope = (await layer.count()) > 0 ? layer.last() : page.locator('body');
+  const small: string[] = [];
+  for (const control of await scope.locator(CONTROLS).all()) {
+    // A page pushed over the home shell leaves the shell inert beneath it.
+    if (!(await control.isVisible()) || (await control.evaluate((e) => !!e.closest('[inert]')))) {
+      continue;
+    }
+    await control.evaluate((element) =>
+      element.scrollIntoView({ block: 'center', inline: 'center' }),
+    );
+    // A switch is reached through the label around it.
+    const label = control.locator('xpath=ancestor::label[1]');
+    const target = (await label.count()) > 0 ? label : control;
+    try {
+      // 46: a row exactly 48 high at a fractional offset is snapped to whole pixels.
+      await expectTouchHeight(target, 46);
+    } catch (error) {
+      small.push(
+        `${await control.evaluate((element) => element.outerHTML.slice(0, 160))} ${String(error).slice(0, 200)}`,
+      );
+    }
+  }
+  expect(small).toEqual([]);
+}

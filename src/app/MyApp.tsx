@@ -10,6 +10,7 @@ import { SnackBarHost } from '../presentation/common/snackbar/SnackBarHost';
 import { useLocale } from '../presentation/common/useLocale';
 import { Navigator } from '../presentation/resources/routes/navigator';
 import { NavigatorContext } from '../presentation/resources/routes/navigatorContext';
+import { usePageFocusReturn } from '../presentation/resources/routes/pageFocus';
 import {
   RouteGenerator,
   routeCodec,
@@ -86,6 +87,7 @@ export function MyApp(): ReactElement {
   }, [themeManager]);
 
   useEffect(() => navigator.attach(), [navigator]);
+  usePageFocusReturn(navigator);
   useEffect(applyDocumentLocale, [locale]);
 
   const direction = locale.isRtl ? 'rtl' : 'ltr';

@@ -63,6 +63,8 @@ class _TranslationsHomeAr extends en.TranslationsHomeEn {
   override get monthCardSaved(): string { return "تم حفظ بطاقة الشهر في التنزيلات"; }
   override get monthCardTopRated(): string { return "الأعلى تقييماً"; }
   override get share(): string { return "مشاركة"; }
+  override get tileActionsHint(): string { return "اضغط مطولًا أو Shift+F10 لعرض الإجراءات"; }
+  override get tileActionsDeleteHint(): string { return "اضغط مطولًا أو Shift+F10 لعرض الإجراءات، وDelete للحذف"; }
   override description(month: string): string { return `مرحبا بـ ${month}!`; }
   override shareMonth(month: string): string { return `شارك ما أكملته في ${month}`; }
 }

@@ -62,6 +62,8 @@ export class TranslationsHomeEn {
   get monthCardSaved(): string { return "Month card saved to your downloads"; }
   get monthCardTopRated(): string { return "Highest Rated"; }
   get share(): string { return "Share"; }
+  get tileActionsHint(): string { return "Long press or Shift+F10 for actions"; }
+  get tileActionsDeleteHint(): string { return "Long press or Shift+F10 for actions, Delete to remove"; }
   description(month: string): string { return `Welcome to ${month}!`; }
   shareMonth(month: string): string { return `Share what you finished in ${month}`; }
 }

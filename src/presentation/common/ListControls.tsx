@@ -42,6 +42,12 @@ export function ListControls({
       <Box
         role="toolbar"
         data-list-controls
+        // The browser leaves a chip that the keyboard reaches half out of the row; bring it in whole.
+        onFocus={(event) => {
+          if (event.target.matches(':focus-visible')) {
+            event.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+          }
+        }}
         sx={{
           display: 'flex',
           alignItems: 'center',

@@ -12,12 +12,13 @@ import { EmptyStateWidget } from '../common/items/EmptyStateWidget';
 import { EditItemDialog, ItemActionsDialog, preloadItemDialogs } from '../common/items/lazyDialogs';
 import { TileStyles } from '../common/items/tileStyles';
 import { ListControls } from '../common/ListControls';
+import { useTileFocusReturn } from '../common/items/tileFocus';
 import { showUndoDeletion } from '../common/snackbar/undoDeletion';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
 import { DetailsViewArgs } from '../resources/routes/detailsArgs';
 import { useNavigator } from '../resources/routes/navigatorContext';
 import { Routes } from '../resources/routes/routeNames';
-import { HistoryList } from './HistoryList';
+import { HistoryList, historyTileKey } from './HistoryList';
 import { HistoryViewModel } from './historyViewModel';
 
 /** "1 Item", "n Items". */
@@ -83,7 +84,14 @@ function HistoryContent({ viewModel }: { viewModel: HistoryViewModel }): ReactEl
       navigator.pushNamed(Routes.details, new DetailsViewArgs(item.id, item.category)),
     [navigator],
   );
-  const onLongPress = useCallback((item: Item) => setDialog({ kind: 'actions', item }), []);
+  const focusReturn = useTileFocusReturn();
+  const onLongPress = useCallback(
+    (item: Item) => {
+      focusReturn.remember([historyTileKey(item)]);
+      setDialog({ kind: 'actions', item });
+    },
+    [focusReturn],
+  );
 
   let section: ReactElement;
   if (!history) {
@@ -170,7 +178,10 @@ function HistoryContent({ viewModel }: { viewModel: HistoryViewModel }): ReactEl
           onMoveToHistory={() => {}}
           onDelete={() => void viewModel.deleteHistoryItem(dialog.item)}
           onEditNotes={() => setDialog({ kind: 'edit', item: dialog.item })}
-          onClosed={() => setDialog((open) => (open?.kind === 'actions' ? undefined : open))}
+          onClosed={() => {
+            setDialog((open) => (open?.kind === 'actions' ? undefined : open));
+            focusReturn.restore();
+          }}
         />
       )}
       {dialog?.kind === 'edit' && (
@@ -178,7 +189,10 @@ function HistoryContent({ viewModel }: { viewModel: HistoryViewModel }): ReactEl
           key={`edit-${dialog.item.id}`}
           item={dialog.item}
           onSave={(item) => void viewModel.updateItem(item)}
-          onClosed={() => setDialog((open) => (open?.kind === 'edit' ? undefined : open))}
+          onClosed={() => {
+            setDialog((open) => (open?.kind === 'edit' ? undefined : open));
+            focusReturn.restore();
+          }}
         />
       )}
     </Box>

@@ -1,5 +1,5 @@
 import { alpha, Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import type { ComponentType, ReactElement } from 'react';
+import { useState, type ComponentType, type ReactElement } from 'react';
 import { HIDE_DURATION_MS, SHOW_DURATION_MS } from './bottomBarController';
 
 interface BarItem {
@@ -22,10 +22,15 @@ export function BottomNavigationBar({
   visible,
 }: BottomNavigationBarProps): ReactElement {
   const theme = useTheme();
+  // A tab reached with the keyboard brings the bar back into sight until the focus leaves it.
+  const [keyboardFocus, setKeyboardFocus] = useState(false);
+  const shown = visible || keyboardFocus;
   return (
     <Box
       role="tablist"
-      data-visible={visible}
+      data-visible={shown}
+      onFocus={(event) => setKeyboardFocus(event.target.matches(':focus-visible'))}
+      onBlur={() => setKeyboardFocus(false)}
       sx={{
         position: 'absolute',
         insetInline: 8,
@@ -37,10 +42,10 @@ export function BottomNavigationBar({
         boxShadow: `0 -2px 12px ${alpha(theme.m3.shadow, 0.14)}`,
         px: 1,
         pb: 'env(safe-area-inset-bottom, 0px)',
-        transform: visible
+        transform: shown
           ? 'translateY(0)'
           : 'translateY(calc(100px + env(safe-area-inset-bottom, 0px)))',
-        transition: `transform ${visible ? SHOW_DURATION_MS : HIDE_DURATION_MS}ms ease-in-out`,
+        transition: `transform ${shown ? SHOW_DURATION_MS : HIDE_DURATION_MS}ms ease-in-out`,
         zIndex: theme.zIndex.appBar,
       }}
     >

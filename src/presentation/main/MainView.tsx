@@ -8,12 +8,13 @@ import { Category, type Item, ItemListType, SortOption } from '../../domain/mode
 import { useStream } from '../base/useStream';
 import { useViewModel } from '../base/useViewModel';
 import { EditItemDialog, ItemActionsDialog, preloadItemDialogs } from '../common/items/lazyDialogs';
+import { useTileFocusReturn } from '../common/items/tileFocus';
 import { showUndoDeletion } from '../common/snackbar/undoDeletion';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
 import { useLocale } from '../common/useLocale';
 import { DetailsViewArgs } from '../resources/routes/detailsArgs';
 import { useNavigator } from '../resources/routes/navigatorContext';
-import { MainContent, type ItemHandlers } from './MainSections';
+import { MainContent, tileKey, type ItemHandlers } from './MainSections';
 import { MainViewModel } from './MainViewModel';
 import {
   checkForNewMonth,
@@ -57,6 +58,7 @@ export function MainView(): ReactElement {
   const [newMonth, setNewMonth] = useState<NewMonthRequest | undefined>();
   const [timeWarning, setTimeWarning] = useState(false);
   const mounted = useRef(false);
+  const focusReturn = useTileFocusReturn();
 
   useEffect(() => {
     void viewModel.loadMainData();
@@ -95,8 +97,10 @@ export function MainView(): ReactElement {
   const handlers = useMemo<ItemHandlers>(
     () => ({
       onTap: (item) => navigator.pushNamed('/details', new DetailsViewArgs(item.id, item.category)),
-      onLongPress: (item, isTodo) =>
-        setActionsFor({ item, listType: isTodo ? ItemListType.todo : ItemListType.finished }),
+      onLongPress: (item, isTodo) => {
+        focusReturn.remember([tileKey(item, isTodo), tileKey(item, !isTodo)]);
+        setActionsFor({ item, listType: isTodo ? ItemListType.todo : ItemListType.finished });
+      },
       onMove: (item, isTodo) =>
         void (isTodo ? viewModel.moveToFinished(item) : viewModel.moveToTodo(item)),
       onDismissed: (item, isTodo) => {
@@ -117,7 +121,7 @@ export function MainView(): ReactElement {
         );
       },
     }),
-    [navigator, viewModel],
+    [navigator, viewModel, focusReturn],
   );
 
   return (
@@ -148,14 +152,20 @@ export function MainView(): ReactElement {
             void viewModel.deleteItemPermanently(actionsFor.item, actionsFor.listType)
           }
           onEditNotes={() => setEditing(actionsFor.item)}
-          onClosed={() => setActionsFor(undefined)}
+          onClosed={() => {
+            setActionsFor(undefined);
+            focusReturn.restore();
+          }}
         />
       )}
       {editing && (
         <EditItemDialog
           item={editing}
           onSave={(changed) => void viewModel.updateItem(changed)}
-          onClosed={() => setEditing(undefined)}
+          onClosed={() => {
+            setEditing(undefined);
+            focusReturn.restore();
+          }}
         />
       )}
       <Suspense fallback={null}>

@@ -311,24 +311,17 @@ function ResultRow({
           )}
         </Box>
       </ButtonBase>
-      {item.isAdded ? (
-        <IconButton
-          disabled
-          aria-label={texts.alreadyAdded}
-          sx={{ width: 48, height: 48, '&.Mui-disabled': { color: 'primary.main' } }}
-        >
-          <CheckCircleIcon />
-        </IconButton>
-      ) : (
-        <IconButton
-          onClick={onAdd}
-          aria-label={texts.addToTodo}
-          color="primary"
-          sx={{ width: 48, height: 48 }}
-        >
-          <AddIcon />
-        </IconButton>
-      )}
+      {/* One button that turns into the check mark, so that the keyboard focus stays on it. */}
+      <IconButton
+        onClick={item.isAdded ? undefined : onAdd}
+        aria-disabled={item.isAdded || undefined}
+        aria-label={item.isAdded ? texts.alreadyAdded : texts.addToTodo}
+        color="primary"
+        disableRipple={item.isAdded}
+        sx={{ width: 48, height: 48, cursor: item.isAdded ? 'default' : undefined }}
+      >
+        {item.isAdded ? <CheckCircleIcon /> : <AddIcon />}
+      </IconButton>
     </motion.li>
   );
 }

@@ -5,6 +5,7 @@
 import { useTheme } from '@mui/material';
 import { memo, useRef, type ReactElement, type ReactNode } from 'react';
 import type { Item } from '../../../domain/model';
+import { t } from '../../../gen';
 import { ownDirection } from '../ownText';
 import { Poster } from './Poster';
 import { Stars } from './Stars';
@@ -69,6 +70,14 @@ export const ItemTile = memo(function ItemTile({
   const rated = item.personalRating !== undefined && item.personalRating > 0;
   const history = look === 'history';
   const placeholder = history ? plainCategoryIcon(item.category) : undefined;
+  // What the keyboard offers besides Enter, told to screen readers; nothing is drawn for it.
+  const keys = [onLongPress && 'Shift+F10', onDismissed && 'Delete'].filter(Boolean).join(' ');
+  const shortcuts = keys || undefined;
+  const hint = !onLongPress
+    ? undefined
+    : onDismissed
+      ? t().home.tileActionsDeleteHint
+      : t().home.tileActionsHint;
   const enter = animateEntrance ? `${TILE.enter} ${ENTER_CLASS[enterFrom]}` : TILE.enter;
 
   return (
@@ -89,6 +98,8 @@ export const ItemTile = memo(function ItemTile({
               role="button"
               tabIndex={0}
               aria-label={item.title}
+              aria-description={hint}
+              aria-keyshortcuts={shortcuts}
               className={TILE.pressable}
               {...gestures.pressable}
             >

@@ -159,7 +159,8 @@ const styles = (theme: Theme) => ({
       '&:hover': { backgroundColor: alpha(theme.palette.primary.main, 0.04) },
     },
     '&:focus-visible': {
-      outline: 'none',
+      outline: `2px solid ${theme.palette.primary.main}`,
+      outlineOffset: -2,
       backgroundColor: alpha(theme.palette.primary.main, 0.12),
     },
     '&:active': { backgroundColor: alpha(theme.palette.primary.main, 0.16) },

@@ -87,6 +87,7 @@ function createGestures(
   let dismissing = false;
   let released = false;
   let offset = 0;
+  let suppressMenuUntil = 0;
 
   const end = () => (latest.current.rtl ? -1 : 1);
   const translate = (x: number) => (x === 0 ? '' : `translateX(${x}px)`);
@@ -236,7 +237,9 @@ function createGestures(
       onContextMenu(event) {
         // A right click, the menu key, or the phone's own long press.
         event.preventDefault();
-        if (press?.mode === 'longPressed' || dismissing) return;
+        if (press?.mode === 'longPressed' || dismissing || event.timeStamp < suppressMenuUntil) {
+          return;
+        }
         cancelLongPress();
         if (press) press.mode = 'longPressed';
         suppressClick = press !== null;
@@ -257,6 +260,15 @@ function createGestures(
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault();
           latest.current.onTap?.();
+        } else if (
+          (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) &&
+          latest.current.onLongPress
+        ) {
+          // The keyboard's long press. Chromium would follow it with a contextmenu event, which
+          // would open the actions a second time.
+          event.preventDefault();
+          suppressMenuUntil = event.timeStamp + 1000;
+          latest.current.onLongPress();
         } else if (event.key === 'Delete' && latest.current.onDismissed) {
           event.preventDefault();
           void dismiss();

@@ -1,6 +1,7 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import { useRef, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { useStream } from '../../base/useStream';
+import { focusIsLost, focusTile, tileKeysAround } from '../items/tileFocus';
 import { SnackBarService } from './snackBarService';
 
 /** Draws the app's snack bar; mounted once, above every page. */
@@ -14,6 +15,40 @@ export function SnackBarHost({
   const last = useRef(entry);
   if (entry) last.current = entry;
   const shown = last.current;
+  const action = useRef<HTMLButtonElement>(null);
+  // Where the focus goes back to once the bar has taken it: the tile if it comes back, else a neighbour.
+  const returnTo = useRef<string[] | undefined>(undefined);
+
+  const takeFocus = useRef(false);
+
+  // Read when the bar is asked for, before the list drops the tile that had the focus.
+  useEffect(() => {
+    const subscription = service.current.subscribe((next) => {
+      const active = document.activeElement;
+      if (!next) {
+        const keys = returnTo.current;
+        returnTo.current = undefined;
+        takeFocus.current = false;
+        if (keys) focusTile(keys, () => focusIsLost() || document.activeElement === action.current);
+        return;
+      }
+      // A keyboard user whose tile has just gone would otherwise have to find the action from the
+      // top of the page before it times out; a finger on the screen keeps its place.
+      if (!next.actionLabel || !active?.matches(':focus-visible')) return;
+      if (!returnTo.current || !action.current?.contains(active)) {
+        returnTo.current = tileKeysAround(active);
+      }
+      takeFocus.current = true;
+    });
+    return () => subscription.unsubscribe();
+  }, [service]);
+
+  useEffect(() => {
+    if (entry && takeFocus.current) {
+      takeFocus.current = false;
+      action.current?.focus();
+    }
+  }, [entry]);
 
   return (
     <Snackbar
@@ -33,6 +68,7 @@ export function SnackBarHost({
         action={
           shown?.actionLabel ? (
             <Button
+              ref={action}
               color="inherit"
               size="small"
               sx={{
@@ -40,8 +76,12 @@ export function SnackBarHost({
                 color: (theme) => theme.m3.primaryContainer,
                 minHeight: 48,
                 minWidth: 64,
+                // The app's ring would vanish against the dark bar.
+                '&.Mui-focusVisible': { outlineColor: (theme) => theme.m3.primaryContainer },
               }}
               onClick={() => entry && service.pressAction(entry)}
+              onFocus={() => entry && service.hold(entry)}
+              onBlur={() => entry && service.resume(entry)}
             >
               {shown.actionLabel}
             </Button>

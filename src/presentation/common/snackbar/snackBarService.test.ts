@@ -64,4 +64,26 @@ describe('swipe deletion snack bar', () => {
     service.pressAction(stale);
     expect(undo).not.toHaveBeenCalled();
   });
+
+  it('waits while the user is on Undo, then gives the full 3 s again', () => {
+    const service = new SnackBarService();
+    const confirm = vi.fn();
+    showUndoDeletion('Dune', () => {}, confirm, service);
+    const entry = service.current.value!;
+    vi.advanceTimersByTime(2000);
+    service.hold(entry);
+    vi.advanceTimersByTime(60_000);
+    expect(confirm).not.toHaveBeenCalled();
+    service.resume(entry);
+    service.resume(entry);
+    vi.advanceTimersByTime(2999);
+    expect(confirm).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(confirm).toHaveBeenCalledOnce();
+    // Holding one that is gone starts nothing.
+    service.hold(entry);
+    service.resume(entry);
+    vi.advanceTimersByTime(5000);
+    expect(confirm).toHaveBeenCalledOnce();
+  });
 });

@@ -32,8 +32,20 @@ export class SnackBarService {
     this.hideCurrent();
     const entry: SnackBarEntry = { ...request, key: this._nextKey++ };
     this.current.next(entry);
-    this._timer = setTimeout(() => this._close(entry, 'timeout'), request.duration ?? 3000);
+    this._startTimer(entry);
     return entry;
+  }
+
+  /** Stops the clock while the user is on the action, so that a keyboard user is not hurried. */
+  hold(entry: SnackBarEntry): void {
+    if (this.current.value !== entry) return;
+    clearTimeout(this._timer);
+    this._timer = undefined;
+  }
+
+  /** Starts the full time again once the user has left the action. */
+  resume(entry: SnackBarEntry): void {
+    if (this.current.value === entry && this._timer === undefined) this._startTimer(entry);
   }
 
   hideCurrent(): void {
@@ -51,6 +63,10 @@ export class SnackBarService {
   /** Swiped away or closed by the user. */
   dismiss(entry: SnackBarEntry): void {
     if (this.current.value === entry) this._close(entry, 'dismiss');
+  }
+
+  private _startTimer(entry: SnackBarEntry): void {
+    this._timer = setTimeout(() => this._close(entry, 'timeout'), entry.duration ?? 3000);
   }
 
   private _close(entry: SnackBarEntry, reason: SnackBarClosedReason): void {

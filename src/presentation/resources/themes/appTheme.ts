@@ -31,6 +31,11 @@ const ICON_COLOUR_OWNERS = [
   '[role="tablist"]',
 ].join(', ');
 
+// One ring for whatever the keyboard reaches; a finger never shows it. A text field, which matches
+// on a tap too, shows its own focused border instead.
+const KEYBOARD_FOCUS =
+  ':focus-visible:not([tabindex="-1"], input, textarea), .MuiButtonBase-root.Mui-focusVisible';
+
 // The toolkit's own light outline, not the chosen scheme's: enabled fields keep one neutral border.
 const DEFAULT_OUTLINE = '#79747e';
 
@@ -98,7 +103,20 @@ export function getApplicationTheme(
       },
       MuiButton: {
         styleOverrides: {
-          root: { borderRadius: 8, textTransform: 'none', minHeight: 40 },
+          root: {
+            borderRadius: 8,
+            textTransform: 'none',
+            minHeight: 40,
+            // A 48 px tap across a button drawn lower, without changing its look.
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: 'min(0px, calc(50% - 24px))',
+              bottom: 'min(0px, calc(50% - 24px))',
+            },
+          },
           contained: {
             ...withFamily(getRegularStyle(c.onPrimary, 17)),
             // The error and other colours keep their own background; only the text style is shared.
@@ -144,6 +162,7 @@ export function getApplicationTheme(
           // Free-standing icons are primary; inside a control or a bar they keep that part's colour.
           // No specificity at all, so any colour a component or an `sx` gives still wins.
           [`:where(.MuiSvgIcon-root):not(:where(${ICON_COLOUR_OWNERS}) *)`]: { color: c.primary },
+          [KEYBOARD_FOCUS]: { outline: `2px solid ${c.primary}`, outlineOffset: 2 },
         },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: c.primary } } },

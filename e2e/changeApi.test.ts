@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
-import { thisMonth } from './seed';
+import { everythingStored, thisMonth } from './seed';
 import searchMovie from '../src/data/network/__fixtures__/tmdbSearchMovie.json' with { type: 'json' };
 import {
   answerCatalog,
@@ -27,36 +27,6 @@ async function openChangeApi(page: Page, texts: Translations, language = 'en'): 
 }
 
 const catalogCard = (page: Page, title: string) => page.getByRole('region', { name: title });
-
-/** Everything the app keeps on the device, as text: localStorage and every IndexedDB store. */
-const everythingStored = (page: Page) =>
-  page.evaluate(async () => {
-    const decoder = new TextDecoder('utf-8', { fatal: false });
-    const asText = (value: unknown): string =>
-      JSON.stringify(value, (_k, v: unknown) => {
-        if (v instanceof ArrayBuffer) return decoder.decode(v);
-        if (ArrayBuffer.isView(v)) return decoder.decode(v);
-        return v;
-      });
-    const parts = [asText({ ...localStorage })];
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(info.name!);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const store of db.objectStoreNames) {
-        const rows = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(store).objectStore(store).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        parts.push(`${info.name}/${store}: ${asText(rows)}`);
-      }
-      db.close();
-    }
-    return parts.join('\n');
-  });
 
 test.describe('Change API', () => {
   test('a saved key is kept encrypted, shown hidden after a reload, and deleted again', async ({

@@ -10,7 +10,7 @@ import recommendations from '../src/data/network/__fixtures__/tmdbMovieRecommend
 import searchMovie from '../src/data/network/__fixtures__/tmdbSearchMovie.json' with { type: 'json' };
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
-import { thisMonth } from './seed';
+import { everythingStored, thisMonth } from './seed';
 import {
   answerCatalog,
   answerImages,
@@ -386,59 +386,6 @@ const OWN_API = {
 };
 type Catalog = keyof typeof OWN_API;
 const CATALOGS = Object.keys(OWN_API) as Catalog[];
-
-/** Everything the app can keep on the device, as text: web storage, IndexedDB, OPFS, Cache Storage. */
-const everythingStored = (page: Page) =>
-  page.evaluate(async () => {
-    const decoder = new TextDecoder('utf-8', { fatal: false });
-    const asText = (value: unknown): string =>
-      JSON.stringify(value, (_key, v: unknown) =>
-        v instanceof ArrayBuffer || ArrayBuffer.isView(v)
-          ? decoder.decode(v as ArrayBuffer)
-          : v instanceof Blob
-            ? `blob of ${v.size}`
-            : v,
-      );
-    const parts = [`localStorage: ${asText({ ...localStorage })}`];
-    parts.push(`sessionStorage: ${asText({ ...sessionStorage })}`);
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(info.name!);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const store of db.objectStoreNames) {
-        const rows = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(store).objectStore(store).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        parts.push(`${info.name}/${store}: ${asText(rows)}`);
-      }
-      db.close();
-    }
-    const walk = async (dir: FileSystemDirectoryHandle, path: string): Promise<void> => {
-      for await (const [name, handle] of dir as unknown as AsyncIterable<
-        [string, FileSystemHandle]
-      >) {
-        if (handle.kind === 'directory')
-          await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
-        else
-          parts.push(
-            `opfs ${path}/${name}: ${await (await (handle as FileSystemFileHandle).getFile()).text()}`,
-          );
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '');
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) {
-        const answer = await cache.match(request);
-        parts.push(`cache ${name} ${request.url}: ${await answer?.text()}`);
-      }
-    }
-    return parts.join('\n');
-  });
 
 test('no API key shows in a console message, goes to another host or is stored in clear', async ({
   page,

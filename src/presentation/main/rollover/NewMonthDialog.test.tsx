@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Category, Item } from '../../../domain/model';
 import { renderWithTheme } from '../../../testing/renderWithTheme';
@@ -89,9 +89,9 @@ describe('NewMonthDialog', () => {
       // A person presses back some time after the dialog opened.
       await new Promise((resolve) => setTimeout(resolve, 30));
       window.history.back();
-      await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(onAnswer).toHaveBeenCalledWith(undefined);
+    // The browser delivers the back step on its own time.
+    await waitFor(() => expect(onAnswer).toHaveBeenCalledWith(undefined));
   });
 
   it('with an empty To-do list congratulates and Close answers an empty list', () => {

@@ -1,10 +1,19 @@
 // Every local screen and dialog at 360 × 640 in both languages: axe finds nothing, nothing scrolls
 // sideways, and each control takes a 48 px tap.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import searchMovie from '../src/data/network/__fixtures__/tmdbSearchMovie.json' with { type: 'json' };
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
 import { seedItems, thisMonth, type ItemRow } from './seed';
-import { expect, expectAccessibleScreen, presetPreferences, test } from './support';
+import {
+  answerCatalog,
+  answerImages,
+  expect,
+  expectAccessibleScreen,
+  presetPreferences,
+  test,
+} from './support';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -61,6 +70,27 @@ async function openPage(page: Page, texts: Texts, card: string): Promise<void> {
   await openSettings(page, texts);
   await settingsCard(page, card).click();
   await expect(page.getByRole('heading', { level: 1 })).not.toHaveText(texts.settings.settings);
+}
+
+/** Picks a file in the chooser that `button` opens. */
+async function pickFile(page: Page, button: string, name: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('main').getByRole('button', { name: button }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
+}
+
+/** The import's review of a watchlist whose films the catalog only half knows: each is to pick. */
+async function openImportReview(page: Page, texts: Texts): Promise<void> {
+  await answerCatalog(page, 'tmdb', '/search/movie', searchMovie);
+  await answerImages(page);
+  await openPage(page, texts, texts.settings.importLibrary);
+  await pickFile(
+    page,
+    texts.backupAndRestore.importChooseFile,
+    'watchlist.csv',
+    readFileSync('samples/import/letterboxd/watchlist.csv'),
+  );
+  await expect(page.locator('[data-row="Small Hours"]')).toBeVisible();
 }
 
 interface Screen {
@@ -160,6 +190,47 @@ const screens: Screen[] = [
     open: (page, texts) => openPage(page, texts, texts.settings.backupAndRestore),
   },
   { name: 'Import', open: (page, texts) => openPage(page, texts, texts.settings.importLibrary) },
+  { name: 'Import review', open: openImportReview },
+  {
+    name: 'Import pick dialog',
+    open: async (page, texts) => {
+      await openImportReview(page, texts);
+      await page.locator('[data-row="Small Hours"]').click();
+      await expect(
+        page.getByRole('dialog', { name: texts.backupAndRestore.importPickTitle }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'backup done pop-up',
+    open: async (page, texts) => {
+      await openPage(page, texts, texts.settings.backupAndRestore);
+      // As on a phone, which has no folder picker: the file comes as a download.
+      await page.evaluate(() => {
+        delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
+      });
+      const download = page.waitForEvent('download');
+      await page
+        .getByRole('main')
+        .getByRole('button', { name: texts.backupAndRestore.backupData })
+        .click();
+      await download;
+      await expect(page.getByRole('dialog')).toContainText(texts.backupAndRestore.backupSuccessful);
+    },
+  },
+  {
+    name: 'broken backup pop-up',
+    open: async (page, texts) => {
+      await openPage(page, texts, texts.settings.backupAndRestore);
+      await pickFile(
+        page,
+        texts.backupAndRestore.restoreData,
+        'mivora_backup.json',
+        Buffer.from('{"version":'),
+      );
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
   {
     name: 'Statistics',
     open: async (page, texts) => {

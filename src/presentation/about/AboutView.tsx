@@ -1,12 +1,13 @@
 import BugReportOutlinedIcon from '@mui/icons-material/BugReportOutlined';
 import CodeOutlinedIcon from '@mui/icons-material/CodeOutlined';
 import { Box, Button, Typography } from '@mui/material';
-import { MotionConfig, motion } from 'motion/react';
+import { motion } from 'motion/react';
 import type { ReactElement, ReactNode } from 'react';
 import { instance } from '../../app/serviceLocator';
 import { UrlLauncherToken } from '../../app/tokens';
 import { t } from '../../gen';
 import { PageAppBar } from '../common/PageAppBar';
+import { PageColumn } from '../common/PageColumn';
 
 /** The project's repository page; its issue tracker lives under it. */
 export const PROJECT_URL = 'https://github.com/mivora-app/mivora';
@@ -24,23 +25,10 @@ export function AboutView(): ReactElement {
       }}
     >
       <PageAppBar title={t().settings.about} />
-      <MotionConfig reducedMotion="user">
-        <Box
-          component="main"
-          sx={{
-            p: 2,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-            maxWidth: 640,
-            width: '100%',
-            mx: 'auto',
-          }}
-        >
-          <_AboutAppCard />
-          <_ApisUsedCard />
-        </Box>
-      </MotionConfig>
+      <PageColumn main>
+        <_AboutAppCard />
+        <_ApisUsedCard />
+      </PageColumn>
     </Box>
   );
 }

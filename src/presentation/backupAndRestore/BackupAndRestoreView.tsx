@@ -1,12 +1,13 @@
 import BackupIcon from '@mui/icons-material/Backup';
 import RestoreIcon from '@mui/icons-material/Restore';
 import { Box, Button, Typography } from '@mui/material';
-import { MotionConfig, motion } from 'motion/react';
+import { motion } from 'motion/react';
 import { useState, type ComponentType, type ReactElement } from 'react';
 import { instance } from '../../app/serviceLocator';
 import { t } from '../../gen';
 import { useStartedViewModel } from '../base/useViewModel';
 import { PageAppBar } from '../common/PageAppBar';
+import { PageColumn } from '../common/PageColumn';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
 import { BackupAndRestoreViewModel } from './BackupAndRestoreViewModel';
 
@@ -30,36 +31,24 @@ export function BackupAndRestoreView(): ReactElement {
         <StateFlowHandler
           stream={outputState}
           contentBuilder={() => (
-            <MotionConfig reducedMotion="user">
-              <Box
-                sx={{
-                  p: 2,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: 2,
-                  maxWidth: 640,
-                  width: '100%',
-                  mx: 'auto',
-                }}
-              >
-                <OptionCard
-                  index={0}
-                  id="backup-card"
-                  icon={BackupIcon}
-                  title={texts.backupData}
-                  description={texts.backupDescription}
-                  onPressed={() => void viewModel.backupData()}
-                />
-                <OptionCard
-                  index={1}
-                  id="restore-card"
-                  icon={RestoreIcon}
-                  title={texts.restoreData}
-                  description={texts.restoreDescription.trim()}
-                  onPressed={() => void viewModel.restoreData()}
-                />
-              </Box>
-            </MotionConfig>
+            <PageColumn>
+              <OptionCard
+                index={0}
+                id="backup-card"
+                icon={BackupIcon}
+                title={texts.backupData}
+                description={texts.backupDescription}
+                onPressed={() => void viewModel.backupData()}
+              />
+              <OptionCard
+                index={1}
+                id="restore-card"
+                icon={RestoreIcon}
+                title={texts.restoreData}
+                description={texts.restoreDescription.trim()}
+                onPressed={() => void viewModel.restoreData()}
+              />
+            </PageColumn>
           )}
         />
       </Box>

@@ -2,7 +2,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { Box, Button, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
-import { MotionConfig, motion } from 'motion/react';
+import { motion } from 'motion/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { ApiKeyType } from '../../app/prefsEnums';
 import { instance } from '../../app/serviceLocator';
@@ -10,6 +10,7 @@ import { t } from '../../gen';
 import { useStream } from '../base/useStream';
 import { useStartedViewModel } from '../base/useViewModel';
 import { PageAppBar } from '../common/PageAppBar';
+import { PageColumn } from '../common/PageColumn';
 import { ChangeApiViewModel } from './ChangeApiViewModel';
 
 interface CatalogCard {
@@ -44,31 +45,18 @@ export function ChangeApiView(): ReactElement {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={t().settings.apiChange} />
-      <MotionConfig reducedMotion="user">
-        <Box
-          component="main"
-          sx={{
-            p: 2,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-            maxWidth: 640,
-            width: '100%',
-            mx: 'auto',
-          }}
-        >
-          {cards.map((card, index) => (
-            <motion.div
-              key={card.type}
-              initial={{ opacity: 0, y: 16 }}
-              animate={{ opacity: 1, y: 0 }}
-              transition={{ duration: 0.4, delay: index * 0.2 }}
-            >
-              <ApiKeyCard card={card} viewModel={viewModel} />
-            </motion.div>
-          ))}
-        </Box>
-      </MotionConfig>
+      <PageColumn main>
+        {cards.map((card, index) => (
+          <motion.div
+            key={card.type}
+            initial={{ opacity: 0, y: 16 }}
+            animate={{ opacity: 1, y: 0 }}
+            transition={{ duration: 0.4, delay: index * 0.2 }}
+          >
+            <ApiKeyCard card={card} viewModel={viewModel} />
+          </motion.div>
+        ))}
+      </PageColumn>
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import ListAltIcon from '@mui/icons-material/ListAlt';
 import { alpha, Box, Button, CircularProgress, Typography } from '@mui/material';
-import { MotionConfig, motion } from 'motion/react';
+import { motion } from 'motion/react';
 import { lazy, Suspense, useState, type ReactElement } from 'react';
 import { instance } from '../../app/serviceLocator';
 import { type Category, type Item, type StatisticsData } from '../../domain/model';
@@ -9,6 +9,7 @@ import { useStream } from '../base/useStream';
 import { useStartedViewModel } from '../base/useViewModel';
 import { MonthCardShareButton } from '../common/monthCard/MonthCardShareButton';
 import { PageAppBar } from '../common/PageAppBar';
+import { PageColumn } from '../common/PageColumn';
 import { PageLoadBoundary } from '../common/PageLoadBoundary';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
 import { categoryColors } from '../resources/themes/categoryColors';
@@ -61,63 +62,47 @@ function StatisticsContent({ viewModel }: { viewModel: StatisticsViewModel }): R
     );
   }
   return (
-    <MotionConfig reducedMotion="user">
-      <Box
-        sx={{
-          p: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          maxWidth: 640,
-          width: '100%',
-          mx: 'auto',
-        }}
+    <PageColumn>
+      <motion.div
+        initial={{ opacity: 0, y: '-20%' }}
+        animate={{ opacity: 1, y: 0 }}
+        transition={{ duration: 0.4 }}
       >
-        <motion.div
-          initial={{ opacity: 0, y: '-20%' }}
-          animate={{ opacity: 1, y: 0 }}
-          transition={{ duration: 0.4 }}
+        <Box
+          role="group"
+          aria-label={`${texts.thisMonth} / ${texts.allTime}`}
+          sx={{ ...cardSx, display: 'flex', p: 0.5, gap: 0.5 }}
         >
-          <Box
-            role="group"
-            aria-label={`${texts.thisMonth} / ${texts.allTime}`}
-            sx={{ ...cardSx, display: 'flex', p: 0.5, gap: 0.5 }}
-          >
-            {[
-              { label: texts.thisMonth, current: isThisMonth },
-              { label: texts.allTime, current: !isThisMonth },
-            ].map(({ label, current }) => (
-              <Button
-                key={label}
-                aria-pressed={current}
-                onClick={current ? undefined : () => viewModel.toggleTimePeriod()}
-                disableElevation
-                variant={current ? 'contained' : 'text'}
-                sx={{ flex: 1, minHeight: 48, borderRadius: '12px', fontSize: 16 }}
-              >
-                {label}
-              </Button>
-            ))}
-          </Box>
-        </motion.div>
-
-        <Box sx={{ display: 'flex', gap: 2 }}>
-          <SummaryCard label={texts.totalItems} value={statistics.totalItems} />
-          <SummaryCard label={texts.category} value={statistics.categoryCounts.size} />
+          {[
+            { label: texts.thisMonth, current: isThisMonth },
+            { label: texts.allTime, current: !isThisMonth },
+          ].map(({ label, current }) => (
+            <Button
+              key={label}
+              aria-pressed={current}
+              onClick={current ? undefined : () => viewModel.toggleTimePeriod()}
+              disableElevation
+              variant={current ? 'contained' : 'text'}
+              sx={{ flex: 1, minHeight: 48, borderRadius: '12px', fontSize: 16 }}
+            >
+              {label}
+            </Button>
+          ))}
         </Box>
+      </motion.div>
 
-        {/* The month's picture, offered while this month is shown. */}
-        {isThisMonth && <MonthCardShareButton items={monthItems} variant="outlined" fullWidth />}
-
-        <Box sx={{ ...cardSx, p: 2 }}>
-          {statistics.totalItems === 0 ? (
-            <EmptyState />
-          ) : (
-            <ChartAndLegend statistics={statistics} />
-          )}
-        </Box>
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <SummaryCard label={texts.totalItems} value={statistics.totalItems} />
+        <SummaryCard label={texts.category} value={statistics.categoryCounts.size} />
       </Box>
-    </MotionConfig>
+
+      {/* The month's picture, offered while this month is shown. */}
+      {isThisMonth && <MonthCardShareButton items={monthItems} variant="outlined" fullWidth />}
+
+      <Box sx={{ ...cardSx, p: 2 }}>
+        {statistics.totalItems === 0 ? <EmptyState /> : <ChartAndLegend statistics={statistics} />}
+      </Box>
+    </PageColumn>
   );
 }
 

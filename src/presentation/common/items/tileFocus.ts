@@ -2,6 +2,7 @@
 // that moved to the other list, a snack bar that outlived its deleted tile. Tiles are found by the
 // `data-key` that ItemTile carries.
 import { useMemo, useRef } from 'react';
+import { focusIsLost } from '../focus';
 
 /** The tile that holds `element`, then the tiles after and before it in its list. */
 export function tileKeysAround(element: Element): string[] {
@@ -13,12 +14,6 @@ export function tileKeysAround(element: Element): string[] {
   return [own.dataset.key, near(row?.nextElementSibling), near(row?.previousElementSibling)].filter(
     (key): key is string => !!key,
   );
-}
-
-/** The focus is nowhere the user put it: on the page itself, or on something no longer shown. */
-export function focusIsLost(): boolean {
-  const active = document.activeElement;
-  return !active || active === document.body || !active.isConnected;
 }
 
 /**

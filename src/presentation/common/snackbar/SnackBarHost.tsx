@@ -1,7 +1,8 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useStream } from '../../base/useStream';
-import { focusIsLost, focusTile, tileKeysAround } from '../items/tileFocus';
+import { focusIsLost } from '../focus';
+import { focusTile, tileKeysAround } from '../items/tileFocus';
 import { SnackBarService } from './snackBarService';
 
 /** Draws the app's snack bar; mounted once, above every page. */

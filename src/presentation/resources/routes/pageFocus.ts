@@ -1,6 +1,7 @@
 // A page pushed over another makes the one below inert, which drops the keyboard focus. The focus
 // is noted when a page is pushed and given back to the same control when that page is on top again.
 import { useEffect } from 'react';
+import { focusIsLost } from '../../common/focus';
 import type { Navigator } from './navigator';
 
 export function usePageFocusReturn(navigator: Navigator): void {
@@ -29,9 +30,7 @@ export function usePageFocusReturn(navigator: Navigator): void {
       cancelAnimationFrame(frame);
       // After the page below has lost its inert mark.
       frame = requestAnimationFrame(() => {
-        const active = document.activeElement;
-        const lost = !active || active === document.body || !active.isConnected;
-        if (lost && opener.isConnected) opener.focus({ preventScroll: true });
+        if (focusIsLost() && opener.isConnected) opener.focus({ preventScroll: true });
       });
     });
     return () => {

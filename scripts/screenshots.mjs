@@ -3,18 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { ensureChromium, INSTALL_HINT } from './chromium.mjs';
 
 const FOLDER = resolve('docs/screenshots');
 const LARGE_BYTES = 80 * 1024;
-
-const chromium = ensureChromium();
-if (!chromium) {
-  console.log(INSTALL_HINT);
-  process.exit(1);
-}
-const run = (command, args, env = {}) =>
-  spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status === 0;
 
 // Without a colour emoji font the new-month dialog's title ends in an empty box.
 const fonts = spawnSync('fc-list', [':', 'family'], { encoding: 'utf8' });
@@ -25,13 +16,12 @@ if (fonts.status === 0 && !/emoji/i.test(fonts.stdout)) {
 }
 
 mkdirSync(FOLDER, { recursive: true });
+// The journeys' own runner: the build, then Playwright in the system Chromium.
 const ok =
-  run('./node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { MIVORA_CATALOG: 'real' }) &&
-  run(
-    './node_modules/.bin/playwright',
-    ['test', 'e2e/journeys.test.ts', '--project=real', '--workers=2'],
-    { CHROMIUM_PATH: chromium, MIVORA_SHOTS: FOLDER },
-  );
+  spawnSync('node', ['scripts/e2e.mjs', 'e2e/journeys.test.ts', '--project=real', '--workers=2'], {
+    stdio: 'inherit',
+    env: { ...process.env, MIVORA_CATALOG: 'real', MIVORA_SHOTS: FOLDER },
+  }).status === 0;
 if (!ok) process.exit(1);
 
 for (const name of readdirSync(FOLDER)

@@ -1,5 +1,5 @@
 // Every local screen and dialog at 360 × 640 in both languages: axe finds nothing, nothing scrolls
-// sideways, and each control takes a 48 px tap.
+// sideways, and each control takes a 48 × 48 px tap.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import searchMovie from '../src/data/network/__fixtures__/tmdbSearchMovie.json' with { type: 'json' };

@@ -100,6 +100,11 @@ test.describe('statistics', () => {
       'Series: 3',
       'Games: 1',
     ]);
+
+    // Back on This Month, the month's picture is offered again.
+    await page.getByRole('button', { name: en.statistics.thisMonth }).click();
+    await expect(summary(page, en.statistics.totalItems)).toHaveText('3');
+    await expect(page.getByRole('button', { name: en.home.share })).toBeVisible();
   });
 
   test('nothing finished this month shows the empty state', async ({ page }) => {
@@ -109,6 +114,20 @@ test.describe('statistics', () => {
     // The block fades in and its icon shakes once after a second.
     await page.waitForTimeout(2000);
     await snap(page, 'statistics-empty-en');
+
+    // All Time counts the book; back on This Month the empty month shows its empty state again.
+    await page.getByRole('button', { name: en.statistics.allTime }).click();
+    await expect(summary(page, en.statistics.totalItems)).toHaveText('1');
+    await expect(page.getByRole('main').getByText(en.statistics.noData)).toBeHidden();
+    await page.getByRole('button', { name: en.statistics.thisMonth }).click();
+    await expect(page.getByRole('button', { name: en.statistics.thisMonth })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(summary(page, en.statistics.totalItems)).toHaveText('0');
+    await expect(summary(page, en.statistics.category)).toHaveText('0');
+    await expect(page.getByRole('main').getByText(en.statistics.noData)).toBeVisible();
+    await expect(page.getByRole('button', { name: en.home.share })).toHaveCount(0);
   });
 });
 

@@ -6,7 +6,7 @@ import {
   expect,
   expectNoHorizontalOverflow,
   expectOwnDirection,
-  expectTouchHeight,
+  expectTouchTarget,
   presetPreferences,
   snap,
   test,
@@ -359,7 +359,22 @@ for (const { code, texts, rtl } of languages) {
 
       const chips = page.locator('[data-list-controls] .MuiChip-root');
       // The sort chip and the first category chips are on screen; the rest scroll in.
-      for (const index of [0, 1, 2]) await expectTouchHeight(chips.nth(index));
+      for (const index of [0, 1, 2]) await expectTouchTarget(chips.nth(index));
+
+      // A finger 23 px to either side of a short chip's middle still picks it.
+      const all = page
+        .locator('[data-list-controls]')
+        .getByRole('button', { name: texts.home.all });
+      for (const side of [-23, 23]) {
+        await page
+          .locator('[data-list-controls]')
+          .getByRole('button', { name: texts.home.movies })
+          .tap();
+        await expect(all).toHaveAttribute('aria-pressed', 'false');
+        const box = (await all.boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2 + side, box.y + box.height / 2);
+        await expect(all).toHaveAttribute('aria-pressed', 'true');
+      }
     });
   });
 }

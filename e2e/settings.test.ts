@@ -201,6 +201,9 @@ test.describe('settings', () => {
     await expect(bar).toHaveCSS('background-color', RED);
 
     await dialog.getByRole('radio', { name: 'greenM3' }).click();
+    // The dialog marks the new choice, and only it.
+    await expect(dialog.getByRole('radio', { name: 'greenM3' })).toBeChecked();
+    await expect(dialog.getByRole('radio', { checked: true })).toHaveCount(1);
     // Recoloured behind the open dialog.
     await expect(bar).toHaveCSS('background-color', GREEN);
     await expect(dialog).toBeVisible();
@@ -334,6 +337,10 @@ test.describe('settings', () => {
     );
     await expect.poll(() => fontOf(page.locator('header h1'))).not.toContain('El Messiri');
     expect(await stored(page, 'FONT_TYPE_PREF')).toBe('1');
+    // The card names the new choice once the dialog is closed.
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(card(page, 'Font')).toHaveText('FontSystem Default');
   });
 
   test('the page cards open their routes, and back returns to the settings', async ({ page }) => {

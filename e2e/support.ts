@@ -117,6 +117,49 @@ export async function expectTouchHeight(target: Locator, size = 48): Promise<voi
   expect(reached).toEqual([true, true]);
 }
 
+/**
+ * The parts of the `size` px cross through a control's tap area that a tap misses, by hit-testing:
+ * the area is what `elementFromPoint` answers with (padding included), not the drawn icon. The
+ * area is the label that holds or names a switch, radio or check box (the input itself may be
+ * hidden), the whole frame of a text field (a tap on its padding focuses the field), else the
+ * control. Runs in the page, so it refers to nothing outside itself.
+ */
+function tapMisses(control: Element, size: number): string[] {
+  let area: Element = control.closest('label') ?? control;
+  if (
+    area === control &&
+    (control instanceof HTMLInputElement || control instanceof HTMLTextAreaElement)
+  ) {
+    const named = control.labels?.[0];
+    area =
+      named && (control.type === 'radio' || control.type === 'checkbox')
+        ? named
+        : (control.closest('.MuiInputBase-root') ?? control);
+  }
+  const box = area.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  // Just inside either end of both arms; a round button's corners are no part of it.
+  const reach = size / 2 - 0.25;
+  const points: [string, number, number][] = [
+    ['top', x, y - reach],
+    ['bottom', x, y + reach],
+    ['left', x - reach, y],
+    ['right', x + reach, y],
+  ];
+  return points
+    .filter(([, px, py]) => {
+      const hit = document.elementFromPoint(px, py);
+      return !(hit === area || area.contains(hit));
+    })
+    .map(([edge]) => `${edge} of ${Math.round(box.width)} × ${Math.round(box.height)}`);
+}
+
+/** Fails unless a tap anywhere on the `size` px cross through the control's tap area reaches it. */
+export async function expectTouchTarget(control: Locator, size = 48): Promise<void> {
+  expect(await control.evaluate(tapMisses, size)).toEqual([]);
+}
+
 /** A small drawn image for every catalog image address, so posters and galleries load. */
 export const FIXTURE_IMAGE =
   '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="300"><rect width="200" height="300" fill="#6d8fb3"/><circle cx="100" cy="120" r="50" fill="#f2c14e"/></svg>';
@@ -200,6 +243,11 @@ const CONTROLS = [
   '[role="option"]',
   '[role="switch"]',
   '[role="combobox"]',
+  '[role="slider"]',
+  '[role="radio"]',
+  '[role="checkbox"]',
+  'input:not([type="hidden"])',
+  'textarea',
 ]
   .map((control) => `${control}:not([disabled], [aria-disabled="true"])`)
   .join(', ');
@@ -207,7 +255,7 @@ const CONTROLS = [
 /**
  * Fails when axe (WCAG 2.2 A and AA) finds anything on the page as it stands, when the page scrolls
  * sideways, or when a control of the top layer (the open dialog, menu or snack bar, else the page)
- * takes less than a 48 px tap.
+ * takes less than a 48 × 48 px tap, found by hit-testing.
  */
 export async function expectAccessibleScreen(page: Page): Promise<void> {
   // Let dialogs and entrance effects finish, or axe measures half-faded colours; a busy machine
@@ -249,15 +297,11 @@ export async function expectAccessibleScreen(page: Page): Promise<void> {
     await control.evaluate((element) =>
       element.scrollIntoView({ block: 'center', inline: 'center' }),
     );
-    // A switch is reached through the label around it.
-    const label = control.locator('xpath=ancestor::label[1]');
-    const target = (await label.count()) > 0 ? label : control;
-    try {
-      // 46: a row exactly 48 high at a fractional offset is snapped to whole pixels.
-      await expectTouchHeight(target, 46);
-    } catch (error) {
+    // 46: a row exactly 48 high at a fractional offset is snapped to whole pixels.
+    const missed = await control.evaluate(tapMisses, 46);
+    if (missed.length > 0) {
       small.push(
-        `${await control.evaluate((element) => element.outerHTML.slice(0, 160))} ${String(error).slice(0, 200)}`,
+        `${await control.evaluate((element) => element.outerHTML.slice(0, 160))} misses ${missed.join(', ')}`,
       );
     }
   }

@@ -67,8 +67,11 @@ describe('ErrorHandler.handle', () => {
     ...(
       [
         [401, 'Unauthorized'],
+        [403, 'Forbidden'],
         [404, 'Not Found'],
         [429, 'Too Many Requests'],
+        [500, 'Internal Server Error'],
+        [502, 'Bad Gateway'],
         [503, 'Service Unavailable'],
       ] as const
     ).map(([status, reason]): [string, () => unknown, number, string] => [

@@ -14,12 +14,20 @@ export interface ListControlsProps {
   readonly onSortOption: (option: SortOption) => void;
 }
 
-// Chips are 40 high; this stretches their touch area to 48 without changing the look. The area is
-// placed from inside the border, which an outlined chip has and a filled one lacks: 5 past it on
-// either side reaches 48 for both.
+// Chips are 40 high, and a short one ("All") is narrower than 48; this stretches their touch area
+// to 48 each way without changing the look. The area is placed from inside the border, which an
+// outlined chip has and a filled one lacks: 5 past it on either side reaches 48 for both. A narrow
+// chip's area reaches into the gaps beside it, the same on both sides so it holds right to left.
 const touchArea = {
   position: 'relative',
-  '&::after': { content: '""', position: 'absolute', top: -5, bottom: -5, left: 0, right: 0 },
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: -5,
+    bottom: -5,
+    left: 'min(0px, (100% - 48px) / 2)',
+    right: 'min(0px, (100% - 48px) / 2)',
+  },
 } as const;
 
 const categories = [Category.all, Category.movies, Category.series, Category.books, Category.games];

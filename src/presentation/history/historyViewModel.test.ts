@@ -212,6 +212,16 @@ describe('deleting by swipe', () => {
     expect(latest()).toEqual(['s1', 'b1', 'm1', 's2']);
   });
 
+  it('an Undo after a failed confirmation brought the item back shows it once', async () => {
+    repository.failing.add('deleteHistoryItem');
+    const item = find('m1');
+    const index = viewModel.deleteHistoryItemTemporarily(item)!;
+    await viewModel.confirmDeleteHistoryItem(item);
+    expect(latest()).toEqual(['s1', 'b1', 'm1', 's2']);
+    viewModel.undoDeleteHistoryItem(item, index);
+    expect(latest()).toEqual(['s1', 'b1', 'm1', 's2']);
+  });
+
   it('a quiet reload while the undo is still offered does not bring the item back', async () => {
     const item = find('m1');
     const index = viewModel.deleteHistoryItemTemporarily(item)!;

@@ -105,6 +105,8 @@ export class HistoryViewModel
   undoDeleteHistoryItem(item: Item, index: number): void {
     this._forgetPending(item);
     if (this._published === undefined || index < 0 || index > this.historyItems.length) return;
+    // Already back (a failed confirmation reloads it): shown once.
+    if (this.historyItems.some((other) => other.isSameTitle(item))) return;
     this.historyItems.splice(index, 0, item);
     this._applySort();
   }

@@ -263,6 +263,26 @@ describe('swipe deletion', () => {
     },
   );
 
+  it.each<['todo' | 'finished', string, string[]]>([
+    ['todo', 't2', ['t3', 't2', 't1']],
+    ['finished', 'f2', ['f2', 'f1']],
+  ])(
+    'an Undo after a failed confirmation brought the swiped %s title back shows it once',
+    async (list, id, restored) => {
+      await viewModel.loadMainData();
+      const item = find(id);
+      const index = swipe(list, item)!;
+      store.repository.failing.add(list === 'todo' ? 'deleteTodo' : 'deleteFinished');
+      if (list === 'todo') await viewModel.confirmDeleteTodo(item);
+      else await viewModel.confirmDeleteFinished(item);
+      expect(shown()![list]).toEqual(restored);
+
+      if (list === 'todo') viewModel.undoDeleteTodo(item, index);
+      else viewModel.undoDeleteFinished(item, index);
+      expect(shown()![list]).toEqual(restored);
+    },
+  );
+
   it('a title swiped, reloaded over and then confirmed is gone from storage and screen for good', async () => {
     await viewModel.loadMainData();
     const t1 = find('t1');

@@ -148,7 +148,8 @@ export function SearchBar({
             dir: 'auto',
             autoComplete: 'off',
           }}
-          sx={{ flex: 1, minWidth: 0, fontSize: 16 }}
+          // The whole height of the bar: a tap above or below the text still reaches the field.
+          sx={{ flex: 1, minWidth: 0, fontSize: 16, alignSelf: 'stretch' }}
         />
         <IconButton type="submit" aria-label={texts.search} sx={{ width: 48, height: 48 }}>
           <SearchIcon />

@@ -203,6 +203,20 @@ describe('adding a result', () => {
     ]);
   });
 
+  it('checks only the added result among others not stored', async () => {
+    catalogs.answer(`${BOOKS}/volumes`, booksSearch);
+    await viewModel.updateCategory(Category.books);
+    await viewModel.search('dune');
+    const [first, second, third] = results.at(-1)!;
+    expect([first.isAdded, second.isAdded, third.isAdded]).toEqual([false, false, false]);
+    await viewModel.addItemToTodo(second);
+    expect(results.at(-1)!.map((item) => [item.id, item.isAdded])).toEqual([
+      [first.id, false],
+      [second.id, true],
+      [third.id, false],
+    ]);
+  });
+
   it('two quick taps on the same plus store the title once', async () => {
     await viewModel.search('dune');
     const drifter = results.at(-1)![1];
@@ -221,5 +235,22 @@ describe('adding a result', () => {
     expect(error.getMessage()).toMatch(/^Failed to save item locally/);
     expect(results.at(-1)).toBe(before);
     expect(notified).toBe(0);
+  });
+
+  it('after a failed save the same plus adds the title', async () => {
+    await viewModel.search('dune');
+    const drifter = results.at(-1)![1];
+    repo.breakStore();
+    await viewModel.addItemToTodo(drifter);
+    expect(states.at(-1)).toBeInstanceOf(ErrorState);
+
+    await repo.store.manager.store.open();
+    await viewModel.addItemToTodo(drifter);
+    expect(await repo.store.ids('todo')).toEqual(['12', '12']);
+    expect(shown()).toEqual([
+      ['693134', 'Dune: Part Two', true],
+      ['12', 'Dune Drifter', true],
+    ]);
+    expect(notified).toBe(1);
   });
 });

@@ -78,6 +78,11 @@ export function StarRatingInput({ value, onChange, label }: StarRatingInputProps
         display: 'flex',
         mx: 'auto',
         width: CELL * STARS,
+        // The stars are 40 high; the padding makes the tap 48 and the margin keeps the layout.
+        // Positioned, so that it lies over the neighbours its padding reaches into.
+        py: '4px',
+        my: '-4px',
+        position: 'relative',
         touchAction: 'none',
         cursor: 'pointer',
         userSelect: 'none',

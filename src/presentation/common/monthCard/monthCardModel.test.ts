@@ -52,6 +52,24 @@ describe('buildMonthCard', () => {
       topRated: ['4', '2', '3'],
     },
     {
+      name: 'five rated titles: only the three best are listed',
+      items: [
+        item('1', movies, 2),
+        item('2', books, 5),
+        item('3', games, 3),
+        item('4', series, 4),
+        item('5', movies, 1),
+      ],
+      counts: [
+        ['movies', 2],
+        ['books', 1],
+        ['games', 1],
+        ['series', 1],
+      ],
+      posters: ['2', '4', '3', '1', '5'],
+      topRated: ['2', '4', '3'],
+    },
+    {
       name: 'twelve titles: nine posters, the rated ones and those with a poster first',
       items: [
         ...Array.from({ length: 10 }, (_, i) =>

@@ -56,10 +56,7 @@ export class RepositoryImpl implements Repository {
 
   async getHome(): Promise<Result<MainObject>> {
     try {
-      const [todo, finished] = await Promise.all([
-        this._localDataSource.getTodo(),
-        this._localDataSource.getFinished(),
-      ]);
+      const { todo, finished } = await this._localDataSource.getMonthLists();
       return right(
         new MainObject(
           new TaskData(

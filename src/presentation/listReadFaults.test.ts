@@ -13,6 +13,7 @@ import { MemoryCredentialStore } from '../platform/credentials';
 import { LocalPreferenceStore, MemoryStorage } from '../platform/preferences';
 import { setDefaultKeys } from '../testing/catalogClients';
 import { type CatalogRepository, openCatalogRepository } from '../testing/catalogRepository';
+import type { ReadFaults } from '../testing/listStore';
 import { setUpCatalogServer } from '../testing/catalogServer';
 import { type FakeFilm, tmdbMovieSearch } from '../testing/importCatalog';
 import {
@@ -225,17 +226,24 @@ describe('the month rollover on a store whose reads fail one at a time', () => {
         expect(storage.getItem('LAST_OPENED_MONTH')).toBe(String(monthNumber(june)));
         const reads = clean.store.reads.count;
 
-        const unstored: number[] = [];
-        for (let nth = 1; nth <= reads; nth++) {
-          const why = `with read ${nth} of ${reads} failing`;
+        const faults: [string, (reads: ReadFaults) => void][] = [
+          ...Array.from({ length: reads }, (_, i): [string, (reads: ReadFaults) => void] => [
+            `read ${i + 1} of ${reads}`,
+            (faults) => faults.failRead(i + 1),
+          ]),
+          ['every read', (faults) => faults.failEvery()],
+        ];
+        const unstored: string[] = [];
+        for (const [fault, arrange] of faults) {
+          const why = `with ${fault} failing`;
           const store = await freshStore();
           const storage = new MemoryStorage();
           storage.setItem('LAST_OPENED_MONTH', may);
-          store.store.reads.failRead(nth);
+          arrange(store.store.reads);
           await startsIn(storage);
           store.store.reads.heal();
           // A stored month promises that every Finished title has gone.
-          if (storage.getItem('LAST_OPENED_MONTH') === may) unstored.push(nth);
+          if (storage.getItem('LAST_OPENED_MONTH') === may) unstored.push(fault);
           else expect(await places(), why).toEqual(rolledOver);
 
           // The next start finishes what the failed one left.
@@ -243,9 +251,15 @@ describe('the month rollover on a store whose reads fail one at a time', () => {
           expect(await places(), why).toEqual(rolledOver);
           expect(storage.getItem('LAST_OPENED_MONTH'), why).toBe(String(monthNumber(june)));
         }
-        // The first two read the lists the rollover decides on; with two starts at once the
-        // other start may still finish the rollover.
-        if (starts === 1) expect(unstored).toEqual(expect.arrayContaining([1, 2]));
+        // The first two reads are of the lists the rollover decides on; with two starts at once
+        // the other start may still finish the rollover, unless its reads fail as well.
+        expect(unstored).toEqual(
+          expect.arrayContaining(
+            starts === 1
+              ? [`read 1 of ${reads}`, `read 2 of ${reads}`, 'every read']
+              : ['every read'],
+          ),
+        );
       } finally {
         log.mockRestore();
       }

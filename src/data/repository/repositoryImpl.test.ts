@@ -1,3 +1,4 @@
+import Dexie from 'dexie';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Category, Item, type Result } from '../../domain/model';
 import { MemoryReachability } from '../../platform/reachability';
@@ -259,6 +260,15 @@ describe('RepositoryImpl cache failures', () => {
     const now = await lists();
     expect(ids(now.todo)).toEqual(['1', '2']);
     expect(now.finished).toEqual([]);
+  });
+
+  it('names a browser error that the store wraps once, not twice', async () => {
+    const refused = new DOMException('The backing store could not be read', 'UnknownError');
+    local.getMonthLists = () => Promise.reject(new Dexie.UnknownError(refused.message, refused));
+    const result = await repository.getHome();
+    expect(result.isLeft && result.left.message).toBe(
+      'Failed to load list data: UnknownError: The backing store could not be read',
+    );
   });
 
   it('still answers a failure for a thrown value that has no text form', async () => {

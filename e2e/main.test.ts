@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
-import { seedItems, storedRows, thisMonth, type ItemRow } from './seed';
+import { failListReads, seedItems, storedRows, thisMonth, type ItemRow } from './seed';
 import {
   expect,
   expectNoHorizontalOverflow,
@@ -304,6 +304,36 @@ for (const { code, texts, rtl } of languages) {
       await expect(titles(todoSection(page))).toHaveText(['heat', 'Dune']);
       await expect(titles(finishedSection(page))).toHaveText(['Andor']);
       expect((await storedRows(page, 'history')).map((r) => r.title)).toEqual(['Celeste']);
+    });
+
+    test('lists that cannot be read show the error with Retry, never the empty lists; Retry loads them', async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await presetPreferences(page, { LANGUAGE_PREF: code, LAST_OPENED_MONTH: thisMonth() });
+      await seedItems(page, rows);
+      const reads = await failListReads(page);
+      await page.reload();
+
+      const retry = page.getByRole('button', { name: texts.stateRenderer.retry });
+      await expect(retry).toBeVisible();
+      await expect(page.getByText(/^Failed to load list data: /)).toBeVisible();
+      await expect(page.getByText(texts.home.emptySection)).toHaveCount(0);
+      await expect(todoSection(page)).toHaveCount(0);
+      await expectTouchHeight(retry);
+      await expectNoHorizontalOverflow(page);
+      await snap(page, `read-failed-${code}`);
+
+      // Retry while the store still refuses: the error again, not empty lists.
+      await retry.tap();
+      await expect(retry).toBeVisible();
+      await expect(page.getByText(texts.home.emptySection)).toHaveCount(0);
+
+      await reads.heal();
+      await retry.tap();
+      await expect(titles(todoSection(page))).toHaveCount(3);
+      await expect(titles(finishedSection(page))).toHaveCount(2);
+      await expect(retry).toHaveCount(0);
     });
 
     test(`fits a 360 px screen, dialogs and swipe included (${code})`, async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
-import { seedItems, storedRows, type ItemRow } from './seed';
+import { failListReads, seedItems, storedRows, type ItemRow } from './seed';
 import {
   expect,
   expectNoHorizontalOverflow,
@@ -249,3 +249,40 @@ test('with nothing left to do the dialog congratulates', async ({ context }) => 
   await expect(dialog).toHaveCount(0);
   expect(await titles(june, 'history')).toEqual(['Old', 'Dune', 'Arrival']);
 });
+
+for (const [name, behavior] of [
+  ['full', '0'],
+  ['partial', '1'],
+] as const) {
+  test(`${name}: a rollover whose lists cannot be read stores no month, and the next start moves every finished title`, async ({
+    context,
+  }) => {
+    await usedInMay(context, { MONTH_ROLLOVER_BEHAVIOR_PREF: behavior });
+    const june = new Date(2026, 5, 2, 9, 0);
+    const failing = await context.newPage();
+    await failListReads(failing);
+    await failing.clock.install({ time: june });
+    const gaveUp = failing.waitForEvent(
+      'console',
+      (message) => message.text() === 'Error: Main data not available for new month handling.',
+    );
+    await failing.goto('./');
+    await gaveUp;
+    await expect(failing.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(failing.getByRole('dialog')).toHaveCount(0);
+    expect(await lastOpened(failing)).toBe(monthNumber(may));
+    expect(await titles(failing, 'finished')).toEqual(['Dune', 'Arrival']);
+    await failing.close();
+
+    const page = await openAt(context, june);
+    if (behavior === '0') {
+      const dialog = page.getByRole('dialog', { name: 'New Month Started! 🎉' });
+      await dialog.getByRole('button', { name: 'Add All' }).click();
+      await expect(dialog).toHaveCount(0);
+    }
+    await expect.poll(() => titles(page, 'history')).toEqual(['Old', 'Dune', 'Arrival']);
+    expect(await titles(page, 'finished')).toEqual([]);
+    expect(await titles(page, 'todo')).toEqual(['Heat', 'Andor', 'Celeste']);
+    await expect.poll(() => lastOpened(page)).toBe(monthNumber(june));
+  });
+}

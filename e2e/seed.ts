@@ -117,3 +117,27 @@ export const everythingStored = (page: Page): Promise<string> =>
     }
     return parts.join('\n');
   });
+
+/**
+ * From the next page load on, every read of the list items fails the way a damaged store's reads
+ * do, until the answered `heal` is called. Nothing of the app is changed: the browser's own
+ * IndexedDB index read refuses.
+ */
+export async function failListReads(page: Page): Promise<{ heal: () => Promise<void> }> {
+  await page.addInitScript(() => {
+    let failing = true;
+    (window as unknown as { __healListReads: () => void }).__healListReads = () => {
+      failing = false;
+    };
+    const getAll = IDBIndex.prototype.getAll;
+    IDBIndex.prototype.getAll = function (this: IDBIndex, ...args: Parameters<typeof getAll>) {
+      if (failing && this.objectStore.name === 'ItemEntity')
+        throw new DOMException('The backing store could not be read', 'UnknownError');
+      return getAll.apply(this, args);
+    };
+  });
+  return {
+    heal: () =>
+      page.evaluate(() => (window as unknown as { __healListReads: () => void }).__healListReads()),
+  };
+}

@@ -65,11 +65,37 @@ describe('LocalDataSourceImpl', () => {
     expect(ItemResponseMapper.toDomain(todo[0]).category).toBe(Category.movies);
   });
 
-  it('answers empty lists instead of failing when the store is unavailable', async () => {
+  it('reads the month lists together and all three together, in store order', async () => {
+    await local.addFinished(dune({ id: 'vol-3' }));
     await local.addTodo(dune());
+    await local.addHistory(dune({ id: 'vol-4' }));
+    await local.addFinished(dune({ id: 'vol-2' }));
+
+    const ids = (items: readonly ItemResponse[]) => items.map((i) => i.id);
+    const month = await local.getMonthLists();
+    expect([ids(month.todo), ids(month.finished)]).toEqual([['vol-1'], ['vol-3', 'vol-2']]);
+    const all = await local.readAllLists();
+    expect([ids(all.todo), ids(all.finished), ids(all.history)]).toEqual([
+      ['vol-1'],
+      ['vol-3', 'vol-2'],
+      ['vol-4'],
+    ]);
+  });
+
+  // An empty answer in place of a failed read would read as "nothing stored".
+  it.each<[string, (l: LocalDataSourceImpl) => Promise<unknown>]>([
+    ['getTodo', (l) => l.getTodo()],
+    ['getFinished', (l) => l.getFinished()],
+    ['getHistory', (l) => l.getHistory()],
+    ['getMonthLists', (l) => l.getMonthLists()],
+    ['readAllLists', (l) => l.readAllLists()],
+    ['getItem', (l) => l.getItem('vol-1', Category.books)],
+  ])('%s fails with the store error when the store cannot be read', async (_name, read) => {
+    await local.addTodo(dune());
+    await local.addFinished(dune({ id: 'vol-2' }));
+    await local.addHistory(dune({ id: 'vol-3' }));
     manager.store.close();
-    expect(await local.getTodo()).toEqual([]);
-    await expect(local.addTodo(dune({ id: 'vol-2' }))).rejects.toThrow();
+    await expect(read(local)).rejects.toThrow(/DatabaseClosedError/);
   });
 
   it('removes one copy from the named list only, and finds a title in any list', async () => {

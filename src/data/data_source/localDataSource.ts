@@ -4,11 +4,25 @@ import { ItemEntity } from '../objectbox/entities';
 import type { ObjectBoxManager } from '../objectbox/objectBoxManager';
 import { ItemResponse } from '../responses/itemResponse';
 
+/**
+ * The user's three lists in the store.
+ *
+ * Reads report their failure. `getTodo`, `getFinished`, `getHistory`, `getMonthLists`,
+ * `readAllLists` and `getItem` answer what the store holds, or reject with the store's own error;
+ * none of them answers an empty list (or no item) in place of a read that failed. An empty answer
+ * therefore always means an empty list, and whatever decides or writes on the lists (a load, the
+ * month's rollover, a presence check, a sync or an export) treats a rejection as "not known",
+ * never as "empty". The repository turns a rejection into a cache failure.
+ *
+ * A call that reads several lists reads them in one read transaction, so a move between two
+ * lists never shows up half done. Lists come in store order.
+ */
 export interface LocalDataSource {
-  /** Never fails: an error gives an empty list. */
   getTodo(): Promise<ItemResponse[]>;
   getFinished(): Promise<ItemResponse[]>;
   getHistory(): Promise<ItemResponse[]>;
+  /** To-do and Finished, read together. */
+  getMonthLists(): Promise<MonthLists>;
 
   /** Skipped when the title is already in that list; stamps `dateAdded` when it has none. */
   addTodo(response: ItemResponse): Promise<void>;
@@ -27,7 +41,7 @@ export interface LocalDataSource {
   updateItem(response: ItemResponse): Promise<void>;
   getItem(id: string, category: Category): Promise<ItemResponse | undefined>;
 
-  /** The three lists read together; unlike the single reads, a failed read fails. */
+  /** The three lists, read together. */
   readAllLists(): Promise<AllLists>;
   /**
    * Replaces the three lists with the given items in one store transaction, added as the add
@@ -39,9 +53,12 @@ export interface LocalDataSource {
   transaction<T>(work: () => Promise<T>): Promise<T>;
 }
 
-export interface AllLists {
+export interface MonthLists {
   readonly todo: readonly ItemResponse[];
   readonly finished: readonly ItemResponse[];
+}
+
+export interface AllLists extends MonthLists {
   readonly history: readonly ItemResponse[];
 }
 
@@ -60,6 +77,11 @@ export class LocalDataSourceImpl implements LocalDataSource {
   }
   getHistory(): Promise<ItemResponse[]> {
     return this._getList(HISTORY);
+  }
+
+  async getMonthLists(): Promise<MonthLists> {
+    const [todo, finished] = await this._manager.readItemsByTypes([TODO, FINISHED]);
+    return { todo: todo.map(toResponse), finished: finished.map(toResponse) };
   }
 
   addTodo(response: ItemResponse): Promise<void> {
@@ -140,21 +162,9 @@ export class LocalDataSourceImpl implements LocalDataSource {
     await this._manager.replaceItemsOfTypes([TODO, FINISHED, HISTORY], entities);
   }
 
+  // A failed read rejects: an empty list in its place would read as "nothing stored".
   private async _getList(listType: string): Promise<ItemResponse[]> {
-    try {
-      const entities = await this._manager.getItemsByType(listType);
-      const items: ItemResponse[] = [];
-      for (const entity of entities) {
-        try {
-          items.push(toResponse(entity));
-        } catch {
-          // One unreadable entity must not hide the rest of the list.
-        }
-      }
-      return items;
-    } catch {
-      return [];
-    }
+    return (await this._manager.getItemsByType(listType)).map(toResponse);
   }
 
   private async _add(response: ItemResponse, listType: string): Promise<void> {

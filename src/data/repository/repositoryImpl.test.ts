@@ -1,3 +1,4 @@
+import Dexie from 'dexie';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Category, Item, type Result } from '../../domain/model';
 import { MemoryReachability } from '../../platform/reachability';
@@ -214,6 +215,9 @@ describe('RepositoryImpl list changes', () => {
 
 describe('RepositoryImpl cache failures', () => {
   const cases: [string, (r: RepositoryImpl) => Promise<Result<unknown>>][] = [
+    // Reads too: an empty list in place of a failed read would read as "nothing stored".
+    ['Failed to load list data', (r) => r.getHome()],
+    ['Failed to load history items', (r) => r.getHistory()],
     ['Failed to get local item', (r) => r.getLocalItem('1', Category.series)],
     ['Failed to save item locally', (r) => r.addTodo(new ItemResponse(item('1')))],
     ['Failed to move item to finished', (r) => r.moveToFinished(item('1'))],
@@ -237,13 +241,6 @@ describe('RepositoryImpl cache failures', () => {
     },
   );
 
-  it('still answers empty month lists and history when the store fails, as reads never fail', async () => {
-    manager.store.close();
-    const home = expectRight(await repository.getHome());
-    expect(home.taskData.todoItems).toEqual([]);
-    expect(expectRight(await repository.getHistory())).toEqual([]);
-  });
-
   it('keeps the title in its list when the store fails between the removal and the add', async () => {
     await seed('todo', item('1'), item('2'));
     const table = manager.store.ItemEntity;
@@ -263,6 +260,15 @@ describe('RepositoryImpl cache failures', () => {
     const now = await lists();
     expect(ids(now.todo)).toEqual(['1', '2']);
     expect(now.finished).toEqual([]);
+  });
+
+  it('names a browser error that the store wraps once, not twice', async () => {
+    const refused = new DOMException('The backing store could not be read', 'UnknownError');
+    local.getMonthLists = () => Promise.reject(new Dexie.UnknownError(refused.message, refused));
+    const result = await repository.getHome();
+    expect(result.isLeft && result.left.message).toBe(
+      'Failed to load list data: UnknownError: The backing store could not be read',
+    );
   });
 
   it('still answers a failure for a thrown value that has no text form', async () => {
@@ -329,6 +335,23 @@ describe('RepositoryImpl under overlapping calls', () => {
     if (start) await seed(start, x);
     bothRight(await Promise.all(calls(x)));
     expect(await places()).toEqual(expected);
+  });
+
+  it('a load that overlaps moves shows each title in exactly one of the month lists', async () => {
+    const moving = ['a', 'b', 'c', 'd'].map((id) => item(id));
+    await seed('todo', ...moving);
+    const moves = moving.map((x) => repository.moveToFinished(x));
+    const loads = moving.map(() => repository.getHome());
+    bothRight(await Promise.all(moves));
+    for (const load of await Promise.all(loads)) {
+      const { todoItems, finishedItems } = expectRight(load).taskData;
+      expect([...todoItems, ...finishedItems].map((i) => i.id).sort()).toEqual([
+        'a',
+        'b',
+        'c',
+        'd',
+      ]);
+    }
   });
 
   it('two removals at once of a title kept twice remove both copies', async () => {

@@ -40,7 +40,11 @@ import {
 /** The error's own text form; an error that cannot even say that still gives a failure. */
 function textOf(error: unknown): string {
   try {
-    return String(error);
+    const text = String(error);
+    // The store's errors end with the browser error they wrap, which says the same again.
+    const inner = (error as { inner?: unknown } | null)?.inner;
+    const repeated = inner ? `\n ${String(inner)}` : undefined;
+    return repeated && text.endsWith(repeated) ? text.slice(0, -repeated.length) : text;
   } catch {
     return 'unknown error';
   }
@@ -56,10 +60,7 @@ export class RepositoryImpl implements Repository {
 
   async getHome(): Promise<Result<MainObject>> {
     try {
-      const [todo, finished] = await Promise.all([
-        this._localDataSource.getTodo(),
-        this._localDataSource.getFinished(),
-      ]);
+      const { todo, finished } = await this._localDataSource.getMonthLists();
       return right(
         new MainObject(
           new TaskData(

@@ -14,8 +14,14 @@ import type {
 
 /** The one gateway to the data sources. Every operation answers a Failure or its result and never throws. */
 export interface Repository {
+  /**
+   * The month's To-do and Finished lists, read together. A store that cannot be read answers a
+   * Failure, never empty lists: whoever decides on the lists stops there.
+   */
   getHome(): Promise<Result<MainObject>>;
+  /** The History; a failed read answers a Failure, never an empty list. */
   getHistory(): Promise<Result<Item[]>>;
+  /** The stored title in any list, or undefined when none holds it; a failed read is a Failure. */
   getLocalItem(id: string, category: Category): Promise<Result<Item | undefined>>;
   addTodo(response: ItemRecord): Promise<Result<void>>;
   moveToFinished(item: Item): Promise<Result<void>>;

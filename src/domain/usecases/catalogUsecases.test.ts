@@ -39,7 +39,8 @@ const home = right(
   ),
 );
 const history = right([stored('552', Category.movies), stored('5530', Category.movies)]);
-const readFailure = left(new Failure(-5, 'Failed to load list data: Error: blocked'));
+const blocked = new Failure(-5, 'Failed to load list data: Error: blocked');
+const readFailure = left(blocked);
 
 function flags(result: Result<SearchResults>): boolean[] {
   if (result.isLeft) throw new Error(result.left.message);
@@ -47,38 +48,18 @@ function flags(result: Result<SearchResults>): boolean[] {
 }
 
 describe('SearchUsecase.execute', () => {
-  it.each<[string, Result<MainObject>, Result<Item[]>, boolean[]]>([
-    // 553 is only a prefix of a stored id and 554 is stored as a series: neither is the same title.
-    ['To-do, Finished and History all mark', home, history, [true, true, true, false, false]],
-    [
-      'a failed History read marks from the lists only',
-      home,
-      readFailure,
-      [true, true, false, false, false],
-    ],
-    [
-      'failed list reads mark from the History only',
-      readFailure,
-      history,
-      [false, false, true, false, false],
-    ],
-    [
-      'with no list readable the search still succeeds',
-      readFailure,
-      readFailure,
-      [false, false, false, false, false],
-    ],
-  ])('%s', async (_name, homeAnswer, historyAnswer, expected) => {
+  it('marks the titles in To-do, Finished and History', async () => {
     const repository = new RecordingRepository()
       .answer('searchItems', right(results))
-      .answer('getHome', homeAnswer)
-      .answer('getHistory', historyAnswer);
+      .answer('getHome', home)
+      .answer('getHistory', history);
 
     const answer = await new SearchUsecase(repository).execute(
       new SearchInput('fight club', Category.movies),
     );
 
-    expect(flags(answer)).toEqual(expected);
+    // 553 is only a prefix of a stored id and 554 is stored as a series: neither is the same title.
+    expect(flags(answer)).toEqual([true, true, true, false, false]);
     expect(answer.isLeft === false && answer.right.items.map((i) => i.id)).toEqual([
       '550',
       '551',
@@ -92,6 +73,27 @@ describe('SearchUsecase.execute', () => {
       ['getHistory'],
     ]);
   });
+
+  // Unmarked results would offer to add a title that a list already holds.
+  it.each<[string, Result<MainObject>, Result<Item[]>, string[]]>([
+    ['the month lists', readFailure, history, ['searchItems', 'getHome']],
+    ['the History', home, readFailure, ['searchItems', 'getHome', 'getHistory']],
+  ])(
+    'answers the failure when %s cannot be read',
+    async (_name, homeAnswer, historyAnswer, calls) => {
+      const repository = new RecordingRepository()
+        .answer('searchItems', right(results))
+        .answer('getHome', homeAnswer)
+        .answer('getHistory', historyAnswer);
+
+      const answer = await new SearchUsecase(repository).execute(
+        new SearchInput('fight club', Category.movies),
+      );
+
+      expect(answer.isLeft && answer.left).toBe(blocked);
+      expect(repository.calls.map(([operation]) => operation)).toEqual(calls);
+    },
+  );
 
   it.each<[string, Result<SearchResults>]>([
     ['a search failure', left(new Failure(-6, 'No Internet Connection'))],

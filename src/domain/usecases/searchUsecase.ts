@@ -25,7 +25,9 @@ export class SearchUsecase implements BaseUsecase<SearchInput, SearchResults> {
     const result = await this._repository.searchItems(input.query, input.category);
     if (result.isLeft || result.right.items.length === 0) return result;
 
-    const stored = new Set((await this._storedItems()).map(titleKey));
+    const storedItems = await this._storedItems();
+    if (storedItems.isLeft) return storedItems;
+    const stored = new Set(storedItems.right.map(titleKey));
     return right(
       new SearchResults(
         result.right.items.map((item) => item.copyWith({ isAdded: stored.has(titleKey(item)) })),
@@ -37,15 +39,17 @@ export class SearchUsecase implements BaseUsecase<SearchInput, SearchResults> {
     return this._repository.addTodo(response);
   }
 
-  /** To-do, Finished and History; a list that cannot be read only marks nothing. */
-  private async _storedItems(): Promise<Item[]> {
-    const items: Item[] = [];
+  /**
+   * To-do, Finished and History. A list that cannot be read fails the search: unmarked results
+   * would offer to add a title that a list already holds.
+   */
+  private async _storedItems(): Promise<Result<Item[]>> {
     const home = await this._repository.getHome();
-    if (!home.isLeft)
-      items.push(...home.right.taskData.todoItems, ...home.right.taskData.finishedItems);
+    if (home.isLeft) return home;
     const history = await this._repository.getHistory();
-    if (!history.isLeft) items.push(...history.right);
-    return items;
+    if (history.isLeft) return history;
+    const { todoItems, finishedItems } = home.right.taskData;
+    return right([...todoItems, ...finishedItems, ...history.right]);
   }
 }
 

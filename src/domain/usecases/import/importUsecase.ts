@@ -55,10 +55,11 @@ export class ImportUsecase {
     if (outcome instanceof MatchCancelled) return right(outcome);
     if (!Array.isArray(outcome)) return left(outcome as Failure);
     const stored = await this._storedKeys();
+    if (stored.isLeft) return stored;
     return right(
       outcome.map((match) => ({
         ...match,
-        alreadyInList: match.match !== undefined && stored.has(keyOf(match.match)),
+        alreadyInList: match.match !== undefined && stored.right.has(keyOf(match.match)),
       })),
     );
   }
@@ -91,16 +92,17 @@ export class ImportUsecase {
     return this._repository.importItems(records);
   }
 
-  /** To-do, Finished and History; a list that cannot be read marks nothing (the commit checks again). */
-  private async _storedKeys(): Promise<Set<string>> {
-    const keys = new Set<string>();
+  /**
+   * To-do, Finished and History. A list that cannot be read fails the match: the review would
+   * count titles already stored as new ones.
+   */
+  private async _storedKeys(): Promise<Result<Set<string>>> {
     const home = await this._repository.getHome();
-    if (!home.isLeft)
-      for (const item of [...home.right.taskData.todoItems, ...home.right.taskData.finishedItems])
-        keys.add(keyOf(item));
+    if (home.isLeft) return home;
     const history = await this._repository.getHistory();
-    if (!history.isLeft) for (const item of history.right) keys.add(keyOf(item));
-    return keys;
+    if (history.isLeft) return history;
+    const { todoItems, finishedItems } = home.right.taskData;
+    return right(new Set([...todoItems, ...finishedItems, ...history.right].map(keyOf)));
   }
 }
 

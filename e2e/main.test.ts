@@ -320,7 +320,7 @@ for (const { code, texts, rtl } of languages) {
       await expect(page.getByText(/^Failed to load list data: /)).toBeVisible();
       await expect(page.getByText(texts.home.emptySection)).toHaveCount(0);
       await expect(todoSection(page)).toHaveCount(0);
-      await expectTouchHeight(retry);
+      await expectTouchTarget(retry);
       await expectNoHorizontalOverflow(page);
       await snap(page, `read-failed-${code}`);
 

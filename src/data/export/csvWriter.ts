@@ -22,8 +22,11 @@ const pad = (value: number) => String(value).padStart(2, '0');
 /** The local calendar day, joined by `separator`; "" without a date. */
 export function localDay(date: Date | undefined, separator = '-'): string {
   if (!date || Number.isNaN(date.getTime())) return '';
-  return [String(date.getFullYear()).padStart(4, '0'), pad(date.getMonth() + 1), pad(date.getDate())]
-    .join(separator);
+  return [
+    String(date.getFullYear()).padStart(4, '0'),
+    pad(date.getMonth() + 1),
+    pad(date.getDate()),
+  ].join(separator);
 }
 
 /** The four-digit year a release date starts with, or "". */

@@ -8,7 +8,9 @@ import { writeLibraryCsv } from './libraryCsvWriter';
 const CSV = 'text/csv';
 
 // "watchlist" in the name is how the app's own Letterboxd reader tells that file from the watched one.
-export const EXPORT_FILES: Readonly<Record<ExportKind, { fileName: string; write: LibraryWriter }>> = {
+export const EXPORT_FILES: Readonly<
+  Record<ExportKind, { fileName: string; write: LibraryWriter }>
+> = {
   letterboxdWatched: { fileName: 'mivora_letterboxd_watched.csv', write: writeLetterboxdWatched },
   letterboxdWatchlist: {
     fileName: 'mivora_letterboxd_watchlist.csv',

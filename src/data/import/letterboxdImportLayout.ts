@@ -22,11 +22,11 @@ interface Film {
   title: string;
   year?: number;
   dates: (Date | undefined)[];
-  rating?: number;
+  rating?: { date: Date | undefined; stars: number };
   reviews: string[];
 }
 
-/** One entry per film (by TMDB id, else by title and year); rewatches keep the first date. */
+/** One entry per film (by TMDB id, else by title and year); a rewatch keeps the first day. */
 export function readLetterboxdImportTable(
   table: CsvTable,
   fileName: string,
@@ -47,8 +47,13 @@ export function readLetterboxdImportTable(
       film = { title, year, dates: [], reviews: [] };
       films.set(key, film);
     }
-    film.dates.push(readDay(row['WatchedDate']));
-    film.rating = halfStars(row['Rating']) ?? film.rating;
+    const watched = readDay(row['WatchedDate']);
+    film.dates.push(watched);
+    // As in Letterboxd's diary, the latest watch's rating is the user's current one.
+    const stars = halfStars(row['Rating']);
+    const last = film.rating;
+    if (stars !== undefined && (!last || (watched && (!last.date || watched >= last.date))))
+      film.rating = { date: watched, stars };
     const review = reviewText(row['Review']);
     if (review && !film.reviews.includes(review)) film.reviews.push(review);
   }
@@ -59,7 +64,7 @@ export function readLetterboxdImportTable(
       year: film.year,
       authors: [],
       list: watchlist ? 'todo' : 'history',
-      personalRating: watchlist ? undefined : film.rating,
+      personalRating: watchlist ? undefined : film.rating?.stars,
       personalNotes: film.reviews.length > 0 ? film.reviews.join('\n\n') : undefined,
       date: earliest(film.dates),
     }),

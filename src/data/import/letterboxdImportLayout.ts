@@ -57,17 +57,15 @@ export function readLetterboxdImportTable(
     const review = reviewText(row['Review']);
     if (review && !film.reviews.includes(review)) film.reviews.push(review);
   }
-  const entries = [...films.values()].map(
-    (film): LibraryEntry => ({
-      category: Category.movies,
-      title: film.title,
-      year: film.year,
-      authors: [],
-      list: watchlist ? 'todo' : 'history',
-      personalRating: watchlist ? undefined : film.rating?.stars,
-      personalNotes: film.reviews.length > 0 ? film.reviews.join('\n\n') : undefined,
-      date: earliest(film.dates),
-    }),
-  );
+  const entries = [...films.values()].map((film): LibraryEntry => ({
+    category: Category.movies,
+    title: film.title,
+    year: film.year,
+    authors: [],
+    list: watchlist ? 'todo' : 'history',
+    personalRating: watchlist ? undefined : film.rating?.stars,
+    personalNotes: film.reviews.length > 0 ? film.reviews.join('\n\n') : undefined,
+    date: earliest(film.dates),
+  }));
   return { entries, skipped };
 }

@@ -51,12 +51,12 @@ export function ExportSection({
     <Box
       component="section"
       aria-labelledby="export-title"
-      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      sx={{ mt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}
     >
       <Typography id="export-title" component="h2" sx={{ fontSize: 20, fontWeight: 500 }}>
         {texts.exportTitle}
       </Typography>
-      <Typography sx={{ fontSize: 14 }}>{texts.exportDescription}</Typography>
+      <Typography sx={{ fontSize: 16 }}>{texts.exportDescription}</Typography>
       <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {entries.map((entry) => (
           <Box

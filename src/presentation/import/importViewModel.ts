@@ -233,11 +233,16 @@ export class ImportViewModel
       }
       if (!(await this._saver.save(file.fileName, file.text, file.mimeType))) return;
       this.inputState.next(
-        new SuccessState(StateRendererType.popupSuccessState, `${texts.exportSaved}${file.fileName}`),
+        new SuccessState(
+          StateRendererType.popupSuccessState,
+          `${texts.exportSaved}${file.fileName}`,
+        ),
       );
     } catch (error) {
       // The save layer failed (a full disk, a folder that went away).
-      this._popupError(`${texts.exportFailed}${error instanceof Error ? error.message : String(error)}`);
+      this._popupError(
+        `${texts.exportFailed}${error instanceof Error ? error.message : String(error)}`,
+      );
     } finally {
       this._exporting.next(undefined);
     }

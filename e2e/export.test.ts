@@ -139,7 +139,10 @@ for (const { code, texts } of languages) {
       await save.scrollIntoViewIfNeeded();
       await expectTouchHeight(save);
       await expectNoHorizontalOverflow(page);
-      if (name === 'mivora_goodreads_library.csv') await snap(page, `export-section-${code}`);
+      if (name === 'mivora_goodreads_library.csv') {
+        await snap(page, `export-section-${code}`);
+        await expectNoViolations(page);
+      }
 
       const download = page.waitForEvent('download');
       await save.tap();

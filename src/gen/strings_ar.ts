@@ -173,7 +173,7 @@ class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn 
   override get exportGoodreads(): string { return "الكتب لـ \u2066Goodreads\u2069"; }
   override get exportGoodreadsHelp(): string { return "الكتب المقروءة والتي ستقرؤها مع التقييمات والتواريخ والمراجعات. في \u2066Goodreads\u2069: \u2066My Books › Import and export\u2069"; }
   override get exportLetterboxd(): string { return "الأفلام لـ \u2066Letterboxd\u2069"; }
-  override get exportLetterboxdHelp(): string { return "الأفلام التي شاهدتها مع التقييمات والتواريخ والمراجعات، وقائمة المشاهدة في ملف ثانٍ. في \u2066Letterboxd\u2069: \u2066Settings › Import & Export\u2069"; }
+  override get exportLetterboxdHelp(): string { return "الأفلام التي شاهدتها مع التقييمات والتواريخ والمراجعات، وقائمة المشاهدة في ملف ثانٍ. في \u2066Letterboxd\u2069: \u2066Settings › Data\u2069"; }
   override get exportNothing(): string { return "لا تحتوي قوائمك على عناوين لهذا الملف."; }
   override get exportSaveAll(): string { return "حفظ كل العناوين"; }
   override get exportSaveBooks(): string { return "حفظ الكتب"; }

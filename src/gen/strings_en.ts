@@ -172,7 +172,7 @@ export class TranslationsBackupAndRestoreEn {
   get exportGoodreads(): string { return "Books for Goodreads"; }
   get exportGoodreadsHelp(): string { return "Read and to-read books with ratings, dates and reviews. On Goodreads: My Books › Import and export."; }
   get exportLetterboxd(): string { return "Films for Letterboxd"; }
-  get exportLetterboxdHelp(): string { return "Watched films with ratings, dates and reviews, and your watchlist as a second file. On Letterboxd: Settings › Import & Export."; }
+  get exportLetterboxdHelp(): string { return "Watched films with ratings, dates and reviews, and your watchlist as a second file. On Letterboxd: Settings › Data."; }
   get exportNothing(): string { return "Your lists hold no titles for this file."; }
   get exportSaveAll(): string { return "Save All Titles"; }
   get exportSaveBooks(): string { return "Save Books"; }

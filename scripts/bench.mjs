@@ -86,6 +86,16 @@ function nodeFigures() {
       2,
     );
   }
+  for (const group of find('export of a 12,000-title library')) {
+    const { subject, baseline } = pair(group);
+    const kind = group.fullName.split(': ').pop();
+    ratioLine(
+      `9. export of a 12,000-title library, the ${kind} file, vs a backup of the same library`,
+      subject,
+      baseline,
+      2,
+    );
+  }
   for (const group of find('sort 10,000 items')) {
     const { subject, baseline } = pair(group);
     const order = group.fullName.split(': ').pop();

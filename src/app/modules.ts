@@ -1,6 +1,7 @@
 // Feature modules: each registers its screen's factories once, guarded by one type.
 import { DetailsUsecase } from '../domain/usecases/detailsUsecase';
 import { HistoryUsecase } from '../domain/usecases/historyUsecase';
+import { ExportUsecase } from '../domain/usecases/export/exportUsecase';
 import { ImportUsecase } from '../domain/usecases/import/importUsecase';
 import { MainUsecase } from '../domain/usecases/mainUsecase';
 import { RecommendationsUsecase } from '../domain/usecases/recommendationsUsecase';
@@ -135,11 +136,16 @@ export function initDetailsModule(): void {
 export function initImportModule(): void {
   if (instance.isRegistered(ImportViewModel)) return;
   instance.registerFactory(ImportUsecase, () => new ImportUsecase(instance.get(RepositoryToken)));
+  instance.registerFactory(ExportUsecase, () => new ExportUsecase(instance.get(RepositoryToken)));
   instance.registerFactory(
     ImportViewModel,
     () =>
-      new ImportViewModel(instance.get(ImportUsecase), instance.get(DataGlobalNotifier), () =>
-        new BrowserFilePicker().pickFile(['csv', 'zip']),
+      new ImportViewModel(
+        instance.get(ImportUsecase),
+        instance.get(DataGlobalNotifier),
+        () => new BrowserFilePicker().pickFile(['csv', 'zip']),
+        instance.get(ExportUsecase),
+        instance.get(FileSaverToken),
       ),
   );
 }

@@ -121,7 +121,7 @@ class _TranslationsSettingsAr extends en.TranslationsSettingsEn {
   override get customFont(): string { return "خط مخصص"; }
   override get customFontDetails(): string { return "تفاصيل الخط المخصص"; }
   override get font(): string { return "الخط"; }
-  override get importLibrary(): string { return "استيراد"; }
+  override get importLibrary(): string { return "استيراد وتصدير"; }
   override get language(): string { return "اللغة"; }
   override get monthRolloverBehavior(): string { return "سلوك ترحيل الشهر"; }
   override get rolloverFull(): string { return "ترحيل كامل (افتراضي)"; }
@@ -166,6 +166,22 @@ class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn 
   override get backupFailed(): string { return "فشل النسخ الإحتياطي: "; }
   override get backupSuccessful(): string { return "تم النسخ الإحتياطي بنجاح!"; }
   override get defaultBackupFileName(): string { return "mivora_backup.json"; }
+  override get exportDescription(): string { return "انقل قوائمك إلى تطبيق آخر. تبقى النسخة الاحتياطية هي النسخة الكاملة الوحيدة من كل شيء."; }
+  override get exportEverything(): string { return "كل شيء بصيغة \u2066CSV\u2069"; }
+  override get exportEverythingHelp(): string { return "كل عنوان بجميع حقوله وقائمته، لبرامج الجداول."; }
+  override get exportFailed(): string { return "فشل التصدير، لم يُحفظ أي ملف: "; }
+  override get exportGoodreads(): string { return "الكتب لـ \u2066Goodreads\u2069"; }
+  override get exportGoodreadsHelp(): string { return "الكتب المقروءة والتي ستقرؤها مع التقييمات والتواريخ والمراجعات. في \u2066Goodreads\u2069: \u2066My Books › Import and export\u2069"; }
+  override get exportLetterboxd(): string { return "الأفلام لـ \u2066Letterboxd\u2069"; }
+  override get exportLetterboxdHelp(): string { return "الأفلام التي شاهدتها مع التقييمات والتواريخ والمراجعات، وقائمة المشاهدة في ملف ثانٍ. في \u2066Letterboxd\u2069: \u2066Settings › Data\u2069"; }
+  override get exportNothing(): string { return "لا تحتوي قوائمك على عناوين لهذا الملف."; }
+  override get exportSaveAll(): string { return "حفظ كل العناوين"; }
+  override get exportSaveBooks(): string { return "حفظ الكتب"; }
+  override get exportSaveWatched(): string { return "حفظ الأفلام المشاهدة"; }
+  override get exportSaveWatchlist(): string { return "حفظ قائمة المشاهدة"; }
+  override get exportSaved(): string { return "تم حفظ الملف: "; }
+  override get exportTitle(): string { return "تصدير"; }
+  override get exporting(): string { return "جاري كتابة الملف"; }
   override get importAdded(): string { return "أضيف"; }
   override get importAllMatched(): string { return "تم العثور على كل العناوين. لا شيء يحتاج للمراجعة."; }
   override get importAlreadyInList(): string { return "في قوائمك"; }
@@ -184,12 +200,13 @@ class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn 
   override get importOf(): string { return " من "; }
   override get importPickOne(): string { return "اختر واحداً"; }
   override get importPickTitle(): string { return "أيّها تقصد؟"; }
+  override get importSectionTitle(): string { return "استيراد"; }
   override get importReading(): string { return "جاري قراءة الملف"; }
   override get importSkip(): string { return "تخطي"; }
   override get importSkipped(): string { return "تم تخطيه"; }
   override get importStoryGraphHelp(): string { return "\u2066StoryGraph\u2069: ملف \u2066.csv\u2069 من \u2066Manage Account › Export StoryGraph Library\u2069"; }
   override get importSuccessful(): string { return "تم الاستيراد بنجاح!"; }
-  override get importTitle(): string { return "استيراد"; }
+  override get importTitle(): string { return "استيراد وتصدير"; }
   override get importToHistory(): string { return "إلى السجل"; }
   override get importToTodo(): string { return "إلى قائمة المهام"; }
   override get importUnknownFile(): string { return "هذا ليس ملف تصدير يمكن لميفورا قراءته. اختر ملف \u2066.zip\u2069 من \u2066Letterboxd\u2069 أو أحد ملفات \u2066.csv\u2069 بداخله، أو الملف \u2066goodreads_library_export.csv\u2069 من \u2066Goodreads\u2069، أو ملف \u2066.csv\u2069 من \u2066StoryGraph\u2069."; }

@@ -120,7 +120,7 @@ export class TranslationsSettingsEn {
   get customFont(): string { return "Custom Font"; }
   get customFontDetails(): string { return "Custom Font Details"; }
   get font(): string { return "Font"; }
-  get importLibrary(): string { return "Import"; }
+  get importLibrary(): string { return "Import & Export"; }
   get language(): string { return "Language"; }
   get monthRolloverBehavior(): string { return "Month Rollover Behavior"; }
   get rolloverFull(): string { return "Full Rollover (Default)"; }
@@ -165,6 +165,22 @@ export class TranslationsBackupAndRestoreEn {
   get backupFailed(): string { return "Backup failed: "; }
   get backupSuccessful(): string { return "Backup successful!"; }
   get defaultBackupFileName(): string { return "mivora_backup.json"; }
+  get exportDescription(): string { return "Take your lists to another app. The backup stays the one full copy of everything."; }
+  get exportEverything(): string { return "Everything as CSV"; }
+  get exportEverythingHelp(): string { return "Every title with all its fields and its list, for spreadsheets."; }
+  get exportFailed(): string { return "Export failed, no file was saved: "; }
+  get exportGoodreads(): string { return "Books for Goodreads"; }
+  get exportGoodreadsHelp(): string { return "Read and to-read books with ratings, dates and reviews. On Goodreads: My Books › Import and export."; }
+  get exportLetterboxd(): string { return "Films for Letterboxd"; }
+  get exportLetterboxdHelp(): string { return "Watched films with ratings, dates and reviews, and your watchlist as a second file. On Letterboxd: Settings › Data."; }
+  get exportNothing(): string { return "Your lists hold no titles for this file."; }
+  get exportSaveAll(): string { return "Save All Titles"; }
+  get exportSaveBooks(): string { return "Save Books"; }
+  get exportSaveWatched(): string { return "Save Watched Films"; }
+  get exportSaveWatchlist(): string { return "Save Watchlist"; }
+  get exportSaved(): string { return "File saved: "; }
+  get exportTitle(): string { return "Export"; }
+  get exporting(): string { return "Writing the file"; }
   get importAdded(): string { return "Added"; }
   get importAllMatched(): string { return "Every title was found. Nothing left to check."; }
   get importAlreadyInList(): string { return "Already in a list"; }
@@ -183,12 +199,13 @@ export class TranslationsBackupAndRestoreEn {
   get importOf(): string { return " of "; }
   get importPickOne(): string { return "Pick one"; }
   get importPickTitle(): string { return "Which one is it?"; }
+  get importSectionTitle(): string { return "Import"; }
   get importReading(): string { return "Reading the file"; }
   get importSkip(): string { return "Skip"; }
   get importSkipped(): string { return "Skipped"; }
   get importStoryGraphHelp(): string { return "StoryGraph: the .csv from Manage Account › Export StoryGraph Library"; }
   get importSuccessful(): string { return "Import successful!"; }
-  get importTitle(): string { return "Import"; }
+  get importTitle(): string { return "Import & Export"; }
   get importToHistory(): string { return "To History"; }
   get importToTodo(): string { return "To To-do"; }
   get importUnknownFile(): string { return "This is not an export Mivora can read. Pick Letterboxd's .zip or one of its .csv files, Goodreads' goodreads_library_export.csv, or StoryGraph's .csv export."; }

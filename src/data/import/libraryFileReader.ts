@@ -11,6 +11,7 @@ import {
   letterboxdKind,
   readLetterboxd,
 } from './letterboxdReader';
+import { isLetterboxdImportTable, readLetterboxdImportTable } from './letterboxdImportLayout';
 import { isStoryGraphTable, readStoryGraph } from './storyGraphReader';
 
 /** The file is none of the exports the app reads. */
@@ -35,6 +36,8 @@ export function readLibraryExport(fileName: string, bytes: ArrayBuffer): Library
     };
   }
   if (isGoodreadsTable(table)) return { site: 'goodreads', ...readGoodreads(table) };
+  if (isLetterboxdImportTable(table))
+    return { site: 'letterboxd', ...readLetterboxdImportTable(table, fileName) };
   if (isStoryGraphTable(table)) return { site: 'storyGraph', ...readStoryGraph(table) };
   throw new UnknownLibraryFileError(`no known export columns in ${fileName}`);
 }

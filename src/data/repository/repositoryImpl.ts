@@ -1,6 +1,8 @@
 import {
   type Category,
   type Details,
+  type ExportKind,
+  type ExportedFile,
   Failure,
   type ImportOutcome,
   type ImportRecord,
@@ -222,6 +224,19 @@ export class RepositoryImpl implements Repository {
       'Failed to import items',
     );
     return result.isLeft ? result : right({ added, alreadyStored });
+  }
+
+  // The one read of the lists that fails when the store does, as the backup reads them: a file
+  // written from lists that silently read as empty would look complete and not be.
+  async exportLibrary(kind: ExportKind): Promise<Result<ExportedFile>> {
+    try {
+      const lists = await this._localDataSource.readAllLists();
+      // The CSV writer loads with the first export, not with the app.
+      const { writeExport } = await import('../export/exportFiles');
+      return right(writeExport(kind, lists));
+    } catch (error) {
+      return left(this._createCacheFailure('Failed to read the lists', error));
+    }
   }
 
   /** Adds no check of its own; kept as the one door for operations that take an item. */

@@ -21,3 +21,4 @@ export type {
   LibraryFile,
   LibrarySite,
 } from './libraryImport';
+export { EXPORT_KINDS, type ExportKind, type ExportedFile } from './libraryExport';

@@ -17,7 +17,7 @@ export interface LibraryEntry {
   readonly isbn10?: string;
   /** Watched or read titles go to the History, the rest to To-do. */
   readonly list: 'history' | 'todo';
-  /** Whole stars, 1 to 5; absent when the user gave none. */
+  /** Stars, 1 to 5 (whole, or in halves from 0.5 in Letterboxd's import layout); absent when none. */
   readonly personalRating?: number;
   readonly personalNotes?: string;
   /** When the user watched, read or shelved it; it becomes the item's `dateAdded`. */

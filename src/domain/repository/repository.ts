@@ -1,6 +1,8 @@
 import type {
   Category,
   Details,
+  ExportKind,
+  ExportedFile,
   Item,
   ImportOutcome,
   ImportRecord,
@@ -40,4 +42,6 @@ export interface Repository {
   readLibraryFile(fileName: string, bytes: ArrayBuffer): Promise<Result<LibraryFile>>;
   /** Stores every record in one transaction, all or nothing; titles already in a list are left alone. */
   importItems(records: readonly ImportRecord[]): Promise<Result<ImportOutcome>>;
+  /** Writes the lists as a file for another app; a list that cannot be read fails, with no file. */
+  exportLibrary(kind: ExportKind): Promise<Result<ExportedFile>>;
 }

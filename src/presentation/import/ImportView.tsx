@@ -11,6 +11,7 @@ import { useStream } from '../base/useStream';
 import { useStartedViewModel } from '../base/useViewModel';
 import { PageAppBar } from '../common/PageAppBar';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
+import { ExportSection } from './ExportSection';
 import { CountTiles, ImportReview } from './ImportReview';
 import { type ImportStage, ImportViewModel } from './importViewModel';
 
@@ -39,7 +40,11 @@ function ImportContent({ viewModel }: { viewModel: ImportViewModel }): ReactElem
   const stage = useStream<ImportStage>(viewModel.outputStage, { kind: 'start' });
   switch (stage.kind) {
     case 'start':
-      return <StartPanel onPick={() => void viewModel.pickFile()} />;
+      return (
+        <StartPanel onPick={() => void viewModel.pickFile()}>
+          <ExportPart viewModel={viewModel} />
+        </StartPanel>
+      );
     case 'reading':
       return (
         <Centered>
@@ -109,7 +114,20 @@ function FileName({ name }: { name: string }): ReactElement {
   );
 }
 
-function StartPanel({ onPick }: { onPick: () => void }): ReactElement {
+function ExportPart({ viewModel }: { viewModel: ImportViewModel }): ReactElement {
+  const exporting = useStream(viewModel.outputExporting, undefined);
+  return (
+    <ExportSection exporting={exporting} onExport={(kind) => void viewModel.exportFile(kind)} />
+  );
+}
+
+function StartPanel({
+  onPick,
+  children,
+}: {
+  onPick: () => void;
+  children?: ReactNode;
+}): ReactElement {
   const texts = t().backupAndRestore;
   const sites: Array<[ReactNode, string]> = [
     [<MovieIcon key="films" color="primary" />, texts.importLetterboxdHelp],
@@ -118,6 +136,9 @@ function StartPanel({ onPick }: { onPick: () => void }): ReactElement {
   ];
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 500 }}>
+        {texts.importSectionTitle}
+      </Typography>
       <Typography sx={{ fontSize: 16 }}>{texts.importDescription}</Typography>
       <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {sites.map(([icon, help]) => (
@@ -149,6 +170,7 @@ function StartPanel({ onPick }: { onPick: () => void }): ReactElement {
       >
         {texts.importChooseFile}
       </Button>
+      {children}
     </Box>
   );
 }

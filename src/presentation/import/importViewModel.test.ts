@@ -4,7 +4,9 @@ import { delay } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataGlobalNotifier } from '../../app/appEvents';
 import type { ItemRow } from '../../data/objectbox/entities';
+import { ExportUsecase } from '../../domain/usecases/export/exportUsecase';
 import { ImportUsecase } from '../../domain/usecases/import/importUsecase';
+import { MemoryFileSaver } from '../../platform/fileSaver';
 import { setDefaultKeys } from '../../testing/catalogClients';
 import { openCatalogRepository, type CatalogRepository } from '../../testing/catalogRepository';
 import { setUpCatalogServer } from '../../testing/catalogServer';
@@ -58,6 +60,8 @@ function makeViewModel(): ImportViewModel {
     new ImportUsecase(repo.repository, { wait: () => Promise.resolve() }),
     notifier,
     async () => picks.shift(),
+    new ExportUsecase(repo.repository),
+    new MemoryFileSaver(),
   );
   stages = [];
   states = [];
@@ -273,6 +277,8 @@ describe('a Goodreads export', () => {
       new ImportUsecase(repo.repository),
       new DataGlobalNotifier(),
       () => Promise.reject(new Error('NotReadableError')),
+      new ExportUsecase(repo.repository),
+      new MemoryFileSaver(),
     );
     stages = [];
     states = [];

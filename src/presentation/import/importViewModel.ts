@@ -1,6 +1,13 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { DataGlobalNotifier } from '../../app/appEvents';
-import type { ImportOutcome, LibraryFile, LibrarySite, SearchItem } from '../../domain/model';
+import type {
+  ExportKind,
+  ImportOutcome,
+  LibraryFile,
+  LibrarySite,
+  SearchItem,
+} from '../../domain/model';
+import type { ExportUsecase } from '../../domain/usecases/export/exportUsecase';
 import {
   type ImportUsecase,
   MatchCancelled,
@@ -8,6 +15,7 @@ import {
   type ReviewedMatch,
 } from '../../domain/usecases/import/importUsecase';
 import { t } from '../../gen';
+import type { FileSaver } from '../backupAndRestore/BackupAndRestoreViewModel';
 import { BaseViewModel } from '../base/baseViewModel';
 import {
   ContentState,
@@ -63,10 +71,14 @@ export interface ImportViewModelInputs {
   importAll(): Promise<void>;
   retry(): Promise<void>;
   startOver(): void;
+  /** Writes one export file and hands it to the save layer. */
+  exportFile(kind: ExportKind): Promise<void>;
 }
 
 export interface ImportViewModelOutputs {
   readonly outputStage: Observable<ImportStage>;
+  /** The export being written, or undefined. */
+  readonly outputExporting: Observable<ExportKind | undefined>;
 }
 
 /** Rows the user can still act on or should know about: titles to pick first, then those not found. */
@@ -89,6 +101,7 @@ export class ImportViewModel
   implements ImportViewModelInputs, ImportViewModelOutputs
 {
   private readonly _stage = new BehaviorSubject<ImportStage>({ kind: 'start' });
+  private readonly _exporting = new BehaviorSubject<ExportKind | undefined>(undefined);
   private _file?: { name: string; content: LibraryFile };
   private _run?: AbortController;
 
@@ -96,12 +109,18 @@ export class ImportViewModel
     private readonly _usecase: ImportUsecase,
     private readonly _dataNotifier: DataGlobalNotifier,
     private readonly _pick: () => Promise<ExportFile | undefined>,
+    private readonly _export: ExportUsecase,
+    private readonly _saver: FileSaver,
   ) {
     super();
   }
 
   get outputStage(): Observable<ImportStage> {
     return this._stage;
+  }
+
+  get outputExporting(): Observable<ExportKind | undefined> {
+    return this._exporting;
   }
 
   start(): void {
@@ -196,6 +215,43 @@ export class ImportViewModel
     );
   }
 
+  async exportFile(kind: ExportKind): Promise<void> {
+    // A second tap while a file is being written saves nothing more.
+    if (this._exporting.value !== undefined) return;
+    this._exporting.next(kind);
+    const texts = t().backupAndRestore;
+    try {
+      const written = await this._export.execute(kind);
+      if (written.isLeft) {
+        this._popupError(`${texts.exportFailed}${written.left.message}`);
+        return;
+      }
+      const file = written.right;
+      if (file.titles === 0) {
+        this._popupError(texts.exportNothing);
+        return;
+      }
+      if (!(await this._saver.save(file.fileName, file.text, file.mimeType))) return;
+      this.inputState.next(
+        new SuccessState(
+          StateRendererType.popupSuccessState,
+          `${texts.exportSaved}${file.fileName}`,
+        ),
+      );
+    } catch (error) {
+      // The save layer failed (a full disk, a folder that went away).
+      this._popupError(
+        `${texts.exportFailed}${error instanceof Error ? error.message : String(error)}`,
+      );
+    } finally {
+      this._exporting.next(undefined);
+    }
+  }
+
+  private _popupError(message: string): void {
+    this.inputState.next(new ErrorState(StateRendererType.popupErrorState, message));
+  }
+
   startOver(): void {
     if (this._stage.value.kind === 'done') this._stage.next({ kind: 'start' });
   }
@@ -262,6 +318,7 @@ export class ImportViewModel
   dispose(): void {
     this._run?.abort();
     this._stage.complete();
+    this._exporting.complete();
     super.dispose();
   }
 }

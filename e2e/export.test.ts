@@ -1,0 +1,163 @@
+// Taking the lists elsewhere: the Import & Export page writes Letterboxd, Goodreads and spreadsheet
+// files from the stored lists and hands them to the phone as downloads.
+import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { Translations } from '../src/gen/strings_en';
+import { TranslationsAr } from '../src/gen/strings_ar';
+import { type ItemRow, seedItems, thisMonth } from './seed';
+import {
+  answerImages,
+  expect,
+  expectNoHorizontalOverflow,
+  expectTouchHeight,
+  presetPreferences,
+  snap,
+  test,
+} from './support';
+
+const languages = [
+  { code: 'en', texts: new Translations() },
+  { code: 'ar', texts: new TranslationsAr() },
+] as const;
+
+const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 20).getTime();
+const rows: ItemRow[] = [
+  {
+    itemId: '550',
+    title: 'Night, "Again"',
+    categoryName: 'movies',
+    releaseDate: '2021-03-04',
+    listType: 'history',
+    personalRating: 3.5,
+    personalNotes: 'Slow, "kind"\nof lovely 🎬',
+    dateAdded: day(2023, 2, 10),
+  },
+  {
+    itemId: '77',
+    title: 'الرسالة',
+    categoryName: 'movies',
+    releaseDate: '',
+    listType: 'history',
+    personalRating: 4,
+    dateAdded: day(2022, 11, 20),
+  },
+  {
+    itemId: '603',
+    title: 'Tidewater',
+    categoryName: 'movies',
+    releaseDate: '2024-02-01',
+    listType: 'todo',
+    dateAdded: day(2024, 4, 1),
+  },
+  {
+    itemId: 'vol-1',
+    title: 'رمل وبحر',
+    categoryName: 'books',
+    releaseDate: '2013',
+    listType: 'finished',
+    personalRating: 5,
+    personalNotes: 'جميل، حقاً',
+    dateAdded: day(2026, 12, 3),
+  },
+  {
+    itemId: '3498',
+    title: 'Harbour Lights',
+    categoryName: 'games',
+    releaseDate: '2013-09-17',
+    listType: 'todo',
+    dateAdded: day(2024, 3, 5),
+  },
+];
+
+async function openPage(page: Page, code: string, texts: Translations): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 640 });
+  // A phone: no folder picker, so the file comes as a download.
+  await page.addInitScript(() => {
+    delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
+  });
+  await presetPreferences(page, { LANGUAGE_PREF: code, LAST_OPENED_MONTH: thisMonth() });
+  await answerImages(page);
+  await seedItems(page, rows);
+  await page.getByRole('tab', { name: texts.settings.settings }).tap();
+  await page.getByRole('button', { name: texts.settings.importLibrary }).tap();
+  await expect(page.getByRole('banner')).toHaveText(texts.backupAndRestore.importTitle);
+}
+
+async function expectNoViolations(page: Page): Promise<void> {
+  // Let the pop-up fade in, or axe measures half-faded colours.
+  await page.waitForTimeout(600);
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  expect(
+    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`),
+  ).toEqual([]);
+}
+
+const files = (b: Translations['backupAndRestore']) =>
+  [
+    [
+      b.exportSaveWatched,
+      'mivora_letterboxd_watched.csv',
+      [
+        'Title,Year,tmdbID,Rating,WatchedDate,Review',
+        '"Night, ""Again""",2021,550,3.5,2023-02-10,"Slow, ""kind""\nof lovely 🎬"',
+        'الرسالة,,77,4,2022-11-20,',
+      ],
+    ],
+    [
+      b.exportSaveWatchlist,
+      'mivora_letterboxd_watchlist.csv',
+      ['Title,Year,tmdbID', 'Tidewater,2024,603'],
+    ],
+    [
+      b.exportSaveBooks,
+      'mivora_goodreads_library.csv',
+      [
+        '\uFEFFBook Id,Title,Author,Author l-f,Additional Authors,ISBN,ISBN13,My Rating,Average Rating,Publisher,Binding,Number of Pages,Year Published,Original Publication Year,Date Read,Date Added,Bookshelves,Bookshelves with positions,Exclusive Shelf,My Review,Spoiler,Private Notes,Read Count,Owned Copies',
+        ',رمل وبحر,,,,,,5,,,,,2013,,2026/12/03,2026/12/03,,,read,جميل، حقاً,,,1,0',
+      ],
+    ],
+    [
+      b.exportSaveAll,
+      'mivora_library.csv',
+      [
+        '\uFEFFlist,category,id,title,releaseDate,personalRating,personalNotes,dateAdded,currentSeason,currentEpisode,posterUrl',
+        'todo,movies,603,Tidewater,2024-02-01,,,2024-04-01T20:00:00.000,,,',
+        'todo,games,3498,Harbour Lights,2013-09-17,,,2024-03-05T20:00:00.000,,,',
+      ],
+    ],
+  ] as const;
+
+for (const { code, texts } of languages) {
+  const b = texts.backupAndRestore;
+  for (const [button, name, firstLines] of files(b)) {
+    test(`${name} comes as a download with the lists in it (${code})`, async ({ page }) => {
+      await openPage(page, code, texts);
+      const save = page.getByRole('button', { name: button });
+      await expect(page.getByRole('button', { name: b.importChooseFile })).toBeInViewport();
+      if (name === 'mivora_library.csv') await snap(page, `import-export-top-${code}`);
+      await save.scrollIntoViewIfNeeded();
+      await expectTouchHeight(save);
+      await expectNoHorizontalOverflow(page);
+      if (name === 'mivora_goodreads_library.csv') {
+        await snap(page, `export-section-${code}`);
+        await expectNoViolations(page);
+      }
+
+      const download = page.waitForEvent('download');
+      await save.tap();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe(name);
+      const text = readFileSync(await file.path(), 'utf8');
+      expect(text.split('\r\n').slice(0, firstLines.length)).toEqual([...firstLines]);
+
+      const popup = page.getByRole('dialog');
+      await expect(popup).toContainText(`${b.exportSaved}${name}`);
+      await expectNoViolations(page);
+      await snap(page, `export-${name}-${code}`);
+      await popup.getByRole('button', { name: texts.stateRenderer.ok }).tap();
+      await expect(popup).toBeHidden();
+      await expect(save).toBeEnabled();
+    });
+  }
+}

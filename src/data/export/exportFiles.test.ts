@@ -1,0 +1,281 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { Category, type ItemRecord, type LibraryEntry } from '../../domain/model';
+import { readCsv } from '../import/csvTable';
+import { readLibraryExport } from '../import/libraryFileReader';
+import { EXPORT_FILES, writeExport } from './exportFiles';
+import { GOODREADS_COLUMNS } from './goodreadsWriter';
+import type { ExportLists } from './libraryExport';
+import { LETTERBOXD_WATCHED_COLUMNS, LETTERBOXD_WATCHLIST_COLUMNS } from './letterboxdWriter';
+import { LIBRARY_COLUMNS } from './libraryCsvWriter';
+
+// Fourteen hours ahead of UTC: a morning's day there is the day before in UTC, so a file written
+// with universal days would show it. Set before the table below builds its dates.
+const savedZone = process.env.TZ;
+process.env.TZ = 'Pacific/Kiritimati';
+afterAll(() => {
+  process.env.TZ = savedZone;
+});
+
+const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
+const day = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+const item = (fields: ItemRecord): ItemRecord => ({ posterUrl: '', ...fields });
+
+// Every awkward thing a CSV field can hold, in titles and notes.
+const lists: ExportLists = {
+  todo: [
+    item({
+      id: '603',
+      title: 'Tidewater',
+      category: Category.movies,
+      releaseDate: '2024-02-01',
+      dateAdded: at(2024, 4, 1, 9),
+    }),
+    item({
+      id: 'vol-9',
+      title: 'Lanterns, "Book" One',
+      category: Category.books,
+      releaseDate: '2011',
+      dateAdded: at(2024, 3, 3, 12),
+      personalNotes: 'Lent by Sam',
+    }),
+    item({
+      id: '3498',
+      title: '=1+1',
+      category: Category.games,
+      releaseDate: '2013-09-17',
+      dateAdded: at(2024, 3, 5),
+    }),
+  ],
+  finished: [
+    item({
+      id: '120',
+      title: 'Paper Moons',
+      category: Category.movies,
+      releaseDate: '2005-06-01',
+      personalRating: 0,
+      dateAdded: at(2026, 12, 2, 23, 30),
+    }),
+  ],
+  history: [
+    item({
+      id: '550',
+      title: 'Night, "Again"',
+      category: Category.movies,
+      releaseDate: '2021-03-04',
+      personalRating: 3.5,
+      personalNotes: 'Slow, but "kind" of lovely.\nSecond look: yes, 🎬 again',
+      dateAdded: at(2023, 2, 10, 20, 30),
+    }),
+    item({
+      id: '77',
+      title: 'الرسالة 🌙',
+      category: Category.movies,
+      releaseDate: '',
+      personalRating: 4,
+      personalNotes: 'فيلم جميل، "حقاً"\r\nمع العائلة',
+      dateAdded: at(2022, 11, 20, 8),
+    }),
+    item({
+      id: '1399',
+      title: 'Harbour Lights',
+      category: Category.series,
+      releaseDate: '2019-01-01',
+      personalRating: 5,
+      dateAdded: at(2023, 5, 1),
+      currentSeason: 2,
+      currentEpisode: 7,
+    }),
+    item({
+      id: 'vol-1',
+      title: 'رمل, "وبحر"',
+      category: Category.books,
+      releaseDate: '2013-05-01',
+      personalRating: 2.5,
+      personalNotes: 'Loved it, truly:\nthe ending 🌊',
+      dateAdded: at(2023, 5, 14, 18),
+    }),
+    item({
+      id: 'vol-2',
+      title: 'Quiet Pages',
+      category: Category.books,
+      releaseDate: 'unknown',
+      dateAdded: at(2023, 6, 1),
+    }),
+  ],
+};
+
+const bytes = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer;
+const readBack = (kind: keyof typeof EXPORT_FILES) => {
+  const file = writeExport(kind, lists);
+  return { file, read: readLibraryExport(file.fileName, bytes(file.text)) };
+};
+const byTitle = (entries: readonly LibraryEntry[]) =>
+  Object.fromEntries(entries.map((entry) => [entry.title, entry]));
+const headerOf = (text: string) => readCsv(text).headers;
+
+describe('films for Letterboxd, read back by the app’s own Letterboxd reader', () => {
+  it('watched: Finished and History films with the same ratings, days and reviews', () => {
+    const { file, read } = readBack('letterboxdWatched');
+    expect(read.site).toBe('letterboxd');
+    expect(file.titles).toBe(3);
+    expect(read.skipped).toBe(0);
+    const films = byTitle(read.entries);
+    expect(Object.keys(films).sort()).toEqual(['Night, "Again"', 'Paper Moons', 'الرسالة 🌙']);
+    expect(films['Night, "Again"']).toMatchObject({
+      list: 'history',
+      year: 2021,
+      personalRating: 3.5,
+      date: day(lists.history[0].dateAdded!),
+      personalNotes: 'Slow, but "kind" of lovely.\nSecond look: yes, 🎬 again',
+    });
+    expect(films['الرسالة 🌙']).toMatchObject({
+      list: 'history',
+      year: undefined,
+      personalRating: 4,
+      date: at(2022, 11, 20),
+      personalNotes: 'فيلم جميل، "حقاً"\nمع العائلة',
+    });
+    // A rating of 0 is none; the Finished film keeps its local day, late in the evening.
+    expect(films['Paper Moons']).toMatchObject({
+      personalRating: undefined,
+      date: at(2026, 12, 2),
+    });
+  });
+
+  it('writes the film’s TMDB id and Letterboxd’s half stars', () => {
+    const { rows } = readCsv(writeExport('letterboxdWatched', lists).text);
+    expect(
+      rows.map((row) => [row['Title'], row['tmdbID'], row['Rating'], row['WatchedDate']]),
+    ).toEqual([
+      ['Paper Moons', '120', '', '2026-12-02'],
+      ['Night, "Again"', '550', '3.5', '2023-02-10'],
+      ['الرسالة 🌙', '77', '4', '2022-11-20'],
+    ]);
+  });
+
+  it('watchlist: the To-do films only, read back to To-do', () => {
+    const { file, read } = readBack('letterboxdWatchlist');
+    expect(file.fileName).toMatch(/watchlist/);
+    expect(read.entries).toMatchObject([{ title: 'Tidewater', year: 2024, list: 'todo' }]);
+  });
+});
+
+describe('books for Goodreads, read back by the app’s own Goodreads reader', () => {
+  it('read and to-read books with whole-star ratings, read days and reviews', () => {
+    const { file, read } = readBack('goodreads');
+    expect(read.site).toBe('goodreads');
+    expect(file.titles).toBe(3);
+    const books = byTitle(read.entries);
+    expect(Object.keys(books).sort()).toEqual([
+      'Lanterns, "Book" One',
+      'Quiet Pages',
+      'رمل, "وبحر"',
+    ]);
+    expect(books['رمل, "وبحر"']).toMatchObject({
+      list: 'history',
+      // Goodreads keeps whole stars only: a half rounds up, as the importer rounds it.
+      personalRating: 3,
+      date: at(2023, 5, 14),
+      personalNotes: 'Loved it, truly:\nthe ending 🌊',
+    });
+    expect(books['Quiet Pages']).toMatchObject({
+      list: 'history',
+      personalRating: undefined,
+      date: at(2023, 6, 1),
+    });
+    expect(books['Lanterns, "Book" One']).toMatchObject({
+      list: 'todo',
+      date: at(2024, 3, 3),
+      personalNotes: 'Lent by Sam',
+    });
+  });
+});
+
+describe('the layouts of the sites’ own files', () => {
+  const fixture = (name: string) =>
+    readFileSync(join(__dirname, '../import/__fixtures__', name), 'utf8');
+
+  it('Goodreads: the columns of its library export, in its order, after its byte order mark', () => {
+    const text = writeExport('goodreads', lists).text;
+    expect(text.startsWith('\uFEFF')).toBe(true);
+    expect(headerOf(text)).toEqual(headerOf(fixture('goodreads_library_export.csv')));
+    expect(headerOf(text)).toEqual([...GOODREADS_COLUMNS]);
+  });
+
+  // Letterboxd's importer names its columns apart from its export; tmdbID has no export column.
+  const exportName: Record<string, string> = {
+    Title: 'Name',
+    Year: 'Year',
+    Rating: 'Rating',
+    WatchedDate: 'Watched Date',
+    Review: 'Review',
+  };
+  it.each([
+    ['letterboxdWatched', LETTERBOXD_WATCHED_COLUMNS, 'letterboxd/reviews.csv'],
+    ['letterboxdWatchlist', LETTERBOXD_WATCHLIST_COLUMNS, 'letterboxd/watchlist.csv'],
+  ] as const)('Letterboxd %s: each column is one of the export’s %s', (kind, columns, file) => {
+    const text = writeExport(kind, lists).text;
+    expect(text.charCodeAt(0)).not.toBe(0xfeff);
+    expect(headerOf(text)).toEqual([...columns]);
+    const theirs = headerOf(fixture(file));
+    for (const column of columns.filter((name) => name !== 'tmdbID'))
+      expect(theirs).toContain(exportName[column]);
+  });
+});
+
+describe('everything as CSV', () => {
+  const text = writeExport('everything', lists).text;
+  const { headers, rows } = readCsv(text);
+
+  it('starts with a byte order mark and holds every title once with its list', () => {
+    expect(text.startsWith('\uFEFF')).toBe(true);
+    expect(headers).toEqual([...LIBRARY_COLUMNS]);
+    expect(rows.map((row) => `${row['list']}/${row['category']}/${row['id']}`)).toEqual([
+      'todo/movies/603',
+      'todo/books/vol-9',
+      'todo/games/3498',
+      'finished/movies/120',
+      'history/movies/550',
+      'history/movies/77',
+      'history/series/1399',
+      'history/books/vol-1',
+      'history/books/vol-2',
+    ]);
+  });
+
+  it('keeps every field as stored', () => {
+    const film = rows[4];
+    expect(film).toEqual({
+      list: 'history',
+      category: 'movies',
+      id: '550',
+      title: 'Night, "Again"',
+      releaseDate: '2021-03-04',
+      personalRating: '3.5',
+      personalNotes: 'Slow, but "kind" of lovely.\nSecond look: yes, 🎬 again',
+      dateAdded: '2023-02-10T20:30:00.000',
+      currentSeason: '',
+      currentEpisode: '',
+      posterUrl: '',
+    });
+    expect(rows[6]).toMatchObject({ currentSeason: '2', currentEpisode: '7', personalRating: '5' });
+    expect(rows[5]['personalNotes']).toBe('فيلم جميل، "حقاً"\r\nمع العائلة');
+  });
+
+  it('a title that a spreadsheet would run as a formula is written as text', () => {
+    expect(rows[2]['title']).toBe("'=1+1");
+  });
+});
+
+describe('empty lists', () => {
+  it.each(Object.keys(EXPORT_FILES) as (keyof typeof EXPORT_FILES)[])(
+    '%s: a header and no titles',
+    (kind) => {
+      const file = writeExport(kind, { todo: [], finished: [], history: [] });
+      expect(file.titles).toBe(0);
+      expect(readCsv(file.text).rows).toEqual([]);
+    },
+  );
+});

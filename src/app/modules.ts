@@ -26,6 +26,7 @@ import {
   FilePickerToken,
   FileSaverToken,
   LocalDataSourceToken,
+  PageLocksToken,
   RepositoryToken,
   UrlLauncherToken,
 } from './tokens';
@@ -104,6 +105,7 @@ export function initBackupAndRestoreModule(): void {
         instance.get(FilePickerToken),
         instance.get(FileSaverToken),
         LocaleSettings.instance,
+        instance.get(PageLocksToken),
       ),
   );
 }

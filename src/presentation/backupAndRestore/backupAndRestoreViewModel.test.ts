@@ -14,15 +14,26 @@ import { MemoryFilePicker } from '../../platform/filePicker';
 import { MemoryFileSaver } from '../../platform/fileSaver';
 import { MemoryDocumentsDirectory } from '../../platform/files';
 import { MemoryFontLoader } from '../../platform/fonts';
+import { MemoryLocks } from '../../platform/locks';
 import { LocalPreferenceStore, MemoryStorage } from '../../platform/preferences';
 import { ErrorState, type FlowState, SuccessState } from '../common/state/flowState';
 import { ThemeManager } from '../resources/themes/themeManager';
-import { BackupAndRestoreViewModel } from './BackupAndRestoreViewModel';
+import { BackupAndRestoreViewModel, type RestoreLocale } from './BackupAndRestoreViewModel';
 
 const fixture = readFileSync(new URL('../../testing/backups/valid_backup.json', import.meta.url));
 const NOW = new Date(2025, 2, 4, 18, 7, 55, 123);
 
 let installations = 0;
+
+/** The app's own locale, with a hook to make loading a text table fail. */
+const locale: RestoreLocale & { failPreloadWith?: Error } = {
+  preload(rawTag: string) {
+    return locale.failPreloadWith
+      ? Promise.reject(locale.failPreloadWith)
+      : LocaleSettings.instance.preload(rawTag);
+  },
+  setLocaleRaw: (rawTag: string) => LocaleSettings.instance.setLocaleRaw(rawTag),
+};
 
 /** One installation: its own store, preferences, credentials and documents folder. */
 async function install(rows: readonly ItemRow[] = [], prefs: Record<string, string> = {}) {
@@ -50,7 +61,8 @@ async function install(rows: readonly ItemRow[] = [], prefs: Record<string, stri
     new CustomFontFiles(files, loader, picker),
     picker,
     saver,
-    LocaleSettings.instance,
+    locale,
+    new MemoryLocks(),
     () => NOW,
   );
   const states: FlowState[] = [];
@@ -61,7 +73,7 @@ async function install(rows: readonly ItemRow[] = [], prefs: Record<string, stri
     prefs: storage.entries().sort(),
     keys: [...credentials.values.entries()].sort(),
     fonts: [...files.files.keys()].sort(),
-    fontsRegistered: [...loader.registered.keys()],
+    fontsRegistered: [...loader.registered.entries()].sort(),
   });
   const restore = async (content: string | Uint8Array) => {
     const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
@@ -111,6 +123,7 @@ const messages = (states: readonly FlowState[]) =>
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(async () => {
+  locale.failPreloadWith = undefined;
   await LocaleSettings.instance.setLocaleRaw('en');
   await ObjectBoxManager._resetForTests();
 });

@@ -196,7 +196,7 @@ export class BackupAndRestoreViewModel
       this.inputState.next(
         new ErrorState(
           StateRendererType.popupErrorState,
-          `${texts.restoreFailed}${errorText(error).replace(/[.\s]+$/, '')}. ${outcome}`,
+          `${texts.restoreFailed}${isolated(errorText(error).replace(/[.\s]+$/, ''))}. ${outcome}`,
         ),
       );
     }
@@ -313,6 +313,11 @@ async function setOrRemove(
 ): Promise<void> {
   if (value) await set(value);
   else await remove();
+}
+
+/** The reasons are English (the browser's, the file check's): in Arabic they keep their own direction. */
+function isolated(reason: string): string {
+  return t().$meta.locale === 'ar' ? `\u2068${reason}\u2069` : reason;
 }
 
 function errorText(error: unknown): string {

@@ -221,13 +221,15 @@ export class BackupAndRestoreViewModel
     if (font) await this._fonts.check(font.bytes.slice().buffer);
     if (settings?.language !== undefined) await this._locale.preload(settings.language);
 
+    // Everything needed to put things back is taken before the first write.
+    const stored = settings && (await this._prefs.readStored());
+    const registered = font && this._fonts.saveRegistration(font.family);
     const undo: Array<() => Promise<void> | void> = [];
     let fontPath: string | undefined;
     try {
-      if (settings) {
-        const stored = await this._prefs.readStored();
+      if (settings && stored) {
         undo.push(() => this._prefs.putBack(stored));
-        fontPath = await this._writeSettings(settings, undo);
+        fontPath = await this._writeSettings(settings, registered, undo);
       }
       await this._lists.replaceLists(plan.lists);
     } catch (error) {
@@ -249,6 +251,7 @@ export class BackupAndRestoreViewModel
   /** Writes the file's settings in their order; answers the restored font's path, if any. */
   private async _writeSettings(
     settings: RestoredSettings,
+    registered: SavedFontRegistration | undefined,
     undo: Array<() => Promise<void> | void>,
   ): Promise<string | undefined> {
     const font = settings.font;
@@ -271,8 +274,7 @@ export class BackupAndRestoreViewModel
         undo.push(() => this._fonts.remove(path));
         await this._prefs.setCustomFontPath(path);
         await this._prefs.setCustomFontFamilyName(font.family);
-        const registered = this._fonts.saveRegistration(font.family);
-        undo.push(() => this._fonts.putBackRegistration(registered));
+        if (registered) undo.push(() => this._fonts.putBackRegistration(registered));
         await this._fonts.register(font.family, path);
       }
       await this._prefs.setFontType(settings.fontType);

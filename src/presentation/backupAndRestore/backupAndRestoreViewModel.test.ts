@@ -336,6 +336,22 @@ describe('restoreData', () => {
     expect(messages(app.states)).toHaveLength(2);
   });
 
+  it('a backup tapped while a restore runs waits for it, and saves the restored state whole', async () => {
+    const app = await install([row('todo', 'old')], { THEME_MODE_PREF: '0' });
+    const restoring = app.viewModel._restore({
+      ...JSON.parse(fixture.toString()),
+      settings: { themeMode: 1 },
+    });
+    const saved = JSON.parse((await app.backup())!);
+    await restoring;
+    expect(saved.lists.todos.map((i: { id: string }) => i.id)).toEqual([
+      '438631',
+      '1399',
+      'zyTCAlFPjgYC',
+    ]);
+    expect(saved.settings.themeMode).toBe(1);
+  });
+
   it('a cancelled pick changes nothing and shows nothing', async () => {
     const app = await install([row('todo', 'a')]);
     const before = await app.snapshot();

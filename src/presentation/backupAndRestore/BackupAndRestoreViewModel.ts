@@ -237,14 +237,15 @@ export class BackupAndRestoreViewModel
       throw error;
     }
 
-    // Stored now, whatever follows: the table is loaded, and the next start uses the language anyway.
-    if (settings?.language !== undefined) {
-      await this._locale.setLocaleRaw(settings.language).catch((error: unknown) => {
-        console.log(`The restored language shows from the next start: ${errorText(error)}`);
-      });
+    // Everything is stored: what follows only shows it, so a failure here must not report a
+    // restore that changed nothing (the next start shows the restored state anyway).
+    try {
+      if (settings?.language !== undefined) await this._locale.setLocaleRaw(settings.language);
+      this._themeManager.notifyListeners();
+      this._dataNotifier.notifyListeners();
+    } catch (error) {
+      console.log(`Restored, but the page did not follow: ${errorText(error)}`);
     }
-    this._themeManager.notifyListeners();
-    this._dataNotifier.notifyListeners();
     if (fontPath) await this._removeOtherFonts(fontPath);
   }
 

@@ -352,6 +352,16 @@ describe('restoreData', () => {
     expect(saved.settings.themeMode).toBe(1);
   });
 
+  it('a screen that fails to follow after the restore does not turn it into "nothing changed"', async () => {
+    const app = await install([row('todo', 'old')]);
+    app.themes.addListener(() => {
+      throw new Error('the view is gone');
+    });
+    await app.restore('{"settings":{"themeMode":1}}');
+    expect(messages(app.states)).toEqual(['success: Restore successful!']);
+    expect([(await app.snapshot()).rows, await app.appPrefs.getThemeMode()]).toEqual([[], 1]);
+  });
+
   it('a cancelled pick changes nothing and shows nothing', async () => {
     const app = await install([row('todo', 'a')]);
     const before = await app.snapshot();

@@ -4,7 +4,14 @@ import type { Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
 import { seedItems, storedRows, thisMonth, type ItemRow } from './seed';
-import { expect, expectNoHorizontalOverflow, presetPreferences, snap, test } from './support';
+import {
+  expect,
+  expectNoHorizontalOverflow,
+  presetPreferences,
+  snap,
+  test,
+  whenSettled,
+} from './support';
 
 const en = new Translations();
 const ar = new TranslationsAr();
@@ -298,3 +305,198 @@ for (const { code, texts } of [
     await snap(page, `backup-restore-${code}`);
   });
 }
+
+/** The whole state as a backup sees it, by the page's own Backup button (as a download). */
+async function backupNow(page: Page, texts: Translations) {
+  const download = page.waitForEvent('download');
+  await backupButton(page, texts).click();
+  const backup = JSON.parse(readFileSync(await (await download).path(), 'utf8'));
+  await page.getByRole('dialog').getByRole('button', { name: texts.stateRenderer.ok }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  delete backup.timestamp;
+  return backup;
+}
+
+const noFolderPicker = (page: Page) =>
+  page.addInitScript(() => {
+    delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
+  });
+
+type ItemJson = ReturnType<typeof movie>;
+interface FileLists {
+  readonly todos: ItemJson[];
+  readonly finished: ItemJson[];
+  readonly history: ItemJson[];
+}
+
+const movie = (id: string, title: string) => ({
+  id,
+  title,
+  category: 'movies',
+  posterUrl: null,
+  releaseDate: '2020-01-01',
+  personalRating: null,
+  personalNotes: null,
+  dateAdded: '2025-02-01T10:00:00.000',
+  currentSeason: null,
+  currentEpisode: null,
+});
+
+test.describe('restore under faults', () => {
+  test('a setting the full storage refuses half-way puts everything back, and the page says nothing changed', async ({
+    page,
+  }) => {
+    await noFolderPicker(page);
+    await openPage(page, ar, { LANGUAGE_PREF: 'ar', THEME_MODE_PREF: '1' });
+    const rowsBefore = [
+      ...(await storedRows(page, 'todo')),
+      ...(await storedRows(page, 'history')),
+    ];
+    const before = await backupNow(page, ar);
+
+    // Filled to the last character: a value of the same length still fits, a new key does not.
+    await page.evaluate(() => {
+      let n = 0;
+      for (let size = 1 << 20; size >= 1; size >>= 1) {
+        const value = 'x'.repeat(size);
+        for (;;) {
+          try {
+            localStorage.setItem(`__fill${n}`, value);
+            n++;
+          } catch {
+            break;
+          }
+        }
+      }
+    });
+    const file = JSON.stringify({
+      lists: { todos: [movie('1', 'Arrival')], finished: [], history: [] },
+      settings: {
+        language: 'en',
+        themeMode: 0,
+        manualTheme: 4,
+        rawgKey: 'file-rawg',
+        tmdbKey: 'file-tmdb',
+        booksKey: '',
+        fontType: 1,
+        fontFileContentBase64: null,
+        fontFamilyName: '',
+      },
+    });
+    await restoreFile(page, ar, file);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText(ar.backupAndRestore.restoreFailed);
+    await expect(dialog).toContainText(ar.backupAndRestore.restoreNothingChanged);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await whenSettled(page);
+    await snap(page, 'backup-restore-fault-ar');
+    await dialog.getByRole('button', { name: ar.stateRenderer.ok }).click();
+
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.startsWith('__fill')) localStorage.removeItem(key);
+      }
+    });
+    expect([...(await storedRows(page, 'todo')), ...(await storedRows(page, 'history'))]).toEqual(
+      rowsBefore,
+    );
+    expect(await backupNow(page, ar)).toEqual(before);
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  });
+
+  test('two pages restoring two files at once end in one whole file, never a mix', async ({
+    page,
+  }) => {
+    await noFolderPicker(page);
+    const second = await page.context().newPage();
+    await noFolderPicker(second);
+    await openPage(page, en);
+    await second.emulateMedia({ reducedMotion: 'reduce' });
+    await second.goto('./');
+    await second.getByRole('tab', { name: en.settings.settings }).click();
+    await second
+      .getByRole('button', { name: new RegExp(`^${en.settings.backupAndRestore}`) })
+      .click();
+
+    // The first file is long and brings a font: its restore is still going when the second starts.
+    const first: { lists: FileLists; settings: object } = {
+      lists: {
+        todos: Array.from({ length: 3000 }, (_, i) => movie(`a${i}`, `First ${i}`)),
+        finished: [movie('af', 'First finished')],
+        history: [],
+      },
+      settings: {
+        language: 'ar',
+        themeMode: 1,
+        manualTheme: 5,
+        rawgKey: 'first-rawg',
+        tmdbKey: 'first-tmdb',
+        booksKey: '',
+        fontType: 2,
+        fontFileContentBase64: FONT.toString('base64'),
+        fontFamilyName: 'Noto Serif',
+      },
+    };
+    const secondFile: { lists: FileLists; settings: object } = {
+      lists: { todos: [movie('b1', 'Second')], finished: [], history: [movie('bh', 'Second old')] },
+      settings: {
+        language: 'en',
+        themeMode: 0,
+        manualTheme: 2,
+        rawgKey: '',
+        tmdbKey: 'second-tmdb',
+        booksKey: 'second-books',
+        // A font of its own: a file without one keeps the stored family name.
+        fontType: 2,
+        fontFileContentBase64: FONT.toString('base64'),
+        fontFamilyName: 'Second Serif',
+      },
+    };
+    // The second page's picker is open and waiting; its file is given the moment the first
+    // page's restore has begun to write.
+    const secondChooser = second.waitForEvent('filechooser');
+    await restoreButton(second, en).click();
+    const chooser = await secondChooser;
+    await restoreFile(page, en, JSON.stringify(first));
+    await expect
+      .poll(() => second.evaluate(() => localStorage.getItem('LANGUAGE_PREF')), { intervals: [5] })
+      .toBe('ar');
+    await chooser.setFiles({
+      name: 'mivora_backup.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify(secondFile)),
+    });
+    const done = (p: Page) =>
+      expect(p.getByRole('dialog')).toContainText(
+        new RegExp(
+          `${en.backupAndRestore.restoreSuccessful}|${ar.backupAndRestore.restoreSuccessful}`,
+        ),
+      );
+    await Promise.all([done(page), done(second)]);
+    await second.close();
+
+    await page.reload();
+    const texts =
+      (await page.evaluate(() => localStorage.getItem('LANGUAGE_PREF'))) === 'ar' ? ar : en;
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(texts.backupAndRestore.title);
+    const state = await backupNow(page, texts);
+    const titles = (file: typeof first) => ({
+      todos: file.lists.todos.map((item) => item.title),
+      finished: file.lists.finished.map((item) => item.title),
+      history: file.lists.history.map((item) => item.title),
+    });
+    const seen = {
+      lists: {
+        todos: state.lists.todos.map((item: { title: string }) => item.title),
+        finished: state.lists.finished.map((item: { title: string }) => item.title),
+        history: state.lists.history.map((item: { title: string }) => item.title),
+      },
+      settings: state.settings,
+    };
+    expect([
+      { lists: titles(first), settings: first.settings },
+      { lists: titles(secondFile), settings: secondFile.settings },
+    ]).toContainEqual(seen);
+  });
+});

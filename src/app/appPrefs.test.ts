@@ -153,4 +153,60 @@ describe('AppPrefs', () => {
       },
     );
   });
+
+  describe('beside another page of the app', () => {
+    it('reload sees what the other page wrote and removed since, settings and keys', async () => {
+      const first = await makePrefs();
+      const second = await makePrefs(first.storage, first.dbName);
+      await second.prefs.setCustomRawgApiKey('to-go');
+      await first.prefs.reload();
+
+      await first.prefs.setLanguage('ar');
+      await first.prefs.setCustomTmdbApiKey('from-first');
+      await first.prefs.removeCustomRawgApiKey();
+      expect([await second.prefs.getLanguage(), await second.prefs.getCustomTmdbApiKey()]).toEqual([
+        'en',
+        '',
+      ]);
+      await second.prefs.reload();
+      expect({
+        language: await second.prefs.getLanguage(),
+        tmdb: await second.prefs.getCustomTmdbApiKey(),
+        rawg: await second.prefs.getCustomRawgApiKey(),
+      }).toEqual({ language: 'ar', tmdb: 'from-first', rawg: '' });
+    });
+  });
+
+  it('a write the storage refuses leaves the setting as it was, in memory too', async () => {
+    const { prefs, storage } = await makePrefs();
+    await prefs.setThemeMode(1);
+    storage.failWritesOf = 'THEME_MODE_PREF';
+    await expect(prefs.setThemeMode(0)).rejects.toThrow(/quota/);
+    await expect(prefs.setLanguage('ar')).resolves.toBeUndefined();
+    storage.failWritesOf = 'LANGUAGE_PREF';
+    await expect(prefs.setLanguage('en')).rejects.toThrow(/quota/);
+    expect([await prefs.getThemeMode(), await prefs.getLanguage()]).toEqual([1, 'ar']);
+  });
+
+  it('putBack restores what readStored kept exactly: an absent value stays absent', async () => {
+    const { prefs, storage } = await makePrefs();
+    await prefs.setThemeMode(1);
+    await prefs.setCustomBooksApiKey('books');
+    const kept = await prefs.readStored();
+    const storedBefore = storage.entries().sort();
+
+    await prefs.setLanguage('en');
+    await prefs.setThemeMode(0);
+    await prefs.setCustomFontPath('fonts/x.ttf');
+    await prefs.setCustomTmdbApiKey('tmdb');
+    await prefs.removeCustomBooksApiKey();
+    await prefs.putBack(kept);
+
+    expect(storage.entries().sort()).toEqual(storedBefore);
+    expect(storedBefore.map(([key]) => key)).not.toContain('LANGUAGE_PREF');
+    expect([await prefs.getCustomTmdbApiKey(), await prefs.getCustomBooksApiKey()]).toEqual([
+      '',
+      'books',
+    ]);
+  });
 });

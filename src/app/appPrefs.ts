@@ -17,6 +17,27 @@ export const PrefKeys = {
 
 const K = PrefKeys;
 
+/** The settings a restore writes: plain preferences, and the user's keys in the credential store. */
+const RESTORED_PREFS = [
+  K.LANGUAGE_PREF,
+  K.THEME_MODE_PREF,
+  K.MANUAL_THEME_PREF,
+  K.FONT_TYPE_PREF,
+  K.CUSTOM_FONT_PATH_PREF,
+  K.CUSTOM_FONT_FAMILY_NAME_PREF,
+] as const;
+const RESTORED_KEYS = [
+  K.CUSTOM_RAWG_API_KEY,
+  K.CUSTOM_TMDB_API_KEY,
+  K.CUSTOM_BOOKS_API_KEY,
+] as const;
+
+/** Those settings exactly as stored, an absent one as undefined, so that putting them back is exact. */
+export interface StoredSettings {
+  readonly prefs: ReadonlyMap<string, string | undefined>;
+  readonly keys: ReadonlyMap<string, string | undefined>;
+}
+
 /**
  * Typed settings. Reads come from memory; writes go to memory, then to the device.
  * The three custom API keys live in the protected credential store, never as plain preferences.
@@ -26,6 +47,48 @@ export class AppPrefs {
     private readonly store: PreferenceStore,
     private readonly credentials: CredentialStore,
   ) {}
+
+  /** Reads the device again: another page of the app may have written settings since it started. */
+  async reload(): Promise<void> {
+    await this.store.reload();
+    await this.credentials.reload();
+  }
+
+  /** What a restore may overwrite, to be put back with `putBack` should it fail. */
+  async readStored(): Promise<StoredSettings> {
+    return {
+      prefs: new Map(RESTORED_PREFS.map((key) => [key, this.store.getString(key)])),
+      keys: new Map(RESTORED_KEYS.map((key) => [key, this.credentials.read(key)])),
+    };
+  }
+
+  /**
+   * Writes back what differs from `saved`, every value even when one fails (the first failure is
+   * thrown at the end), so that one broken store leaves as little as possible changed.
+   */
+  async putBack(saved: StoredSettings): Promise<void> {
+    const failures: unknown[] = [];
+    const attempt = async (write: () => Promise<void>) => {
+      try {
+        await write();
+      } catch (error) {
+        failures.push(error);
+      }
+    };
+    for (const [key, value] of saved.prefs) {
+      if (this.store.getString(key) === value) continue;
+      await attempt(() =>
+        value === undefined ? this.store.remove(key) : this.store.setString(key, value),
+      );
+    }
+    for (const [key, value] of saved.keys) {
+      if (this.credentials.read(key) === value) continue;
+      await attempt(() =>
+        value === undefined ? this.credentials.delete(key) : this.credentials.write(key, value),
+      );
+    }
+    if (failures.length > 0) throw failures[0];
+  }
 
   async getLanguage(): Promise<string> {
     return this.store.getString(K.LANGUAGE_PREF) ?? 'en';

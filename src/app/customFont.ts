@@ -1,6 +1,6 @@
 import type { DocumentsDirectory } from '../platform/files';
 import type { FilePicker } from '../platform/filePicker';
-import type { FontLoader } from '../platform/fonts';
+import type { FontLoader, SavedFamily } from '../platform/fonts';
 import type { AppPrefs } from './appPrefs';
 import { FontType } from './prefsEnums';
 
@@ -74,12 +74,31 @@ export class CustomFontFiles {
 
   async writeRestored(family: string, bytes: Uint8Array, now: Date): Promise<string> {
     const path = `${FONTS_FOLDER}/${restoredFontFileName(family, now)}`;
-    await this._files.writeBytes(path, bytes);
+    try {
+      await this._files.writeBytes(path, bytes);
+    } catch (error) {
+      // A write that broke off can leave an empty or partial file behind.
+      await this.remove(path).catch(() => undefined);
+      throw error;
+    }
     return path;
+  }
+
+  async remove(path: string): Promise<void> {
+    if (await this._files.exists(path)) await this._files.remove(path);
   }
 
   async register(family: string, path: string): Promise<void> {
     await this._fonts.register(family, await this._files.readBytes(path));
+  }
+
+  /** How the family is drawn now, so that a registration can be taken back. */
+  saveRegistration(family: string): SavedFamily {
+    return this._fonts.save(family);
+  }
+
+  putBackRegistration(saved: SavedFamily): void {
+    this._fonts.putBack(saved);
   }
 
   /** Registers the stored font unless this run has it already (start-up skips it for other types). */

@@ -12,6 +12,7 @@ import { BrowserFilePicker } from '../platform/filePicker';
 import { BrowserFileSaver } from '../platform/fileSaver';
 import { OpfsDocumentsDirectory } from '../platform/files';
 import { DocumentFontLoader } from '../platform/fonts';
+import { WebLocks } from '../platform/locks';
 import { LocalPreferenceStore, type RawStorage } from '../platform/preferences';
 import { NavigatorReachability } from '../platform/reachability';
 import { BrowserUrlLauncher } from '../platform/urlLauncher';
@@ -25,6 +26,7 @@ import {
   FileSaverToken,
   LocalDataSourceToken,
   NetworkInfoToken,
+  PageLocksToken,
   PreferenceStoreToken,
   RemoteDataSourceToken,
   RepositoryToken,
@@ -100,4 +102,5 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
   instance.registerLazySingleton(MonthCardSharer, () => new MonthCardSharer(new WebFileShare()));
   instance.registerLazySingleton(FilePickerToken, () => new BrowserFilePicker());
   instance.registerLazySingleton(FileSaverToken, () => new BrowserFileSaver());
+  instance.registerLazySingleton(PageLocksToken, () => new WebLocks());
 }

@@ -27,6 +27,7 @@ import {
   FilePickerToken,
   FileSaverToken,
   LocalDataSourceToken,
+  PageLocksToken,
   RepositoryToken,
   UrlLauncherToken,
 } from './tokens';
@@ -105,6 +106,7 @@ export function initBackupAndRestoreModule(): void {
         instance.get(FilePickerToken),
         instance.get(FileSaverToken),
         LocaleSettings.instance,
+        instance.get(PageLocksToken),
       ),
   );
 }

@@ -14,6 +14,7 @@ import { MemoryFilePicker } from '../platform/filePicker';
 import { MemoryFileSaver } from '../platform/fileSaver';
 import { MemoryDocumentsDirectory } from '../platform/files';
 import { MemoryFontLoader } from '../platform/fonts';
+import { MemoryLocks } from '../platform/locks';
 import { LocalPreferenceStore, MemoryStorage } from '../platform/preferences';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { BackupAndRestoreViewModel } from '../presentation/backupAndRestore/BackupAndRestoreViewModel';
@@ -86,7 +87,8 @@ const viewModel = new BackupAndRestoreViewModel(
   new CustomFontFiles(new MemoryDocumentsDirectory(), new MemoryFontLoader(), picker),
   picker,
   new MemoryFileSaver(),
-  { setLocaleRaw: async () => undefined },
+  { preload: async () => undefined, setLocaleRaw: async () => undefined },
+  new MemoryLocks(),
 );
 let failure: string | undefined;
 viewModel.outputState.subscribe((state) => {

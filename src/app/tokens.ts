@@ -7,6 +7,7 @@ import type { CredentialStore } from '../platform/credentials';
 import type { PreferenceStore } from '../platform/preferences';
 import type { FilePicker } from '../platform/filePicker';
 import type { FileSaver } from '../platform/fileSaver';
+import type { ExclusiveLocks } from '../platform/locks';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { Token } from './serviceLocator';
 
@@ -19,3 +20,4 @@ export const RemoteDataSourceToken = new Token<RemoteDataSource>('RemoteDataSour
 export const UrlLauncherToken = new Token<UrlLauncher>('UrlLauncher');
 export const FilePickerToken = new Token<FilePicker>('FilePicker');
 export const FileSaverToken = new Token<FileSaver>('FileSaver');
+export const PageLocksToken = new Token<ExclusiveLocks>('PageLocks');

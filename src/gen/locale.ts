@@ -84,6 +84,11 @@ export class LocaleSettings {
     return locale;
   }
 
+  /** Loads a locale's table without switching to it, so that switching later cannot fail. */
+  async preload(rawTag: string): Promise<void> {
+    await this._load(AppLocaleUtils.parse(rawTag));
+  }
+
   subscribe(listener: Listener): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);

@@ -214,6 +214,8 @@ class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn 
   override get restoreData(): string { return "إستعادة البيانات"; }
   override get restoreDescription(): string { return " استعادة القوائم من الملف المحفوظ."; }
   override get restoreFailed(): string { return "فشل استعادة البيانات: "; }
+  override get restoreNothingChanged(): string { return "لم يتغير شيء."; }
+  override get restoreNotUndone(): string { return "تعذر التراجع عن بعض التغييرات: راجع قوائمك وإعداداتك."; }
   override get restoreSuccessful(): string { return "تم استعادة البيانات بنجاح!"; }
   override get saveBackupFile(): string { return "حفظ ملف النسخ الإحتياطي"; }
   override get selectBackupFile(): string { return "اختر ملف النسخ الإحتياطي"; }

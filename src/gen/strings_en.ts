@@ -213,6 +213,8 @@ export class TranslationsBackupAndRestoreEn {
   get restoreData(): string { return "Restore Data"; }
   get restoreDescription(): string { return "Restore your lists from a previously saved backup file. This will overwrite current data."; }
   get restoreFailed(): string { return "Restore failed: "; }
+  get restoreNothingChanged(): string { return "Nothing was changed."; }
+  get restoreNotUndone(): string { return "Some of it could not be undone: check your lists and settings."; }
   get restoreSuccessful(): string { return "Restore successful!"; }
   get saveBackupFile(): string { return "Save Backup File As"; }
   get selectBackupFile(): string { return "Select Backup File"; }

@@ -6,6 +6,8 @@ export interface CredentialStore {
   read(name: string): string | undefined;
   write(name: string, value: string): Promise<void>;
   delete(name: string): Promise<void>;
+  /** Reads the stored keys again: another page of the app may have changed them since. */
+  reload(): Promise<void>;
 }
 
 interface KeyRow {
@@ -50,26 +52,18 @@ export class WebCryptoCredentialStore implements CredentialStore {
       row = { id: KEY_ID, key };
       await db.keys.put(row);
     }
-    const memory = new Map<string, string>();
-    const decoder = new TextDecoder();
-    for (const secret of await db.secrets.toArray()) {
-      try {
-        const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: secret.iv as BufferSource },
-          row.key,
-          secret.data,
-        );
-        memory.set(secret.name, decoder.decode(plain));
-      } catch {
-        // Written under a key that is gone: unreadable, so it reads as unset.
-        await db.secrets.delete(secret.name);
-      }
-    }
+    const memory = await decryptAll(db, row.key);
     return new WebCryptoCredentialStore(db, row.key, memory);
   }
 
   read(name: string): string | undefined {
     return this.memory.get(name);
+  }
+
+  async reload(): Promise<void> {
+    const fresh = await decryptAll(this.db, this.key);
+    this.memory.clear();
+    for (const [name, value] of fresh) this.memory.set(name, value);
   }
 
   async write(name: string, value: string): Promise<void> {
@@ -89,15 +83,45 @@ export class WebCryptoCredentialStore implements CredentialStore {
   }
 }
 
+async function decryptAll(db: CredentialDb, key: CryptoKey): Promise<Map<string, string>> {
+  const memory = new Map<string, string>();
+  const decoder = new TextDecoder();
+  for (const secret of await db.secrets.toArray()) {
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: secret.iv as BufferSource },
+        key,
+        secret.data,
+      );
+      memory.set(secret.name, decoder.decode(plain));
+    } catch {
+      // Written under a key that is gone: unreadable, so it reads as unset.
+      await db.secrets.delete(secret.name);
+    }
+  }
+  return memory;
+}
+
 export class MemoryCredentialStore implements CredentialStore {
   readonly values = new Map<string, string>();
+  /** For tests: writes and deletions of this name fail, as a broken key store fails them. */
+  failWritesOf?: string;
   read(name: string): string | undefined {
     return this.values.get(name);
   }
   async write(name: string, value: string): Promise<void> {
+    this._check(name);
     this.values.set(name, value);
   }
   async delete(name: string): Promise<void> {
+    this._check(name);
     this.values.delete(name);
+  }
+  async reload(): Promise<void> {
+    // The values are the storage itself.
+  }
+  private _check(name: string): void {
+    if (name === this.failWritesOf)
+      throw new DOMException('The key store is gone.', 'UnknownError');
   }
 }

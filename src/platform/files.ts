@@ -89,6 +89,8 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
 
 export class MemoryDocumentsDirectory implements DocumentsDirectory {
   readonly files = new Map<string, Uint8Array>();
+  /** For tests: writes fail with it, leaving an empty file as a write that broke off does. */
+  failWritesWith?: Error;
   async exists(path: string): Promise<boolean> {
     return this.files.has(segments(path).join('/'));
   }
@@ -98,6 +100,10 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     return bytes.slice().buffer;
   }
   async writeBytes(path: string, bytes: ArrayBuffer | Uint8Array): Promise<void> {
+    if (this.failWritesWith) {
+      this.files.set(segments(path).join('/'), new Uint8Array());
+      throw this.failWritesWith;
+    }
     this.files.set(segments(path).join('/'), new Uint8Array(bytes.slice(0)));
   }
   async remove(path: string): Promise<void> {

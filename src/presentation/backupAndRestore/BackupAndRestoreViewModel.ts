@@ -5,7 +5,6 @@ import { t } from '../../gen';
 import { BaseViewModel } from '../base/baseViewModel';
 import { ErrorState, StateRendererType, SuccessState } from '../common/state/flowState';
 import type { ThemeManager } from '../resources/themes/themeManager';
-import type { LocaleSwitcher } from '../settings/SettingsViewModel';
 import {
   BACKUP_FILE_NAME,
   type BackupLists,
@@ -15,7 +14,7 @@ import {
   type ItemJsonObject,
   localTimestamp,
   readBackup,
-  type RestorePlan,
+  type RestoredSettings,
 } from './backupFile';
 
 /** The three lists as the backup sees them; the local data source and the store in the app. */
@@ -36,8 +35,39 @@ export interface BackupFontFiles {
   check(bytes: ArrayBuffer): Promise<void>;
   /** Writes a restored font into the fonts folder under a name made from the family; answers its path. */
   writeRestored(family: string, bytes: Uint8Array, now: Date): Promise<string>;
+  /** Removes a file written by `writeRestored`, if it is there. */
+  remove(path: string): Promise<void>;
   register(family: string, path: string): Promise<void>;
+  /** How the family is drawn now; `putBackRegistration` makes it draw so again. */
+  saveRegistration(family: string): SavedFontRegistration;
+  putBackRegistration(saved: SavedFontRegistration): void;
   removeOthers(keep: string | undefined): Promise<void>;
+}
+
+export interface SavedFontRegistration {
+  readonly family: string;
+}
+
+/** The app's locale: a restore loads the file's table first, and switches only once all is stored. */
+export interface RestoreLocale {
+  preload(rawTag: string): Promise<unknown>;
+  setLocaleRaw(rawTag: string): Promise<unknown>;
+}
+
+/** Keeps backups and restores of all the app's pages apart; the platform's cross-page locks. */
+export interface PageLocks {
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+}
+
+/** A restore failed and putting back what it had written failed too: some of it stays changed. */
+export class RestoreNotUndoneError extends Error {
+  constructor(
+    readonly cause: unknown,
+    readonly undoError: unknown,
+  ) {
+    super(errorText(cause));
+    this.name = 'RestoreNotUndoneError';
+  }
 }
 
 /** Picks one file and hands over its bytes; the platform's file picker. */
@@ -59,15 +89,14 @@ export interface BackupAndRestoreViewModelInputs {
 export type BackupAndRestoreViewModelOutputs = object;
 
 const CUSTOM_FONT = 2;
+/** One name for backup and restore: a backup never reads a restore's half-written state. */
+export const BACKUP_LOCK = 'mivora-backup-restore';
 
 /** Saves the whole state into one JSON file and brings a file back: whole, or not at all. */
 export class BackupAndRestoreViewModel
   extends BaseViewModel
   implements BackupAndRestoreViewModelInputs, BackupAndRestoreViewModelOutputs
 {
-  // Two restores tapped at once apply one after the other, never interleaved.
-  private _restoring: Promise<void> = Promise.resolve();
-
   constructor(
     private readonly _lists: BackupListStore,
     private readonly _prefs: AppPrefs,
@@ -76,7 +105,8 @@ export class BackupAndRestoreViewModel
     private readonly _fonts: BackupFontFiles,
     private readonly _opener: FileOpener,
     private readonly _saver: FileSaver,
-    private readonly _locale: LocaleSwitcher,
+    private readonly _locale: RestoreLocale,
+    private readonly _locks: PageLocks,
     private readonly _now: () => Date = () => new Date(),
   ) {
     super();
@@ -88,36 +118,8 @@ export class BackupAndRestoreViewModel
 
   async backupData(): Promise<void> {
     try {
-      const [lists, language, themeMode, manualTheme, rawg, tmdb, books, fontType, path, family] =
-        await Promise.all([
-          this._lists.readLists(),
-          this._prefs.getLanguage(),
-          this._prefs.getThemeMode(),
-          this._prefs.getManualTheme(),
-          this._prefs.getCustomRawgApiKey(),
-          this._prefs.getCustomTmdbApiKey(),
-          this._prefs.getCustomBooksApiKey(),
-          this._prefs.getFontType(),
-          this._prefs.getCustomFontPath(),
-          this._prefs.getCustomFontFamilyName(),
-        ]);
-      const font =
-        fontType === CUSTOM_FONT && path ? await this._fonts.readIfExists(path) : undefined;
-      const text = encodeBackup(
-        lists,
-        {
-          language,
-          themeMode,
-          manualTheme,
-          rawgKey: rawg,
-          tmdbKey: tmdb,
-          booksKey: books,
-          fontType,
-          fontFileContentBase64: font ? encodeBase64(font) : null,
-          fontFamilyName: family,
-        },
-        localTimestamp(this._now()),
-      );
+      // Read as one state: never halfway through a restore running in another page.
+      const text = await this._locks.exclusive(BACKUP_LOCK, () => this._readBackup());
       if (!(await this._saver.save(BACKUP_FILE_NAME, text, 'application/json'))) return;
       this.inputState.next(
         new SuccessState(
@@ -136,6 +138,40 @@ export class BackupAndRestoreViewModel
     }
   }
 
+  private async _readBackup(): Promise<string> {
+    await this._prefs.reload();
+    const [lists, language, themeMode, manualTheme, rawg, tmdb, books, fontType, path, family] =
+      await Promise.all([
+        this._lists.readLists(),
+        this._prefs.getLanguage(),
+        this._prefs.getThemeMode(),
+        this._prefs.getManualTheme(),
+        this._prefs.getCustomRawgApiKey(),
+        this._prefs.getCustomTmdbApiKey(),
+        this._prefs.getCustomBooksApiKey(),
+        this._prefs.getFontType(),
+        this._prefs.getCustomFontPath(),
+        this._prefs.getCustomFontFamilyName(),
+      ]);
+    const font =
+      fontType === CUSTOM_FONT && path ? await this._fonts.readIfExists(path) : undefined;
+    return encodeBackup(
+      lists,
+      {
+        language,
+        themeMode,
+        manualTheme,
+        rawgKey: rawg,
+        tmdbKey: tmdb,
+        booksKey: books,
+        fontType,
+        fontFileContentBase64: font ? encodeBase64(font) : null,
+        fontFamilyName: family,
+      },
+      localTimestamp(this._now()),
+    );
+  }
+
   async restoreData(): Promise<void> {
     try {
       const picked = await this._opener.pickFile(['json']);
@@ -149,47 +185,79 @@ export class BackupAndRestoreViewModel
       );
     } catch (error) {
       console.log(`Restore failed: ${error}\n${stackOf(error)}`);
+      if (error instanceof RestoreNotUndoneError) {
+        console.log(`Putting back failed too: ${error.undoError}\n${stackOf(error.undoError)}`);
+      }
+      const texts = t().backupAndRestore;
+      const outcome =
+        error instanceof RestoreNotUndoneError
+          ? texts.restoreNotUndone
+          : texts.restoreNothingChanged;
       this.inputState.next(
         new ErrorState(
           StateRendererType.popupErrorState,
-          t().backupAndRestore.restoreFailed + errorText(error),
+          `${texts.restoreFailed}${isolated(errorText(error).replace(/[.\s]+$/, ''))}. ${outcome}`,
         ),
       );
     }
   }
 
-  /** Applies a decoded file; it is read and checked whole first, so a bad one changes nothing. */
+  /**
+   * Applies a decoded file as one unit, while no other page backs up or restores. The file is read
+   * and checked whole first; then what the file overwrites is kept, and if any write fails, every
+   * write before it is taken back. The lists are replaced last, in one store transaction: that is
+   * the moment the restore takes effect, and nothing after it can fail.
+   */
   _restore(data: unknown): Promise<void> {
-    const run = this._restoring.then(() => this._apply(data));
-    this._restoring = run.catch(() => undefined);
-    return run;
+    return this._locks.exclusive(BACKUP_LOCK, () => this._apply(data));
   }
 
   private async _apply(data: unknown): Promise<void> {
+    // Another page may have restored or changed settings since this one loaded them.
+    await this._prefs.reload();
     const plan = readBackup(data, (json) => this._lists.readItem(json));
-    const font = plan.settings?.font;
+    const settings = plan.settings;
+    const font = settings?.font;
     if (font) await this._fonts.check(font.bytes.slice().buffer);
-    // A new file that nothing names yet: if a later step fails, nothing the user sees has changed.
-    const fontPath = font
-      ? await this._fonts.writeRestored(font.family, font.bytes, this._now())
-      : undefined;
+    if (settings?.language !== undefined) await this._locale.preload(settings.language);
 
-    await this._lists.replaceLists(plan.lists);
-    if (plan.settings) await this._applySettings(plan.settings, fontPath);
+    // Everything needed to put things back is taken before the first write.
+    const stored = settings && (await this._prefs.readStored());
+    const registered = font && this._fonts.saveRegistration(font.family);
+    const undo: Array<() => Promise<void> | void> = [];
+    let fontPath: string | undefined;
+    try {
+      if (settings && stored) {
+        undo.push(() => this._prefs.putBack(stored));
+        fontPath = await this._writeSettings(settings, registered, undo);
+      }
+      await this._lists.replaceLists(plan.lists);
+    } catch (error) {
+      await this._undo(undo, error);
+      throw error;
+    }
 
-    this._themeManager.notifyListeners();
-    this._dataNotifier.notifyListeners();
+    // Everything is stored: what follows only shows it, so a failure here must not report a
+    // restore that changed nothing (the next start shows the restored state anyway).
+    try {
+      if (settings?.language !== undefined) await this._locale.setLocaleRaw(settings.language);
+      this._themeManager.notifyListeners();
+      this._dataNotifier.notifyListeners();
+    } catch (error) {
+      console.log(`Restored, but the page did not follow: ${errorText(error)}`);
+    }
     if (fontPath) await this._removeOtherFonts(fontPath);
   }
 
-  private async _applySettings(
-    settings: NonNullable<RestorePlan['settings']>,
-    fontPath: string | undefined,
-  ): Promise<void> {
-    if (settings.language !== undefined) {
-      await this._prefs.setLanguage(settings.language);
-      await this._locale.setLocaleRaw(settings.language);
-    }
+  /** Writes the file's settings in their order; answers the restored font's path, if any. */
+  private async _writeSettings(
+    settings: RestoredSettings,
+    registered: SavedFontRegistration | undefined,
+    undo: Array<() => Promise<void> | void>,
+  ): Promise<string | undefined> {
+    const font = settings.font;
+    let fontPath: string | undefined;
+    if (settings.language !== undefined) await this._prefs.setLanguage(settings.language);
     await setOrRemove(settings.rawgKey, this._prefs.setCustomRawgApiKey.bind(this._prefs), () =>
       this._prefs.removeCustomRawgApiKey(),
     );
@@ -200,15 +268,34 @@ export class BackupAndRestoreViewModel
       this._prefs.removeCustomBooksApiKey(),
     );
     if (settings.fontType !== undefined) {
-      if (settings.font && fontPath) {
-        await this._prefs.setCustomFontPath(fontPath);
-        await this._prefs.setCustomFontFamilyName(settings.font.family);
-        await this._fonts.register(settings.font.family, fontPath);
+      if (font) {
+        // A new file that nothing names yet; taken away again if the restore fails.
+        const path = await this._fonts.writeRestored(font.family, font.bytes, this._now());
+        fontPath = path;
+        undo.push(() => this._fonts.remove(path));
+        await this._prefs.setCustomFontPath(path);
+        await this._prefs.setCustomFontFamilyName(font.family);
+        if (registered) undo.push(() => this._fonts.putBackRegistration(registered));
+        await this._fonts.register(font.family, path);
       }
       await this._prefs.setFontType(settings.fontType);
     }
     if (settings.themeMode !== undefined) await this._prefs.setThemeMode(settings.themeMode);
     if (settings.manualTheme !== undefined) await this._prefs.setManualTheme(settings.manualTheme);
+    return fontPath;
+  }
+
+  /** Takes back, newest first, every write made; each is tried even when one of them fails. */
+  private async _undo(undo: ReadonlyArray<() => Promise<void> | void>, cause: unknown) {
+    let failure: unknown;
+    for (const step of [...undo].reverse()) {
+      try {
+        await step();
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    if (failure !== undefined) throw new RestoreNotUndoneError(cause, failure);
   }
 
   // Only the restored font is read again; failing to tidy the rest is not worth a message.
@@ -229,6 +316,11 @@ async function setOrRemove(
 ): Promise<void> {
   if (value) await set(value);
   else await remove();
+}
+
+/** The reasons are English (the browser's, the file check's): in Arabic they keep their own direction. */
+function isolated(reason: string): string {
+  return t().$meta.locale === 'ar' ? `\u2068${reason}\u2069` : reason;
 }
 
 function errorText(error: unknown): string {

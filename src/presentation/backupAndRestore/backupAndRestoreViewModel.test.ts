@@ -14,15 +14,26 @@ import { MemoryFilePicker } from '../../platform/filePicker';
 import { MemoryFileSaver } from '../../platform/fileSaver';
 import { MemoryDocumentsDirectory } from '../../platform/files';
 import { MemoryFontLoader } from '../../platform/fonts';
+import { MemoryLocks } from '../../platform/locks';
 import { LocalPreferenceStore, MemoryStorage } from '../../platform/preferences';
 import { ErrorState, type FlowState, SuccessState } from '../common/state/flowState';
 import { ThemeManager } from '../resources/themes/themeManager';
-import { BackupAndRestoreViewModel } from './BackupAndRestoreViewModel';
+import { BackupAndRestoreViewModel, type RestoreLocale } from './BackupAndRestoreViewModel';
 
 const fixture = readFileSync(new URL('../../testing/backups/valid_backup.json', import.meta.url));
 const NOW = new Date(2025, 2, 4, 18, 7, 55, 123);
 
 let installations = 0;
+
+/** The app's own locale, with a hook to make loading a text table fail. */
+const locale: RestoreLocale & { failPreloadWith?: Error } = {
+  preload(rawTag: string) {
+    return locale.failPreloadWith
+      ? Promise.reject(locale.failPreloadWith)
+      : LocaleSettings.instance.preload(rawTag);
+  },
+  setLocaleRaw: (rawTag: string) => LocaleSettings.instance.setLocaleRaw(rawTag),
+};
 
 /** One installation: its own store, preferences, credentials and documents folder. */
 async function install(rows: readonly ItemRow[] = [], prefs: Record<string, string> = {}) {
@@ -50,7 +61,8 @@ async function install(rows: readonly ItemRow[] = [], prefs: Record<string, stri
     new CustomFontFiles(files, loader, picker),
     picker,
     saver,
-    LocaleSettings.instance,
+    locale,
+    new MemoryLocks(),
     () => NOW,
   );
   const states: FlowState[] = [];
@@ -61,7 +73,7 @@ async function install(rows: readonly ItemRow[] = [], prefs: Record<string, stri
     prefs: storage.entries().sort(),
     keys: [...credentials.values.entries()].sort(),
     fonts: [...files.files.keys()].sort(),
-    fontsRegistered: [...loader.registered.keys()],
+    fontsRegistered: [...loader.registered.entries()].sort(),
   });
   const restore = async (content: string | Uint8Array) => {
     const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
@@ -75,6 +87,7 @@ async function install(rows: readonly ItemRow[] = [], prefs: Record<string, stri
   };
   return {
     manager,
+    themes,
     storage,
     credentials,
     appPrefs,
@@ -111,6 +124,7 @@ const messages = (states: readonly FlowState[]) =>
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(async () => {
+  locale.failPreloadWith = undefined;
   await LocaleSettings.instance.setLocaleRaw('en');
   await ObjectBoxManager._resetForTests();
 });
@@ -322,6 +336,32 @@ describe('restoreData', () => {
     expect(messages(app.states)).toHaveLength(2);
   });
 
+  it('a backup tapped while a restore runs waits for it, and saves the restored state whole', async () => {
+    const app = await install([row('todo', 'old')], { THEME_MODE_PREF: '0' });
+    const restoring = app.viewModel._restore({
+      ...JSON.parse(fixture.toString()),
+      settings: { themeMode: 1 },
+    });
+    const saved = JSON.parse((await app.backup())!);
+    await restoring;
+    expect(saved.lists.todos.map((i: { id: string }) => i.id)).toEqual([
+      '438631',
+      '1399',
+      'zyTCAlFPjgYC',
+    ]);
+    expect(saved.settings.themeMode).toBe(1);
+  });
+
+  it('a screen that fails to follow after the restore does not turn it into "nothing changed"', async () => {
+    const app = await install([row('todo', 'old')]);
+    app.themes.addListener(() => {
+      throw new Error('the view is gone');
+    });
+    await app.restore('{"settings":{"themeMode":1}}');
+    expect(messages(app.states)).toEqual(['success: Restore successful!']);
+    expect([(await app.snapshot()).rows, await app.appPrefs.getThemeMode()]).toEqual([[], 1]);
+  });
+
   it('a cancelled pick changes nothing and shows nothing', async () => {
     const app = await install([row('todo', 'a')]);
     const before = await app.snapshot();
@@ -460,6 +500,31 @@ describe('restoreData', () => {
       }),
       /^Restore failed: /,
     ],
+    [
+      'a language the app does not have',
+      withSettings({ language: 'fr' }),
+      /"settings"."language" must be "en" or "ar", not the string "fr"/,
+    ],
+    [
+      // Past the browser's 5 MB for settings: it would fail half-way through the writes.
+      'a language of 6 MB of text',
+      withSettings({ language: 'a'.repeat(6_000_000) }),
+      /"settings"."language" must be "en" or "ar"/,
+    ],
+    [
+      'a font family name of 6 MB',
+      withSettings({
+        fontType: 2,
+        fontFileContentBase64: 'AAECAw==',
+        fontFamilyName: 'F'.repeat(6_000_000),
+      }),
+      /"settings"."fontFamilyName" is longer than 256 characters \(6,000,000\)/,
+    ],
+    [
+      'a key of 6 MB',
+      withSettings({ rawgKey: 'k'.repeat(6_000_000) }),
+      /"settings"."rawgKey" is longer than 4096 characters/,
+    ],
   ])('refuses %s and changes nothing at all', async (_, content, reason) => {
     const app = await install([row('todo', 'a'), row('finished', 'b'), row('history', 'c')], {
       LANGUAGE_PREF: 'en',
@@ -476,11 +541,194 @@ describe('restoreData', () => {
 
     expect(app.states).toHaveLength(1);
     expect(app.states[0]).toBeInstanceOf(ErrorState);
-    expect(app.states[0].getMessage()).toMatch(/^Restore failed: /);
+    expect(app.states[0].getMessage()).toMatch(/^Restore failed: .+\. Nothing was changed\.$/);
     expect(app.states[0].getMessage()).toMatch(reason);
     expect(await app.snapshot()).toEqual(before);
     expect(t().$meta.locale).toBe('en');
     expect([app.themeNotified, app.listsNotified].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+  });
+});
+
+describe('a valid file applies exactly', () => {
+  type App = Awaited<ReturnType<typeof install>>;
+  it.each<[string, object, (app: App) => Promise<void>]>([
+    [
+      '"fontType" 0: the app draws in its own font again, the stored custom font kept for later',
+      { fontType: 0, fontFileContentBase64: null, fontFamilyName: '' },
+      async (app) => {
+        expect(await app.themes.getCurrentFontFamily()).toBe('El Messiri');
+        expect(app.storage.entries()).toEqual(
+          expect.arrayContaining([
+            ['FONT_TYPE_PREF', '0'],
+            ['CUSTOM_FONT_PATH_PREF', 'fonts/Lato.ttf'],
+            ['CUSTOM_FONT_FAMILY_NAME_PREF', 'custom'],
+          ]),
+        );
+        expect([...app.files.files.keys()]).toEqual(['fonts/Lato.ttf']);
+        const { settings } = JSON.parse((await app.backup())!);
+        expect([settings.fontType, settings.fontFileContentBase64]).toEqual([0, null]);
+      },
+    ],
+    [
+      'a key missing from the file: the stored one is removed, the default key is used again',
+      { rawgKey: 'file-rawg', booksKey: 'file-books' },
+      async (app) => {
+        expect(await app.appPrefs.getCustomTmdbApiKey()).toBe('');
+        expect([...app.credentials.values.entries()].sort()).toEqual([
+          ['CUSTOM_BOOKS_API_KEY', 'file-books'],
+          ['CUSTOM_RAWG_API_KEY', 'file-rawg'],
+        ]);
+      },
+    ],
+  ])('%s', async (_, settings, check) => {
+    const app = await install([row('todo', 'old')], {
+      FONT_TYPE_PREF: '2',
+      CUSTOM_FONT_PATH_PREF: 'fonts/Lato.ttf',
+      CUSTOM_FONT_FAMILY_NAME_PREF: 'custom',
+    });
+    await app.files.writeBytes('fonts/Lato.ttf', new Uint8Array([1, 2]));
+    await app.appPrefs.setCustomTmdbApiKey('old-tmdb');
+    expect(await app.themes.getCurrentFontFamily()).toBe('custom');
+
+    await app.restore(JSON.stringify({ settings }));
+
+    expect(messages(app.states)[0]).toBe('success: Restore successful!');
+    await check(app);
+  });
+});
+
+describe('a restore that fails on the way', () => {
+  type App = Awaited<ReturnType<typeof install>>;
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  // Every step has something to write: lists, language, all three keys, a font, both theme values.
+  const file = JSON.stringify({
+    lists: JSON.parse(fixture.toString()).lists,
+    settings: {
+      language: 'ar',
+      themeMode: 1,
+      manualTheme: 5,
+      rawgKey: 'new-rawg',
+      tmdbKey: '',
+      booksKey: 'new-books',
+      fontType: 2,
+      fontFileContentBase64: 'AAECAw==',
+      fontFamilyName: 'custom',
+    },
+  });
+
+  async function installed() {
+    const app = await install([row('todo', 'a'), row('finished', 'b'), row('history', 'c')], {
+      LANGUAGE_PREF: 'en',
+      THEME_MODE_PREF: '0',
+      MANUAL_THEME_PREF: '3',
+      FONT_TYPE_PREF: '2',
+      CUSTOM_FONT_PATH_PREF: 'fonts/Lato.ttf',
+      CUSTOM_FONT_FAMILY_NAME_PREF: 'custom',
+    });
+    await app.appPrefs.setCustomTmdbApiKey('old-tmdb');
+    await app.appPrefs.setCustomBooksApiKey('old-books');
+    await app.files.writeBytes('fonts/Lato.ttf', new Uint8Array([1, 2]));
+    await app.loader.register('custom', new Uint8Array([1, 2]).buffer);
+    return app;
+  }
+
+  /** Fails every row the store is asked to add, inside the lists' transaction. */
+  const failListWrites = (app: App, then?: () => void) => {
+    app.manager.store.ItemEntity.hook('creating', () => {
+      then?.();
+      throw new Error('The store refused the row');
+    });
+  };
+
+  it.each<[string, (app: App) => void]>([
+    ['the lists', (app) => failListWrites(app)],
+    ['the language', (app) => void (app.storage.failWritesOf = 'LANGUAGE_PREF')],
+    [
+      'the Arabic text table',
+      () => void (locale.failPreloadWith = new TypeError('Failed to fetch')),
+    ],
+    ['the RAWG key', (app) => void (app.credentials.failWritesOf = 'CUSTOM_RAWG_API_KEY')],
+    ['removing the TMDB key', (app) => void (app.credentials.failWritesOf = 'CUSTOM_TMDB_API_KEY')],
+    ['the Books key', (app) => void (app.credentials.failWritesOf = 'CUSTOM_BOOKS_API_KEY')],
+    ['the font file', (app) => void (app.files.failWritesWith = quota())],
+    ['the font path', (app) => void (app.storage.failWritesOf = 'CUSTOM_FONT_PATH_PREF')],
+    ['the font family', (app) => void (app.storage.failWritesOf = 'CUSTOM_FONT_FAMILY_NAME_PREF')],
+    [
+      'the font registration',
+      (app) => void (app.loader.failRegisterWith = new DOMException('Bad font', 'SyntaxError')),
+    ],
+    ['the font type', (app) => void (app.storage.failWritesOf = 'FONT_TYPE_PREF')],
+    ['the theme mode', (app) => void (app.storage.failWritesOf = 'THEME_MODE_PREF')],
+    ['the colour scheme', (app) => void (app.storage.failWritesOf = 'MANUAL_THEME_PREF')],
+  ])(
+    'a failure at %s puts every list, setting, key and font back, and says so',
+    async (_, fault) => {
+      const app = await installed();
+      const before = await app.snapshot();
+      fault(app);
+
+      await app.restore(file);
+
+      expect(messages(app.states)).toEqual([
+        expect.stringMatching(/^error: Restore failed: .+\. Nothing was changed\.$/),
+      ]);
+      app.storage.failWritesOf = undefined;
+      expect(await app.snapshot()).toEqual(before);
+      // What this page shows comes from memory: it must agree with the device.
+      expect({
+        language: await app.appPrefs.getLanguage(),
+        themeMode: await app.appPrefs.getThemeMode(),
+        fontPath: await app.appPrefs.getCustomFontPath(),
+        tmdb: await app.appPrefs.getCustomTmdbApiKey(),
+      }).toEqual({ language: 'en', themeMode: 0, fontPath: 'fonts/Lato.ttf', tmdb: 'old-tmdb' });
+      expect(t().$meta.locale).toBe('en');
+      expect([app.themeNotified, app.listsNotified].map((f) => f.mock.calls.length)).toEqual([
+        0, 0,
+      ]);
+    },
+  );
+
+  it('the same file goes in whole once the fault is gone', async () => {
+    const app = await installed();
+    app.credentials.failWritesOf = 'CUSTOM_BOOKS_API_KEY';
+    await app.restore(file);
+    app.credentials.failWritesOf = undefined;
+    await app.restore(file);
+    expect(messages(app.states)[1]).toBe('success: تم استعادة البيانات بنجاح!');
+    const after = await app.snapshot();
+    expect(after.rows).toHaveLength(6);
+    expect(after.keys).toEqual([
+      ['CUSTOM_BOOKS_API_KEY', 'new-books'],
+      ['CUSTOM_RAWG_API_KEY', 'new-rawg'],
+    ]);
+    expect(after.fonts).toEqual([`fonts/custom_${NOW.getTime()}.ttf`]);
+    expect(after.fontsRegistered).toEqual([['custom', 4]]);
+  });
+
+  it('when putting back fails too, the page says that some of it stays changed', async () => {
+    const app = await installed();
+    const before = await app.snapshot();
+    // The lists fail, and by then the settings storage refuses the language as well.
+    failListWrites(app, () => void (app.storage.failWritesOf = 'LANGUAGE_PREF'));
+
+    await app.restore(file);
+
+    expect(messages(app.states)).toEqual([
+      'error: Restore failed: The store refused the row. Some of it could not be undone: check your lists and settings.',
+    ]);
+    app.storage.failWritesOf = undefined;
+    const after = await app.snapshot();
+    // Everything else is still put back.
+    expect(after.rows).toEqual(before.rows);
+    expect(Object.fromEntries(after.prefs)).toMatchObject({
+      LANGUAGE_PREF: 'ar',
+      THEME_MODE_PREF: '0',
+      CUSTOM_FONT_PATH_PREF: 'fonts/Lato.ttf',
+    });
+    expect(after.keys).toEqual([
+      ['CUSTOM_BOOKS_API_KEY', 'old-books'],
+      ['CUSTOM_TMDB_API_KEY', 'old-tmdb'],
+    ]);
   });
 });
 

@@ -79,6 +79,10 @@ export class BackupFormatError extends Error {
 
 const FONT_TYPES = 3;
 const CUSTOM_FONT = 2;
+const LANGUAGES: readonly string[] = ['en', 'ar'];
+/** Far beyond any real key or family name, far below what the settings storage holds. */
+const MAX_KEY_LENGTH = 4096;
+const MAX_FAMILY_LENGTH = 256;
 
 /** Decodes the picked bytes as UTF-8 JSON. */
 export function decodeBackupText(bytes: ArrayBuffer | Uint8Array): unknown {
@@ -145,7 +149,15 @@ function readList(
 }
 
 function readSettings(settings: Record<string, unknown>): RestoredSettings {
-  const text = (key: string) => optional<string>(settings, key, 'text', isString, '"settings".');
+  const text = (key: string, maxLength = Infinity) => {
+    const value = optional<string>(settings, key, 'text', isString, '"settings".');
+    if (value !== undefined && value.length > maxLength) {
+      throw new BackupFormatError(
+        `"settings"."${key}" is longer than ${maxLength} characters (${value.length.toLocaleString('en')})`,
+      );
+    }
+    return value;
+  };
   const integer = (key: string) =>
     optional<number>(settings, key, 'a whole number', Number.isSafeInteger, '"settings".');
 
@@ -153,17 +165,23 @@ function readSettings(settings: Record<string, unknown>): RestoredSettings {
   if (fontType !== undefined && (fontType < 0 || fontType >= FONT_TYPES)) {
     throw new BackupFormatError(`"settings"."fontType" must be 0, 1 or 2, not ${fontType}`);
   }
+  const language = text('language');
+  if (language !== undefined && !LANGUAGES.includes(language)) {
+    throw new BackupFormatError(
+      `"settings"."language" must be "en" or "ar", not ${describe(language)}`,
+    );
+  }
   const base64 = text('fontFileContentBase64');
-  const family = text('fontFamilyName');
+  const family = text('fontFamilyName', MAX_FAMILY_LENGTH);
   const font =
     fontType === CUSTOM_FONT && base64 && family
       ? { family, bytes: decodeBase64(base64) }
       : undefined;
   return {
-    language: text('language'),
-    rawgKey: text('rawgKey') ?? '',
-    tmdbKey: text('tmdbKey') ?? '',
-    booksKey: text('booksKey') ?? '',
+    language,
+    rawgKey: text('rawgKey', MAX_KEY_LENGTH) ?? '',
+    tmdbKey: text('tmdbKey', MAX_KEY_LENGTH) ?? '',
+    booksKey: text('booksKey', MAX_KEY_LENGTH) ?? '',
     fontType,
     font,
     themeMode: integer('themeMode'),

@@ -22,6 +22,7 @@ import { yearsOfRows } from '../testing/benchData';
 import { DataGlobalNotifier } from './appEvents';
 import { AppPrefs } from './appPrefs';
 import { BackupListStoreImpl } from './backupLists';
+import { MemoryLocks } from '../platform/locks';
 import { CustomFontFiles } from './customFont';
 
 const rows = yearsOfRows();
@@ -47,7 +48,8 @@ const backup = new BackupAndRestoreViewModel(
   new CustomFontFiles(new MemoryDocumentsDirectory(), new MemoryFontLoader(), picker),
   picker,
   saver,
-  { setLocaleRaw: async () => undefined },
+  { preload: async () => undefined, setLocaleRaw: async () => undefined },
+  new MemoryLocks(),
 );
 let failure: string | undefined;
 backup.outputState.subscribe((state) => {

@@ -139,7 +139,7 @@ export function initImportModule(): void {
     ImportViewModel,
     () =>
       new ImportViewModel(instance.get(ImportUsecase), instance.get(DataGlobalNotifier), () =>
-        new BrowserFilePicker().pickFile(['csv', 'zip']),
+        new BrowserFilePicker().chooseFile(['csv', 'zip']),
       ),
   );
 }

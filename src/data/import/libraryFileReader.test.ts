@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
@@ -110,8 +111,11 @@ describe('Goodreads library export', () => {
       'Lanterns',
       'Quiet Rivers',
     ]);
-    // did-not-finish is no list here.
-    expect(file.skipped).toBe(1);
+    // did-not-finish is a shelf of the user's own, kept apart for the review to ask about.
+    expect(file.skipped).toBe(0);
+    expect(file.shelves.map((s) => [s.name, s.entries.map((e) => e.entry.title)])).toEqual([
+      ['did-not-finish', ['Abandoned Things']],
+    ]);
   });
 
   it.each([

@@ -19,5 +19,8 @@ export type {
   ImportRecord,
   LibraryEntry,
   LibraryFile,
+  LibraryShelf,
   LibrarySite,
+  ShelfDestination,
 } from './libraryImport';
+export { MAX_LIBRARY_FILE_BYTES, shelfEntry, wholeMegabytes } from './libraryImport';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { delay } from 'msw';
@@ -24,19 +25,31 @@ const BOOKS_SEARCH = 'https://www.googleapis.com/books/v1/volumes';
 setDefaultKeys();
 const catalogs = setUpCatalogServer();
 
+/** A picked file that hands its bytes over when asked, and counts how often it was read. */
+const fileOf = (name: string, bytes: ArrayBuffer | Uint8Array): ExportFile & { reads: number } => {
+  const data = bytes instanceof Uint8Array ? bytes.slice().buffer : bytes;
+  const file = {
+    name,
+    size: data.byteLength,
+    reads: 0,
+    read: async () => {
+      file.reads++;
+      return data;
+    },
+  };
+  return file;
+};
+
 const exported = letterboxdExport(300);
-const zipFile: ExportFile = { name: 'letterboxd-me-2024.zip', bytes: exported.zip.slice().buffer };
+const zipFile = fileOf('letterboxd-me-2024.zip', exported.zip);
 // The same layout, small enough to read twice quickly.
 const small = letterboxdExport(40);
-const smallZip: ExportFile = { name: 'letterboxd-small.zip', bytes: small.zip.slice().buffer };
+const smallZip = fileOf('letterboxd-small.zip', small.zip);
 const goodreads = (): ExportFile => {
   const data = readFileSync(
     join(__dirname, '../../data/import/__fixtures__/goodreads_library_export.csv'),
   );
-  return {
-    name: 'goodreads_library_export.csv',
-    bytes: data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength),
-  };
+  return fileOf('goodreads_library_export.csv', new Uint8Array(data));
 };
 const volumes: FakeVolume[] = [
   { id: 'salt', title: 'The Salt Archive', authors: ['Ana Lindqvist'], isbn13: '9780312345679' },
@@ -224,7 +237,7 @@ describe('a Letterboxd export of 300 films', () => {
       await delay(1);
       return tmdbMovieSearch(big.films, url);
     });
-    picks.push({ name: 'big.zip', bytes: big.zip.slice().buffer });
+    picks.push(fileOf('big.zip', big.zip));
     await viewModel.pickFile();
     const progress = stages.flatMap((s) => (s.kind === 'matching' ? [s.progress.done] : []));
     expect(new Set(progress).size).toBe(1001);
@@ -259,7 +272,7 @@ describe('a Goodreads export', () => {
   });
 
   it('a file that is no export gives the message and stays on the first step', async () => {
-    picks.push({ name: 'notes.csv', bytes: new TextEncoder().encode('Title,Price\nA,1\n').buffer });
+    picks.push(fileOf('notes.csv', new TextEncoder().encode('Title,Price\nA,1\n')));
     await viewModel.pickFile();
     expect(last()).toEqual({ kind: 'start' });
     const [state] = states.filter((s) => s instanceof ErrorState);

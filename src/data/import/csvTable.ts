@@ -19,9 +19,9 @@ export class TooMuchInFileError extends Error {
 }
 
 /** Rows kept over a whole file, every table of a zip together; no export comes near it. */
-export const MAX_ROWS = 200_000;
+export const MAX_ROWS = 100_000;
 /** Text read without finishing a row: no review is this long, only a file of something else. */
-export const MAX_ROW_CHARS = 8 << 20;
+export const MAX_ROW_CHARS = 1 << 20;
 
 /** How many rows a file may still keep, shared by its tables. */
 export class RowBudget {
@@ -63,6 +63,7 @@ export class CsvPieceReader {
   private _kept?: readonly string[];
   private readonly _rows: CsvRow[] = [];
   private _unfinished = 0;
+  private _pushed = 0;
   private _failure?: Error;
   private _stopped = false;
 
@@ -81,7 +82,7 @@ export class CsvPieceReader {
           this._kept = this._columns(this._headers);
           if (!this._kept) return this._stop(parser);
         }
-        if (results.data.length > 0) this._unfinished = 0;
+        this._unfinished = results.data.length > 0 ? 0 : this._unfinished + this._pushed;
         this._budget.left -= results.data.length;
         if (this._budget.left < 0) {
           this._failure = new TooMuchInFileError(`more than ${MAX_ROWS} rows`);
@@ -105,12 +106,11 @@ export class CsvPieceReader {
 
   push(text: string): void {
     if (this._stopped) return;
-    this._unfinished += text.length;
-    if (this._unfinished > MAX_ROW_CHARS) {
+    this._pushed = text.length;
+    this._stream.emit('data', text);
+    if (!this._stopped && this._unfinished > MAX_ROW_CHARS) {
       this._failure = new TooMuchInFileError(`${MAX_ROW_CHARS} characters without a row`);
       this._stopped = true;
-    } else {
-      this._stream.emit('data', text);
     }
     if (this._failure) throw this._failure;
   }

@@ -37,7 +37,7 @@ export class LibraryFileTooLargeError extends Error {
 /** The tables of one zip together, once inflated; a real Letterboxd export is a few megabytes. */
 export const MAX_INFLATED_BYTES = 64 << 20;
 // Deflate inflates at most about a thousandfold: small pieces in keep each piece out small.
-const ZIP_PIECE = 4 << 10;
+const ZIP_PIECE = 1 << 10;
 const TEXT_PIECE = 1 << 20;
 
 const ZIP_MAGIC = [0x50, 0x4b, 0x03, 0x04];

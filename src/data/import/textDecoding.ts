@@ -14,6 +14,14 @@ export function byteOrderMark(
   return undefined;
 }
 
+// Windows-1252's letters in 0x80-0x9f; five bytes there have none and stay as they are. Some
+// engines decode the label as Latin-1, which leaves these as control characters.
+const ANSI_HIGH =
+  '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
+  '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
+const fixAnsi = (text: string) =>
+  text.replace(/[\u0080-\u009f]/g, (c) => ANSI_HIGH[c.charCodeAt(0) - 0x80]);
+
 /** Bytes at the end that begin a UTF-8 sequence the next piece completes. */
 function unfinishedUtf8(bytes: Uint8Array): number {
   for (let back = 1; back <= Math.min(3, bytes.length); back++) {
@@ -79,7 +87,7 @@ export class TextPieceDecoder {
         this._encoding = 'windows-1252';
       }
     }
-    return this._ansi.decode(bytes);
+    return fixAnsi(this._ansi.decode(bytes));
   }
 }
 

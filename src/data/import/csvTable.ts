@@ -77,7 +77,8 @@ export class CsvPieceReader {
       transformHeader: (header) => header.trim(),
       chunk: (results, parser) => {
         if (this._stopped) return parser.abort();
-        if (this._headers === undefined && results.meta.fields) {
+        // A header line not yet whole comes as no fields at all.
+        if (this._headers === undefined && results.meta.fields?.length) {
           this._headers = results.meta.fields;
           this._kept = this._columns(this._headers);
           if (!this._kept) return this._stop(parser);
@@ -105,7 +106,8 @@ export class CsvPieceReader {
   }
 
   push(text: string): void {
-    if (this._stopped) return;
+    // An empty piece would be parsed as an empty header.
+    if (this._stopped || text === '') return;
     this._pushed = text.length;
     this._stream.emit('data', text);
     if (!this._stopped && this._unfinished > MAX_ROW_CHARS) {

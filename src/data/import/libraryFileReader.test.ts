@@ -24,6 +24,8 @@ const bytesOf = (path: string): ArrayBuffer => {
   const data = readFileSync(join(fixtures, path));
   return data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength);
 };
+const bufferOf = (bytes: Uint8Array): ArrayBuffer =>
+  bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 const letterboxdTables = ['diary', 'watched', 'ratings', 'reviews', 'watchlist'];
 const letterboxdZip = (prefix = '', extra: Record<string, Uint8Array> = {}): ArrayBuffer => {
   const files: Record<string, Uint8Array> = { ...extra };
@@ -98,6 +100,75 @@ describe('Letterboxd export', () => {
     const file = readLibraryExport(name, bytesOf(`letterboxd/${name}`));
     expect(file.entries).toHaveLength(count);
     expect(new Set(file.entries.map((e) => e.list))).toEqual(new Set([list]));
+  });
+
+  it.each([
+    [
+      'reviews.csv',
+      { 'Night, Again': { rating: 1, notes: 'Slow, but "kind" of lovely.\nSecond look needed.' } },
+    ],
+    [
+      // The latest diary rating is the user's current one; none is no rating.
+      'diary.csv',
+      {
+        'Harbour of Glass': { rating: 5, notes: undefined },
+        'Night, Again': { rating: 1, notes: undefined },
+        'The Quiet Engine': { rating: undefined, notes: undefined },
+      },
+    ],
+  ])('%s picked on its own keeps the ratings and reviews it holds', (name, expected) => {
+    const films = byTitle(readLibraryExport(name, bytesOf(`letterboxd/${name}`)).entries);
+    expect(
+      Object.fromEntries(
+        Object.entries(films).map(([title, f]) => [
+          title,
+          { rating: f.personalRating, notes: f.personalNotes },
+        ]),
+      ),
+    ).toEqual(expected);
+  });
+
+  it('dates a rewatched film by its first watch, whatever order the diary lists them in', () => {
+    const diary = [
+      'Date,Name,Year,Letterboxd URI,Rating,Rewatch,Tags,Watched Date',
+      '2024-03-02,Harbour of Glass,2019,https://boxd.it/a3,2,Yes,,2024-03-01',
+      '2022-05-09,Harbour of Glass,2019,https://boxd.it/a1,4,,,2021-12-24',
+      '2023-06-02,Harbour of Glass,2019,https://boxd.it/a2,3,Yes,,2023-06-01',
+    ].join('\n');
+    const watched =
+      'Date,Name,Year,Letterboxd URI\n2022-05-09,Harbour of Glass,2019,https://boxd.it/f1\n';
+    const zip = zipSync({ 'diary.csv': strToU8(diary), 'watched.csv': strToU8(watched) });
+    const [film] = readLibraryExport('export.zip', bufferOf(zip)).entries;
+    // The day watched, not the later day it was logged; the rating of the latest watch.
+    expect(film).toMatchObject({ date: day(2021, 12, 24), personalRating: 2 });
+  });
+
+  it('keeps two films of one name and different years apart, and folds one film of any case', () => {
+    const csv = [
+      'Date,Name,Year,Letterboxd URI,Rating',
+      '2023-01-01,Dune,1984,https://boxd.it/d1,3',
+      '2023-01-02,Dune,2021,https://boxd.it/d2,4',
+      '2023-01-03,DUNE,2021,https://boxd.it/d2,5',
+    ].join('\n');
+    const films = readLibraryExport('ratings.csv', bufferOf(strToU8(csv))).entries;
+    expect(films.map((f) => [f.title, f.year, f.personalRating])).toEqual([
+      ['Dune', 1984, 3],
+      ['Dune', 2021, 5],
+    ]);
+  });
+
+  it('reads a table whatever byte of the zip its text begins on', () => {
+    // Stored entries after a note of every length: the table's first bytes fall anywhere in a piece.
+    const diary = readFileSync(join(fixtures, 'letterboxd', 'diary.csv'));
+    const counts = new Set<number>();
+    for (let pad = 0; pad < 1100; pad += 1) {
+      const zip = zipSync(
+        { 'notes.txt': strToU8('n'.repeat(pad)), 'diary.csv': diary },
+        { level: 0 },
+      );
+      counts.add(readLibraryExport('export.zip', bufferOf(zip)).entries.length);
+    }
+    expect([...counts]).toEqual([3]);
   });
 
   it('rounds every half star up to a whole one', () => {
@@ -205,9 +276,6 @@ describe('a file that is no export', () => {
     );
   });
 });
-
-const bufferOf = (bytes: Uint8Array): ArrayBuffer =>
-  bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 
 // Windows-1252 as an old spreadsheet saves it: Latin-1, with a few letters of its own in 0x80-0x9f.
 const ANSI_EXTRA: Record<string, number> = { '€': 0x80, '’': 0x92, '–': 0x96, œ: 0x9c };

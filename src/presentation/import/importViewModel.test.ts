@@ -11,6 +11,7 @@ import { openCatalogRepository, type CatalogRepository } from '../../testing/cat
 import { setUpCatalogServer } from '../../testing/catalogServer';
 import { googleBooksSearch, tmdbMovieSearch, type FakeVolume } from '../../testing/importCatalog';
 import { letterboxdExport } from '../../testing/letterboxdExport';
+import { GOODREADS_HEADER } from '../../testing/oversizedExports';
 import {
   ErrorState,
   type FlowState,
@@ -25,19 +26,10 @@ const BOOKS_SEARCH = 'https://www.googleapis.com/books/v1/volumes';
 setDefaultKeys();
 const catalogs = setUpCatalogServer();
 
-/** A picked file that hands its bytes over when asked, and counts how often it was read. */
-const fileOf = (name: string, bytes: ArrayBuffer | Uint8Array): ExportFile & { reads: number } => {
-  const data = bytes instanceof Uint8Array ? bytes.slice().buffer : bytes;
-  const file = {
-    name,
-    size: data.byteLength,
-    reads: 0,
-    read: async () => {
-      file.reads++;
-      return data;
-    },
-  };
-  return file;
+/** A picked file that hands its bytes over when asked. */
+const fileOf = (name: string, bytes: Uint8Array): ExportFile => {
+  const data = bytes.slice().buffer;
+  return { name, size: data.byteLength, read: async () => data };
 };
 
 const exported = letterboxdExport(300);
@@ -306,5 +298,88 @@ describe('a Goodreads export', () => {
     repo.reachability.online = true;
     await viewModel.retry();
     expect(review().summary.matched).toBe(1);
+  });
+});
+
+describe("a Goodreads export with shelves of the user's own", () => {
+  const row = (id: number, title: string, shelf: string, read = '') =>
+    `${id},${title},Ana Lindqvist,"Lindqvist, Ana",,"=""""","=""""",0,4,Press,Paperback,300,2001,2001,${read},2022/12/01,${shelf},${shelf} (#1),${shelf},,,,0,0`;
+  const csv = [
+    GOODREADS_HEADER,
+    row(1, 'Kept', 'read', '2023/05/14'),
+    row(2, 'Put Down', 'dropped', '2023/03/01'),
+    row(3, 'Given Up', 'dropped'),
+    row(4, 'Facts', 'to-read-non-fiction'),
+  ].join('\n');
+  const shelved: FakeVolume[] = ['Kept', 'Put Down', 'Given Up', 'Facts'].map((title) => ({
+    id: title.toLowerCase().replace(' ', '-'),
+    title,
+    authors: ['Ana Lindqvist'],
+  }));
+
+  beforeEach(async () => {
+    catalogs.answerEach(BOOKS_SEARCH, (url) => googleBooksSearch(shelved, url));
+    picks.push(fileOf('goodreads_library_export.csv', new TextEncoder().encode(csv)));
+    await viewModel.pickFile();
+  });
+
+  it('lists each shelf with its count, left out until the user sends it somewhere', () => {
+    expect(review().shelves).toEqual([
+      { name: 'dropped', count: 2, destination: 'nowhere' },
+      { name: 'to-read-non-fiction', count: 1, destination: 'nowhere' },
+    ]);
+    expect(review().summary).toMatchObject({ matched: 1, skipped: 3 });
+    viewModel.sendShelf('dropped', 'history');
+    expect(review().summary).toMatchObject({ matched: 3, skipped: 1 });
+    viewModel.sendShelf('to-read-non-fiction', 'todo');
+    expect(review().summary).toMatchObject({ matched: 4, skipped: 0 });
+    viewModel.sendShelf('dropped', 'nowhere');
+    expect(review().summary).toMatchObject({ matched: 2, skipped: 2 });
+    expect(review().shelves.map((s) => s.destination)).toEqual(['nowhere', 'todo']);
+  });
+
+  const added = new Date(2022, 11, 1).getTime();
+  it.each([
+    ['nowhere', []],
+    [
+      'todo',
+      [
+        ['put-down', 'todo', added],
+        ['given-up', 'todo', added],
+      ],
+    ],
+    [
+      // In the History on the day it was read, or else the day it was shelved.
+      'history',
+      [
+        ['put-down', 'history', new Date(2023, 2, 1).getTime()],
+        ['given-up', 'history', added],
+      ],
+    ],
+  ] as const)('a shelf sent to %s is stored there', async (destination, expected) => {
+    viewModel.sendShelf('dropped', destination);
+    await viewModel.importAll();
+    const rows = (await stored()).map((r) => [r.itemId, r.listType, r.dateAdded]);
+    expect(rows).toEqual([['kept', 'history', new Date(2023, 4, 14).getTime()], ...expected]);
+  });
+});
+
+describe('a file larger than any export', () => {
+  it('is refused with its size and the bound, before its bytes are read', async () => {
+    let reads = 0;
+    picks.push({
+      name: 'huge.csv',
+      size: 50 * 1024 * 1024,
+      read: async () => {
+        reads++;
+        return new ArrayBuffer(0);
+      },
+    });
+    await viewModel.pickFile();
+    expect(reads).toBe(0);
+    expect(last()).toEqual({ kind: 'start' });
+    expect(popups()).toEqual([
+      'This file is 50 MB, larger than any export (at most 32 MB). Pick the export file itself.',
+    ]);
   });
 });

@@ -169,7 +169,7 @@ function ShelfChoices({
       data-testid="import-shelves"
       sx={(theme) => ({
         // Many shelves scroll on their own and leave room for the titles below.
-        maxHeight: '34dvh',
+        maxHeight: '45dvh',
         overflowY: 'auto',
         p: 1.5,
         borderRadius: '15px',
@@ -208,7 +208,19 @@ function ShelfChoices({
               <ToggleButton
                 key={value}
                 value={value}
-                sx={{ minHeight: 48, px: 0.5, lineHeight: 1.2, textTransform: 'none' }}
+                sx={(theme) => ({
+                  minHeight: 48,
+                  px: 0.5,
+                  lineHeight: 1.2,
+                  textTransform: 'none',
+                  color: theme.palette.text.primary,
+                  borderColor: theme.m3.outline,
+                  '&.Mui-selected, &.Mui-selected:hover': {
+                    color: theme.m3.onSecondaryContainer,
+                    bgcolor: theme.m3.secondaryContainer,
+                    fontWeight: 700,
+                  },
+                })}
               >
                 {label}
               </ToggleButton>

@@ -11,7 +11,7 @@ import { openCatalogRepository, type CatalogRepository } from '../../testing/cat
 import { setUpCatalogServer } from '../../testing/catalogServer';
 import { googleBooksSearch, tmdbMovieSearch, type FakeVolume } from '../../testing/importCatalog';
 import { letterboxdExport } from '../../testing/letterboxdExport';
-import { GOODREADS_HEADER } from '../../testing/oversizedExports';
+import { GOODREADS_HEADER, goodreadsExport } from '../../testing/oversizedExports';
 import {
   ErrorState,
   type FlowState,
@@ -382,4 +382,29 @@ describe('a file larger than any export', () => {
       'This file is 50 MB, larger than any export (at most 32 MB). Pick the export file itself.',
     ]);
   });
+});
+
+describe('a Goodreads export of 10,000 books', () => {
+  // Every look-up goes through the real client and store, so this one takes a while.
+  it('is read, looked up and stored whole', async () => {
+    // The catalog knows every book by its ISBN.
+    catalogs.answerEach(BOOKS_SEARCH, (url) => {
+      const isbn = /isbn:(97\d+)/.exec(url.searchParams.get('q') ?? '')?.[1];
+      const i = Number(isbn?.slice(3));
+      return googleBooksSearch(
+        isbn ? [{ id: `b${i}`, title: `Lantern Book ${i}`, authors: ['x'], isbn13: isbn }] : [],
+        url,
+      );
+    });
+    picks.push(fileOf('goodreads_library_export.csv', goodreadsExport(10_000)));
+    await viewModel.pickFile();
+    expect(review().summary).toMatchObject({ matched: 10_000, toPick: 0, notFound: 0 });
+    await viewModel.importAll();
+    const rows = await stored();
+    expect(rows.filter((r) => r.listType === 'history')).toHaveLength(6667);
+    expect(rows.filter((r) => r.listType === 'todo')).toHaveLength(3333);
+    expect(rows.find((r) => r.itemId === 'b10000')?.personalNotes).toBe(
+      'A review of book 10000, with "quotes"\nand a second line',
+    );
+  }, 120_000);
 });

@@ -8,8 +8,9 @@ const SKIPPED = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'IFRAME', 'O
 
 export function reviewText(text: string | undefined): string | undefined {
   const lines = (text ?? '').replace(/\r\n?/g, '\n');
-  // Plain text is taken as it is; only what looks like markup or an entity goes through the parser.
-  const plain = /<[a-z/!]|&#?\w+;/i.test(lines) ? htmlText(lines) : lines;
+  // Plain text, or text whose only markup is <br/>, is taken as it is; the rest goes through the parser.
+  const broken = lines.replace(/<br\s*\/?>/gi, '\n');
+  const plain = /<[a-z/!]|&#?\w+;/i.test(broken) ? htmlText(lines) : broken;
   const tidy = plain
     .replace(/[ \t\f\v\u00a0]+/g, ' ')
     .replace(/ *\n */g, '\n')

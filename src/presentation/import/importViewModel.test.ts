@@ -288,6 +288,17 @@ describe('a Goodreads export', () => {
     expect(popups()).toEqual(['The file could not be read: Error: NotReadableError']);
   });
 
+  it('a file that cannot be read once picked gives a message and goes back to the start', async () => {
+    picks.push({
+      name: 'moved.csv',
+      size: 10,
+      read: () => Promise.reject(new Error('NotFoundError')),
+    });
+    await viewModel.pickFile();
+    expect(stages.map((s) => s.kind)).toEqual(['start', 'reading', 'start']);
+    expect(popups()).toEqual(['The file could not be read: Error: NotFoundError']);
+  });
+
   it('a lost connection shows the failure with Retry, and Retry matches the same file again', async () => {
     repo.reachability.online = false;
     picks.push(goodreads());

@@ -1,102 +1,20 @@
 // Bringing a library in: export files of Letterboxd, Goodreads and StoryGraph, matched against
 // catalogs answered from fixtures, checked on the preview and imported in one go.
-import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
-import { TranslationsAr } from '../src/gen/strings_ar';
-import {
-  type FakeFilm,
-  type FakeVolume,
-  googleBooksSearch,
-  tmdbMovieSearch,
-} from '../src/testing/importCatalog';
 import { letterboxdExport } from '../src/testing/letterboxdExport';
-import { storedRows, thisMonth } from './seed';
+import { GOODREADS_HEADER } from '../src/testing/oversizedExports';
 import {
-  answerImages,
-  expect,
-  expectNoHorizontalOverflow,
-  expectTouchHeight,
-  presetPreferences,
-  snap,
-  test,
-} from './support';
-
-const languages = [
-  { code: 'en', texts: new Translations(), rtl: false },
-  { code: 'ar', texts: new TranslationsAr(), rtl: true },
-] as const;
-
-const fixture = (name: string) => readFileSync(`src/data/import/__fixtures__/${name}`);
-
-async function answerFilms(page: Page, films: readonly FakeFilm[], delayMs = 0): Promise<string[]> {
-  const asked: string[] = [];
-  await page.route(
-    (url) => url.href.startsWith('https://api.themoviedb.org/3/search/movie'),
-    async (route) => {
-      const url = new URL(route.request().url());
-      asked.push(url.searchParams.get('query') ?? '');
-      if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
-      await route
-        .fulfill({
-          contentType: 'application/json',
-          headers: { 'access-control-allow-origin': '*' },
-          body: JSON.stringify(tmdbMovieSearch(films, url)),
-        })
-        .catch(() => undefined);
-    },
-  );
-  return asked;
-}
-
-async function answerBooks(page: Page, volumes: readonly FakeVolume[]): Promise<void> {
-  await page.route(
-    (url) => url.href.startsWith('https://www.googleapis.com/books/v1/volumes?'),
-    (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        headers: { 'access-control-allow-origin': '*' },
-        body: JSON.stringify(googleBooksSearch(volumes, new URL(route.request().url()))),
-      }),
-  );
-}
-
-async function openImport(page: Page, code: string, texts: Translations): Promise<void> {
-  await page.setViewportSize({ width: 360, height: 780 });
-  await presetPreferences(page, { LANGUAGE_PREF: code, LAST_OPENED_MONTH: thisMonth() });
-  await answerImages(page);
-  await page.goto('./');
-  await page.getByRole('tab', { name: texts.settings.settings }).click();
-  const card = page.getByRole('button', { name: texts.settings.importLibrary });
-  await expectTouchHeight(card);
-  await card.click();
-  await expect(page.getByRole('banner')).toHaveText(texts.backupAndRestore.importTitle);
-}
-
-async function pickFile(
-  page: Page,
-  texts: Translations,
-  name: string,
-  buffer: Buffer | Uint8Array,
-): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: texts.backupAndRestore.importChooseFile }).click();
-  await (
-    await chooser
-  ).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(buffer) });
-}
-
-async function expectNoViolations(page: Page): Promise<void> {
-  // Let dialogs and entrance effects finish, or axe measures half-faded colours.
-  await page.waitForTimeout(600);
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  expect(
-    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`),
-  ).toEqual([]);
-}
-
-const count = (page: Page, label: string) => page.locator(`[data-count="${label}"] dd`);
+  answerBooks,
+  answerFilms,
+  count,
+  expectNoViolations,
+  fixture,
+  languages,
+  openImport,
+  pickFile,
+} from './importSupport';
+import { storedRows } from './seed';
+import { expect, expectNoHorizontalOverflow, expectTouchHeight, snap, test } from './support';
 
 for (const { code, texts } of languages) {
   const b = texts.backupAndRestore;
@@ -278,3 +196,72 @@ test('cancelling midway writes nothing; a file that is no export says what is ex
   await page.getByRole('button', { name: texts.stateRenderer.ok }).click();
   await expect(page.getByRole('button', { name: b.importChooseFile })).toBeVisible();
 });
+
+for (const { code, texts } of languages) {
+  const b = texts.backupAndRestore;
+
+  test(`shelves of the user's own go where the review sends them (${code})`, async ({ page }) => {
+    const row = (id: number, title: string, shelf: string, read = '') =>
+      `${id},${title},Ana Lindqvist,"Lindqvist, Ana",,"=""""","=""""",0,4,Press,Paperback,300,2001,2001,${read},2022/12/01,${shelf},${shelf} (#1),${shelf},,,,0,0`;
+    const csv = [
+      GOODREADS_HEADER,
+      row(1, 'Kept', 'read', '2023/05/14'),
+      row(2, 'Put Down', 'dropped', '2023/03/01'),
+      row(3, 'Given Up', 'dropped'),
+      row(4, 'Facts', 'to-read-non-fiction'),
+      row(5, 'Mine', 'كتب-أعدت-قراءتها'),
+    ].join('\n');
+    await answerBooks(
+      page,
+      ['Kept', 'Put Down', 'Given Up', 'Facts', 'Mine'].map((title) => ({
+        id: title.toLowerCase().replace(' ', '-'),
+        title,
+        authors: ['Ana Lindqvist'],
+      })),
+    );
+    await openImport(page, code, texts);
+    await pickFile(page, texts, 'goodreads_library_export.csv', Buffer.from(csv));
+    await expect(count(page, b.importMatched)).toHaveText('1');
+    await expect(count(page, b.importSkipped)).toHaveText('4');
+    const shelves = page.getByTestId('import-shelves');
+    await expect(shelves.getByRole('heading', { name: b.importShelvesTitle })).toBeVisible();
+    await expect(shelves.locator('[data-shelf="dropped"]')).toContainText('dropped · 2');
+    const dropped = shelves.getByRole('group', { name: 'dropped · 2' });
+    await expect(dropped.getByRole('button', { name: b.importShelfNowhere })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expectNoHorizontalOverflow(page);
+    for (const option of [b.importToTodo, b.importToHistory, b.importShelfNowhere])
+      await expectTouchHeight(dropped.getByRole('button', { name: option }));
+    await snap(page, `import-shelves-${code}`);
+    await expectNoViolations(page);
+
+    // By touch for one shelf, by keyboard for another.
+    await dropped.getByRole('button', { name: b.importToHistory }).tap();
+    await expect(count(page, b.importMatched)).toHaveText('3');
+    const facts = shelves.getByRole('group', { name: 'to-read-non-fiction · 1' });
+    // Each group is one stop in the tab order; arrows move within it.
+    await dropped.getByRole('button', { name: b.importToHistory }).focus();
+    await page.keyboard.press('Tab');
+    await expect(facts.getByRole('button', { name: b.importToTodo })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(facts.getByRole('button', { name: b.importToTodo })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(count(page, b.importMatched)).toHaveText('4');
+    await expect(count(page, b.importSkipped)).toHaveText('1');
+    await snap(page, `import-shelves-chosen-${code}`);
+
+    await page.getByRole('button', { name: b.importButton, exact: true }).click();
+    await expect(page.getByRole('dialog')).toContainText(b.importSuccessful);
+    const history = await storedRows(page, 'history');
+    expect(history.map((r) => [r.itemId, r.dateAdded])).toEqual([
+      ['kept', new Date(2023, 4, 14).getTime()],
+      ['put-down', new Date(2023, 2, 1).getTime()],
+      ['given-up', new Date(2022, 11, 1).getTime()],
+    ]);
+    expect((await storedRows(page, 'todo')).map((r) => r.itemId)).toEqual(['facts']);
+  });
+}

@@ -145,7 +145,7 @@ export function initImportModule(): void {
       new ImportViewModel(
         instance.get(ImportUsecase),
         instance.get(DataGlobalNotifier),
-        () => new BrowserFilePicker().pickFile(['csv', 'zip']),
+        () => new BrowserFilePicker().chooseFile(['csv', 'zip']),
         instance.get(ExportUsecase),
         instance.get(FileSaverToken),
       ),

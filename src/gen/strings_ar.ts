@@ -190,6 +190,7 @@ class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn 
   override get importChooseFile(): string { return "اختر ملف التصدير"; }
   override get importDescription(): string { return "أضف الأفلام والكتب التي تتابعها في موقع آخر. البحث فقط يتم عبر الإنترنت، وملفك يبقى على هاتفك."; }
   override get importFailed(): string { return "فشل الاستيراد، لم تتغير قوائمك: "; }
+  override importFileTooLarge(sizeMb: number, limitMb: number): string { return `حجم هذا الملف ${sizeMb} ميغابايت، وهو أكبر من أي ملف تصدير (الحد ${limitMb} ميغابايت). اختر ملف التصدير نفسه.`; }
   override get importGoodreadsHelp(): string { return "\u2066Goodreads\u2069: الملف \u2066goodreads_library_export.csv\u2069 من \u2066My Books › Import and export\u2069"; }
   override get importInFile(): string { return "في ملفك: "; }
   override get importLetterboxdHelp(): string { return "\u2066Letterboxd\u2069: ملف \u2066.zip\u2069 من \u2066Settings › Data › Export your data\u2069، أو أحد ملفات \u2066.csv\u2069 بداخله"; }
@@ -202,6 +203,9 @@ class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn 
   override get importPickTitle(): string { return "أيّها تقصد؟"; }
   override get importSectionTitle(): string { return "استيراد"; }
   override get importReading(): string { return "جاري قراءة الملف"; }
+  override get importShelfNowhere(): string { return "استبعاد"; }
+  override get importShelvesHelp(): string { return "كتب على رفوف أنشأتها بنفسك. لا يذكر الملف إن كنت قد قرأتها: اختر أين يذهب كل رف."; }
+  override get importShelvesTitle(): string { return "رفوفك"; }
   override get importSkip(): string { return "تخطي"; }
   override get importSkipped(): string { return "تم تخطيه"; }
   override get importStoryGraphHelp(): string { return "\u2066StoryGraph\u2069: ملف \u2066.csv\u2069 من \u2066Manage Account › Export StoryGraph Library\u2069"; }
@@ -209,6 +213,7 @@ class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn 
   override get importTitle(): string { return "استيراد وتصدير"; }
   override get importToHistory(): string { return "إلى السجل"; }
   override get importToTodo(): string { return "إلى قائمة المهام"; }
+  override get importTooMuchInFile(): string { return "يحتوي هذا الملف على أكثر بكثير مما يحتويه أي ملف تصدير، لذا لم تتم قراءته. اختر ملف التصدير نفسه."; }
   override get importUnknownFile(): string { return "هذا ليس ملف تصدير يمكن لميفورا قراءته. اختر ملف \u2066.zip\u2069 من \u2066Letterboxd\u2069 أو أحد ملفات \u2066.csv\u2069 بداخله، أو الملف \u2066goodreads_library_export.csv\u2069 من \u2066Goodreads\u2069، أو ملف \u2066.csv\u2069 من \u2066StoryGraph\u2069."; }
   override get importUnreadableFile(): string { return "تعذرت قراءة الملف: "; }
   override get restoreData(): string { return "إستعادة البيانات"; }

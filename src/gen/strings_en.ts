@@ -189,6 +189,7 @@ export class TranslationsBackupAndRestoreEn {
   get importChooseFile(): string { return "Choose Export File"; }
   get importDescription(): string { return "Bring in the films and books you already keep on another site. Only the look-ups go online; your file stays on this phone."; }
   get importFailed(): string { return "Import failed, your lists are unchanged: "; }
+  importFileTooLarge(sizeMb: number, limitMb: number): string { return `This file is ${sizeMb} MB, larger than any export (at most ${limitMb} MB). Pick the export file itself.`; }
   get importGoodreadsHelp(): string { return "Goodreads: goodreads_library_export.csv from My Books › Import and export"; }
   get importInFile(): string { return "In your file: "; }
   get importLetterboxdHelp(): string { return "Letterboxd: the .zip from Settings › Data › Export your data, or one of its .csv files"; }
@@ -201,6 +202,9 @@ export class TranslationsBackupAndRestoreEn {
   get importPickTitle(): string { return "Which one is it?"; }
   get importSectionTitle(): string { return "Import"; }
   get importReading(): string { return "Reading the file"; }
+  get importShelfNowhere(): string { return "Leave Out"; }
+  get importShelvesHelp(): string { return "Books on shelves of your own. The file does not say whether you read them: choose where each shelf goes."; }
+  get importShelvesTitle(): string { return "Your Shelves"; }
   get importSkip(): string { return "Skip"; }
   get importSkipped(): string { return "Skipped"; }
   get importStoryGraphHelp(): string { return "StoryGraph: the .csv from Manage Account › Export StoryGraph Library"; }
@@ -208,6 +212,7 @@ export class TranslationsBackupAndRestoreEn {
   get importTitle(): string { return "Import & Export"; }
   get importToHistory(): string { return "To History"; }
   get importToTodo(): string { return "To To-do"; }
+  get importTooMuchInFile(): string { return "This file holds far more than any export, so it was not read. Pick the export file itself."; }
   get importUnknownFile(): string { return "This is not an export Mivora can read. Pick Letterboxd's .zip or one of its .csv files, Goodreads' goodreads_library_export.csv, or StoryGraph's .csv export."; }
   get importUnreadableFile(): string { return "The file could not be read: "; }
   get restoreData(): string { return "Restore Data"; }

@@ -1,11 +1,24 @@
 // Goodreads' library export: one row per book, its exclusive shelf telling the list.
-import { Category, type LibraryEntry } from '../../domain/model';
+import { Category, type LibraryEntry, type LibraryShelf } from '../../domain/model';
 import { type CsvTable, hasColumns, readDay, readIsbn, wholeStars } from './csvTable';
 import { reviewText } from './reviewText';
 
-export function isGoodreadsTable(table: CsvTable): boolean {
+export function isGoodreadsTable(table: Pick<CsvTable, 'headers'>): boolean {
   return hasColumns(table, 'Book Id', 'Title', 'Exclusive Shelf');
 }
+
+export const GOODREADS_COLUMNS = [
+  'Title',
+  'Author',
+  'Additional Authors',
+  'ISBN',
+  'ISBN13',
+  'My Rating',
+  'My Review',
+  'Date Read',
+  'Date Added',
+  'Exclusive Shelf',
+];
 
 const LISTS: Readonly<Record<string, 'history' | 'todo'>> = {
   read: 'history',
@@ -13,13 +26,19 @@ const LISTS: Readonly<Record<string, 'history' | 'todo'>> = {
   'currently-reading': 'todo',
 };
 
-export function readGoodreads(table: CsvTable): { entries: LibraryEntry[]; skipped: number } {
+export function readGoodreads(table: CsvTable): {
+  entries: LibraryEntry[];
+  skipped: number;
+  shelves: LibraryShelf[];
+} {
   const entries: LibraryEntry[] = [];
+  const shelves = new Map<string, { entry: LibraryEntry; readOn?: Date }[]>();
   let skipped = 0;
   for (const row of table.rows) {
-    const list = LISTS[row['Exclusive Shelf'] ?? ''];
+    const shelf = row['Exclusive Shelf'] ?? '';
+    const list = LISTS[shelf];
     const title = row['Title'] ?? '';
-    if (!list || title === '') {
+    if (title === '' || (!list && shelf === '')) {
       skipped++;
       continue;
     }
@@ -31,18 +50,31 @@ export function readGoodreads(table: CsvTable): { entries: LibraryEntry[]; skipp
     const { isbn13 } = readIsbn(row['ISBN13']);
     const { isbn10 } = readIsbn(row['ISBN']);
     const added = readDay(row['Date Added']);
-    entries.push({
+    const read = readDay(row['Date Read']);
+    const entry: LibraryEntry = {
       category: Category.books,
       title,
       authors: author ? [author, ...additional] : additional,
       isbn13,
       isbn10,
-      list,
+      list: list ?? 'todo',
       // "0" is how Goodreads writes a book the user did not rate.
       personalRating: wholeStars(row['My Rating']),
       personalNotes: reviewText(row['My Review']),
-      date: list === 'history' ? (readDay(row['Date Read']) ?? added) : added,
-    });
+      date: list === 'history' ? (read ?? added) : added,
+    };
+    if (list) {
+      entries.push(entry);
+    } else {
+      // A shelf of the user's own: the review asks where it goes.
+      const books = shelves.get(shelf) ?? [];
+      books.push({ entry, readOn: read });
+      shelves.set(shelf, books);
+    }
   }
-  return { entries, skipped };
+  return {
+    entries,
+    skipped,
+    shelves: [...shelves].map(([name, books]) => ({ name, entries: books })),
+  };
 }

@@ -4,7 +4,17 @@ import { Category, type LibraryEntry } from '../../domain/model';
 import { type CsvTable, earliest, hasColumns, readDay } from './csvTable';
 import { reviewText } from './reviewText';
 
-export function isLetterboxdImportTable(table: CsvTable): boolean {
+/** The columns the reader uses; the rest of a row is not kept. */
+export const LETTERBOXD_IMPORT_COLUMNS = [
+  'Title',
+  'Year',
+  'tmdbID',
+  'Rating',
+  'WatchedDate',
+  'Review',
+];
+
+export function isLetterboxdImportTable(table: Pick<CsvTable, 'headers'>): boolean {
   return (
     hasColumns(table, 'Title') &&
     ['tmdbID', 'imdbID', 'LetterboxdURI', 'WatchedDate'].some((name) => hasColumns(table, name))

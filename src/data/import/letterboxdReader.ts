@@ -13,12 +13,14 @@ export const LETTERBOXD_FILES: readonly LetterboxdKind[] = [
   'watchlist',
 ];
 
-export function isLetterboxdTable(table: CsvTable): boolean {
+export const LETTERBOXD_COLUMNS = ['Name', 'Year', 'Date', 'Watched Date', 'Rating', 'Review'];
+
+export function isLetterboxdTable(table: Pick<CsvTable, 'headers'>): boolean {
   return hasColumns(table, 'Name', 'Year', 'Letterboxd URI');
 }
 
 /** Which of the five tables this is, by its columns, then by the file's name. */
-export function letterboxdKind(table: CsvTable, fileName: string): LetterboxdKind {
+export function letterboxdKind(table: Pick<CsvTable, 'headers'>, fileName: string): LetterboxdKind {
   if (hasColumns(table, 'Review')) return 'reviews';
   if (hasColumns(table, 'Watched Date')) return 'diary';
   if (hasColumns(table, 'Rating')) return 'ratings';

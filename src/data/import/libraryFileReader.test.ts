@@ -1,15 +1,31 @@
+// @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { Category, type LibraryEntry } from '../../domain/model';
-import { readLibraryExport, UnknownLibraryFileError } from './libraryFileReader';
+import {
+  Category,
+  type LibraryEntry,
+  MAX_LIBRARY_FILE_BYTES,
+  shelfEntry,
+} from '../../domain/model';
+import { letterboxdExport } from '../../testing/letterboxdExport';
+import { GOODREADS_HEADER, goodreadsExport, zipBomb } from '../../testing/oversizedExports';
+import {
+  LibraryFileTooLargeError,
+  MAX_INFLATED_BYTES,
+  readLibraryExport,
+  TooMuchInFileError,
+  UnknownLibraryFileError,
+} from './libraryFileReader';
 
 const fixtures = join(__dirname, '__fixtures__');
 const bytesOf = (path: string): ArrayBuffer => {
   const data = readFileSync(join(fixtures, path));
   return data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength);
 };
+const bufferOf = (bytes: Uint8Array): ArrayBuffer =>
+  bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 const letterboxdTables = ['diary', 'watched', 'ratings', 'reviews', 'watchlist'];
 const letterboxdZip = (prefix = '', extra: Record<string, Uint8Array> = {}): ArrayBuffer => {
   const files: Record<string, Uint8Array> = { ...extra };
@@ -86,6 +102,75 @@ describe('Letterboxd export', () => {
     expect(new Set(file.entries.map((e) => e.list))).toEqual(new Set([list]));
   });
 
+  it.each([
+    [
+      'reviews.csv',
+      { 'Night, Again': { rating: 1, notes: 'Slow, but "kind" of lovely.\nSecond look needed.' } },
+    ],
+    [
+      // The latest diary rating is the user's current one; none is no rating.
+      'diary.csv',
+      {
+        'Harbour of Glass': { rating: 5, notes: undefined },
+        'Night, Again': { rating: 1, notes: undefined },
+        'The Quiet Engine': { rating: undefined, notes: undefined },
+      },
+    ],
+  ])('%s picked on its own keeps the ratings and reviews it holds', (name, expected) => {
+    const films = byTitle(readLibraryExport(name, bytesOf(`letterboxd/${name}`)).entries);
+    expect(
+      Object.fromEntries(
+        Object.entries(films).map(([title, f]) => [
+          title,
+          { rating: f.personalRating, notes: f.personalNotes },
+        ]),
+      ),
+    ).toEqual(expected);
+  });
+
+  it('dates a rewatched film by its first watch, whatever order the diary lists them in', () => {
+    const diary = [
+      'Date,Name,Year,Letterboxd URI,Rating,Rewatch,Tags,Watched Date',
+      '2024-03-02,Harbour of Glass,2019,https://boxd.it/a3,2,Yes,,2024-03-01',
+      '2022-05-09,Harbour of Glass,2019,https://boxd.it/a1,4,,,2021-12-24',
+      '2023-06-02,Harbour of Glass,2019,https://boxd.it/a2,3,Yes,,2023-06-01',
+    ].join('\n');
+    const watched =
+      'Date,Name,Year,Letterboxd URI\n2022-05-09,Harbour of Glass,2019,https://boxd.it/f1\n';
+    const zip = zipSync({ 'diary.csv': strToU8(diary), 'watched.csv': strToU8(watched) });
+    const [film] = readLibraryExport('export.zip', bufferOf(zip)).entries;
+    // The day watched, not the later day it was logged; the rating of the latest watch.
+    expect(film).toMatchObject({ date: day(2021, 12, 24), personalRating: 2 });
+  });
+
+  it('keeps two films of one name and different years apart, and folds one film of any case', () => {
+    const csv = [
+      'Date,Name,Year,Letterboxd URI,Rating',
+      '2023-01-01,Dune,1984,https://boxd.it/d1,3',
+      '2023-01-02,Dune,2021,https://boxd.it/d2,4',
+      '2023-01-03,DUNE,2021,https://boxd.it/d2,5',
+    ].join('\n');
+    const films = readLibraryExport('ratings.csv', bufferOf(strToU8(csv))).entries;
+    expect(films.map((f) => [f.title, f.year, f.personalRating])).toEqual([
+      ['Dune', 1984, 3],
+      ['Dune', 2021, 5],
+    ]);
+  });
+
+  it('reads a table whatever byte of the zip its text begins on', () => {
+    // Stored entries after a note of every length: the table's first bytes fall anywhere in a piece.
+    const diary = readFileSync(join(fixtures, 'letterboxd', 'diary.csv'));
+    const counts = new Set<number>();
+    for (let pad = 0; pad < 1100; pad += 1) {
+      const zip = zipSync(
+        { 'notes.txt': strToU8('n'.repeat(pad)), 'diary.csv': diary },
+        { level: 0 },
+      );
+      counts.add(readLibraryExport('export.zip', bufferOf(zip)).entries.length);
+    }
+    expect([...counts]).toEqual([3]);
+  });
+
   it('rounds every half star up to a whole one', () => {
     const rows = [0.5, 1, 1.5, 2, 2.5, 3, 3.5, 4, 4.5, 5].map(
       (rating, i) => `2023-01-01,Film ${i},2000,https://boxd.it/${i},${rating}`,
@@ -110,8 +195,11 @@ describe('Goodreads library export', () => {
       'Lanterns',
       'Quiet Rivers',
     ]);
-    // did-not-finish is no list here.
-    expect(file.skipped).toBe(1);
+    // did-not-finish is a shelf of the user's own, kept apart for the review to ask about.
+    expect(file.skipped).toBe(0);
+    expect(file.shelves.map((s) => [s.name, s.entries.map((e) => e.entry.title)])).toEqual([
+      ['did-not-finish', ['Abandoned Things']],
+    ]);
   });
 
   it.each([
@@ -186,5 +274,203 @@ describe('a file that is no export', () => {
     expect(() => readLibraryExport('file', bytes.buffer as ArrayBuffer)).toThrow(
       UnknownLibraryFileError,
     );
+  });
+});
+
+// Windows-1252 as an old spreadsheet saves it: Latin-1, with a few letters of its own in 0x80-0x9f.
+const ANSI_EXTRA: Record<string, number> = { '€': 0x80, '’': 0x92, '–': 0x96, œ: 0x9c };
+const windows1252 = (text: string) =>
+  Uint8Array.from(
+    [...text],
+    (c) => ANSI_EXTRA[c] ?? (c.charCodeAt(0) < 0x100 ? c.charCodeAt(0) : 0x3f),
+  );
+const utf16 = (text: string, bigEndian: boolean) => {
+  const out = new Uint8Array(2 + text.length * 2);
+  const view = new DataView(out.buffer);
+  view.setUint16(0, 0xfeff, !bigEndian);
+  for (let i = 0; i < text.length; i++) view.setUint16(2 + i * 2, text.charCodeAt(i), !bigEndian);
+  return out;
+};
+const storyGraph = (...rows: string[]) =>
+  [
+    'Title,Authors,Contributors,ISBN/UID,Format,Read Status,Date Added,Last Date Read,Dates Read,Read Count,Star Rating,Review',
+    ...rows,
+  ].join('\r\n');
+const accented = storyGraph(
+  'Min kamp – Første bok,Karl Ove Knausgård,,,paperback,read,2023/01/02,2023/02/03,,1,4,Ça m’a plu: 5 €',
+  'Cœur,Renée Vivien,,,ebook,to-read,2023/01/05,,,0,,',
+);
+
+describe('the encodings export files are saved in', () => {
+  // Plain ASCII rows filling the first piece read, so that only later bytes tell the encoding.
+  const plainRow = (i: number) =>
+    `Plain ${String(i).padStart(6, '0')},Someone,,,paperback,to-read,2023/01/01,,,0,,`;
+  const plainRows = (bytes: number) =>
+    Array.from({ length: Math.floor(bytes / (plainRow(0).length + 2)) }, (_, i) => plainRow(i));
+  const accentedRow =
+    'Min kamp – Første bok,Karl Ove Knausgård,,,paperback,read,2023/01/02,2023/02/03,,1,4,Ça m’a plu: 5 €';
+  const longFirst = storyGraph(...plainRows(1 << 20), accentedRow);
+  // "å" split across the first and second pieces of a UTF-8 file.
+  const lead = plainRows((1 << 20) - 400);
+  const prefix = strToU8(storyGraph(...lead, 'Min kamp – Første bok,"Karl Ove ')).length;
+  const split = storyGraph(
+    ...lead,
+    `Min kamp – Første bok,"Karl Ove ${'K'.repeat((1 << 20) - 6 - prefix)}nausgård",,,paperback,read,2023/01/02,2023/02/03,,1,4,`,
+  );
+
+  it.each([
+    ['UTF-8', strToU8(accented)],
+    ['UTF-8 with a byte-order mark', strToU8(`\ufeff${accented}`)],
+    ['Windows-1252', windows1252(accented)],
+    ['Windows-1252 whose first accent is past the first megabyte', windows1252(longFirst)],
+    ['UTF-16 little-endian with its mark', utf16(accented, false)],
+    ['UTF-16 big-endian with its mark', utf16(accented, true)],
+  ])('%s', (_name, bytes) => {
+    const file = readLibraryExport('export.csv', bufferOf(bytes));
+    const book = file.entries.find((e) => e.title.startsWith('Min kamp'))!;
+    expect(book).toMatchObject({
+      title: 'Min kamp – Første bok',
+      authors: ['Karl Ove Knausgård'],
+      personalNotes: 'Ça m’a plu: 5 €',
+    });
+    if (!/first megabyte/.test(_name))
+      expect(file.entries.map((e) => e.authors[0])).toEqual(['Karl Ove Knausgård', 'Renée Vivien']);
+  });
+
+  it('keeps a letter whose bytes fall either side of a piece boundary', () => {
+    const bytes = strToU8(split);
+    // "å" begins on the last byte of the first piece.
+    expect(bytes.indexOf(0xc3, (1 << 20) - 8)).toBe((1 << 20) - 1);
+    const book = readLibraryExport('export.csv', bufferOf(bytes)).entries.at(-1)!;
+    expect(book.authors[0]).toMatch(/^Karl Ove K+nausgård$/);
+  });
+});
+
+describe('dates StoryGraph writes', () => {
+  it.each([
+    ['a day', '2026/08/17', day(2026, 8, 17)],
+    ['a year and month only', '2026/08', day(2026, 8, 1)],
+    ['no such month: the day it was added', '2026/13', day(2023, 1, 2)],
+    ['none: the day it was added', '', day(2023, 1, 2)],
+  ])('%s', (_name, lastRead, date) => {
+    const csv = storyGraph(`Lanterns,Milo Brandt,,,ebook,read,2023/01/02,${lastRead},,1,,`);
+    const [book] = readLibraryExport('export.csv', bufferOf(strToU8(csv))).entries;
+    expect(book.date).toEqual(date);
+  });
+});
+
+describe("reviews written in the sites' HTML", () => {
+  it.each([
+    ['bold and italic', 'A <b>bold</b> and <i>quiet</i> book', 'A bold and quiet book'],
+    [
+      'a link keeps its words',
+      'See <a href="https://example.com/x">this one</a>.',
+      'See this one.',
+    ],
+    [
+      'a quotation stands apart',
+      'Before<blockquote>“Quoted line”</blockquote>After',
+      'Before\n\n“Quoted line”\n\nAfter',
+    ],
+    ['line breaks', 'One<br>Two<br/><br />Three', 'One\nTwo\n\nThree'],
+    ['entities', 'Tom &amp; Jerry &lt;3 &#233;', 'Tom & Jerry <3 é'],
+    ['scripts are no words', '<script>alert(1)</script>Safe<img src=x onerror="alert(2)">', 'Safe'],
+    ['a plain "<" is kept', '2 < 3 and 5 > 4', '2 < 3 and 5 > 4'],
+  ])('%s', (_name, review, notes) => {
+    const csv = `Date,Name,Year,Letterboxd URI,Rating,Rewatch,Review,Tags,Watched Date\n2023-02-11,Tidewater,2024,https://boxd.it/x,4,,"${review.replace(/"/g, '""')}",,2023-02-10\n`;
+    const [film] = readLibraryExport('reviews.csv', bufferOf(strToU8(csv))).entries;
+    expect(film.personalNotes).toBe(notes);
+  });
+});
+
+describe("Goodreads shelves of the user's own", () => {
+  const row = (id: number, title: string, shelf: string, read = '') =>
+    `${id},${title},Ana Lindqvist,"Lindqvist, Ana",,"=""""","=""""",0,4,Press,Paperback,300,2001,2001,${read},2022/12/01,${shelf},${shelf} (#1),${shelf},,,,0,0`;
+  const csv = [
+    GOODREADS_HEADER,
+    row(1, 'Kept', 'read', '2023/05/14'),
+    row(2, 'Put Down', 'dropped', '2023/03/01'),
+    row(3, 'Facts', 'to-read-non-fiction'),
+    row(4, 'Given Up', 'dropped'),
+    row(5, 'Mine', 'مقروءة'),
+  ].join('\n');
+  const file = readLibraryExport('goodreads_library_export.csv', bufferOf(strToU8(csv)));
+
+  it('lists each shelf with its books, in the order the file names them, and skips none', () => {
+    expect(file.entries.map((e) => e.title)).toEqual(['Kept']);
+    expect(file.skipped).toBe(0);
+    expect(file.shelves.map((s) => [s.name, s.entries.map((e) => e.entry.title)])).toEqual([
+      ['dropped', ['Put Down', 'Given Up']],
+      ['to-read-non-fiction', ['Facts']],
+      ['مقروءة', ['Mine']],
+    ]);
+  });
+
+  it.each([
+    ['History', 'history', day(2023, 3, 1)], // the day it was read
+    ['To-do', 'todo', day(2022, 12, 1)], // the day it was shelved
+  ] as const)('a book sent to %s carries the date of that list', (_name, list, date) => {
+    const putDown = file.shelves[0].entries[0];
+    expect(shelfEntry(putDown, list)).toMatchObject({ title: 'Put Down', list, date });
+  });
+});
+
+describe('files no export reaches in size', () => {
+  const diaryHead = 'Date,Name,Year,Letterboxd URI,Rating,Rewatch,Tags,Watched Date\n';
+
+  it('refuses a picked file above the bound without reading it', () => {
+    const bytes = new ArrayBuffer(MAX_LIBRARY_FILE_BYTES + 1);
+    expect(() => readLibraryExport('huge.csv', bytes)).toThrow(LibraryFileTooLargeError);
+  });
+
+  it.each([
+    ['blank lines', '', '\n'],
+    ['blank lines after the header', diaryHead, '\r\n'],
+    [
+      'rows of one film over and over',
+      diaryHead,
+      '2023-01-01,Lantern,2001,https://boxd.it/x,4,,,2023-01-01\n',
+    ],
+    ['one field that never ends', `${diaryHead}2023-01-01,"`, 'x'],
+  ])('stops a zip that inflates to 500 MB of %s', (_name, head, filler) => {
+    const bomb = zipBomb('letterboxd-me/diary.csv', head, filler, 500 << 20);
+    expect(bomb.length).toBeLessThan(2 << 20);
+    expect(() => readLibraryExport('export.zip', bufferOf(bomb))).toThrow(TooMuchInFileError);
+  });
+
+  it('stops a zip whose tables together inflate past the bound', () => {
+    // Rows of many films, so that no count of rows stops it first: the bytes do.
+    const review = `2023-01-01,Lantern,2001,https://boxd.it/x,4,,"${'A long review. '.repeat(4000)}",,2023-01-01\n`;
+    const bomb = zipBomb(
+      'reviews.csv',
+      'Date,Name,Year,Letterboxd URI,Rating,Rewatch,Review,Tags,Watched Date\n',
+      review,
+      MAX_INFLATED_BYTES + (8 << 20),
+    );
+    expect(() => readLibraryExport('export.zip', bufferOf(bomb))).toThrow(/inflated/);
+  });
+
+  it.each([
+    ['random bytes', Uint8Array.from({ length: 1 << 20 }, (_, i) => (i * 7919) % 251)],
+    ['a CSV of other columns over many rows', strToU8(`Title,Price\n${'A,1\n'.repeat(1 << 18)}`)],
+  ])('refuses %s as no export', (_name, bytes) => {
+    expect(() => readLibraryExport('file.csv', bufferOf(bytes))).toThrow(UnknownLibraryFileError);
+  });
+
+  it('reads every row of a library of 10,000 books and of 5,000 films', () => {
+    const books = readLibraryExport(
+      'goodreads_library_export.csv',
+      bufferOf(goodreadsExport(10_000)),
+    );
+    expect(books.entries).toHaveLength(10_000);
+    expect(books.entries[9_998]).toMatchObject({
+      title: 'Lantern Book 9999',
+      list: 'todo',
+      isbn13: '9780000009999',
+    });
+    const exported = letterboxdExport(5000);
+    const films = readLibraryExport('export.zip', bufferOf(exported.zip));
+    expect(films.entries).toHaveLength(5000);
+    expect(films.entries.filter((e) => e.list === 'history')).toHaveLength(exported.watched);
   });
 });

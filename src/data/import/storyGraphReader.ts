@@ -1,11 +1,29 @@
 // StoryGraph's export: one row per book with its read status.
 import { Category, type LibraryEntry } from '../../domain/model';
-import { type CsvTable, hasColumns, readDay, readIsbn, wholeStars } from './csvTable';
+import {
+  type CsvTable,
+  hasColumns,
+  readDay,
+  readDayOrMonth,
+  readIsbn,
+  wholeStars,
+} from './csvTable';
 import { reviewText } from './reviewText';
 
-export function isStoryGraphTable(table: CsvTable): boolean {
+export function isStoryGraphTable(table: Pick<CsvTable, 'headers'>): boolean {
   return hasColumns(table, 'Title', 'Authors', 'ISBN/UID', 'Read Status');
 }
+
+export const STORYGRAPH_COLUMNS = [
+  'Title',
+  'Authors',
+  'ISBN/UID',
+  'Read Status',
+  'Date Added',
+  'Last Date Read',
+  'Star Rating',
+  'Review',
+];
 
 const LISTS: Readonly<Record<string, 'history' | 'todo'>> = {
   read: 'history',
@@ -36,7 +54,8 @@ export function readStoryGraph(table: CsvTable): { entries: LibraryEntry[]; skip
       list,
       personalRating: wholeStars(row['Star Rating']),
       personalNotes: reviewText(row['Review']),
-      date: list === 'history' ? (readDay(row['Last Date Read']) ?? added) : added,
+      // StoryGraph lets a reader give only the month they finished a book.
+      date: list === 'history' ? (readDayOrMonth(row['Last Date Read']) ?? added) : added,
     });
   }
   return { entries, skipped };

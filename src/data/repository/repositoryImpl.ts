@@ -9,6 +9,7 @@ import {
   type Item,
   type ItemRecord,
   left,
+  MAX_LIBRARY_FILE_BYTES,
   type LibraryFile,
   MainObject,
   type Result,
@@ -16,6 +17,7 @@ import {
   type SearchItem,
   SearchResults,
   TaskData,
+  wholeMegabytes,
 } from '../../domain/model';
 import type { Repository } from '../../domain/repository/repository';
 import { t } from '../../gen';
@@ -40,6 +42,13 @@ import {
 } from './catalogConversions';
 
 /** The error's own text form; an error that cannot even say that still gives a failure. */
+function fileTooLarge(size: number): string {
+  return t().backupAndRestore.importFileTooLarge(
+    wholeMegabytes(size),
+    wholeMegabytes(MAX_LIBRARY_FILE_BYTES),
+  );
+}
+
 function textOf(error: unknown): string {
   try {
     const text = String(error);
@@ -184,8 +193,13 @@ export class RepositoryImpl implements Repository {
         return right(reader.readLibraryExport(fileName, bytes));
       } catch (error) {
         // The user picked the wrong file: say what is expected, in the user's language.
+        const texts = t().backupAndRestore;
         if (error instanceof reader.UnknownLibraryFileError)
-          return left(new Failure(DataSource.DEFAULT.code, t().backupAndRestore.importUnknownFile));
+          return left(new Failure(DataSource.DEFAULT.code, texts.importUnknownFile));
+        if (error instanceof reader.LibraryFileTooLargeError)
+          return left(new Failure(DataSource.DEFAULT.code, fileTooLarge(error.size)));
+        if (error instanceof reader.TooMuchInFileError)
+          return left(new Failure(DataSource.DEFAULT.code, texts.importTooMuchInFile));
         throw error;
       }
     } catch (error) {

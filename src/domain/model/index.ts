@@ -19,6 +19,9 @@ export type {
   ImportRecord,
   LibraryEntry,
   LibraryFile,
+  LibraryShelf,
   LibrarySite,
+  ShelfDestination,
 } from './libraryImport';
+export { MAX_LIBRARY_FILE_BYTES, shelfEntry, wholeMegabytes } from './libraryImport';
 export { EXPORT_KINDS, type ExportKind, type ExportedFile } from './libraryExport';

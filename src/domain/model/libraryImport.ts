@@ -24,12 +24,45 @@ export interface LibraryEntry {
   readonly date?: Date;
 }
 
+/** A picked file above this size is refused unread: no export of a real library comes near it. */
+export const MAX_LIBRARY_FILE_BYTES = 32 * 1024 * 1024;
+
+/** A file's size as the messages give it: whole megabytes, rounded up. */
+export function wholeMegabytes(bytes: number): number {
+  return Math.ceil(bytes / (1024 * 1024));
+}
+
+/** Where the user sends the titles of a shelf of their own. */
+export type ShelfDestination = 'history' | 'todo' | 'nowhere';
+
+/**
+ * A shelf of the user's own naming ("dropped", "to-read-non-fiction", a word in another language):
+ * the file does not say whether its books were read. Each entry is told as a To-do title (dated when
+ * it was shelved), with the day it was read, if the file gives one, for the History.
+ */
+export interface LibraryShelf {
+  readonly name: string;
+  readonly entries: ReadonlyArray<{ readonly entry: LibraryEntry; readonly readOn?: Date }>;
+}
+
 /** What one export file holds. */
 export interface LibraryFile {
   readonly site: LibrarySite;
   readonly entries: readonly LibraryEntry[];
-  /** Rows left out on purpose: books not finished, shelves that are no list here, rows without a title. */
+  /** Rows left out on purpose: books not finished, rows without a title. */
   readonly skipped: number;
+  /** Shelves of the user's own, in the order the file first names them; none for most files. */
+  readonly shelves: readonly LibraryShelf[];
+}
+
+/** A shelf's entry as it goes to a list. */
+export function shelfEntry(
+  item: LibraryShelf['entries'][number],
+  list: 'history' | 'todo',
+): LibraryEntry {
+  return list === 'history'
+    ? { ...item.entry, list, date: item.readOn ?? item.entry.date }
+    : { ...item.entry, list };
 }
 
 /** A title to store, with the list it goes to. */

@@ -10,16 +10,24 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
+  ToggleButton,
+  ToggleButtonGroup,
   Typography,
 } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, useState, type ReactElement } from 'react';
-import type { LibraryEntry, SearchItem } from '../../domain/model';
+import type { LibraryEntry, SearchItem, ShelfDestination } from '../../domain/model';
 import { t } from '../../gen';
 import { useBackGesture } from '../common/backGesture';
 import { Poster } from '../common/items/Poster';
 import { lineClamp } from '../common/lineClamp';
-import { acceptedRows, type ImportStage, type ReviewRow, rowsToShow } from './importViewModel';
+import {
+  acceptedRows,
+  type ImportStage,
+  type ReviewRow,
+  rowsToShow,
+  type ShelfChoice,
+} from './importViewModel';
 
 type ReviewStage = Extract<ImportStage, { kind: 'review' }>;
 
@@ -72,10 +80,12 @@ function fromFile(entry: LibraryEntry): string {
 export function ImportReview({
   stage,
   onChoose,
+  onSendShelf,
   onImport,
 }: {
   stage: ReviewStage;
   onChoose: (index: number, item: SearchItem | null) => void;
+  onSendShelf: (name: string, destination: ShelfDestination) => void;
   onImport: () => void;
 }): ReactElement {
   const texts = t().backupAndRestore;
@@ -102,6 +112,7 @@ export function ImportReview({
             [texts.importSkipped, skipped],
           ]}
         />
+        <ShelfChoices shelves={stage.shelves} disabled={stage.committing} onSend={onSendShelf} />
         <Button
           variant="contained"
           onClick={onImport}
@@ -130,6 +141,93 @@ export function ImportReview({
           onClosed={() => setPicking(undefined)}
         />
       )}
+    </Box>
+  );
+}
+
+/** Each shelf of the user's own, its count, and where its books go: To-do, History or nowhere. */
+function ShelfChoices({
+  shelves,
+  disabled,
+  onSend,
+}: {
+  shelves: readonly ShelfChoice[];
+  disabled: boolean;
+  onSend: (name: string, destination: ShelfDestination) => void;
+}): ReactElement | null {
+  const texts = t().backupAndRestore;
+  if (shelves.length === 0) return null;
+  const options: Array<[ShelfDestination, string]> = [
+    ['todo', texts.importToTodo],
+    ['history', texts.importToHistory],
+    ['nowhere', texts.importShelfNowhere],
+  ];
+  return (
+    <Box
+      component="section"
+      aria-labelledby="import-shelves-title"
+      data-testid="import-shelves"
+      sx={(theme) => ({
+        // Many shelves scroll on their own and leave room for the titles below.
+        maxHeight: '45dvh',
+        overflowY: 'auto',
+        p: 1.5,
+        borderRadius: '15px',
+        bgcolor: theme.m3.surfaceContainerHigh,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      })}
+    >
+      <Box>
+        <Typography id="import-shelves-title" component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+          {texts.importShelvesTitle}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {texts.importShelvesHelp}
+        </Typography>
+      </Box>
+      {shelves.map((shelf, i) => (
+        <Box key={shelf.name} data-shelf={shelf.name}>
+          <Typography
+            id={`import-shelf-${i}`}
+            sx={{ fontSize: 15, fontWeight: 500, mb: 0.5, overflowWrap: 'anywhere' }}
+          >
+            <bdi>{shelf.name}</bdi> · <bdi>{shelf.count}</bdi>
+          </Typography>
+          <ToggleButtonGroup
+            exclusive
+            fullWidth
+            size="small"
+            value={shelf.destination}
+            disabled={disabled}
+            aria-labelledby={`import-shelf-${i}`}
+            onChange={(_, value: ShelfDestination | null) => value && onSend(shelf.name, value)}
+          >
+            {options.map(([value, label]) => (
+              <ToggleButton
+                key={value}
+                value={value}
+                sx={(theme) => ({
+                  minHeight: 48,
+                  px: 0.5,
+                  lineHeight: 1.2,
+                  textTransform: 'none',
+                  color: theme.palette.text.primary,
+                  borderColor: theme.m3.outline,
+                  '&.Mui-selected, &.Mui-selected:hover': {
+                    color: theme.m3.onSecondaryContainer,
+                    bgcolor: theme.m3.secondaryContainer,
+                    fontWeight: 700,
+                  },
+                })}
+              >
+                {label}
+              </ToggleButton>
+            ))}
+          </ToggleButtonGroup>
+        </Box>
+      ))}
     </Box>
   );
 }

@@ -60,6 +60,7 @@ function ImportContent({ viewModel }: { viewModel: ImportViewModel }): ReactElem
         <ImportReview
           stage={stage}
           onChoose={(index, item) => viewModel.choose(index, item)}
+          onSendShelf={(name, destination) => viewModel.sendShelf(name, destination)}
           onImport={() => void viewModel.importAll()}
         />
       );

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { delay } from 'msw';
@@ -12,6 +13,7 @@ import { openCatalogRepository, type CatalogRepository } from '../../testing/cat
 import { setUpCatalogServer } from '../../testing/catalogServer';
 import { googleBooksSearch, tmdbMovieSearch, type FakeVolume } from '../../testing/importCatalog';
 import { letterboxdExport } from '../../testing/letterboxdExport';
+import { GOODREADS_HEADER, goodreadsExport } from '../../testing/oversizedExports';
 import {
   ErrorState,
   type FlowState,
@@ -26,19 +28,22 @@ const BOOKS_SEARCH = 'https://www.googleapis.com/books/v1/volumes';
 setDefaultKeys();
 const catalogs = setUpCatalogServer();
 
+/** A picked file that hands its bytes over when asked. */
+const fileOf = (name: string, bytes: Uint8Array): ExportFile => {
+  const data = bytes.slice().buffer;
+  return { name, size: data.byteLength, read: async () => data };
+};
+
 const exported = letterboxdExport(300);
-const zipFile: ExportFile = { name: 'letterboxd-me-2024.zip', bytes: exported.zip.slice().buffer };
+const zipFile = fileOf('letterboxd-me-2024.zip', exported.zip);
 // The same layout, small enough to read twice quickly.
 const small = letterboxdExport(40);
-const smallZip: ExportFile = { name: 'letterboxd-small.zip', bytes: small.zip.slice().buffer };
+const smallZip = fileOf('letterboxd-small.zip', small.zip);
 const goodreads = (): ExportFile => {
   const data = readFileSync(
     join(__dirname, '../../data/import/__fixtures__/goodreads_library_export.csv'),
   );
-  return {
-    name: 'goodreads_library_export.csv',
-    bytes: data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength),
-  };
+  return fileOf('goodreads_library_export.csv', new Uint8Array(data));
 };
 const volumes: FakeVolume[] = [
   { id: 'salt', title: 'The Salt Archive', authors: ['Ana Lindqvist'], isbn13: '9780312345679' },
@@ -228,7 +233,7 @@ describe('a Letterboxd export of 300 films', () => {
       await delay(1);
       return tmdbMovieSearch(big.films, url);
     });
-    picks.push({ name: 'big.zip', bytes: big.zip.slice().buffer });
+    picks.push(fileOf('big.zip', big.zip));
     await viewModel.pickFile();
     const progress = stages.flatMap((s) => (s.kind === 'matching' ? [s.progress.done] : []));
     expect(new Set(progress).size).toBe(1001);
@@ -263,7 +268,7 @@ describe('a Goodreads export', () => {
   });
 
   it('a file that is no export gives the message and stays on the first step', async () => {
-    picks.push({ name: 'notes.csv', bytes: new TextEncoder().encode('Title,Price\nA,1\n').buffer });
+    picks.push(fileOf('notes.csv', new TextEncoder().encode('Title,Price\nA,1\n')));
     await viewModel.pickFile();
     expect(last()).toEqual({ kind: 'start' });
     const [state] = states.filter((s) => s instanceof ErrorState);
@@ -289,6 +294,17 @@ describe('a Goodreads export', () => {
     expect(popups()).toEqual(['The file could not be read: Error: NotReadableError']);
   });
 
+  it('a file that cannot be read once picked gives a message and goes back to the start', async () => {
+    picks.push({
+      name: 'moved.csv',
+      size: 10,
+      read: () => Promise.reject(new Error('NotFoundError')),
+    });
+    await viewModel.pickFile();
+    expect(stages.map((s) => s.kind)).toEqual(['start', 'reading', 'start']);
+    expect(popups()).toEqual(['The file could not be read: Error: NotFoundError']);
+  });
+
   it('a lost connection shows the failure with Retry, and Retry matches the same file again', async () => {
     repo.reachability.online = false;
     picks.push(goodreads());
@@ -300,4 +316,112 @@ describe('a Goodreads export', () => {
     await viewModel.retry();
     expect(review().summary.matched).toBe(1);
   });
+});
+
+describe("a Goodreads export with shelves of the user's own", () => {
+  const row = (id: number, title: string, shelf: string, read = '') =>
+    `${id},${title},Ana Lindqvist,"Lindqvist, Ana",,"=""""","=""""",0,4,Press,Paperback,300,2001,2001,${read},2022/12/01,${shelf},${shelf} (#1),${shelf},,,,0,0`;
+  const csv = [
+    GOODREADS_HEADER,
+    row(1, 'Kept', 'read', '2023/05/14'),
+    row(2, 'Put Down', 'dropped', '2023/03/01'),
+    row(3, 'Given Up', 'dropped'),
+    row(4, 'Facts', 'to-read-non-fiction'),
+  ].join('\n');
+  const shelved: FakeVolume[] = ['Kept', 'Put Down', 'Given Up', 'Facts'].map((title) => ({
+    id: title.toLowerCase().replace(' ', '-'),
+    title,
+    authors: ['Ana Lindqvist'],
+  }));
+
+  beforeEach(async () => {
+    catalogs.answerEach(BOOKS_SEARCH, (url) => googleBooksSearch(shelved, url));
+    picks.push(fileOf('goodreads_library_export.csv', new TextEncoder().encode(csv)));
+    await viewModel.pickFile();
+  });
+
+  it('lists each shelf with its count, left out until the user sends it somewhere', () => {
+    expect(review().shelves).toEqual([
+      { name: 'dropped', count: 2, destination: 'nowhere' },
+      { name: 'to-read-non-fiction', count: 1, destination: 'nowhere' },
+    ]);
+    expect(review().summary).toMatchObject({ matched: 1, skipped: 3 });
+    viewModel.sendShelf('dropped', 'history');
+    expect(review().summary).toMatchObject({ matched: 3, skipped: 1 });
+    viewModel.sendShelf('to-read-non-fiction', 'todo');
+    expect(review().summary).toMatchObject({ matched: 4, skipped: 0 });
+    viewModel.sendShelf('dropped', 'nowhere');
+    expect(review().summary).toMatchObject({ matched: 2, skipped: 2 });
+    expect(review().shelves.map((s) => s.destination)).toEqual(['nowhere', 'todo']);
+  });
+
+  const added = new Date(2022, 11, 1).getTime();
+  it.each([
+    ['nowhere', []],
+    [
+      'todo',
+      [
+        ['put-down', 'todo', added],
+        ['given-up', 'todo', added],
+      ],
+    ],
+    [
+      // In the History on the day it was read, or else the day it was shelved.
+      'history',
+      [
+        ['put-down', 'history', new Date(2023, 2, 1).getTime()],
+        ['given-up', 'history', added],
+      ],
+    ],
+  ] as const)('a shelf sent to %s is stored there', async (destination, expected) => {
+    viewModel.sendShelf('dropped', destination);
+    await viewModel.importAll();
+    const rows = (await stored()).map((r) => [r.itemId, r.listType, r.dateAdded]);
+    expect(rows).toEqual([['kept', 'history', new Date(2023, 4, 14).getTime()], ...expected]);
+  });
+});
+
+describe('a file larger than any export', () => {
+  it('is refused with its size and the bound, before its bytes are read', async () => {
+    let reads = 0;
+    picks.push({
+      name: 'huge.csv',
+      size: 50 * 1024 * 1024,
+      read: async () => {
+        reads++;
+        return new ArrayBuffer(0);
+      },
+    });
+    await viewModel.pickFile();
+    expect(reads).toBe(0);
+    expect(last()).toEqual({ kind: 'start' });
+    expect(popups()).toEqual([
+      'This file is 50 MB, larger than any export (at most 32 MB). Pick the export file itself.',
+    ]);
+  });
+});
+
+describe('a Goodreads export of 10,000 books', () => {
+  // Every look-up goes through the real client and store, so this one takes a while.
+  it('is read, looked up and stored whole', async () => {
+    // The catalog knows every book by its ISBN.
+    catalogs.answerEach(BOOKS_SEARCH, (url) => {
+      const isbn = /isbn:(97\d+)/.exec(url.searchParams.get('q') ?? '')?.[1];
+      const i = Number(isbn?.slice(3));
+      return googleBooksSearch(
+        isbn ? [{ id: `b${i}`, title: `Lantern Book ${i}`, authors: ['x'], isbn13: isbn }] : [],
+        url,
+      );
+    });
+    picks.push(fileOf('goodreads_library_export.csv', goodreadsExport(10_000)));
+    await viewModel.pickFile();
+    expect(review().summary).toMatchObject({ matched: 10_000, toPick: 0, notFound: 0 });
+    await viewModel.importAll();
+    const rows = await stored();
+    expect(rows.filter((r) => r.listType === 'history')).toHaveLength(6667);
+    expect(rows.filter((r) => r.listType === 'todo')).toHaveLength(3333);
+    expect(rows.find((r) => r.itemId === 'b10000')?.personalNotes).toBe(
+      'A review of book 10000, with "quotes"\nand a second line',
+    );
+  }, 120_000);
 });

@@ -1,11 +1,17 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { DataGlobalNotifier } from '../../app/appEvents';
-import type {
-  ExportKind,
-  ImportOutcome,
-  LibraryFile,
-  LibrarySite,
-  SearchItem,
+import {
+  type ExportKind,
+  type ImportOutcome,
+  type LibraryEntry,
+  type LibraryFile,
+  type LibraryShelf,
+  type LibrarySite,
+  MAX_LIBRARY_FILE_BYTES,
+  type SearchItem,
+  type ShelfDestination,
+  shelfEntry,
+  wholeMegabytes,
 } from '../../domain/model';
 import type { ExportUsecase } from '../../domain/usecases/export/exportUsecase';
 import {
@@ -24,10 +30,11 @@ import {
   SuccessState,
 } from '../common/state/flowState';
 
-/** A picked file as the device hands it over. */
+/** A picked file as the device hands it over, before it is read. */
 export interface ExportFile {
   readonly name: string;
-  readonly bytes: ArrayBuffer;
+  readonly size: number;
+  read(): Promise<ArrayBuffer>;
 }
 
 export interface ReviewRow {
@@ -35,6 +42,15 @@ export interface ReviewRow {
   readonly match: ReviewedMatch;
   /** For a title to pick: the chosen candidate, `null` once skipped, undefined while open. */
   readonly choice?: SearchItem | null;
+  /** For a book on a shelf of the user's own: that shelf, and where it goes. */
+  readonly shelf?: { readonly name: string; readonly destination: ShelfDestination };
+}
+
+/** A shelf of the user's own in the review: its name, how many books, and where they go. */
+export interface ShelfChoice {
+  readonly name: string;
+  readonly count: number;
+  readonly destination: ShelfDestination;
 }
 
 export interface ImportSummary {
@@ -59,6 +75,7 @@ export type ImportStage =
       readonly fileName: string;
       readonly site: LibrarySite;
       readonly rows: readonly ReviewRow[];
+      readonly shelves: readonly ShelfChoice[];
       readonly summary: ImportSummary;
       readonly committing: boolean;
     }
@@ -68,6 +85,7 @@ export interface ImportViewModelInputs {
   pickFile(): Promise<void>;
   cancel(): void;
   choose(index: number, item: SearchItem | null): void;
+  sendShelf(name: string, destination: ShelfDestination): void;
   importAll(): Promise<void>;
   retry(): Promise<void>;
   startOver(): void;
@@ -81,19 +99,33 @@ export interface ImportViewModelOutputs {
   readonly outputExporting: Observable<ExportKind | undefined>;
 }
 
+/** A row of a shelf the user leaves out takes no part in the import. */
+const leftOut = (row: ReviewRow) => row.shelf?.destination === 'nowhere';
+
 /** Rows the user can still act on or should know about: titles to pick first, then those not found. */
 export function rowsToShow(rows: readonly ReviewRow[]): ReviewRow[] {
+  const kept = rows.filter((row) => !leftOut(row));
   return [
-    ...rows.filter((row) => row.match.status === 'pick'),
-    ...rows.filter((row) => row.match.status === 'notFound'),
+    ...kept.filter((row) => row.match.status === 'pick'),
+    ...kept.filter((row) => row.match.status === 'notFound'),
   ];
 }
 
 /** The titles the Import button stores. */
 export function acceptedRows(rows: readonly ReviewRow[]): ReviewRow[] {
-  return rows.filter((row) =>
-    row.match.status === 'matched' ? !row.match.alreadyInList : !!row.choice,
+  return rows.filter(
+    (row) =>
+      !leftOut(row) && (row.match.status === 'matched' ? !row.match.alreadyInList : !!row.choice),
   );
+}
+
+interface ShelvedEntry {
+  readonly shelf: string;
+  readonly item: LibraryShelf['entries'][number];
+}
+
+function shelvedOf(shelves: readonly LibraryShelf[]): ShelvedEntry[] {
+  return shelves.flatMap((shelf) => shelf.entries.map((item) => ({ shelf: shelf.name, item })));
 }
 
 export class ImportViewModel
@@ -102,7 +134,7 @@ export class ImportViewModel
 {
   private readonly _stage = new BehaviorSubject<ImportStage>({ kind: 'start' });
   private readonly _exporting = new BehaviorSubject<ExportKind | undefined>(undefined);
-  private _file?: { name: string; content: LibraryFile };
+  private _file?: { name: string; content: LibraryFile; shelved: ShelvedEntry[] };
   private _run?: AbortController;
 
   constructor(
@@ -143,14 +175,40 @@ export class ImportViewModel
       return;
     }
     if (!file || this._stage.value.kind !== 'start') return;
+    // Refused before its bytes are read: a phone gives a tab too little memory for such a file.
+    if (file.size > MAX_LIBRARY_FILE_BYTES) {
+      this.inputState.next(
+        new ErrorState(
+          StateRendererType.popupErrorState,
+          t().backupAndRestore.importFileTooLarge(
+            wholeMegabytes(file.size),
+            wholeMegabytes(MAX_LIBRARY_FILE_BYTES),
+          ),
+        ),
+      );
+      return;
+    }
     this._stage.next({ kind: 'reading', fileName: file.name });
-    const read = await this._usecase.readFile(file.name, file.bytes);
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await file.read();
+    } catch (error) {
+      this._stage.next({ kind: 'start' });
+      this.inputState.next(
+        new ErrorState(
+          StateRendererType.popupErrorState,
+          `${t().backupAndRestore.importUnreadableFile}${String(error)}`,
+        ),
+      );
+      return;
+    }
+    const read = await this._usecase.readFile(file.name, bytes);
     if (read.isLeft) {
       this._stage.next({ kind: 'start' });
       this.inputState.next(new ErrorState(StateRendererType.popupErrorState, read.left.message));
       return;
     }
-    this._file = { name: file.name, content: read.right };
+    this._file = { name: file.name, content: read.right, shelved: shelvedOf(read.right.shelves) };
     await this._match();
   }
 
@@ -173,6 +231,23 @@ export class ImportViewModel
     if (stage.kind !== 'review' || stage.committing) return;
     const rows = stage.rows.map((row) => (row.index === index ? { ...row, choice: item } : row));
     this._stage.next({ ...stage, rows, summary: this._summary(rows) });
+  }
+
+  sendShelf(name: string, destination: ShelfDestination): void {
+    const stage = this._stage.value;
+    const file = this._file;
+    if (stage.kind !== 'review' || stage.committing || !file) return;
+    const first = file.content.entries.length;
+    const rows = stage.rows.map((row) => {
+      if (row.shelf?.name !== name) return row;
+      const { item } = file.shelved[row.index - first];
+      const entry = destination === 'nowhere' ? item.entry : shelfEntry(item, destination);
+      return { ...row, match: { ...row.match, entry }, shelf: { name, destination } };
+    });
+    const shelves = stage.shelves.map((shelf) =>
+      shelf.name === name ? { ...shelf, destination } : shelf,
+    );
+    this._stage.next({ ...stage, rows, shelves, summary: this._summary(rows) });
   }
 
   async importAll(): Promise<void> {
@@ -262,7 +337,13 @@ export class ImportViewModel
     const run = new AbortController();
     this._run = run;
     const site = file.content.site;
-    const entries = file.content.entries;
+    // Books on the user's own shelves are looked up too, so that sending a shelf to a list in the
+    // review needs no second run.
+    const entries: LibraryEntry[] = [
+      ...file.content.entries,
+      ...file.shelved.map(({ item }) => item.entry),
+    ];
+    const first = file.content.entries.length;
     this._stage.next({
       kind: 'matching',
       fileName: file.name,
@@ -285,12 +366,25 @@ export class ImportViewModel
       return;
     }
     if (result.right instanceof MatchCancelled) return;
-    const rows = result.right.map((match, index) => ({ index, match }));
+    const rows: ReviewRow[] = result.right.map((match, index) =>
+      index < first
+        ? { index, match }
+        : {
+            index,
+            match,
+            shelf: { name: file.shelved[index - first].shelf, destination: 'nowhere' },
+          },
+    );
     this._stage.next({
       kind: 'review',
       fileName: file.name,
       site,
       rows,
+      shelves: file.content.shelves.map((shelf) => ({
+        name: shelf.name,
+        count: shelf.entries.length,
+        destination: 'nowhere',
+      })),
       summary: this._summary(rows),
       committing: false,
     });
@@ -304,7 +398,8 @@ export class ImportViewModel
     let skipped = this._file?.content.skipped ?? 0;
     for (const row of rows) {
       const { status } = row.match;
-      if (status === 'matched') {
+      if (leftOut(row)) skipped++;
+      else if (status === 'matched') {
         if (row.match.alreadyInList) alreadyInList++;
         else matched++;
       } else if (row.choice) matched++;

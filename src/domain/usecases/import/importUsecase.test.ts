@@ -31,6 +31,8 @@ const films: FakeFilm[] = [
   { id: 4, title: 'Twins', release_date: '2010-01-01' },
   { id: 5, title: 'Twins', release_date: '2010-09-09' },
   { id: 6, title: 'Paper Moons', release_date: '2006-02-02' },
+  { id: 7, title: 'Tidewater: The Long Night', release_date: '2024-05-01' },
+  { id: 8, title: 'Lantern Road Home', release_date: '2012-08-08' },
 ];
 
 const volumes: FakeVolume[] = [
@@ -104,6 +106,18 @@ describe('matching films by title and year', () => {
       'another year only',
       film('Paper Moons', 2005),
       { status: 'pick', id: undefined, candidates: ['6'] },
+    ],
+    [
+      // The catalog may add a subtitle after a colon; the only one of that year is taken.
+      'the same title with a subtitle, in that year',
+      film('Tidewater', 2024),
+      { status: 'matched', id: '7', candidates: [] },
+    ],
+    [
+      // Another title in the same year is offered, never taken on its own.
+      'another title in that year',
+      film('Lantern Road', 2012),
+      { status: 'pick', id: undefined, candidates: ['8'] },
     ],
     [
       'nothing of that name',
@@ -189,6 +203,19 @@ describe('asking the catalogs', () => {
     expect(match.match?.id).toBe('1');
     expect(waits).toEqual([1000, 2000]);
     expect(catalogs.sent).toHaveLength(3);
+  });
+
+  it.each([
+    // Refused for ever: the waits grow to their cap, then the run ends with the refusal.
+    [429, 'Too Many Requests', 7, [1000, 2000, 4000, 8000, 16_000, 30_000]],
+    // A refused key is not asked again.
+    [401, 'Unauthorized', 1, []],
+  ])('a catalog answering %i ends the run with "%s"', async (status, message, asked, waited) => {
+    catalogs.answerEach(TMDB_SEARCH, () => new HttpResponse(null, { status }));
+    const result = await usecase.match([film('Harbour of Glass', 2019)]);
+    expect(result.isLeft && result.left.message).toBe(message);
+    expect(catalogs.sent).toHaveLength(asked);
+    expect(waits).toEqual(waited);
   });
 
   it.each([

@@ -1,6 +1,22 @@
 // What the user's devices exchange through a CouchDB-protocol server: the documents, their ids,
 // and the rules a replicator and its conflict handler must keep. Pure data; nothing here talks to
 // a database. Settings, API keys, the sync password, theme, font and language are never synced.
+//
+// How a device uses this core (the database and the screens stay outside it):
+// - One `HybridClock` per device, its device id made once and kept, its `last` stamp stored after
+//   every write and read back with `HybridClock.restore` at start-up.
+// - A change to the lists: `clock.now()`, then `addTitle` / `moveTitle` / `editTitle` /
+//   `deleteTitle` (titleChanges.ts) on the stored document, and the answer is put back.
+// - A document that arrives: `readSyncDoc` (a refused one is reported, never stored), then
+//   `clock.receive(newestStampOf(doc))`. A document with `_conflicts`: `mergeRevisions` of all
+//   its leaves, the answer written over the winning revision and the losing ones removed; every
+//   device that does this writes the same document.
+// - After each replication: `applyNewMonthChoice` for each new-month document, then the store
+//   shows `listsOf(docs, current month)`.
+// - At the month change: `planNewMonth`; a choice found is applied without asking, otherwise the
+//   user's answer goes through `newMonthWrites`. The local rollover's moves of Finished titles to
+//   the History are not written: `listOf` already puts them there.
+// - Turning sync on: `docsFromLists` for the device's lists. Tombstones: `isPurgeable`.
 import { compareStamps } from './hlc';
 
 /** The categories a title can carry (never the `all` filter). */
@@ -53,8 +69,13 @@ export interface AddedDate {
   readonly at: number;
 }
 
-/** The fields of a title that merge one by one, highest stamp first. */
+/**
+ * The fields of a title that merge one by one, highest stamp first. A field this version does not
+ * know (written by a newer app) is kept and merged by its stamp like the others, so an older app
+ * never erases it.
+ */
 export interface TitleFields {
+  readonly [name: string]: Stamped<unknown> | undefined;
   readonly place: Stamped<Placement>;
   readonly title?: Stamped<string | null>;
   readonly posterUrl?: Stamped<string | null>;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { at, FEB, finishedIn, titleDoc } from '../../testing/syncDocs';
 import type { NewMonthDoc } from './contract';
 import { readSyncDoc, SyncDocError } from './docReader';
+import { mergeDocs } from './merge';
 
 const title = titleDoc(
   {
@@ -59,10 +60,25 @@ describe('readSyncDoc', () => {
     ['a month that does not match its id', choice, 'month', FEB + 1, 'does not match'],
     ['a drop of a non-title', choice, 'dropped', { x: at(5) }, 'wrong entry'],
     ['no decided stamp', choice, 'decided', REMOVED, 'decided is not a stamp'],
+    ['a field name that is not a name', title, 'fields.$where', { v: 1, s: at(1) }, 'is named'],
+    ['an unknown field without a stamp', title, 'fields.watchedOn', { v: 'tv' }, 'no valid stamp'],
   ])('refuses a document with %s', (_name, doc, path, value, reason) => {
     const json = broken(doc, path, value);
     expect(() => readSyncDoc(json)).toThrow(SyncDocError);
     expect(() => readSyncDoc(json)).toThrow(reason);
+  });
+
+  it('keeps a field a newer app wrote, and merges it by its stamp', () => {
+    const newer = { ...JSON.parse(JSON.stringify(title)) };
+    newer.fields.watchedOn = { v: { service: 'tv' }, s: at(9) };
+    const read = readSyncDoc(newer);
+    expect(read.type === 'title' && read.fields.watchedOn).toEqual({
+      v: { service: 'tv' },
+      s: at(9),
+    });
+    const older = { ...newer, fields: { ...newer.fields, watchedOn: { v: null, s: at(8) } } };
+    expect(mergeDocs(read, readSyncDoc(older))).toEqual(read);
+    expect(mergeDocs(readSyncDoc(older), read)).toEqual(read);
   });
 
   it.each([null, [], 'title', 7])('refuses %j', (json) => {

@@ -3,7 +3,6 @@
 // with the reason, never half read.
 import {
   type AddedDate,
-  CATALOG_FIELDS,
   type NewMonthDoc,
   newMonthDocId,
   type Placement,
@@ -13,7 +12,6 @@ import {
   type SyncDoc,
   type TitleDoc,
   titleDocId,
-  USER_FIELDS,
 } from './contract';
 import { isStampText } from './hlc';
 import { normalTitleDoc } from './merge';
@@ -31,6 +29,8 @@ export class SyncDocError extends Error {
 }
 
 type Json = Record<string, unknown>;
+
+const FIELD_NAME = /^[a-zA-Z][a-zA-Z0-9]{0,63}$/;
 
 const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -73,9 +73,12 @@ function readTitle(json: Json, id: string, fail: Fail): TitleDoc {
     currentSeason: whole,
     currentEpisode: whole,
   };
-  for (const name of [...CATALOG_FIELDS, ...USER_FIELDS]) {
-    if (raw[name] === undefined) continue;
-    const check = checks[name];
+  for (const name of Object.keys(raw)) {
+    if (name === 'place' || raw[name] === undefined) continue;
+    // A newer app's field: kept as it is, so that merging here does not erase it.
+    const check =
+      checks[name] ??
+      (() => FIELD_NAME.test(name) || fail(`a field is named ${JSON.stringify(name)}`));
     fields[name] = readStamped(
       raw[name],
       name,

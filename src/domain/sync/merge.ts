@@ -55,13 +55,22 @@ export function mergeAdded(
   return a.at <= b.at ? a : b;
 }
 
-const OPTIONAL_FIELDS = [...CATALOG_FIELDS, ...USER_FIELDS] as const;
+const KNOWN_FIELDS: readonly string[] = ['place', ...CATALOG_FIELDS, ...USER_FIELDS];
+
+/** The field names of the documents, the known ones in their order, then others sorted. */
+function fieldNames(...docs: TitleDoc[]): string[] {
+  const others = new Set<string>();
+  for (const doc of docs) {
+    for (const name of Object.keys(doc.fields)) if (!KNOWN_FIELDS.includes(name)) others.add(name);
+  }
+  return [...KNOWN_FIELDS, ...[...others].sort()];
+}
 
 /** Builds a title document in the one key order every device writes, leaving absent parts out. */
 export function normalTitleDoc(doc: TitleDoc): TitleDoc {
-  const fields: Record<string, unknown> = { place: stamped(doc.fields.place) };
-  for (const name of OPTIONAL_FIELDS) {
-    const field: Stamped<unknown> | undefined = doc.fields[name];
+  const fields: Record<string, unknown> = {};
+  for (const name of fieldNames(doc)) {
+    const field = doc.fields[name];
     if (field) fields[name] = stamped(field);
   }
   const out: Record<string, unknown> = {
@@ -83,11 +92,9 @@ function stamped<T>(field: Stamped<T>): Stamped<T> {
 
 export function mergeTitleDocs(a: TitleDoc, b: TitleDoc): TitleDoc {
   sameId(a, b);
-  const fields: Record<string, unknown> = {
-    place: mergeStamped(a.fields.place, b.fields.place),
-  };
-  for (const name of OPTIONAL_FIELDS) {
-    const merged = mergeStamped<unknown>(a.fields[name], b.fields[name]);
+  const fields: Record<string, unknown> = {};
+  for (const name of fieldNames(a, b)) {
+    const merged = mergeStamped(a.fields[name], b.fields[name]);
     if (merged) fields[name] = merged;
   }
   return normalTitleDoc({

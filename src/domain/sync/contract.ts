@@ -46,7 +46,7 @@ export interface Stamped<T> {
  * - `finished` keeps the month it was finished in. The History is not written at the month
  *   change: on a device whose current month is later than `month`, the title *is* in the History
  *   (see `listOf`). So a title finished in month M lands in M's History exactly once, however many
- *   devices roll over and in whatever order they sync, and rolling over writes no title at all.
+ *   devices roll over and in whatever order they sync, and rolling over moves no title itself.
  * - `history` is a title put into the History by hand (or uploaded from a device's History);
  *   `month` is the month it was finished in, null when that is not known.
  * - `deleted` is the tombstone: it stays, stamped, so an older write that arrives later cannot

@@ -60,8 +60,9 @@ export interface SyncedLists {
 }
 
 /**
- * The three lists as a device whose current month is `month` shows them; each title in at most
- * one, oldest added first (then by id), so every device lists them in the same order.
+ * The three lists as a device shows them when its Finished list is that of `month` (the month its
+ * own month check last stored); each title in at most one, oldest added first (then by id), so
+ * every device lists them in the same order.
  */
 export function listsOf(docs: Iterable<SyncDoc>, month: MonthNumber): SyncedLists {
   const lists: Record<SyncList, TitleDoc[]> = { todo: [], finished: [], history: [] };

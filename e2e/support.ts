@@ -263,3 +263,78 @@ export async function expectAccessibleScreen(page: Page): Promise<void> {
   }
   expect(small).toEqual([]);
 }
+
+/** A phone as the first minutes of a newcomer meet it: 360 × 640, touch screen, mobile viewport. */
+export const PHONE = {
+  viewport: { width: 360, height: 640 },
+  hasTouch: true,
+  isMobile: true,
+} as const;
+
+/** The middle of the part of an element that is inside the viewport, in CSS pixels. */
+async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  const screen = target.page().viewportSize();
+  if (!box || !screen) throw new Error('the element is not on screen');
+  const top = Math.max(0, box.y);
+  const bottom = Math.min(screen.height, box.y + box.height);
+  const left = Math.max(0, box.x);
+  const right = Math.min(screen.width, box.x + box.width);
+  return { x: (left + right) / 2, y: (top + bottom) / 2 };
+}
+
+/**
+ * A finger put down on the target, held for `ms` and lifted, sent as raw touch events (the browser
+ * makes its own long press, taps and clicks of them, as on a phone). With `drift`, the finger slides
+ * that many px sideways before it lifts, so that the browser makes no tap of the lift.
+ */
+export async function holdTouch(target: Locator, ms: number, drift = 0): Promise<void> {
+  const page = target.page();
+  await target.scrollIntoViewIfNeeded();
+  const { x, y } = await middleOf(target);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+  });
+  await page.waitForTimeout(ms);
+  for (let step = 1; drift && step <= 4; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (drift * step) / 4, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger that drags the target's content by `dy` px (positive: towards the end of a list). */
+export async function swipeScroll(target: Locator, dy: number): Promise<void> {
+  const page = target.page();
+  const { x, y } = await middleOf(target);
+  const from = y + dy / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: [{ x, y: at, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    });
+  await touch('touchStart', from);
+  const steps = 12;
+  for (let step = 1; step <= steps; step++) {
+    await touch('touchMove', from - (dy * step) / steps);
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Where the app bar's top edge is, and how far the app's own frame has been scrolled. */
+export async function frameScroll(page: Page): Promise<{ appBarTop: number; scrolled: number }> {
+  return page.evaluate(() => {
+    const bar = document.querySelector('header');
+    let scrolled = document.scrollingElement?.scrollTop ?? 0;
+    for (let node = bar?.parentElement; node; node = node.parentElement) scrolled += node.scrollTop;
+    return { appBarTop: bar?.getBoundingClientRect().top ?? NaN, scrolled };
+  });
+}

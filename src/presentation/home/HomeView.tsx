@@ -80,13 +80,14 @@ export function HomeView(): ReactElement {
 
   return (
     // Positioned, so that the bottom bar slid out of sight is clipped here instead of making the
-    // page itself scrollable.
+    // page itself scrollable. Clipped rather than hidden: a hidden box can still be scrolled by a
+    // focus() on the bar's tabs while the bar is away, which would push the app bar off for good.
     <Box
       sx={{
         height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
-        overflow: 'hidden',
+        overflow: 'clip',
         position: 'relative',
       }}
     >

@@ -1,4 +1,5 @@
 // Arabic text table, kept in its own chunk and loaded on first use.
+import { plural } from './plural';
 import * as en from './strings_en';
 
 class _TranslationsRoutesAr extends en.TranslationsRoutesEn {
@@ -59,6 +60,7 @@ class _TranslationsHomeAr extends en.TranslationsHomeEn {
   override get yourRating(): string { return "تقييمك"; }
   override get monthCardFailed(): string { return "تعذر إنشاء بطاقة الشهر، حاول مرة أخرى"; }
   override get monthCardFinished(): string { return "عناصر مكتملة"; }
+  override monthCardFinishedCount(count: number): string { return plural("ar", count, { zero: "عنصر مكتمل", one: "عنصر مكتمل", two: "عنصران مكتملان", few: "عناصر مكتملة", many: "عنصرًا مكتملًا", other: "عنصر مكتمل" }); }
   override get monthCardKicker(): string { return "شهري"; }
   override get monthCardSaved(): string { return "تم حفظ بطاقة الشهر في التنزيلات"; }
   override get monthCardTopRated(): string { return "الأعلى تقييماً"; }
@@ -180,6 +182,7 @@ class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn 
   override get importLookingUp(): string { return "جاري البحث عن عناوينك"; }
   override get importMatched(): string { return "تمت مطابقته"; }
   override get importNotFound(): string { return "غير موجود"; }
+  override get importNothingNew(): string { return "كل عناوين هذا الملف موجودة في قوائمك. لا شيء لاستيراده."; }
   override get importNothingReady(): string { return "لا يوجد عنوان جاهز للاستيراد."; }
   override get importOf(): string { return " من "; }
   override get importPickOne(): string { return "اختر واحداً"; }

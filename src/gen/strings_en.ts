@@ -1,4 +1,5 @@
 // English text table: the base locale, always available.
+import { plural } from './plural';
 
 export class TranslationsRoutesEn {
   get noRouteFound(): string { return "No Route Found"; }
@@ -58,6 +59,7 @@ export class TranslationsHomeEn {
   get yourRating(): string { return "Your Rating"; }
   get monthCardFailed(): string { return "Could not make your month card, try again"; }
   get monthCardFinished(): string { return "Titles finished"; }
+  monthCardFinishedCount(count: number): string { return plural("en", count, { one: "Title finished", other: "Titles finished" }); }
   get monthCardKicker(): string { return "My Month"; }
   get monthCardSaved(): string { return "Month card saved to your downloads"; }
   get monthCardTopRated(): string { return "Highest Rated"; }
@@ -179,6 +181,7 @@ export class TranslationsBackupAndRestoreEn {
   get importLookingUp(): string { return "Looking up your titles"; }
   get importMatched(): string { return "Matched"; }
   get importNotFound(): string { return "Not found"; }
+  get importNothingNew(): string { return "Every title in this file is already in your lists. Nothing to import."; }
   get importNothingReady(): string { return "No title is ready to import."; }
   get importOf(): string { return " of "; }
   get importPickOne(): string { return "Pick one"; }

@@ -315,6 +315,15 @@ test.describe('the card of this month, from the statistics', () => {
         if (process.env.MIVORA_SHOTS)
           await (await download).saveAs(`${process.env.MIVORA_SHOTS}/card-pinned-${code}.png`);
       }
+      // The word about the download stays with the statistics: back on Settings it is gone at
+      // once, well before its time is up.
+      const saved = page.getByText(texts.home.monthCardSaved);
+      await expect(saved).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('button', { name: texts.settings.statistics })).toBeVisible();
+      await expect(saved).toBeHidden({ timeout: 1000 });
+      await page.goForward();
+      await expect(page.getByRole('button', { name: texts.home.share })).toBeVisible();
       // Made while the font was still arriving, the card is the one made once it is there.
       expect(cards[0].equals(cards[1])).toBe(true);
       // The header band is the app bar's colour: the pinned scheme, not the month's.

@@ -23,6 +23,7 @@ import { BackupListStoreImpl } from './backupLists';
 import { CustomFontFiles } from './customFont';
 import { instance } from './serviceLocator';
 import {
+  CatalogSamplesToken,
   FilePickerToken,
   FileSaverToken,
   LocalDataSourceToken,
@@ -52,7 +53,12 @@ export function initSearchModule(): void {
   instance.registerFactory(SearchUsecase, () => new SearchUsecase(instance.get(RepositoryToken)));
   instance.registerFactory(
     SearchViewModel,
-    () => new SearchViewModel(instance.get(SearchUsecase), instance.get(DataGlobalNotifier)),
+    () =>
+      new SearchViewModel(
+        instance.get(SearchUsecase),
+        instance.get(DataGlobalNotifier),
+        instance.get(CatalogSamplesToken),
+      ),
   );
 }
 

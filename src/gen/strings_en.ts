@@ -38,7 +38,9 @@ export class TranslationsHomeEn {
   get deleted(): string { return "Deleted"; }
   get description2(): string { return "Your finished items have been moved to history. Here are your unfinished items from last month:"; }
   get editNotes(): string { return "Edit/View Notes"; }
+  get emptyMonthInvite(): string { return "Nothing here yet. Find a movie, series, game or book and add it to this month's list."; }
   get emptySection(): string { return "This list is empty"; }
+  get findTitles(): string { return "Find a Title"; }
   get finishedList(): string { return "Finished List"; }
   get games(): string { return "Games"; }
   get keepSelected(): string { return "Keep Selected"; }
@@ -89,6 +91,8 @@ export class TranslationsSearchEn {
   get addToTodo(): string { return "Add to To-do"; }
   get alreadyAdded(): string { return "Already in your lists"; }
   get category(): string { return "Category"; }
+  get demoSamplesHint(): string { return "The demo holds a few dozen sample titles. Try one of these:"; }
+  get demoWordsToTry(): string { return "Words to try"; }
 }
 
 export class TranslationsDetailsEn {
@@ -112,6 +116,8 @@ export class TranslationsDetailsEn {
   get imageOf(): string { return "Image"; }
   get demo(): string { return "Demo"; }
   get demoCatalog(): string { return "Demo catalog: sample titles, no catalog keys needed"; }
+  get demoAbout(): string { return "About the demo"; }
+  get demoExplanation(): string { return "Searches, details and recommendations come from a few dozen sample titles kept in the app, so everything works without keys or network. Your lists are real and stay on this phone. To search the real catalogs, open Settings › Change API, get a free key for a catalog and save it: that catalog is then asked for real."; }
 }
 
 export class TranslationsSettingsEn {

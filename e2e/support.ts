@@ -308,21 +308,25 @@ export async function holdTouch(target: Locator, ms: number, drift = 0): Promise
   await cdp.detach();
 }
 
-/** A finger that drags the target's content by `dy` px (positive: towards the end of a list). */
-export async function swipeScroll(target: Locator, dy: number): Promise<void> {
+/**
+ * A finger that drags the target's content by `dy` px down the page (positive: towards the end of a
+ * list) and `dx` px to the left (positive: a row scrolls rightwards).
+ */
+export async function swipeScroll(target: Locator, dy: number, dx = 0): Promise<void> {
   const page = target.page();
   const { x, y } = await middleOf(target);
-  const from = y + dy / 2;
+  const fromX = x + dx / 2;
+  const fromY = y + dy / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove', at: number) =>
+  const touch = (type: 'touchStart' | 'touchMove', atX: number, atY: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: [{ x, y: at, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+      touchPoints: [{ x: atX, y: atY, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
     });
-  await touch('touchStart', from);
+  await touch('touchStart', fromX, fromY);
   const steps = 12;
   for (let step = 1; step <= steps; step++) {
-    await touch('touchMove', from - (dy * step) / steps);
+    await touch('touchMove', fromX - (dx * step) / steps, fromY - (dy * step) / steps);
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

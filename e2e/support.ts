@@ -290,7 +290,8 @@ async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
  */
 export async function holdTouch(target: Locator, ms: number, drift = 0): Promise<void> {
   const page = target.page();
-  await target.scrollIntoViewIfNeeded();
+  // In the middle of its list, clear of the bars that lie over the list's ends.
+  await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   const { x, y } = await middleOf(target);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', {
@@ -333,10 +334,16 @@ export async function swipeScroll(target: Locator, dy: number, dx = 0): Promise<
   await cdp.detach();
 }
 
-/** Where the app bar's top edge is, and how far the app's own frame has been scrolled. */
+/**
+ * Where the top page's app bar has its top edge, and how far the frames around it have been
+ * scrolled (the page itself included): 0 and 0 when the bar is where it belongs.
+ */
 export async function frameScroll(page: Page): Promise<{ appBarTop: number; scrolled: number }> {
   return page.evaluate(() => {
-    const bar = document.querySelector('header');
+    // Pages below the top one stay in the document, hidden.
+    const bar = [...document.querySelectorAll('header')]
+      .filter((header) => header.checkVisibility({ visibilityProperty: true }))
+      .at(-1);
     let scrolled = document.scrollingElement?.scrollTop ?? 0;
     for (let node = bar?.parentElement; node; node = node.parentElement) scrolled += node.scrollTop;
     return { appBarTop: bar?.getBoundingClientRect().top ?? NaN, scrolled };

@@ -22,7 +22,7 @@ test.use(PHONE);
 /** Every list's titles as stored, sorted: what the user's taps are checked against. */
 async function lists(page: Page): Promise<Record<string, string[]>> {
   const titles = async (list: string) =>
-    (await storedRows(page, list)).map((row) => row.title).sort();
+    (await storedRows(page, list)).map((row) => row.title ?? '').sort();
   return {
     todo: await titles('todo'),
     finished: await titles('finished'),
@@ -44,6 +44,7 @@ for (const { code, texts, rtl } of [
     });
     await presetPreferences(page, { LANGUAGE_PREF: code, LAST_OPENED_MONTH: thisMonth() });
     await page.goto('./');
+    await page.getByRole('banner').waitFor();
     const expected: Record<string, string[]> = { todo: [], finished: [], history: [] };
     const step = async (what: string) => {
       await page.waitForTimeout(350);

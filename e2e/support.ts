@@ -290,8 +290,13 @@ async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
  */
 export async function holdTouch(target: Locator, ms: number, drift = 0): Promise<void> {
   const page = target.page();
-  // In the middle of its list, clear of the bars that lie over the list's ends.
-  await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  // Where a finger can reach it: brought to the middle of its list only when it is off screen or
+  // under a bar (a scroll that would also bring the bottom bar back).
+  await target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!hit || !element.contains(hit)) element.scrollIntoView({ block: 'center' });
+  });
   const { x, y } = await middleOf(target);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', {
@@ -299,12 +304,16 @@ export async function holdTouch(target: Locator, ms: number, drift = 0): Promise
     touchPoints: [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
   });
   await page.waitForTimeout(ms);
-  for (let step = 1; drift && step <= 4; step++) {
+  // Slowly, and still for a moment before the lift: a quick slide would be a fling, whose end
+  // the browser would take the next tap for.
+  for (let step = 1; drift && step <= 6; step++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x: x + (drift * step) / 4, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+      touchPoints: [{ x: x + (drift * step) / 6, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
     });
+    await page.waitForTimeout(40);
   }
+  if (drift) await page.waitForTimeout(100);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

@@ -8,8 +8,9 @@ const AFTER_LIFT_MS = 600;
 const AT_MOST_MS = 15_000;
 
 /**
- * Ignores the release of the pointer that made a long press: the lift's touchend is cancelled (so
- * no click is made of it) and any mouse event or click before the next press is dropped.
+ * Ignores the release of the pointer that made a long press: the mouse events and the click that
+ * the browser makes of its lift are dropped, until the next press or shortly after the lift. The
+ * touch and pointer events themselves go on, so the tile still sees its finger lift.
  */
 export function ignoreReleaseOf(pointerId: number): void {
   let finish = (): void => undefined;
@@ -19,11 +20,8 @@ export function ignoreReleaseOf(pointerId: number): void {
   };
   const onLift = (event: Event) => {
     if (event instanceof PointerEvent && event.pointerId !== pointerId) return;
-    if (event.type === 'touchend' && event.cancelable) event.preventDefault();
-    if (event.type === 'pointerup' || event.type === 'pointercancel') {
-      clearTimeout(limit);
-      limit = setTimeout(finish, AFTER_LIFT_MS);
-    }
+    clearTimeout(limit);
+    limit = setTimeout(finish, AFTER_LIFT_MS);
   };
   // The next press is the user's own again.
   const onPress = () => finish();
@@ -33,12 +31,10 @@ export function ignoreReleaseOf(pointerId: number): void {
     for (const type of SWALLOWED) window.removeEventListener(type, swallow, true);
     window.removeEventListener('pointerup', onLift, true);
     window.removeEventListener('pointercancel', onLift, true);
-    window.removeEventListener('touchend', onLift, true);
     window.removeEventListener('pointerdown', onPress, true);
   };
   for (const type of SWALLOWED) window.addEventListener(type, swallow, true);
   window.addEventListener('pointerup', onLift, true);
   window.addEventListener('pointercancel', onLift, true);
-  window.addEventListener('touchend', onLift, { capture: true, passive: false });
   window.addEventListener('pointerdown', onPress, true);
 }

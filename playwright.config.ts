@@ -38,12 +38,12 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'real', testIgnore: '**/demo.test.ts' },
+    { name: 'real', testIgnore: '**/demo*.test.ts' },
     ...(withDemo
       ? [
           {
             name: 'demo',
-            testMatch: '**/demo.test.ts',
+            testMatch: '**/demo*.test.ts',
             use: { baseURL: `http://localhost:${demoPort}/` },
           },
         ]

@@ -12,6 +12,7 @@ import {
   answerImages,
   expect,
   expectNoHorizontalOverflow,
+  PHONE,
   presetPreferences,
   snap,
   test,
@@ -111,6 +112,38 @@ for (const { code, texts, rtl } of languages) {
       await page.goBack();
       await expect(page.locator('[data-section="todo"]')).toContainText('Harbor Lights');
       await expect(heading(page, 'Harbor Lights')).toHaveCount(0);
+    });
+
+    test.describe('on a phone', () => {
+      test.use(PHONE);
+      test('choosing a season and an episode leaves the tracker its height', async ({ page }) => {
+        await answerCatalog(page, 'tmdb', '/tv/1100', tvTwoSeasons);
+        await answerCatalog(page, 'tmdb', '/tv/1100/recommendations', tvRecommendations);
+        await presetPreferences(page, { LANGUAGE_PREF: code, LAST_OPENED_MONTH: thisMonth() });
+        await answerImages(page);
+        const { currentSeason: _s, currentEpisode: _e, ...fresh } = series;
+        await seedItems(page, [fresh]);
+        await page.getByRole('button', { name: 'Harbor Lights', exact: true }).tap();
+        const tracker = page.getByTestId('series-tracker');
+        const season = page.getByRole('combobox', { name: texts.details.season });
+        const episode = page.getByRole('combobox', { name: texts.details.episode });
+        await expect(season).toBeVisible();
+        await season.scrollIntoViewIfNeeded();
+        const height = async () => (await tracker.boundingBox())!.height;
+        const before = await height();
+        const fields = async () =>
+          [(await season.boundingBox())!.height, (await episode.boundingBox())!.height].map(
+            Math.round,
+          );
+        const fieldsBefore = await fields();
+        await season.tap();
+        await page.getByRole('option', { name: '2', exact: true }).tap();
+        await expect(episode).toHaveText('1');
+        await expect(page.getByRole('listbox')).toHaveCount(0);
+        expect(await fields()).toEqual(fieldsBefore);
+        expect(await height()).toBe(before);
+        await snap(page, `details-tracker-chosen-${code}`);
+      });
     });
 
     test('a series in no list has no tracker; a recommendation opens on top and back returns', async ({

@@ -161,8 +161,9 @@ test('a StoryGraph export imports, and the same file again adds nothing', async 
   await page.getByRole('button', { name: b.importAnotherFile }).click();
   await pickFile(page, texts, 'export.csv', file);
   await expect(count(page, b.importAlreadyInList)).toHaveText('3');
-  await page.getByRole('button', { name: b.importButton, exact: true }).click();
-  await expect(page.getByRole('dialog')).toContainText(b.importNothingReady);
+  // Nothing to import: the review says so, and there is nothing to tap.
+  await expect(page.getByTestId('import-verdict')).toHaveText(b.importNothingNew);
+  await expect(page.getByRole('button', { name: b.importButton, exact: true })).toBeDisabled();
   expect(await storedRows(page, 'todo')).toHaveLength(2);
 });
 

@@ -139,7 +139,7 @@ for (const { code, texts, back, rtl } of languages) {
     const { movies, books } = first;
     let page = first.page;
     await expect(page.locator('html')).toHaveAttribute('dir', rtl ? 'rtl' : 'ltr');
-    await expect(todoSection(page).getByText(home.emptySection)).toBeVisible();
+    await expect(todoSection(page).getByText(home.emptyMonthInvite)).toBeVisible();
 
     // Search: two films, then two books for the same text.
     await page.getByRole('tab', { name: texts.search.search }).click();

@@ -29,6 +29,10 @@ async function expectFocusRing(page: Page): Promise<void> {
         if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 2) {
           return `no ring on ${element.outerHTML.slice(0, 120)}`;
         }
+        // One ring: no pulsing focus ripple drawn inside it as well.
+        if (element.querySelector('.MuiTouchRipple-ripplePulsate')) {
+          return `a second ring inside ${element.outerHTML.slice(0, 120)}`;
+        }
         // Nor is it hidden under the bars.
         const box = element.getBoundingClientRect();
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);

@@ -4,7 +4,14 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
 import { seedItems, type ItemRow } from './seed';
-import { expect, expectNoHorizontalOverflow, presetPreferences, snap, test } from './support';
+import {
+  expect,
+  expectNoHorizontalOverflow,
+  PHONE,
+  presetPreferences,
+  snap,
+  test,
+} from './support';
 
 const may = new Date(2026, 4, 20, 10, 0);
 const june = new Date(2026, 5, 1, 9, 0);
@@ -266,4 +273,72 @@ test('with nothing left to do, the congratulations still offer the card and fit 
   expect((await download).suggestedFilename()).toBe('mivora-2026-05.png');
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+test.describe('the card of this month, from the statistics', () => {
+  test.use(PHONE);
+  const today = new Date();
+  // A scheme that is not this month's: the app pinned to it.
+  const pinned = (today.getMonth() + 6) % 12;
+
+  for (const { code, texts } of [
+    { code: 'en', texts: new Translations() },
+    { code: 'ar', texts: new TranslationsAr() },
+  ] as const) {
+    test(`it is drawn in the scheme and the font the app shows (${code})`, async ({
+      page,
+    }, testInfo) => {
+      // The font's Latin letters and digits arrive late, as on a slow phone.
+      await page.route(/el-messiri-latin-700-normal-[\w-]+\.woff2$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 2500));
+        await route.continue();
+      });
+      await presetPreferences(page, {
+        LANGUAGE_PREF: code,
+        LAST_OPENED_MONTH: monthNumber(today),
+        THEME_MODE_PREF: '1',
+        MANUAL_THEME_PREF: String(pinned),
+      });
+      await seedItems(page, [
+        { ...finished('1', 'Arrival', 'movies', '', 4), dateAdded: today.getTime() },
+      ]);
+      await page.getByRole('tab', { name: texts.settings.settings }).tap();
+      await page.getByRole('button', { name: texts.settings.statistics }).tap();
+
+      const cards: Buffer[] = [];
+      for (const name of ['first', 'again']) {
+        const download = page.waitForEvent('download');
+        await page.getByRole('button', { name: texts.home.share }).tap();
+        const path = testInfo.outputPath(`card-${name}-${code}.png`);
+        await (await download).saveAs(path);
+        cards.push(await readFile(path));
+        if (process.env.MIVORA_SHOTS)
+          await (await download).saveAs(`${process.env.MIVORA_SHOTS}/card-pinned-${code}.png`);
+      }
+      // The word about the download stays with the statistics: back on Settings it is gone at
+      // once, well before its time is up.
+      const saved = page.getByText(texts.home.monthCardSaved);
+      await expect(saved).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('button', { name: texts.settings.statistics })).toBeVisible();
+      await expect(saved).toBeHidden({ timeout: 1000 });
+      await page.goForward();
+      await expect(page.getByRole('button', { name: texts.home.share })).toBeVisible();
+      // Made while the font was still arriving, the card is the one made once it is there.
+      expect(cards[0].equals(cards[1])).toBe(true);
+      // The header band is the app bar's colour: the pinned scheme, not the month's.
+      const bar = await page
+        .getByRole('banner')
+        .evaluate((header) => getComputedStyle(header).backgroundColor);
+      const band = await page.evaluate(async (base64) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        const [r, g, b] = ctx.getImageData(540, 5, 1, 1).data;
+        return `rgb(${r}, ${g}, ${b})`;
+      }, cards[0].toString('base64'));
+      expect(band).toBe(bar);
+    });
+  }
 });

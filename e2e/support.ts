@@ -307,3 +307,98 @@ export async function expectAccessibleScreen(page: Page): Promise<void> {
   }
   expect(small).toEqual([]);
 }
+
+/** A phone as the first minutes of a newcomer meet it: 360 × 640, touch screen, mobile viewport. */
+export const PHONE = {
+  viewport: { width: 360, height: 640 },
+  hasTouch: true,
+  isMobile: true,
+} as const;
+
+/** The middle of the part of an element that is inside the viewport, in CSS pixels. */
+async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  const screen = target.page().viewportSize();
+  if (!box || !screen) throw new Error('the element is not on screen');
+  const top = Math.max(0, box.y);
+  const bottom = Math.min(screen.height, box.y + box.height);
+  const left = Math.max(0, box.x);
+  const right = Math.min(screen.width, box.x + box.width);
+  return { x: (left + right) / 2, y: (top + bottom) / 2 };
+}
+
+/**
+ * A finger put down on the target, held for `ms` and lifted, sent as raw touch events (the browser
+ * makes its own long press, taps and clicks of them, as on a phone). With `drift`, the finger slides
+ * that many px sideways before it lifts, so that the browser makes no tap of the lift.
+ */
+export async function holdTouch(target: Locator, ms: number, drift = 0): Promise<void> {
+  const page = target.page();
+  // Where a finger can reach it: brought to the middle of its list only when it is off screen or
+  // under a bar (a scroll that would also bring the bottom bar back).
+  await target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!hit || !element.contains(hit)) element.scrollIntoView({ block: 'center' });
+  });
+  const { x, y } = await middleOf(target);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+  });
+  await page.waitForTimeout(ms);
+  // Slowly, and still for a moment before the lift: a quick slide would be a fling, whose end
+  // the browser would take the next tap for.
+  for (let step = 1; drift && step <= 6; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (drift * step) / 6, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    });
+    await page.waitForTimeout(40);
+  }
+  if (drift) await page.waitForTimeout(100);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * A finger that drags the target's content by `dy` px down the page (positive: towards the end of a
+ * list) and `dx` px to the left (positive: a row scrolls rightwards).
+ */
+export async function swipeScroll(target: Locator, dy: number, dx = 0): Promise<void> {
+  const page = target.page();
+  const { x, y } = await middleOf(target);
+  const fromX = x + dx / 2;
+  const fromY = y + dy / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove', atX: number, atY: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: [{ x: atX, y: atY, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    });
+  await touch('touchStart', fromX, fromY);
+  const steps = 12;
+  for (let step = 1; step <= steps; step++) {
+    await touch('touchMove', fromX - (dx * step) / steps, fromY - (dy * step) / steps);
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Where the top page's app bar has its top edge, and how far the frames around it have been
+ * scrolled (the page itself included): 0 and 0 when the bar is where it belongs.
+ */
+export async function frameScroll(page: Page): Promise<{ appBarTop: number; scrolled: number }> {
+  return page.evaluate(() => {
+    // Pages below the top one stay in the document, hidden.
+    const bar = [...document.querySelectorAll('header')]
+      .filter((header) => header.checkVisibility({ visibilityProperty: true }))
+      .at(-1);
+    let scrolled = document.scrollingElement?.scrollTop ?? 0;
+    for (let node = bar?.parentElement; node; node = node.parentElement) scrolled += node.scrollTop;
+    return { appBarTop: bar?.getBoundingClientRect().top ?? NaN, scrolled };
+  });
+}

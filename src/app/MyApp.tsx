@@ -138,7 +138,7 @@ export function MyApp(): ReactElement {
             );
           })}
         </NavigatorContext.Provider>
-        <SnackBarHost />
+        <SnackBarHost pages={navigator.pages} />
       </ThemeProvider>
     </CacheProvider>
   );

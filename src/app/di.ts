@@ -3,6 +3,7 @@ import { LocalDataSourceImpl } from '../data/data_source/localDataSource';
 import { LazyRemoteDataSource } from '../data/data_source/lazyRemoteDataSource';
 import { NetworkInfoImpl } from '../data/network/networkInfo';
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
+import { noCatalogSamples } from '../domain/repository/catalogSamples';
 import { RepositoryImpl } from '../data/repository/repositoryImpl';
 import { MonthCardSharer } from '../presentation/common/monthCard/monthCardSharer';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
@@ -21,6 +22,7 @@ import { AppPrefs } from './appPrefs';
 import { CustomFontFiles } from './customFont';
 import { instance } from './serviceLocator';
 import {
+  CatalogSamplesToken,
   CredentialStoreToken,
   FilePickerToken,
   FileSaverToken,
@@ -60,6 +62,7 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
     AppPrefs,
     () => new AppPrefs(instance.get(PreferenceStoreToken), instance.get(CredentialStoreToken)),
   );
+  instance.registerLazySingleton(CatalogSamplesToken, () => demo?.demoSamples ?? noCatalogSamples);
   instance.registerLazySingleton(
     NetworkInfoToken,
     () => demo?.demoNetworkInfo ?? new NetworkInfoImpl(NavigatorReachability.instance),

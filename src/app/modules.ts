@@ -24,6 +24,7 @@ import { BackupListStoreImpl } from './backupLists';
 import { CustomFontFiles } from './customFont';
 import { instance } from './serviceLocator';
 import {
+  CatalogSamplesToken,
   FilePickerToken,
   FileSaverToken,
   LocalDataSourceToken,
@@ -54,7 +55,12 @@ export function initSearchModule(): void {
   instance.registerFactory(SearchUsecase, () => new SearchUsecase(instance.get(RepositoryToken)));
   instance.registerFactory(
     SearchViewModel,
-    () => new SearchViewModel(instance.get(SearchUsecase), instance.get(DataGlobalNotifier)),
+    () =>
+      new SearchViewModel(
+        instance.get(SearchUsecase),
+        instance.get(DataGlobalNotifier),
+        instance.get(CatalogSamplesToken),
+      ),
   );
 }
 

@@ -2,6 +2,7 @@
 import type { LocalDataSource } from '../data/data_source/localDataSource';
 import type { RemoteDataSource } from '../data/data_source/remoteDataSource';
 import type { NetworkInfo } from '../data/network/networkInfo';
+import type { CatalogSamples } from '../domain/repository/catalogSamples';
 import type { Repository } from '../domain/repository/repository';
 import type { CredentialStore } from '../platform/credentials';
 import type { PreferenceStore } from '../platform/preferences';
@@ -21,3 +22,4 @@ export const UrlLauncherToken = new Token<UrlLauncher>('UrlLauncher');
 export const FilePickerToken = new Token<FilePicker>('FilePicker');
 export const FileSaverToken = new Token<FileSaver>('FileSaver');
 export const PageLocksToken = new Token<ExclusiveLocks>('PageLocks');
+export const CatalogSamplesToken = new Token<CatalogSamples>('CatalogSamples');

@@ -1,4 +1,5 @@
 // Arabic text table, kept in its own chunk and loaded on first use.
+import { plural } from './plural';
 import * as en from './strings_en';
 
 class _TranslationsRoutesAr extends en.TranslationsRoutesEn {
@@ -38,7 +39,9 @@ class _TranslationsHomeAr extends en.TranslationsHomeEn {
   override get deleted(): string { return "حذفت"; }
   override get description2(): string { return "تم نقل العناصر المكتملة للسجل. هذه هي العناصر المتبقية من الشهر الماضي:"; }
   override get editNotes(): string { return "تعديل/عرض الملاحظات"; }
+  override get emptyMonthInvite(): string { return "لا شيء هنا بعد. ابحث عن فيلم أو مسلسل أو لعبة أو كتاب وأضفه إلى قائمة هذا الشهر."; }
   override get emptySection(): string { return "القائمة فارغة"; }
+  override get findTitles(): string { return "ابحث عن عنوان"; }
   override get finishedList(): string { return "القائمة المكتملة"; }
   override get games(): string { return "الألعاب"; }
   override get keepSelected(): string { return "الاحتفاظ بالمحدد"; }
@@ -59,6 +62,7 @@ class _TranslationsHomeAr extends en.TranslationsHomeEn {
   override get yourRating(): string { return "تقييمك"; }
   override get monthCardFailed(): string { return "تعذر إنشاء بطاقة الشهر، حاول مرة أخرى"; }
   override get monthCardFinished(): string { return "عناصر مكتملة"; }
+  override monthCardFinishedCount(count: number): string { return plural("ar", count, { zero: "عنصر مكتمل", one: "عنصر مكتمل", two: "عنصران مكتملان", few: "عناصر مكتملة", many: "عنصرًا مكتملًا", other: "عنصر مكتمل" }); }
   override get monthCardKicker(): string { return "شهري"; }
   override get monthCardSaved(): string { return "تم حفظ بطاقة الشهر في التنزيلات"; }
   override get monthCardTopRated(): string { return "الأعلى تقييماً"; }
@@ -88,6 +92,8 @@ class _TranslationsSearchAr extends en.TranslationsSearchEn {
   override get addToTodo(): string { return "أضف إلى قائمة المهام"; }
   override get alreadyAdded(): string { return "موجود في قوائمك"; }
   override get category(): string { return "الفئة"; }
+  override get demoSamplesHint(): string { return "يضم العرض التجريبي بضع عشرات من العناوين النموذجية. جرّب إحدى هذه الكلمات:"; }
+  override get demoWordsToTry(): string { return "كلمات للتجربة"; }
 }
 
 class _TranslationsDetailsAr extends en.TranslationsDetailsEn {
@@ -111,6 +117,8 @@ class _TranslationsDetailsAr extends en.TranslationsDetailsEn {
   override get imageOf(): string { return "صورة"; }
   override get demo(): string { return "تجريبي"; }
   override get demoCatalog(): string { return "كتالوج تجريبي: عناوين للتجربة دون مفاتيح"; }
+  override get demoAbout(): string { return "عن العرض التجريبي"; }
+  override get demoExplanation(): string { return "تأتي نتائج البحث والتفاصيل والاقتراحات من بضع عشرات من العناوين النموذجية المحفوظة في التطبيق، فيعمل كل شيء دون مفاتيح أو اتصال. قوائمك حقيقية وتبقى على هذا الهاتف. للبحث في الكتالوجات الحقيقية افتح الإعدادات › تغيير الـAPI، واحصل على مفتاح مجاني لكتالوج واحفظه: عندها يُسأل ذلك الكتالوج فعلاً."; }
 }
 
 class _TranslationsSettingsAr extends en.TranslationsSettingsEn {
@@ -197,6 +205,7 @@ class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn 
   override get importLookingUp(): string { return "جاري البحث عن عناوينك"; }
   override get importMatched(): string { return "تمت مطابقته"; }
   override get importNotFound(): string { return "غير موجود"; }
+  override get importNothingNew(): string { return "كل عناوين هذا الملف موجودة في قوائمك. لا شيء لاستيراده."; }
   override get importNothingReady(): string { return "لا يوجد عنوان جاهز للاستيراد."; }
   override get importOf(): string { return " من "; }
   override get importPickOne(): string { return "اختر واحداً"; }

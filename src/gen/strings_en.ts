@@ -1,4 +1,5 @@
 // English text table: the base locale, always available.
+import { plural } from './plural';
 
 export class TranslationsRoutesEn {
   get noRouteFound(): string { return "No Route Found"; }
@@ -37,7 +38,9 @@ export class TranslationsHomeEn {
   get deleted(): string { return "Deleted"; }
   get description2(): string { return "Your finished items have been moved to history. Here are your unfinished items from last month:"; }
   get editNotes(): string { return "Edit/View Notes"; }
+  get emptyMonthInvite(): string { return "Nothing here yet. Find a movie, series, game or book and add it to this month's list."; }
   get emptySection(): string { return "This list is empty"; }
+  get findTitles(): string { return "Find a Title"; }
   get finishedList(): string { return "Finished List"; }
   get games(): string { return "Games"; }
   get keepSelected(): string { return "Keep Selected"; }
@@ -58,6 +61,7 @@ export class TranslationsHomeEn {
   get yourRating(): string { return "Your Rating"; }
   get monthCardFailed(): string { return "Could not make your month card, try again"; }
   get monthCardFinished(): string { return "Titles finished"; }
+  monthCardFinishedCount(count: number): string { return plural("en", count, { one: "Title finished", other: "Titles finished" }); }
   get monthCardKicker(): string { return "My Month"; }
   get monthCardSaved(): string { return "Month card saved to your downloads"; }
   get monthCardTopRated(): string { return "Highest Rated"; }
@@ -87,6 +91,8 @@ export class TranslationsSearchEn {
   get addToTodo(): string { return "Add to To-do"; }
   get alreadyAdded(): string { return "Already in your lists"; }
   get category(): string { return "Category"; }
+  get demoSamplesHint(): string { return "The demo holds a few dozen sample titles. Try one of these:"; }
+  get demoWordsToTry(): string { return "Words to try"; }
 }
 
 export class TranslationsDetailsEn {
@@ -110,6 +116,8 @@ export class TranslationsDetailsEn {
   get imageOf(): string { return "Image"; }
   get demo(): string { return "Demo"; }
   get demoCatalog(): string { return "Demo catalog: sample titles, no catalog keys needed"; }
+  get demoAbout(): string { return "About the demo"; }
+  get demoExplanation(): string { return "Searches, details and recommendations come from a few dozen sample titles kept in the app, so everything works without keys or network. Your lists are real and stay on this phone. To search the real catalogs, open Settings › Change API, get a free key for a catalog and save it: that catalog is then asked for real."; }
 }
 
 export class TranslationsSettingsEn {
@@ -196,6 +204,7 @@ export class TranslationsBackupAndRestoreEn {
   get importLookingUp(): string { return "Looking up your titles"; }
   get importMatched(): string { return "Matched"; }
   get importNotFound(): string { return "Not found"; }
+  get importNothingNew(): string { return "Every title in this file is already in your lists. Nothing to import."; }
   get importNothingReady(): string { return "No title is ready to import."; }
   get importOf(): string { return " of "; }
   get importPickOne(): string { return "Pick one"; }

@@ -1,7 +1,7 @@
 // The row above a list: the sort chip with its menu, then one chip per category.
 import SortIcon from '@mui/icons-material/Sort';
 import { Box, Chip, Menu, MenuItem, useTheme } from '@mui/material';
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Category, SortOption } from '../../domain/model';
 import { ENTRANCE } from './items/tileStyles';
 
@@ -32,6 +32,46 @@ const touchArea = {
 
 const categories = [Category.all, Category.movies, Category.series, Category.books, Category.games];
 
+/** How far the row can still scroll towards its start and its end, in px. */
+interface Overflow {
+  readonly start: number;
+  readonly end: number;
+}
+
+const FADE_PX = 32;
+
+/** Follows the row's scroll, so that an edge with chips beyond it can fade out. */
+function useOverflow(row: HTMLElement | null): Overflow {
+  const [overflow, setOverflow] = useState<Overflow>({ start: 0, end: 0 });
+  useEffect(() => {
+    if (!row) return;
+    const measure = () => {
+      // Right to left, the start is at scrollLeft 0 and the end at a negative scrollLeft.
+      const done = Math.abs(row.scrollLeft);
+      const start = Math.round(done);
+      const end = Math.round(row.scrollWidth - row.clientWidth - done);
+      setOverflow((last) => (last.start === start && last.end === end ? last : { start, end }));
+    };
+    measure();
+    row.addEventListener('scroll', measure, { passive: true });
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    resized?.observe(row);
+    return () => {
+      row.removeEventListener('scroll', measure);
+      resized?.disconnect();
+    };
+  }, [row]);
+  return overflow;
+}
+
+/** A mask that fades the row out at each edge that has chips beyond it. */
+function edgeFade({ start, end }: Overflow, rtl: boolean): string | undefined {
+  if (start <= 0 && end <= 0) return undefined;
+  const at = (px: number) => (px > 0 ? `${Math.min(FADE_PX, px)}px` : '0px');
+  const [left, right] = rtl ? [at(end), at(start)] : [at(start), at(end)];
+  return `linear-gradient(to right, transparent 0, #000 ${left}, #000 calc(100% - ${right}), transparent 100%)`;
+}
+
 export function ListControls({
   category,
   sortOption,
@@ -43,13 +83,21 @@ export function ListControls({
   const sortChip = useRef<HTMLDivElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   // The menu opens under the chip, on the reading side.
-  const start = useTheme().direction === 'rtl' ? 'right' : 'left';
+  const rtl = useTheme().direction === 'rtl';
+  const start = rtl ? 'right' : 'left';
+  const [row, setRow] = useState<HTMLDivElement | null>(null);
+  const overflow = useOverflow(row);
+  const fade = edgeFade(overflow, rtl);
 
   return (
     <div className={ENTRANCE.fade400}>
       <Box
+        ref={setRow}
         role="toolbar"
         data-list-controls
+        // Chips beyond an edge: that edge fades out, telling a finger that the row scrolls.
+        data-more-start={overflow.start > 0}
+        data-more-end={overflow.end > 0}
         // The browser leaves a chip that the keyboard reaches half out of the row; bring it in whole.
         onFocus={(event) => {
           if (event.target.matches(':focus-visible')) {
@@ -65,6 +113,8 @@ export function ListControls({
           py: 1,
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
+          maskImage: fade,
+          WebkitMaskImage: fade,
         }}
       >
         <Chip

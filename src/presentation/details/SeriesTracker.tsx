@@ -13,6 +13,9 @@ interface Selection {
   readonly episode: number | undefined;
 }
 
+// The chosen number alone: the menu row's icon would make the field taller than the empty one.
+const renderValue = (value: unknown) => String(value);
+
 export function SeriesTracker({
   details,
   item,
@@ -104,7 +107,10 @@ export function SeriesTracker({
           value={seasonValue}
           onChange={(event) => chooseSeason(Number(event.target.value))}
           slotProps={{
-            select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } },
+            select: {
+              MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } },
+              renderValue,
+            },
           }}
         >
           {seasons.map((season) => (
@@ -128,7 +134,10 @@ export function SeriesTracker({
           disabled={episodeCount === 0}
           onChange={(event) => chooseEpisode(Number(event.target.value))}
           slotProps={{
-            select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } },
+            select: {
+              MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } },
+              renderValue,
+            },
           }}
         >
           {Array.from({ length: episodeCount }, (_, index) => index + 1).map((episode) => (

@@ -4,14 +4,16 @@ import HistoryIcon from '@mui/icons-material/History';
 import HomeIcon from '@mui/icons-material/Home';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { AppBar, Box, Chip, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { memo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { t, type AppLocale } from '../../gen';
 import { useLocale } from '../common/useLocale';
 import { HistoryView } from '../history/HistoryView';
 import { MainView } from '../main/MainView';
 import { BottomNavigationBar } from './BottomNavigationBar';
+import { DemoMark } from './DemoMark';
 import { BOTTOM_BAR_SPACE } from './bottomBarSpace';
+import { HomeTabsContext } from './homeTabs';
 import { lazyTab } from './lazyTab';
 import { useBottomBarVisible } from './useBottomBar';
 
@@ -50,28 +52,6 @@ const TabScreen = memo(function TabScreen({
   return <View />;
 });
 
-/** The demo build answers searches from sample titles; the bar says so. */
-function DemoMark(): ReactElement {
-  return (
-    <Chip
-      label={t().details.demo}
-      title={t().details.demoCatalog}
-      size="small"
-      data-testid="demo-mark"
-      sx={{
-        marginInlineStart: 'auto',
-        flex: 'none',
-        height: 22,
-        fontSize: 12,
-        fontWeight: 700,
-        letterSpacing: 0.3,
-        color: 'primary.main',
-        bgcolor: 'primary.contrastText',
-      }}
-    />
-  );
-}
-
 export function HomeView(): ReactElement {
   const locale = useLocale();
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -80,13 +60,14 @@ export function HomeView(): ReactElement {
 
   return (
     // Positioned, so that the bottom bar slid out of sight is clipped here instead of making the
-    // page itself scrollable.
+    // page itself scrollable. Clipped rather than hidden: a hidden box can still be scrolled by a
+    // focus() on the bar's tabs while the bar is away, which would push the app bar off for good.
     <Box
       sx={{
         height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
-        overflow: 'hidden',
+        overflow: 'clip',
         position: 'relative',
       }}
     >
@@ -103,32 +84,34 @@ export function HomeView(): ReactElement {
         </Toolbar>
       </AppBar>
       <>
-        <Box ref={body} component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {tabs.map((tab, index) => {
-            const shown = index === selectedIndex;
-            return (
-              <Box
-                key={index}
-                id={`home-tabpanel-${index}`}
-                role="tabpanel"
-                aria-labelledby={`home-tab-${index}`}
-                aria-hidden={!shown}
-                // Hidden, not removed: every tab keeps its scroll position and its loaded data.
-                sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  visibility: shown ? 'visible' : 'hidden',
-                  overflowX: 'hidden',
-                  overflowY: tab.fills ? 'hidden' : 'auto',
-                  overscrollBehavior: 'contain',
-                  pb: tab.fills ? 0 : BOTTOM_BAR_SPACE,
-                }}
-              >
-                <TabScreen view={tab.view} locale={locale} />
-              </Box>
-            );
-          })}
-        </Box>
+        <HomeTabsContext.Provider value={setSelectedIndex}>
+          <Box ref={body} component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            {tabs.map((tab, index) => {
+              const shown = index === selectedIndex;
+              return (
+                <Box
+                  key={index}
+                  id={`home-tabpanel-${index}`}
+                  role="tabpanel"
+                  aria-labelledby={`home-tab-${index}`}
+                  aria-hidden={!shown}
+                  // Hidden, not removed: every tab keeps its scroll position and its loaded data.
+                  sx={{
+                    position: 'absolute',
+                    inset: 0,
+                    visibility: shown ? 'visible' : 'hidden',
+                    overflowX: 'hidden',
+                    overflowY: tab.fills ? 'hidden' : 'auto',
+                    overscrollBehavior: 'contain',
+                    pb: tab.fills ? 0 : BOTTOM_BAR_SPACE,
+                  }}
+                >
+                  <TabScreen view={tab.view} locale={locale} />
+                </Box>
+              );
+            })}
+          </Box>
+        </HomeTabsContext.Provider>
       </>
       <BottomNavigationBar
         items={tabs.map((tab) => ({ label: tab.label(), icon: tab.icon }))}

@@ -94,6 +94,8 @@ export function ImportReview({
   const { matched, toPick, notFound, alreadyInList, skipped } = stage.summary;
   const accepted = useMemo(() => acceptedRows(stage.rows), [stage.rows]);
   const toHistory = accepted.filter((row) => row.match.entry.list === 'history').length;
+  // Nothing found that the lists lack (a file imported before): said here, with nothing to tap.
+  const nothingNew = accepted.length === 0 && rows.length === 0;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ p: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -116,20 +118,34 @@ export function ImportReview({
         <Button
           variant="contained"
           onClick={onImport}
-          disabled={stage.committing}
+          disabled={stage.committing || accepted.length === 0}
           startIcon={stage.committing ? <CircularProgress size={18} color="inherit" /> : undefined}
           sx={{ minHeight: 48 }}
         >
           {texts.importButton}
         </Button>
-        <Typography data-testid="import-destinations" sx={{ fontSize: 14, textAlign: 'center' }}>
-          {texts.importToHistory}: <bdi>{toHistory}</bdi> · {texts.importToTodo}:{' '}
-          <bdi>{accepted.length - toHistory}</bdi>
-        </Typography>
+        {accepted.length > 0 ? (
+          <Typography data-testid="import-destinations" sx={{ fontSize: 14, textAlign: 'center' }}>
+            {texts.importToHistory}: <bdi>{toHistory}</bdi> · {texts.importToTodo}:{' '}
+            <bdi>{accepted.length - toHistory}</bdi>
+          </Typography>
+        ) : (
+          !nothingNew && (
+            <Typography
+              data-testid="import-destinations"
+              sx={{ fontSize: 14, textAlign: 'center', color: 'text.secondary' }}
+            >
+              {texts.importNothingReady}
+            </Typography>
+          )
+        )}
       </Box>
       {rows.length === 0 ? (
-        <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
-          {texts.importAllMatched}
+        <Typography
+          data-testid="import-verdict"
+          sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}
+        >
+          {nothingNew ? texts.importNothingNew : texts.importAllMatched}
         </Typography>
       ) : (
         <ReviewList rows={rows} onPick={setPicking} />

@@ -1,7 +1,8 @@
 // The main screen's body as pure views: the list controls, the To-do section headed with the
 // month's name, and the Finished section. Both sections are virtual lists in the tab's one scroll:
 // only the tiles in and near the viewport exist, however long the month's lists grow.
-import { Box, Divider, Paper, Typography } from '@mui/material';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, Button, Divider, Paper, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
@@ -40,6 +41,8 @@ export interface MainContentProps {
   readonly onSortOption: (option: SortOption) => void;
   /** Kept the same object across renders, so that unchanged tiles are not drawn again. */
   readonly handlers: ItemHandlers;
+  /** Leads to the search, offered while both lists are empty. */
+  readonly onFindTitles?: () => void;
 }
 
 /** The items of the selected category, in the given order; all of them for `all`. */
@@ -209,6 +212,7 @@ const Section = memo(function Section({
   handlers,
   scroller,
   content,
+  empty,
 }: {
   header: ReactNode;
   items: readonly Item[];
@@ -217,6 +221,8 @@ const Section = memo(function Section({
   handlers: ItemHandlers;
   scroller: HTMLElement | null;
   content: HTMLElement | null;
+  /** Shown instead of the plain empty state. */
+  empty?: ReactNode;
 }): ReactElement {
   const sectionHandlers = useSectionHandlers(handlers, isTodo);
   return (
@@ -241,7 +247,7 @@ const Section = memo(function Section({
           <Divider sx={{ my: 1.5, opacity: 0.5 }} />
         </Box>
         {items.length === 0 ? (
-          <EmptyStateWidget />
+          (empty ?? <EmptyStateWidget />)
         ) : (
           <TileList
             items={items}
@@ -312,6 +318,29 @@ export function MainContent(props: MainContentProps): ReactElement {
   }, [loaded]);
 
   const todoHeader = useMemo(() => <TodoHeader monthName={monthName} />, [monthName]);
+  // A month with nothing in it yet: the way to the first title.
+  const nothingYet =
+    loaded && data.taskData.todoItems.length === 0 && data.taskData.finishedItems.length === 0;
+  const onFindTitles = props.onFindTitles;
+  const invitation = useMemo(
+    () =>
+      nothingYet && onFindTitles ? (
+        <EmptyStateWidget
+          text={t().home.emptyMonthInvite}
+          action={
+            <Button
+              variant="contained"
+              startIcon={<SearchIcon />}
+              onClick={onFindTitles}
+              sx={{ minHeight: 48 }}
+            >
+              {t().home.findTitles}
+            </Button>
+          }
+        />
+      ) : undefined,
+    [nothingYet, onFindTitles],
+  );
   const finishedHeader = useMemo(
     () => (
       <Typography component="h2" sx={{ fontSize: 25, fontWeight: 400 }}>
@@ -338,6 +367,7 @@ export function MainContent(props: MainContentProps): ReactElement {
         handlers={handlers}
         scroller={scroll.scroller}
         content={scroll.content}
+        empty={invitation}
       />
       <Section
         header={finishedHeader}

@@ -1,6 +1,15 @@
 // The main screen, first tab of the home shell: binds MainViewModel to the pure views, opens the
 // item dialogs, and runs the month check once after its first frame.
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { AppPrefs } from '../../app/appPrefs';
 import { instance } from '../../app/serviceLocator';
 import { t } from '../../gen';
@@ -14,6 +23,7 @@ import { StateFlowHandler } from '../common/state/StateFlowHandler';
 import { useLocale } from '../common/useLocale';
 import { DetailsViewArgs } from '../resources/routes/detailsArgs';
 import { useNavigator } from '../resources/routes/navigatorContext';
+import { HOME_TAB, useSelectHomeTab } from '../home/homeTabs';
 import { MainContent, tileKey, type ItemHandlers } from './MainSections';
 import { MainViewModel } from './MainViewModel';
 import {
@@ -59,6 +69,8 @@ export function MainView(): ReactElement {
   const [timeWarning, setTimeWarning] = useState(false);
   const mounted = useRef(false);
   const focusReturn = useTileFocusReturn();
+  const selectTab = useSelectHomeTab();
+  const findTitles = useCallback(() => selectTab(HOME_TAB.search), [selectTab]);
 
   useEffect(() => {
     void viewModel.loadMainData();
@@ -138,6 +150,7 @@ export function MainView(): ReactElement {
             onCategory={(c) => viewModel.setCategory(c)}
             onSortOption={(option) => viewModel.setSortOption(option)}
             handlers={handlers}
+            onFindTitles={findTitles}
           />
         )}
       />

@@ -7,6 +7,7 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import {
   Box,
   ButtonBase,
+  Chip,
   IconButton,
   InputBase,
   MenuItem,
@@ -44,24 +45,38 @@ export function SearchView(): ReactElement {
   const [stateStream] = useState(() => viewModel.outputState);
   // Kept above the state handler: a full-screen state replaces the bar, the text must survive it.
   const [text, setText] = useState('');
+  // In the demo, a catalog asked for real with the user's own key can fail while the others answer
+  // from the samples: the bar stays, so the query or the category can be changed at once.
+  const barStays = viewModel.isSampleSet;
+  const tryWord = (word: string) => {
+    setText(word);
+    void viewModel.search(word);
+  };
+  const column = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 
   return (
     // Entrance effects follow the device's reduced-motion setting.
     <MotionConfig reducedMotion="user">
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <StateFlowHandler
-          stream={stateStream}
-          retryAction={() => void viewModel.search(text)}
-          contentBuilder={() => (
-            <SearchContent viewModel={viewModel} text={text} onText={setText} />
-          )}
-        />
+        {barStays && <BoundSearchBar viewModel={viewModel} text={text} onText={setText} />}
+        <Box sx={column}>
+          <StateFlowHandler
+            stream={stateStream}
+            retryAction={() => void viewModel.search(text)}
+            contentBuilder={() => (
+              <Box sx={column}>
+                {!barStays && <BoundSearchBar viewModel={viewModel} text={text} onText={setText} />}
+                <BoundResultArea viewModel={viewModel} onTry={tryWord} />
+              </Box>
+            )}
+          />
+        </Box>
       </Box>
     </MotionConfig>
   );
 }
 
-function SearchContent({
+function BoundSearchBar({
   viewModel,
   text,
   onText,
@@ -70,30 +85,41 @@ function SearchContent({
   text: string;
   onText: (text: string) => void;
 }): ReactElement {
+  const category = useStream(viewModel.outputSelectedCategory, Category.movies);
+  return (
+    <SearchBar
+      text={text}
+      category={category}
+      onText={onText}
+      onSubmit={(submitted) => void viewModel.search(submitted)}
+      onCategory={(picked) => void viewModel.updateCategory(picked)}
+    />
+  );
+}
+
+function BoundResultArea({
+  viewModel,
+  onTry,
+}: {
+  viewModel: SearchViewModel;
+  onTry: (word: string) => void;
+}): ReactElement {
   const navigator = useNavigator();
   const results = useStream<readonly SearchItem[] | undefined>(
     viewModel.outputSearchResults,
     undefined,
   );
-  const category = useStream(viewModel.outputSelectedCategory, Category.movies);
-
+  const wordsToTry = useStream(viewModel.outputWordsToTry, []);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <SearchBar
-        text={text}
-        category={category}
-        onText={onText}
-        onSubmit={(submitted) => void viewModel.search(submitted)}
-        onCategory={(picked) => void viewModel.updateCategory(picked)}
-      />
-      <ResultArea
-        results={results}
-        onOpen={(item) =>
-          navigator.pushNamed(Routes.details, new DetailsViewArgs(item.id, item.category))
-        }
-        onAdd={(item) => void viewModel.addItemToTodo(item)}
-      />
-    </Box>
+    <ResultArea
+      results={results}
+      wordsToTry={wordsToTry}
+      onTry={onTry}
+      onOpen={(item) =>
+        navigator.pushNamed(Routes.details, new DetailsViewArgs(item.id, item.category))
+      }
+      onAdd={(item) => void viewModel.addItemToTodo(item)}
+    />
   );
 }
 
@@ -183,20 +209,93 @@ export function SearchBar({
   );
 }
 
+/** In the demo, words that find sample titles, each a tap that searches for it. */
+function WordsToTry({
+  words,
+  onTry,
+}: {
+  words: readonly string[];
+  onTry: (word: string) => void;
+}): ReactElement {
+  const texts = t().search;
+  return (
+    <Box data-testid="words-to-try" sx={{ textAlign: 'center', maxWidth: 320, mx: 'auto' }}>
+      <Typography sx={{ fontSize: 15, color: 'text.secondary' }}>
+        {texts.demoSamplesHint}
+      </Typography>
+      <Box
+        component="ul"
+        aria-label={texts.demoWordsToTry}
+        sx={{
+          listStyle: 'none',
+          p: 0,
+          m: 0,
+          mt: 1,
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          gap: 1,
+        }}
+      >
+        {words.map((word) => (
+          <li key={word}>
+            <Chip
+              label={word}
+              variant="outlined"
+              icon={<SearchIcon sx={{ fontSize: 18 }} />}
+              onClick={() => onTry(word)}
+              sx={{
+                height: 40,
+                borderRadius: '12px',
+                fontSize: 15,
+                position: 'relative',
+                '&::after': {
+                  content: '""',
+                  position: 'absolute',
+                  top: -5,
+                  bottom: -5,
+                  left: 0,
+                  right: 0,
+                },
+              }}
+            />
+          </li>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
 export function ResultArea({
   results,
+  wordsToTry = [],
+  onTry,
   onOpen,
   onAdd,
 }: {
   results: readonly SearchItem[] | undefined;
+  /** Offered when nothing was found; none outside the demo. */
+  wordsToTry?: readonly string[];
+  onTry?: (word: string) => void;
   onOpen: (item: SearchItem) => void;
   onAdd: (item: SearchItem) => void;
 }): ReactElement {
   const texts = t().search;
   if (results === undefined || results.length === 0) {
     const nothingYet = results === undefined;
+    const offer = !nothingYet && wordsToTry.length > 0 && onTry;
     return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', pb: 10 }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'grid',
+          placeItems: 'center',
+          alignContent: 'center',
+          pb: 10,
+        }}
+      >
         <EmptyStateWidget
           key={nothingYet ? 'idle' : 'empty'}
           icon={
@@ -210,6 +309,7 @@ export function ResultArea({
           textSize={18}
           gap={16}
         />
+        {offer && <WordsToTry words={wordsToTry} onTry={onTry} />}
       </Box>
     );
   }

@@ -1,6 +1,7 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import { map, ReplaySubject, type Observable } from 'rxjs';
 import type { DataGlobalNotifier } from '../../app/appEvents';
 import { Category, type ItemRecord, type SearchItem } from '../../domain/model';
+import { noCatalogSamples, type CatalogSamples } from '../../domain/repository/catalogSamples';
 import { SearchInput, type SearchUsecase } from '../../domain/usecases/searchUsecase';
 import { BaseViewModel, type Sink } from '../base/baseViewModel';
 import {
@@ -22,6 +23,8 @@ export interface SearchViewModelOutputs {
   /** Nothing until the first search; an empty list when nothing matched. */
   readonly outputSearchResults: Observable<readonly SearchItem[]>;
   readonly outputSelectedCategory: Observable<Category>;
+  /** In the demo, words that find sample titles in the selected category; else none. */
+  readonly outputWordsToTry: Observable<readonly string[]>;
 }
 
 const sameTitle = (a: SearchItem, b: SearchItem) => a.id === b.id && a.category === b.category;
@@ -34,6 +37,7 @@ export class SearchViewModel
   lastQuery = '';
   private readonly _searchResults = new ReplaySubject<readonly SearchItem[]>(1);
   private readonly _selectedCategory = new ReplaySubject<Category>(1);
+  private readonly _wordsToTry = new ReplaySubject<readonly string[]>(1);
   private _latestResults: readonly SearchItem[] | undefined;
   // A search answered after a newer one was asked must not replace the newer results.
   private _searchCount = 0;
@@ -43,9 +47,22 @@ export class SearchViewModel
   constructor(
     private readonly _searchUsecase: SearchUsecase,
     private readonly _dataNotifier: DataGlobalNotifier,
+    private readonly _samples: CatalogSamples = noCatalogSamples,
   ) {
     super();
     this._searchResults.subscribe((items) => (this._latestResults = items));
+    this._selectedCategory
+      .pipe(map((category) => this._samples.wordsToTry(category)))
+      .subscribe(this._wordsToTry);
+  }
+
+  /** Searches are answered from the demo's few sample titles. */
+  get isSampleSet(): boolean {
+    return this._samples.isSampleSet;
+  }
+
+  get outputWordsToTry(): Observable<readonly string[]> {
+    return this._wordsToTry;
   }
 
   get inputSearchResults(): Sink<readonly SearchItem[]> {

@@ -8,7 +8,7 @@ import { RemoteDataSourceImpl } from '../../data_source/remoteDataSource';
 import { RepositoryImpl } from '../../repository/repositoryImpl';
 import { NetworkInfoImpl } from '../networkInfo';
 import searchMovie from '../__fixtures__/tmdbSearchMovie.json';
-import { installDemoCatalog } from './demoCatalog';
+import { demoSamples, installDemoCatalog } from './demoCatalog';
 import { demoBooks, demoGames, demoMovies, demoSeries } from './demoTitles';
 
 setDefaultKeys();
@@ -71,6 +71,19 @@ describe('every demo answer reads through the real clients and repository', () =
       expect(recommended.map((item) => item.id)).not.toContain(id);
       expect(recommended.every((item) => item.category === category)).toBe(true);
       expect(catalogs.sent).toEqual([]);
+    },
+  );
+
+  it.each([Category.movies, Category.series, Category.games, Category.books])(
+    'the words offered to try in %s each find a sample title there',
+    async (category) => {
+      const words = demoSamples.wordsToTry(category);
+      expect(words.length).toBeGreaterThanOrEqual(3);
+      expect(new Set(words).size).toBe(words.length);
+      for (const word of words) {
+        const found = ok(await repository.searchItems(word, category)).items;
+        expect(found.length, word).toBeGreaterThan(0);
+      }
     },
   );
 

@@ -14,6 +14,8 @@ import { Constants, TmdbImages } from '../constants';
 import type { NetworkInfo } from '../networkInfo';
 import { demoBooks, demoGames, demoMovies, demoSeries, type DemoMovie } from './demoTitles';
 
+export { demoSamples } from './demoSamples';
+
 // Drawn for the demo; kept as files (never inlined) so each has an address of its own on the app's origin.
 const imageFiles = import.meta.glob<string>('./images/*.svg', {
   eager: true,

@@ -43,6 +43,8 @@ export function EditItemDialog({ item, onSave, onClosed }: EditItemDialogProps):
       onClose={close}
       fullWidth
       maxWidth="xs"
+      // The list gives the focus back to the tile itself (useTileFocusReturn).
+      disableRestoreFocus
       slotProps={{ transition: { onExited: onClosed }, paper: { sx: { borderRadius: '20px' } } }}
       aria-labelledby="edit-item-title"
     >

@@ -11,6 +11,8 @@ export interface EmptyStateWidgetProps {
   readonly textSize?: number;
   /** Space between icon and text. */
   readonly gap?: number;
+  /** What to do about it, under the text (a button that leads on). */
+  readonly action?: ReactNode;
 }
 
 /** An empty list: an icon that grows in and shakes now and then, above a line of text. */
@@ -19,6 +21,7 @@ export function EmptyStateWidget({
   text = t().home.emptySection,
   textSize = 15,
   gap = 8,
+  action,
 }: EmptyStateWidgetProps): ReactElement {
   return (
     <Box
@@ -41,6 +44,7 @@ export function EmptyStateWidget({
         </div>
       </div>
       <Typography sx={{ fontSize: textSize, mt: `${gap}px` }}>{text}</Typography>
+      {action && <Box sx={{ mt: 2 }}>{action}</Box>}
     </Box>
   );
 }

@@ -83,6 +83,8 @@ export function ItemActionsDialog(props: ItemActionsDialogProps): ReactElement {
       onClose={close}
       fullWidth
       maxWidth="xs"
+      // The list gives the focus back to the tile itself (useTileFocusReturn).
+      disableRestoreFocus
       slotProps={{
         transition: { onExited: props.onClosed },
         paper: { sx: { borderRadius: '20px' } },

@@ -20,7 +20,11 @@ export function tileKeysAround(element: Element): string[] {
  * Focuses the first of these tiles that is on the page, waiting a few frames for a list that is
  * still being drawn. Does nothing once the focus has found a place of its own meanwhile.
  */
-export function focusTile(keys: readonly string[], when: () => boolean = focusIsLost): void {
+export function focusTile(
+  keys: readonly string[],
+  when: () => boolean = focusIsLost,
+  options?: FocusOptions,
+): void {
   let frames = 10;
   const attempt = () => {
     if (!when()) return;
@@ -29,7 +33,7 @@ export function focusTile(keys: readonly string[], when: () => boolean = focusIs
         `[data-key="${CSS.escape(key)}"] [role="button"]`,
       );
       if (tile) {
-        tile.focus();
+        tile.focus(options);
         return;
       }
     }
@@ -47,13 +51,17 @@ export function useTileFocusReturn(): {
   restore: () => void;
 } {
   const keys = useRef<readonly string[]>([]);
+  const byKeyboard = useRef(false);
   return useMemo(
     () => ({
       remember: (ownKeys) => {
         const active = document.activeElement;
         keys.current = [...ownKeys, ...(active ? tileKeysAround(active).slice(1) : [])];
+        byKeyboard.current = !!active?.matches(':focus-visible');
       },
-      restore: () => focusTile(keys.current),
+      // A finger's long press leaves the focus where it was, maybe on a tab of the bar that slid
+      // away: the tile takes it without scrolling anything. A keyboard user is brought to it.
+      restore: () => focusTile(keys.current, focusIsLost, { preventScroll: !byKeyboard.current }),
     }),
     [],
   );

@@ -11,6 +11,7 @@ import {
   type PointerEvent,
   type RefObject,
 } from 'react';
+import { ignoreReleaseOf } from './ignoreRelease';
 
 const LONG_PRESS_MS = 500;
 const SLOP = 10;
@@ -181,6 +182,7 @@ function createGestures(
             if (!press || press.mode !== 'pending') return;
             press.mode = 'longPressed';
             suppressClick = true;
+            ignoreReleaseOf(press.pointerId);
             latest.current.onLongPress?.();
           }, LONG_PRESS_MS);
         }
@@ -241,7 +243,10 @@ function createGestures(
           return;
         }
         cancelLongPress();
-        if (press) press.mode = 'longPressed';
+        if (press) {
+          press.mode = 'longPressed';
+          ignoreReleaseOf(press.pointerId);
+        }
         suppressClick = press !== null;
         latest.current.onLongPress?.();
       },

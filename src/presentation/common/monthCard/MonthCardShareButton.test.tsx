@@ -64,6 +64,7 @@ describe('MonthCardShareButton', () => {
       ['books', 1],
     ]);
     expect(drawn[0].texts.monthTitle).toBe('May 2026');
+    expect(drawn[0].texts.finished).toBe('Titles finished');
     expect(drawn[0].style.fontFamily).toContain('system-ui');
     expect(files.files.map((f) => [f.file.name, f.file.type, f.title])).toEqual([
       ['mivora-2026-05.png', 'image/png', 'Mivora · May 2026'],
@@ -97,6 +98,14 @@ describe('MonthCardShareButton', () => {
     draw = () => Promise.resolve(new Blob(['png']));
     await act(async () => fireEvent.click(button));
     expect(files.files).toHaveLength(1);
+  });
+
+  it('one finished title is counted in the singular, in the colours of the app as drawn', async () => {
+    renderWithTheme(<MonthCardShareButton items={items.slice(0, 1)} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    await act(async () => release());
+    expect(drawn[0].texts.finished).toBe('Title finished');
+    expect(drawn[0].style.colors.primary).toMatch(/^#[0-9a-f]{6}$/i);
   });
 
   it('without finished items there is nothing to share', () => {

@@ -24,7 +24,9 @@ export interface MonthCardShare {
 
 export function useMonthCardShare(): MonthCardShare {
   const locale = useLocale();
-  const fontFamily = String(useTheme().typography.fontFamily);
+  const theme = useTheme();
+  const fontFamily = String(theme.typography.fontFamily);
+  const colors = theme.m3;
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
@@ -34,9 +36,11 @@ export function useMonthCardShare(): MonthCardShare {
       running.current = true;
       setBusy(true);
       try {
-        const outcome = await instance
-          .get(MonthCardSharer)
-          .share(items, monthNumber, { fontFamily, direction: locale.isRtl ? 'rtl' : 'ltr' });
+        const outcome = await instance.get(MonthCardSharer).share(items, monthNumber, {
+          fontFamily,
+          direction: locale.isRtl ? 'rtl' : 'ltr',
+          colors,
+        });
         if (outcome === 'downloaded')
           SnackBarService.instance.show({ message: t().home.monthCardSaved });
       } catch {
@@ -46,7 +50,7 @@ export function useMonthCardShare(): MonthCardShare {
         setBusy(false);
       }
     },
-    [fontFamily, locale],
+    [fontFamily, colors, locale],
   );
   return { busy, share };
 }

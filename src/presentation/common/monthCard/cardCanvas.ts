@@ -6,9 +6,11 @@ export const CARD_WIDTH = 1080;
 export const CARD_HEIGHT = 1350;
 
 export interface CardStyle {
-  /** A CSS font-family list. */
+  /** A CSS font-family list: the app's font. */
   readonly fontFamily: string;
   readonly direction: 'ltr' | 'rtl';
+  /** The scheme the app is drawn in now (the month's, or the one the user pinned). */
+  readonly colors: SchemeColors;
 }
 
 export interface Rect {

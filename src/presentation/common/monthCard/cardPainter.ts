@@ -2,7 +2,6 @@
 // one set of numbers serves both directions.
 import type { Category, Item } from '../../../domain/model';
 import { categoryColor, withOpacity } from '../../resources/themes/categoryColors';
-import { schemeColors, schemeTable } from '../../resources/themes/themeScheme';
 import { CARD_HEIGHT, CARD_WIDTH, Painter, rounded, type CardStyle, type Rect } from './cardCanvas';
 import { categoryIconPath, STAR_PATH } from './cardIcons';
 import type { MonthCardModel } from './monthCardModel';
@@ -248,7 +247,7 @@ export function paintMonthCard(
   texts: CardTexts,
   style: CardStyle,
 ): void {
-  const colors = schemeColors(schemeTable.get(model.month) ?? 'redM3');
+  const colors = style.colors;
   const p = new Painter(ctx, colors, style);
   ctx.textBaseline = 'alphabetic';
   // Measured first: the panel is as tall as what it holds, and the header takes the rest.

@@ -4,13 +4,25 @@ import { paintMonthCard, type CardTexts } from './cardPainter';
 import type { MonthCardModel } from './monthCardModel';
 import { loadImage, loadPosters, type ImageLoad } from './posterLoader';
 
-/** Every weight the card uses, so the canvas has the letters before it paints. */
+/** Digits and signs the card draws besides its texts: counts, the year, the ellipsis. */
+const FIGURES = '0123456789…%';
+/** Only a font file that never answers is given up on; a slow one is waited for. */
+const FONT_WAIT_MS = 10_000;
+
+/**
+ * Every weight the card uses, for every letter and digit it draws, so that the canvas paints them
+ * all in the app's font: a canvas does not wait for a font, it paints with a fallback instead.
+ */
 async function fontsReady(style: CardStyle, sample: string): Promise<void> {
   const loads = [400, 500, 600, 700].map((weight) =>
-    document.fonts.load(`${weight} 40px ${style.fontFamily}`, sample),
+    document.fonts.load(`${weight} 40px ${style.fontFamily}`, `${sample} ${FIGURES}`),
   );
-  // Bundled or already in use, so this is quick; a font that never comes is not waited for.
-  await Promise.race([Promise.allSettled(loads), new Promise((done) => setTimeout(done, 1500))]);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.allSettled(loads),
+    new Promise((done) => (timer = setTimeout(done, FONT_WAIT_MS))),
+  ]);
+  clearTimeout(timer);
 }
 
 /** Loads the posters, paints the card and encodes it; rejects only when the browser cannot. */

@@ -21,7 +21,7 @@ export function cardTexts(model: MonthCardModel): CardTexts {
   return {
     kicker: texts.home.monthCardKicker,
     monthTitle: `${texts.months[model.month - 1]} ${model.year}`,
-    finished: texts.home.monthCardFinished,
+    finished: texts.home.monthCardFinishedCount(model.totalItems),
     topRated: texts.home.monthCardTopRated,
     appName: texts.appName,
     categoryName: (category) => category.localizedCategory,

@@ -1,17 +1,34 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useRef, type ReactElement } from 'react';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { useStream } from '../../base/useStream';
 import { focusIsLost } from '../focus';
 import { focusTile, tileKeysAround } from '../items/tileFocus';
 import { SnackBarService } from './snackBarService';
 
-/** Draws the app's snack bar; mounted once, above every page. */
+type Pages = readonly { readonly key: number }[];
+
+/** The page stack, bottom first, each page with a key of its own; its latest value at hand. */
+export type PageStack = Observable<Pages> & { readonly value: Pages };
+
+const noPages: PageStack = new BehaviorSubject<Pages>([]);
+const topOf = (pages: Pages) => pages[pages.length - 1]?.key;
+
+/**
+ * Draws the app's snack bar; mounted once, above every page. A bar belongs to the page on top when
+ * it was raised: it is hidden while another page covers that one (its time runs on there) and
+ * closed when that page is left.
+ */
 export function SnackBarHost({
   service = SnackBarService.instance,
+  pages = noPages,
 }: {
   service?: SnackBarService;
+  pages?: PageStack;
 }): ReactElement {
   const entry = useStream(service.current, service.current.value);
+  const stack = useStream(pages, pages.value);
+  const owner = useRef<{ entry: number; page: number | undefined } | undefined>(undefined);
   // Keep the last entry while the bar slides out, so its text does not vanish mid-way.
   const last = useRef(entry);
   if (entry) last.current = entry;
@@ -25,6 +42,8 @@ export function SnackBarHost({
   // Read when the bar is asked for, before the list drops the tile that had the focus.
   useEffect(() => {
     const subscription = service.current.subscribe((next) => {
+      if (next && owner.current?.entry !== next.key)
+        owner.current = { entry: next.key, page: topOf(pages.value) };
       const active = document.activeElement;
       if (!next) {
         const keys = returnTo.current;
@@ -42,7 +61,14 @@ export function SnackBarHost({
       takeFocus.current = true;
     });
     return () => subscription.unsubscribe();
-  }, [service]);
+  }, [service, pages]);
+
+  const ownPage = entry && owner.current?.entry === entry.key ? owner.current.page : undefined;
+  const ownPageGone = ownPage !== undefined && !stack.some((page) => page.key === ownPage);
+  const covered = ownPage !== undefined && topOf(stack) !== ownPage;
+  useEffect(() => {
+    if (entry && ownPageGone) service.hideCurrent();
+  }, [entry, ownPageGone, service]);
 
   useEffect(() => {
     if (entry && takeFocus.current) {
@@ -54,7 +80,7 @@ export function SnackBarHost({
   return (
     <Snackbar
       key={shown?.key}
-      open={entry !== undefined}
+      open={entry !== undefined && !covered}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_event, reason) => {
         // Its own timer decides; a tap elsewhere does not close it.

@@ -3,8 +3,9 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataGlobalNotifier } from '../../../app/appEvents';
 import { instance } from '../../../app/serviceLocator';
-import { FileSaverToken, RepositoryToken } from '../../../app/tokens';
+import { CatalogSamplesToken, FileSaverToken, RepositoryToken } from '../../../app/tokens';
 import { Category } from '../../../domain/model';
+import { noCatalogSamples } from '../../../domain/repository/catalogSamples';
 import { DetailsUsecase } from '../../../domain/usecases/detailsUsecase';
 import { HistoryUsecase } from '../../../domain/usecases/historyUsecase';
 import { MainUsecase } from '../../../domain/usecases/mainUsecase';
@@ -87,6 +88,7 @@ describe('registration on opening a route', () => {
     instance.registerLazySingleton(RepositoryToken, () => new RecordingRepository());
     instance.registerLazySingleton(DataGlobalNotifier, () => new DataGlobalNotifier());
     instance.registerLazySingleton(FileSaverToken, () => new MemoryFileSaver());
+    instance.registerLazySingleton(CatalogSamplesToken, () => noCatalogSamples);
   };
 
   it('"/" registers the main, search and History factories once, and each request makes a new view model', () => {

@@ -101,7 +101,11 @@ export function getApplicationTheme(
           },
         },
       },
+      // The keyboard's ring is the one sign of focus; the toolkit's pulsing focus ripple would draw
+      // a pill inside it.
+      MuiIconButton: { defaultProps: { disableFocusRipple: true } },
       MuiButton: {
+        defaultProps: { disableFocusRipple: true },
         styleOverrides: {
           root: {
             borderRadius: 8,

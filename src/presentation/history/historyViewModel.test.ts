@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataGlobalNotifier } from '../../app/appEvents';
 import type { ItemRow } from '../../data/objectbox/entities';
 import type { ObjectBoxManager } from '../../data/objectbox/objectBoxManager';
@@ -111,8 +111,9 @@ describe('loading', () => {
     await viewModel.loadHistoryItems();
     repository.failing.add('getHistory');
     notifier.notifyListeners();
-    await settle();
-    expect(states.at(-1)!.getStateRendererType()).toBe(StateRendererType.popupErrorState);
+    await vi.waitFor(() =>
+      expect(states.at(-1)!.getStateRendererType()).toBe(StateRendererType.popupErrorState),
+    );
     expect(states.some((s) => s instanceof LoadingState && states.indexOf(s) > 0)).toBe(false);
     expect(latest()).toEqual([]);
     viewModel.setSortOption(SortOption.dateAddedOldest);
@@ -129,8 +130,7 @@ describe('loading', () => {
       dateAdded: day(20),
     });
     notifier.notifyListeners();
-    await settle();
-    expect(latest()[0]).toBe('g1');
+    await vi.waitFor(() => expect(latest()[0]).toBe('g1'));
     expect(states.filter((s) => s instanceof LoadingState)).toHaveLength(1);
 
     viewModel.dispose();
@@ -297,8 +297,7 @@ describe('actions', () => {
     await main.loadMainData();
     expect(shownOnMain).not.toContain('s2');
     await act(viewModel);
-    await settle();
-    expect(shownOnMain).toContain('s2');
+    await vi.waitFor(() => expect(shownOnMain).toContain('s2'));
     expect(latest()).not.toContain('s2');
     main.dispose();
   });

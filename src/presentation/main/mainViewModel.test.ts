@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataGlobalNotifier } from '../../app/appEvents';
 import type { ItemRow } from '../../data/objectbox/entities';
 import { Category, type Item, ItemListType, type MainObject, SortOption } from '../../domain/model';
@@ -114,14 +114,14 @@ describe('loading', () => {
     });
     const count = states.length;
     notifier.notifyListeners();
-    await settle();
+    await vi.waitFor(() => expect(shown()!.todo[1]).toBe('t4'));
     expect(states).toHaveLength(count); // no loading view
-    expect(shown()!.todo[1]).toBe('t4');
 
     store.repository.failing.add('getHome');
     notifier.notifyListeners();
-    await settle();
-    expect(states.at(-1)!.getStateRendererType()).toBe(StateRendererType.popupErrorState);
+    await vi.waitFor(() =>
+      expect(states.at(-1)!.getStateRendererType()).toBe(StateRendererType.popupErrorState),
+    );
     expect(published.at(-1)).toBeUndefined();
   });
 

@@ -7,6 +7,10 @@ import { Constants } from '../data/network/constants';
 import { DioFactory } from '../data/network/dioFactory';
 import { GamesApiClient } from '../data/network/gamesApiClient';
 import { TmdbApiClient } from '../data/network/tmdbApiClient';
+import {
+  type UpcomingRemoteDataSource,
+  UpcomingRemoteDataSourceImpl,
+} from '../data/upcoming/upcomingRemoteDataSource';
 import { AppPrefs } from './appPrefs';
 import { instance } from './serviceLocator';
 
@@ -36,5 +40,19 @@ export async function initCatalogModule(
     instance.get(BooksApiClient),
     instance.get(GamesApiClient),
     instance.get(TmdbApiClient),
+  );
+}
+
+/** The date calls of "Coming up", on the same clients. */
+export async function initUpcomingRemote(
+  onClient: ((dio: AxiosInstance) => void) | undefined,
+  region: () => string,
+): Promise<UpcomingRemoteDataSource> {
+  await initCatalogModule(onClient);
+  return new UpcomingRemoteDataSourceImpl(
+    instance.get(TmdbApiClient),
+    instance.get(GamesApiClient),
+    instance.get(BooksApiClient),
+    region,
   );
 }

@@ -1,9 +1,13 @@
 // The composition root: the one place that knows every concrete class.
+import type { AxiosInstance } from 'axios';
 import { LocalDataSourceImpl } from '../data/data_source/localDataSource';
 import { LazyRemoteDataSource } from '../data/data_source/lazyRemoteDataSource';
 import { NetworkInfoImpl } from '../data/network/networkInfo';
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
 import { RepositoryImpl } from '../data/repository/repositoryImpl';
+import { UpcomingCache } from '../data/upcoming/upcomingCache';
+import { regionOfLanguages } from '../data/upcoming/upcomingRemoteDataSource';
+import { UpcomingRepositoryImpl } from '../data/upcoming/upcomingRepositoryImpl';
 import { MonthCardSharer } from '../presentation/common/monthCard/monthCardSharer';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { type CredentialStore, WebCryptoCredentialStore } from '../platform/credentials';
@@ -28,6 +32,7 @@ import {
   PreferenceStoreToken,
   RemoteDataSourceToken,
   RepositoryToken,
+  UpcomingRepositoryToken,
   UrlLauncherToken,
 } from './tokens';
 
@@ -67,13 +72,24 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
     LocalDataSourceToken,
     () => new LocalDataSourceImpl(instance.get(ObjectBoxManager)),
   );
+  const onClient = (dio: AxiosInstance) => demo?.installDemoCatalog(dio, instance.get(AppPrefs));
   instance.registerLazySingleton(
     RemoteDataSourceToken,
     () =>
       new LazyRemoteDataSource(() =>
-        import('./catalogModule').then((module) =>
-          module.initCatalogModule((dio) => demo?.installDemoCatalog(dio, instance.get(AppPrefs))),
-        ),
+        import('./catalogModule').then((module) => module.initCatalogModule(onClient)),
+      ),
+  );
+  instance.registerLazySingleton(
+    UpcomingRepositoryToken,
+    () =>
+      new UpcomingRepositoryImpl(
+        new UpcomingCache(instance.get(ObjectBoxManager)),
+        () =>
+          import('./catalogModule').then((module) =>
+            module.initUpcomingRemote(onClient, () => regionOfLanguages(navigator.languages)),
+          ),
+        instance.get(NetworkInfoToken),
       ),
   );
   instance.registerLazySingleton(

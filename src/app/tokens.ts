@@ -3,6 +3,7 @@ import type { LocalDataSource } from '../data/data_source/localDataSource';
 import type { RemoteDataSource } from '../data/data_source/remoteDataSource';
 import type { NetworkInfo } from '../data/network/networkInfo';
 import type { Repository } from '../domain/repository/repository';
+import type { UpcomingRepository } from '../domain/upcoming/upcoming';
 import type { CredentialStore } from '../platform/credentials';
 import type { PreferenceStore } from '../platform/preferences';
 import type { FilePicker } from '../platform/filePicker';
@@ -19,3 +20,4 @@ export const RemoteDataSourceToken = new Token<RemoteDataSource>('RemoteDataSour
 export const UrlLauncherToken = new Token<UrlLauncher>('UrlLauncher');
 export const FilePickerToken = new Token<FilePicker>('FilePicker');
 export const FileSaverToken = new Token<FileSaver>('FileSaver');
+export const UpcomingRepositoryToken = new Token<UpcomingRepository>('UpcomingRepository');

@@ -15,6 +15,7 @@ const textOf = (error: unknown) => (error instanceof Error ? error.message : Str
 
 export class UpcomingRepositoryImpl implements UpcomingRepository {
   private _remote?: Promise<UpcomingRemoteDataSource>;
+  private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly _cache: UpcomingCache,
@@ -68,6 +69,12 @@ export class UpcomingRepositoryImpl implements UpcomingRepository {
     } catch {
       // Then the next start asks again; nothing is lost.
     }
+  }
+
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const run = this._queue.then(work, work);
+    this._queue = run.catch(() => undefined);
+    return run;
   }
 
   private _remoteSource(): Promise<UpcomingRemoteDataSource> {

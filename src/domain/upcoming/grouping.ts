@@ -1,6 +1,6 @@
 // The page's sections: this week (today and the six days after), the rest of this month, later,
 // and dates still to be announced.
-import { firstDay, today } from './catalogDate';
+import { firstDay, lastDay, today } from './catalogDate';
 import type { CatalogDate } from './upcoming';
 
 export type UpcomingGroup = 'thisWeek' | 'thisMonth' | 'later' | 'toBeAnnounced';
@@ -21,7 +21,7 @@ export function groupOf(date: CatalogDate | undefined, now: Date): UpcomingGroup
   return 'later';
 }
 
-/** Earliest first; the undated last. */
+/** By the last day each date covers, so "2027" comes after every day of 2027; the undated last. */
 export function compareDates(a: CatalogDate | undefined, b: CatalogDate | undefined): number {
-  return (a ? firstDay(a) : Infinity) - (b ? firstDay(b) : Infinity) || 0;
+  return (a ? lastDay(a) : Infinity) - (b ? lastDay(b) : Infinity) || 0;
 }

@@ -65,4 +65,6 @@ export interface UpcomingRepository {
   getLastStartRefresh(): Promise<number | undefined>;
   setLastStartRefresh(time: number): Promise<void>;
   readonly isConnected: Promise<boolean>;
+  /** Runs refreshes one after another, so that overlapping ones ask each title once. */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
 }

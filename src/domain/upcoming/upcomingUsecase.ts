@@ -25,8 +25,6 @@ export class UpcomingUsecase {
   private readonly _concurrency: number;
   private readonly _gate: RefusalGate;
   private readonly _now: () => Date;
-  // One refresh at a time: a second call (the page opened during the start-up refresh) joins it.
-  private _running?: Promise<Result<UpcomingSnapshot>>;
 
   constructor(
     private readonly _lists: Repository,
@@ -78,8 +76,9 @@ export class UpcomingUsecase {
 
   /** Asks for every followed title that is due, then answers what is stored. */
   refresh(onProgress?: (snapshot: UpcomingSnapshot) => void): Promise<Result<UpcomingSnapshot>> {
-    this._running ??= this._refresh(onProgress).finally(() => (this._running = undefined));
-    return this._running;
+    // One refresh at a time (the page opened during the start-up refresh): the later one then
+    // finds the titles already fetched.
+    return this._upcoming.exclusive(() => this._refresh(onProgress));
   }
 
   /** At most once a calendar day, at start-up; answers whether it ran. */

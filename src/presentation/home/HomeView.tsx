@@ -1,13 +1,16 @@
 // The home shell: title bar, the tabs kept mounted side by side, and a bottom bar that slides away
 // while the user scrolls towards the end of a list.
+import EventIcon from '@mui/icons-material/Event';
 import HistoryIcon from '@mui/icons-material/History';
 import HomeIcon from '@mui/icons-material/Home';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { AppBar, Box, Chip, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, Chip, Toolbar, Typography } from '@mui/material';
 import { memo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { t, type AppLocale } from '../../gen';
 import { useLocale } from '../common/useLocale';
+import { useNavigator } from '../resources/routes/navigatorContext';
+import { Routes } from '../resources/routes/routeNames';
 import { HistoryView } from '../history/HistoryView';
 import { MainView } from '../main/MainView';
 import { BottomNavigationBar } from './BottomNavigationBar';
@@ -72,6 +75,31 @@ function DemoMark(): ReactElement {
   );
 }
 
+/** The main screen's way to "Coming up". */
+function ComingUpButton(): ReactElement {
+  const navigator = useNavigator();
+  return (
+    <Button
+      color="inherit"
+      startIcon={<EventIcon />}
+      onClick={() => navigator.pushNamed(Routes.upcoming)}
+      sx={{
+        marginInlineStart: import.meta.env.MIVORA_DEMO ? 1 : 'auto',
+        marginInlineEnd: -1,
+        flex: 'none',
+        minHeight: 48,
+        px: 1,
+        textTransform: 'none',
+        fontSize: 15,
+        // The icon sits on the label's start side in either direction.
+        '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 0.75 },
+      }}
+    >
+      {t().upcoming.title}
+    </Button>
+  );
+}
+
 export function HomeView(): ReactElement {
   const locale = useLocale();
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -100,6 +128,7 @@ export function HomeView(): ReactElement {
             {tabs[selectedIndex].label()}
           </Typography>
           {import.meta.env.MIVORA_DEMO && <DemoMark />}
+          {selectedIndex === 0 && <ComingUpButton />}
         </Toolbar>
       </AppBar>
       <>

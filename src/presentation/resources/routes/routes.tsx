@@ -121,6 +121,20 @@ export const AboutPage = lazyPage(
   () => import('../../about/AboutView').then((m) => m.AboutView),
 );
 
+// Its factories come with its code, so nothing of it is in the first screen's files.
+export const UpcomingPage = lazyPage(
+  'UpcomingPage',
+  () => t().upcoming.title,
+  () =>
+    Promise.all([
+      import('../../../app/upcomingModule'),
+      import('../../upcoming/UpcomingView'),
+    ]).then(([module, view]) => {
+      module.initUpcomingModule();
+      return view.UpcomingView;
+    }),
+);
+
 export const RouteGenerator = {
   /** Registers the page's factories, then answers its builder. Names are compared exactly. */
   getRoute(settings: RouteSettings): PageRoute {
@@ -149,6 +163,8 @@ export const RouteGenerator = {
         return () => <StatisticsPage />;
       case Routes.about:
         return () => <AboutPage />;
+      case Routes.upcoming:
+        return () => <UpcomingPage />;
       default:
         return RouteGenerator.unDefinedRoute();
     }

@@ -4,6 +4,9 @@ import { z } from 'zod';
 import type { StoredDates } from '../../domain/upcoming/upcoming';
 import type { ObjectBoxManager } from '../objectbox/objectBoxManager';
 
+// No compiled parsers: the app's Content Security Policy refuses the `new Function` probe.
+z.config({ jitless: true });
+
 const PREFIX = 'upcoming/';
 const TITLE_PREFIX = `${PREFIX}title/`;
 const START_REFRESH_KEY = `${PREFIX}startRefresh`;

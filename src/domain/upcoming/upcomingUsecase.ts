@@ -4,6 +4,8 @@ import { Category, type Item, type Result, right } from '../model';
 import type { Repository } from '../repository/repository';
 import { RefusalGate, type Wait } from '../usecases/refusalGate';
 import { today } from './catalogDate';
+import { newEpisodesOf, type NewEpisodes } from './events';
+import { newEpisodesByTitle } from './sections';
 import { isDue } from './schedule';
 import { type StoredDates, titleKey, type TitleKey, type UpcomingRepository } from './upcoming';
 
@@ -72,6 +74,20 @@ export class UpcomingUsecase {
       stored: new Map(stored.right.map((entry) => [entry.key, entry])),
       offline: false,
     });
+  }
+
+  /** The followed series with episodes aired beyond their tracker, from the stored dates. */
+  async newEpisodes(): Promise<ReadonlyMap<TitleKey, NewEpisodes>> {
+    const loaded = await this.load();
+    return loaded.isLeft ? new Map() : newEpisodesByTitle(loaded.right, this._now());
+  }
+
+  /** One series' new episodes for the tracker it has now. */
+  async newEpisodesOfTitle(item: Item): Promise<NewEpisodes | undefined> {
+    const stored = await this._upcoming.getStoredDates();
+    if (stored.isLeft) return undefined;
+    const entry = stored.right.find((candidate) => candidate.key === titleKey(item));
+    return newEpisodesOf(item, entry?.dates, this._now());
   }
 
   /** Asks for every followed title that is due, then answers what is stored. */

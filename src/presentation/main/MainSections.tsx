@@ -4,7 +4,9 @@
 import { Box, Divider, Paper, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  createContext,
   memo,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -22,6 +24,7 @@ import { ENTRANCE, TileStyles } from '../common/items/tileStyles';
 import { useEntrance } from '../common/items/useEntrance';
 import { ListControls } from '../common/ListControls';
 import { markFirstTile } from '../common/firstTile';
+import { newEpisodesText } from '../common/newEpisodesText';
 
 export interface ItemHandlers {
   readonly onTap: (item: Item) => void;
@@ -92,6 +95,9 @@ function useSectionHandlers(handlers: ItemHandlers, isTodo: boolean): SectionHan
   );
 }
 
+/** New episodes per series ("series/1399"), for the marks on the tiles. */
+export const NewEpisodesContext = createContext<ReadonlyMap<string, number>>(new Map());
+
 const Tile = memo(function Tile({
   item,
   isTodo,
@@ -105,10 +111,12 @@ const Tile = memo(function Tile({
 }): ReactElement {
   // Decided when the tile first appears; later drawings keep it.
   const [animate] = useState(fresh);
+  const newEpisodes = useContext(NewEpisodesContext).get(`${item.category.name}/${item.id}`);
   return (
     <ItemTile
       item={item}
       tileKey={tileKey(item, isTodo)}
+      note={newEpisodes ? newEpisodesText(newEpisodes) : undefined}
       enterFrom={isTodo ? 'below' : 'above'}
       animateEntrance={animate}
       trailing={handlers.trailing}

@@ -14,7 +14,7 @@ import { StateFlowHandler } from '../common/state/StateFlowHandler';
 import { useLocale } from '../common/useLocale';
 import { DetailsViewArgs } from '../resources/routes/detailsArgs';
 import { useNavigator } from '../resources/routes/navigatorContext';
-import { MainContent, tileKey, type ItemHandlers } from './MainSections';
+import { MainContent, NewEpisodesContext, tileKey, type ItemHandlers } from './MainSections';
 import { MainViewModel } from './MainViewModel';
 import {
   checkForNewMonth,
@@ -38,6 +38,8 @@ interface NewMonthRequest {
   readonly answer: (kept: readonly Item[] | undefined) => void;
 }
 
+const NO_MARKS: ReadonlyMap<string, number> = new Map();
+
 const currentMonthName = () => t().months[new Date().getMonth()];
 
 export function MainView(): ReactElement {
@@ -50,6 +52,7 @@ export function MainView(): ReactElement {
   const data = useStream(viewModel.outputMainData, undefined);
   const category = useStream(viewModel.outputSelectedCategory, Category.all);
   const sortOption = useStream(viewModel.outputSortOption, SortOption.dateAddedNewest);
+  const newEpisodes = useStream(viewModel.outputNewEpisodes, NO_MARKS);
 
   const [actionsFor, setActionsFor] = useState<
     { item: Item; listType: ItemListType } | undefined
@@ -61,7 +64,10 @@ export function MainView(): ReactElement {
   const focusReturn = useTileFocusReturn();
 
   useEffect(() => {
-    void viewModel.loadMainData();
+    // The new-episode marks follow the lists, a frame after they are drawn.
+    void viewModel
+      .loadMainData()
+      .then(() => requestAnimationFrame(() => void viewModel.startNewEpisodes()));
     preloadItemDialogs();
   }, [viewModel]);
 
@@ -130,15 +136,17 @@ export function MainView(): ReactElement {
         stream={stateStream}
         retryAction={() => viewModel.start()}
         contentBuilder={() => (
-          <MainContent
-            data={data}
-            category={category}
-            sortOption={sortOption}
-            monthName={currentMonthName()}
-            onCategory={(c) => viewModel.setCategory(c)}
-            onSortOption={(option) => viewModel.setSortOption(option)}
-            handlers={handlers}
-          />
+          <NewEpisodesContext.Provider value={newEpisodes}>
+            <MainContent
+              data={data}
+              category={category}
+              sortOption={sortOption}
+              monthName={currentMonthName()}
+              onCategory={(c) => viewModel.setCategory(c)}
+              onSortOption={(option) => viewModel.setSortOption(option)}
+              handlers={handlers}
+            />
+          </NewEpisodesContext.Provider>
         )}
       />
       {actionsFor && (

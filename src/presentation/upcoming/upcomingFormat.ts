@@ -57,7 +57,3 @@ export function whatText(what: UpcomingWhat): string {
 export function groupTitle(group: UpcomingGroup): string {
   return t().upcoming[group];
 }
-
-export function newEpisodesText(count: number): string {
-  return t().upcoming.newEpisodes(count, formatNumber(count));
-}

@@ -269,7 +269,7 @@ class _TranslationsUpcomingAr extends en.TranslationsUpcomingEn {
   override get calendarFailed(): string { return "تعذر إنشاء ملف التقويم، حاول مرة أخرى"; }
   override get calendarEmpty(): string { return "لا توجد مواعيد معروفة باليوم بعد"; }
   override episode(season: string, episode: string): string { return `الموسم ${season} الحلقة ${episode}`; }
-  override asOf(date: string): string { return `حتى ${date}`; }
+  override asOf(date: string): string { return `آخر تحديث ${date}`; }
   override refreshFailed(message: string): string { return `تعذر التحديث: ${message}`; }
   override newEpisodes(count: number, formatted: string): string {
     switch (new Intl.PluralRules('ar').select(count)) {

@@ -10,7 +10,10 @@ export type TvEpisodeInfo = z.output<typeof tvEpisodeJson>;
 
 const tvScheduleJson = z.object({
   status: text,
-  in_production: z.boolean().nullish().transform((value) => value ?? undefined),
+  in_production: z
+    .boolean()
+    .nullish()
+    .transform((value) => value ?? undefined),
   next_episode_to_air: objectOf(tvEpisodeJson),
   last_episode_to_air: objectOf(tvEpisodeJson),
   seasons: listOf(z.object({ season_number: integer, episode_count: integer })),
@@ -64,7 +67,10 @@ export class MovieReleasesResponse {
 
 const gameReleaseJson = z.object({
   released: text,
-  tba: z.boolean().nullish().transform((value) => value ?? undefined),
+  tba: z
+    .boolean()
+    .nullish()
+    .transform((value) => value ?? undefined),
 });
 
 /** GET /games/{id}: `released`, or `tba` while the date is to be announced. */

@@ -19,7 +19,8 @@ const ENDED_STATUSES = new Set(['Ended', 'Canceled', 'Cancelled']);
 const UNRELEASED_STATUSES = new Set(['Rumored', 'Planned', 'In Production', 'Post Production']);
 
 function episodeMark(episode: TvEpisodeInfo | undefined): EpisodeMark | undefined {
-  if (episode?.season_number === undefined || episode.episode_number === undefined) return undefined;
+  if (episode?.season_number === undefined || episode.episode_number === undefined)
+    return undefined;
   return {
     season: episode.season_number,
     episode: episode.episode_number,

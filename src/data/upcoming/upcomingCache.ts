@@ -27,13 +27,13 @@ const storedDates = z.object({
     .object({
       nextEpisode: episode.optional(),
       lastEpisode: episode.optional(),
-      seasons: z.array(z.object({ season: z.number().int(), episodes: z.number().int() })).optional(),
+      seasons: z
+        .array(z.object({ season: z.number().int(), episodes: z.number().int() }))
+        .optional(),
       ended: z.boolean().optional(),
       release: catalogDate.optional(),
       releases: z
-        .array(
-          z.object({ kind: z.enum(['theatrical', 'digital', 'physical']), date: catalogDate }),
-        )
+        .array(z.object({ kind: z.enum(['theatrical', 'digital', 'physical']), date: catalogDate }))
         .optional(),
       toBeAnnounced: z.boolean().optional(),
     })
@@ -83,7 +83,12 @@ export class UpcomingCache {
   private _put(key: string, jsonData: string, cacheTime: number): Promise<void> {
     return this._manager.store.transaction('rw', this._box, async () => {
       const old = await this._box.where('key').equals(key).first();
-      await this._box.put({ ...(old?.id !== undefined && { id: old.id }), key, jsonData, cacheTime });
+      await this._box.put({
+        ...(old?.id !== undefined && { id: old.id }),
+        key,
+        jsonData,
+        cacheTime,
+      });
     });
   }
 }

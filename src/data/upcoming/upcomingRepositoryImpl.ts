@@ -1,10 +1,6 @@
 // "Coming up"'s store and catalogs behind the domain's contract; every failure becomes a value.
 import { type Category, Failure, left, type Result, right } from '../../domain/model';
-import type {
-  StoredDates,
-  TitleDates,
-  UpcomingRepository,
-} from '../../domain/upcoming/upcoming';
+import type { StoredDates, TitleDates, UpcomingRepository } from '../../domain/upcoming/upcoming';
 import { DataSource } from '../network/dataSource';
 import { ErrorHandler } from '../network/errorHandler';
 import type { NetworkInfo } from '../network/networkInfo';

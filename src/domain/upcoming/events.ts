@@ -43,7 +43,8 @@ export function eventsOf(
     case 'movies': {
       const typed = dates.releases ?? [];
       for (const release of typed)
-        if (ahead(release.date)) events.push({ key, what: { kind: release.kind }, date: release.date });
+        if (ahead(release.date))
+          events.push({ key, what: { kind: release.kind }, date: release.date });
       // Without dates for the region, the catalog's own release date.
       if (typed.length === 0 && ahead(dates.release))
         events.push({ key, what: { kind: 'release' }, date: dates.release });
@@ -52,7 +53,8 @@ export function eventsOf(
       break;
     }
     case 'games':
-      if (ahead(dates.release)) events.push({ key, what: { kind: 'gameRelease' }, date: dates.release });
+      if (ahead(dates.release))
+        events.push({ key, what: { kind: 'gameRelease' }, date: dates.release });
       else if (dates.toBeAnnounced) events.push({ key, what: { kind: 'gameRelease' } });
       break;
     case 'books':

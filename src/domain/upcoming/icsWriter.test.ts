@@ -6,7 +6,11 @@ import { type CalendarEntry, writeIcs } from './icsWriter';
 const date = (text: string) => parseCatalogDate(text)!;
 const entries: CalendarEntry[] = [
   {
-    event: { key: 'series/1399', what: { kind: 'episode', season: 3, episode: 5 }, date: date('2026-12-24') },
+    event: {
+      key: 'series/1399',
+      what: { kind: 'episode', season: 3, episode: 5 },
+      date: date('2026-12-24'),
+    },
     summary: 'The Long Winter: S3 E5',
   },
   {
@@ -19,7 +23,8 @@ const entries: CalendarEntry[] = [
   },
   {
     event: { key: 'books/a_b-c', what: { kind: 'publication' }, date: date('2027-04-09') },
-    summary: 'رحلة إلى البحر الأبيض المتوسط في صيف طويل جداً، مع قصص كثيرة من الموانئ القديمة: النشر',
+    summary:
+      'رحلة إلى البحر الأبيض المتوسط في صيف طويل جداً، مع قصص كثيرة من الموانئ القديمة: النشر',
   },
   // A year is no calendar day; an announced event without a date neither.
   { event: { key: 'books/x', what: { kind: 'publication' }, date: date('2027') }, summary: 'x' },

@@ -58,14 +58,21 @@ const dayText = (day: number) => {
 };
 
 function utcStamp(time: Date): string {
-  return time.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return time
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }
 
 /**
  * The file's text. Only events known to the day are written: a month or a year is no calendar
  * day. Each UID appears once.
  */
-export function writeIcs(entries: readonly CalendarEntry[], calendarName: string, now: Date): string {
+export function writeIcs(
+  entries: readonly CalendarEntry[],
+  calendarName: string,
+  now: Date,
+): string {
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',

@@ -145,7 +145,12 @@ describe('new episodes beyond the tracker', () => {
     ],
   };
   it.each<[string, number | undefined, number | undefined, unknown]>([
-    ['two behind in the same season (the next one aired today)', 3, 3, { count: 2, first: [3, 4], last: [3, 5] }],
+    [
+      'two behind in the same season (the next one aired today)',
+      3,
+      3,
+      { count: 2, first: [3, 4], last: [3, 5] },
+    ],
     ['up to date', 3, 5, undefined],
     ['ahead of the catalog', 4, 1, undefined],
     ['a season behind', 2, 8, { count: 7, first: [2, 9], last: [3, 5] }],
@@ -179,8 +184,18 @@ describe('when a title is asked', () => {
   const title = (category: Category, releaseDate = '') => ({ id: '1', category, releaseDate });
   it.each<[string, ReturnType<typeof title>, StoredDates | undefined, boolean]>([
     ['a series never asked', title(Category.series, '2010-01-01'), undefined, true],
-    ['a film never asked, released long ago', title(Category.movies, '2019-09-13'), undefined, false],
-    ['a film never asked, released this year', title(Category.movies, '2026-06-01'), undefined, true],
+    [
+      'a film never asked, released long ago',
+      title(Category.movies, '2019-09-13'),
+      undefined,
+      false,
+    ],
+    [
+      'a film never asked, released this year',
+      title(Category.movies, '2026-06-01'),
+      undefined,
+      true,
+    ],
     ['a film never asked, without a date', title(Category.movies), undefined, true],
     ['a book never asked, published', title(Category.books, '2004'), undefined, false],
     ['a book never asked, published this year', title(Category.books, '2026'), undefined, true],

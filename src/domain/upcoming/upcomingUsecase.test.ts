@@ -45,7 +45,8 @@ function answerAll(): void {
   catalogs.answer(`${RAWG}/games/58175`, gameTba);
 }
 
-const asked = () => catalogs.sent.map((sent) => sent.address.replace(/^https:\/\/[^/]+/, '')).sort();
+const asked = () =>
+  catalogs.sent.map((sent) => sent.address.replace(/^https:\/\/[^/]+/, '')).sort();
 
 function expectRight<T>(result: Result<T>): T {
   if (result.isLeft) throw new Error(`expected success, got ${result.left.message}`);
@@ -65,12 +66,7 @@ const usecase = () => upcoming.usecase({ now: () => now, wait: async () => {} })
 describe('the refresh', () => {
   it('asks once for each title that may have a date ahead, and nothing again that day', async () => {
     await usecase().refresh();
-    expect(asked()).toEqual([
-      '/3/movie/693134',
-      '/3/tv/1399',
-      '/3/tv/77',
-      '/api/games/58175',
-    ]);
+    expect(asked()).toEqual(['/3/movie/693134', '/3/tv/1399', '/3/tv/77', '/api/games/58175']);
     catalogs.sent.length = 0;
     later(10 * HOUR);
     const again = expectRight(await usecase().refresh());

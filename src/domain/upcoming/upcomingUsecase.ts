@@ -118,7 +118,8 @@ export class UpcomingUsecase {
     const stored = new Map(loaded.right.stored);
     const due = loaded.right.items.filter((item) => isDue(item, stored.get(titleKey(item)), now));
     if (due.length === 0) return loaded;
-    if ((await this._upcoming.isConnected) !== true) return right({ ...loaded.right, offline: true });
+    if ((await this._upcoming.isConnected) !== true)
+      return right({ ...loaded.right, offline: true });
 
     let next = 0;
     const worker = async () => {
@@ -144,4 +145,3 @@ export class UpcomingUsecase {
     return right({ items: loaded.right.items, stored: new Map(stored), offline: false });
   }
 }
-

@@ -76,7 +76,8 @@ export class DetailsViewModel
     try {
       const found = await (await this._newEpisodesOf())(item);
       // A later tracker change has its own answer on the way.
-      if (this._latestLocalItem === item && !this._newEpisodes.closed) this._newEpisodes.next(found);
+      if (this._latestLocalItem === item && !this._newEpisodes.closed)
+        this._newEpisodes.next(found);
     } catch {
       // Without the stored dates the page simply says nothing about new episodes.
     }

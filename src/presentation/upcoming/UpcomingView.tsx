@@ -29,18 +29,32 @@ type Entry =
   | { readonly type: 'head' }
   | { readonly type: 'group'; readonly title: string; readonly key: string }
   | { readonly type: 'row'; readonly row: UpcomingRow; readonly key: string }
-  | { readonly type: 'unchecked'; readonly item: Item; readonly error: string; readonly key: string };
+  | {
+      readonly type: 'unchecked';
+      readonly item: Item;
+      readonly error: string;
+      readonly key: string;
+    };
 
 function entriesOf(page: UpcomingPage): Entry[] {
   const entries: Entry[] = [{ type: 'head' }];
   for (const section of page.sections) {
-    entries.push({ type: 'group', title: groupTitle(section.group), key: `group-${section.group}` });
+    entries.push({
+      type: 'group',
+      title: groupTitle(section.group),
+      key: `group-${section.group}`,
+    });
     for (const row of section.rows) entries.push({ type: 'row', row, key: eventUid(row.event) });
   }
   if (page.unchecked.length > 0) {
     entries.push({ type: 'group', title: t().upcoming.notChecked, key: 'group-unchecked' });
     for (const { item, error } of page.unchecked)
-      entries.push({ type: 'unchecked', item, error, key: `unchecked-${item.category.name}-${item.id}` });
+      entries.push({
+        type: 'unchecked',
+        item,
+        error,
+        key: `unchecked-${item.category.name}-${item.id}`,
+      });
   }
   return entries;
 }
@@ -52,7 +66,10 @@ export function UpcomingView(): ReactElement {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={t().upcoming.title} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         <StateFlowHandler
           stream={outputState}
           retryAction={() => viewModel.start()}
@@ -70,7 +87,8 @@ function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): React
   const scroller = useRef<HTMLDivElement>(null);
   const entries = useMemo(() => (page ? entriesOf(page) : [{ type: 'head' } as Entry]), [page]);
   const open = useMemo(
-    () => (item: Item) => navigator.pushNamed(Routes.details, new DetailsViewArgs(item.id, item.category)),
+    () => (item: Item) =>
+      navigator.pushNamed(Routes.details, new DetailsViewArgs(item.id, item.category)),
     [navigator],
   );
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -94,7 +112,9 @@ function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): React
       data-testid="upcoming-list"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      <Box sx={{ maxWidth: 640, mx: 'auto', position: 'relative', height: virtualizer.getTotalSize() }}>
+      <Box
+        sx={{ maxWidth: 640, mx: 'auto', position: 'relative', height: virtualizer.getTotalSize() }}
+      >
         {virtualizer.getVirtualItems().map((virtual) => {
           const entry = entries[virtual.index];
           return (
@@ -128,7 +148,11 @@ function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): React
                 <Row
                   item={entry.row.item}
                   what={whatText(entry.row.event.what)}
-                  when={entry.row.event.date ? formatCatalogDate(entry.row.event.date) : t().upcoming.toBeAnnounced}
+                  when={
+                    entry.row.event.date
+                      ? formatCatalogDate(entry.row.event.date)
+                      : t().upcoming.toBeAnnounced
+                  }
                   error={entry.row.error}
                   onOpen={open}
                 />
@@ -197,7 +221,9 @@ function PageHead({
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
             {texts.empty}
           </Typography>
-          <Typography sx={{ mt: 1, fontSize: 14, color: (theme) => alpha(theme.m3.onSurface, 0.7) }}>
+          <Typography
+            sx={{ mt: 1, fontSize: 14, color: (theme) => alpha(theme.m3.onSurface, 0.7) }}
+          >
             {texts.emptyHint}
           </Typography>
         </Box>
@@ -253,7 +279,10 @@ const Row = memo(function Row({
           font: 'inherit',
           textAlign: 'start',
           cursor: 'pointer',
-          '&:focus-visible': { outline: `3px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+          '&:focus-visible': {
+            outline: `3px solid ${theme.palette.primary.main}`,
+            outlineOffset: 2,
+          },
         })}
       >
         <Poster
@@ -267,14 +296,27 @@ const Row = memo(function Row({
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
           <Typography
             {...ownDirection}
-            sx={{ ...ownBlock, fontSize: 16, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            sx={{
+              ...ownBlock,
+              fontSize: 16,
+              fontWeight: 700,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
           >
             {item.title}
           </Typography>
-          {what && <Typography sx={{ fontSize: 14, color: 'primary.main', fontWeight: 500 }}>{what}</Typography>}
+          {what && (
+            <Typography sx={{ fontSize: 14, color: 'primary.main', fontWeight: 500 }}>
+              {what}
+            </Typography>
+          )}
           {when && <Typography sx={{ fontSize: 14 }}>{when}</Typography>}
           {error && (
-            <Typography sx={{ fontSize: 13, color: 'error.main' }}>{texts.refreshFailed(error)}</Typography>
+            <Typography sx={{ fontSize: 13, color: 'error.main' }}>
+              {texts.refreshFailed(error)}
+            </Typography>
           )}
         </Box>
       </Box>

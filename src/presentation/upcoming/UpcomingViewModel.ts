@@ -69,7 +69,9 @@ export class UpcomingViewModel
     const stored = await this._usecase.load();
     if (this._page.closed) return;
     if (stored.isLeft) {
-      this.inputState.next(new ErrorState(StateRendererType.fullScreenErrorState, stored.left.message));
+      this.inputState.next(
+        new ErrorState(StateRendererType.fullScreenErrorState, stored.left.message),
+      );
       return;
     }
     this._show(stored.right);
@@ -102,7 +104,10 @@ export class UpcomingViewModel
     const entries = (page?.sections ?? [])
       .flatMap((section) => section.rows)
       .filter((row) => row.event.date?.day !== undefined)
-      .map((row) => ({ event: row.event, summary: `${row.item.title}: ${whatText(row.event.what)}` }));
+      .map((row) => ({
+        event: row.event,
+        summary: `${row.item.title}: ${whatText(row.event.what)}`,
+      }));
     if (entries.length === 0) return 'empty';
     const texts = t().upcoming;
     try {

@@ -25,9 +25,11 @@ export function formatCatalogDate(date: CatalogDate): string {
 
 /** A moment of fetching, to the day. */
 export function formatDay(time: number): string {
-  return new Intl.DateTimeFormat(language(), { day: 'numeric', month: 'long', year: 'numeric' }).format(
-    new Date(time),
-  );
+  return new Intl.DateTimeFormat(language(), {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).format(new Date(time));
 }
 
 export function episodeText(season: number, episode: number): string {

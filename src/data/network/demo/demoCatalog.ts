@@ -145,7 +145,9 @@ function tmdbDetails(title: DemoMovie, kind: 'movie' | 'tv', query: Query) {
       release_date: movieDate(title),
       status: 'Released',
       production_companies: [{ id: 1, name: title.company }],
-      ...(String(query.append_to_response ?? '').split(',').includes('release_dates') && {
+      ...(String(query.append_to_response ?? '')
+        .split(',')
+        .includes('release_dates') && {
         release_dates: releaseDates(title),
       }),
     };

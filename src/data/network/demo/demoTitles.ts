@@ -16,7 +16,11 @@ export interface DemoMovie {
    * A film still coming: its releases by type, in days from the device's today (its date is the
    * theatrical one), so that "Coming up" has dates ahead whenever the demo runs.
    */
-  readonly releasesInDays?: { readonly theatrical: number; readonly digital: number; readonly physical: number };
+  readonly releasesInDays?: {
+    readonly theatrical: number;
+    readonly digital: number;
+    readonly physical: number;
+  };
 }
 
 export interface DemoSeries extends DemoMovie {

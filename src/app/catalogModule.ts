@@ -8,6 +8,7 @@ import { DioFactory } from '../data/network/dioFactory';
 import { GamesApiClient } from '../data/network/gamesApiClient';
 import { TmdbApiClient } from '../data/network/tmdbApiClient';
 import {
+  regionOfLanguages,
   type UpcomingRemoteDataSource,
   UpcomingRemoteDataSourceImpl,
 } from '../data/upcoming/upcomingRemoteDataSource';
@@ -43,16 +44,16 @@ export async function initCatalogModule(
   );
 }
 
-/** The date calls of "Coming up", on the same clients. */
+/** The date calls of "Coming up", on the same clients; film dates for the device's country. */
 export async function initUpcomingRemote(
   onClient: ((dio: AxiosInstance) => void) | undefined,
-  region: () => string,
+  languages: () => readonly string[],
 ): Promise<UpcomingRemoteDataSource> {
   await initCatalogModule(onClient);
   return new UpcomingRemoteDataSourceImpl(
     instance.get(TmdbApiClient),
     instance.get(GamesApiClient),
     instance.get(BooksApiClient),
-    region,
+    () => regionOfLanguages(languages()),
   );
 }

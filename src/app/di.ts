@@ -5,9 +5,6 @@ import { LazyRemoteDataSource } from '../data/data_source/lazyRemoteDataSource';
 import { NetworkInfoImpl } from '../data/network/networkInfo';
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
 import { RepositoryImpl } from '../data/repository/repositoryImpl';
-import { UpcomingCache } from '../data/upcoming/upcomingCache';
-import { regionOfLanguages } from '../data/upcoming/upcomingRemoteDataSource';
-import { UpcomingRepositoryImpl } from '../data/upcoming/upcomingRepositoryImpl';
 import { MonthCardSharer } from '../presentation/common/monthCard/monthCardSharer';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { type CredentialStore, WebCryptoCredentialStore } from '../platform/credentials';
@@ -32,7 +29,7 @@ import {
   PreferenceStoreToken,
   RemoteDataSourceToken,
   RepositoryToken,
-  UpcomingRepositoryToken,
+  UpcomingRemoteToken,
   UrlLauncherToken,
 } from './tokens';
 
@@ -80,16 +77,12 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
         import('./catalogModule').then((module) => module.initCatalogModule(onClient)),
       ),
   );
+  // "Coming up" itself is wired with its page (upcomingModule.ts); its catalog calls come from here.
   instance.registerLazySingleton(
-    UpcomingRepositoryToken,
-    () =>
-      new UpcomingRepositoryImpl(
-        new UpcomingCache(instance.get(ObjectBoxManager)),
-        () =>
-          import('./catalogModule').then((module) =>
-            module.initUpcomingRemote(onClient, () => regionOfLanguages(navigator.languages)),
-          ),
-        instance.get(NetworkInfoToken),
+    UpcomingRemoteToken,
+    () => () =>
+      import('./catalogModule').then((module) =>
+        module.initUpcomingRemote(onClient, () => navigator.languages),
       ),
   );
   instance.registerLazySingleton(

@@ -3,6 +3,7 @@ import type { LocalDataSource } from '../data/data_source/localDataSource';
 import type { RemoteDataSource } from '../data/data_source/remoteDataSource';
 import type { NetworkInfo } from '../data/network/networkInfo';
 import type { Repository } from '../domain/repository/repository';
+import type { UpcomingRemoteDataSource } from '../data/upcoming/upcomingRemoteDataSource';
 import type { UpcomingRepository } from '../domain/upcoming/upcoming';
 import type { CredentialStore } from '../platform/credentials';
 import type { PreferenceStore } from '../platform/preferences';
@@ -21,3 +22,7 @@ export const UrlLauncherToken = new Token<UrlLauncher>('UrlLauncher');
 export const FilePickerToken = new Token<FilePicker>('FilePicker');
 export const FileSaverToken = new Token<FileSaver>('FileSaver');
 export const UpcomingRepositoryToken = new Token<UpcomingRepository>('UpcomingRepository');
+/** Loads the catalog clients and answers the date calls on them. */
+export const UpcomingRemoteToken = new Token<() => Promise<UpcomingRemoteDataSource>>(
+  'UpcomingRemote',
+);

@@ -238,7 +238,7 @@ describe('when a title is asked', () => {
       { ...fetched({ ended: false }, HOUR), error: 'Too Many Requests' },
       true,
     ],
-  ])('%s: %s', (_name, item, stored, due) => {
+  ])('%s', (_name, item, stored, due) => {
     expect(isDue(item, stored, NOW)).toBe(due);
   });
 });

@@ -87,6 +87,30 @@ describe('the refresh', () => {
     expect(asked()).toEqual(['/3/movie/693134', '/3/tv/1399', '/api/games/58175']);
   });
 
+  it('200 titles: at most one request each on the first opening (none for the released), none on the second', async () => {
+    const categories = ['series', 'movies', 'games', 'books'] as const;
+    const many = Array.from({ length: 200 }, (_, i) =>
+      listRow(i % 2 ? 'todo' : 'finished', categories[i % 4], String(1000 + i), {
+        // Every other film, game and book is long out.
+        releaseDate: i % 8 >= 4 && i % 4 !== 0 ? '2001-01-01' : '',
+      }),
+    );
+    await upcoming.store.close();
+    upcoming = await openUpcomingStore(many);
+    catalogs.answerEach(`${TMDB}/tv/:id`, () => tvReturning);
+    catalogs.answerEach(`${TMDB}/movie/:id`, () => movieReleases);
+    catalogs.answerEach(`${RAWG}/games/:id`, () => gameTba);
+    catalogs.answerEach(`${BOOKS}/volumes/:id`, () => ({ volumeInfo: { publishedDate: '2027' } }));
+    await usecase().refresh();
+    const first = asked();
+    expect(new Set(first).size).toBe(first.length);
+    expect(first).toHaveLength(50 + 3 * 25);
+    catalogs.sent.length = 0;
+    later(2 * HOUR);
+    await usecase().refresh();
+    expect(catalogs.sent).toEqual([]);
+  });
+
   it('two refreshes started together ask each title once', async () => {
     const [a, b] = await Promise.all([usecase().refresh(), usecase().refresh()]);
     expect(catalogs.sent).toHaveLength(4);

@@ -6,10 +6,11 @@ import HomeIcon from '@mui/icons-material/Home';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Button, Chip, Toolbar, Typography } from '@mui/material';
-import { memo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { t, type AppLocale } from '../../gen';
 import { useLocale } from '../common/useLocale';
 import { useNavigator } from '../resources/routes/navigatorContext';
+import { preloadPage } from '../resources/routes/pagePreload';
 import { Routes } from '../resources/routes/routeNames';
 import { HistoryView } from '../history/HistoryView';
 import { MainView } from '../main/MainView';
@@ -75,13 +76,21 @@ function DemoMark(): ReactElement {
   );
 }
 
+// Once the first screen has settled, the page's code is fetched, so the first tap draws it at once.
+const PRELOAD_AFTER_MS = 1500;
+
 /** The main screen's way to "Coming up". */
 function ComingUpButton(): ReactElement {
   const navigator = useNavigator();
+  useEffect(() => {
+    const timer = setTimeout(() => preloadPage(Routes.upcoming), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Button
       color="inherit"
       startIcon={<EventIcon />}
+      onPointerDown={() => preloadPage(Routes.upcoming)}
       onClick={() => navigator.pushNamed(Routes.upcoming)}
       sx={{
         marginInlineStart: import.meta.env.MIVORA_DEMO ? 1 : 'auto',

@@ -3,9 +3,10 @@
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
 import { UpcomingCache } from '../data/upcoming/upcomingCache';
 import { UpcomingRepositoryImpl } from '../data/upcoming/upcomingRepositoryImpl';
-import { UpcomingUsecase } from '../domain/upcoming/upcomingUsecase';
+import { type UpcomingSnapshot, UpcomingUsecase } from '../domain/upcoming/upcomingUsecase';
 import { UpcomingViewModel } from '../presentation/upcoming/UpcomingViewModel';
 import { WebFileShare } from '../platform/fileShare';
+import { DataGlobalNotifier } from './appEvents';
 import { instance } from './serviceLocator';
 import {
   NetworkInfoToken,
@@ -13,6 +14,46 @@ import {
   UpcomingRemoteToken,
   UpcomingRepositoryToken,
 } from './tokens';
+
+/**
+ * The page's data read ahead, once its code has been fetched while the app was idle: the first
+ * opening then draws at once, as a tab does with the data it loaded at start, and reads afresh
+ * behind it. A change to the lists drops it; it serves one opening.
+ */
+class UpcomingWarmup {
+  private _snapshot?: UpcomingSnapshot;
+  private _reading = false;
+  private _generation = 0;
+
+  constructor(notifier: DataGlobalNotifier) {
+    notifier.addListener(() => this.drop());
+  }
+
+  /** Reads unless a reading is ready or under way. */
+  warm(usecase: UpcomingUsecase): void {
+    if (this._snapshot || this._reading) return;
+    const generation = ++this._generation;
+    this._reading = true;
+    void usecase.load().then((result) => {
+      if (generation === this._generation) {
+        this._reading = false;
+        if (!result.isLeft) this._snapshot = result.right;
+      }
+    });
+  }
+
+  take(): UpcomingSnapshot | undefined {
+    const snapshot = this._snapshot;
+    this.drop();
+    return snapshot;
+  }
+
+  drop(): void {
+    this._generation++;
+    this._reading = false;
+    this._snapshot = undefined;
+  }
+}
 
 export function initUpcomingModule(): void {
   if (instance.isRegistered(UpcomingViewModel)) return;
@@ -30,10 +71,25 @@ export function initUpcomingModule(): void {
     UpcomingUsecase,
     () => new UpcomingUsecase(instance.get(RepositoryToken), instance.get(UpcomingRepositoryToken)),
   );
+  instance.registerLazySingleton(
+    UpcomingWarmup,
+    () => new UpcomingWarmup(instance.get(DataGlobalNotifier)),
+  );
   instance.registerFactory(
     UpcomingViewModel,
-    () => new UpcomingViewModel(instance.get(UpcomingUsecase), new WebFileShare()),
+    () =>
+      new UpcomingViewModel(
+        instance.get(UpcomingUsecase),
+        new WebFileShare(),
+        instance.get(UpcomingWarmup).take(),
+      ),
   );
+}
+
+/** Reads the page's data ahead of its first opening. */
+export function warmUpcoming(): void {
+  initUpcomingModule();
+  instance.get(UpcomingWarmup).warm(instance.get(UpcomingUsecase));
 }
 
 /** The use case for the main screen's new-episode marks and its once-a-day refresh. */

@@ -7,11 +7,16 @@ import type { NetworkInfo } from '../network/networkInfo';
 import type { UpcomingCache } from './upcomingCache';
 import type { UpcomingRemoteDataSource } from './upcomingRemoteDataSource';
 
+const MEMORY_TRUST_MS = 60_000;
+
 const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class UpcomingRepositoryImpl implements UpcomingRepository {
   private _remote?: Promise<UpcomingRemoteDataSource>;
   private _queue: Promise<unknown> = Promise.resolve();
+  // The entries as last read or written: the page draws from here after the first read. Other
+  // tabs write their own refreshes, so this copy is only trusted within one refresh's reach.
+  private _memory?: { entries: Map<string, StoredDates>; readAt: number };
 
   constructor(
     private readonly _cache: UpcomingCache,
@@ -25,8 +30,16 @@ export class UpcomingRepositoryImpl implements UpcomingRepository {
   }
 
   async getStoredDates(): Promise<Result<StoredDates[]>> {
+    const memory = this._memory;
+    if (memory && Date.now() - memory.readAt < MEMORY_TRUST_MS)
+      return right([...memory.entries.values()]);
     try {
-      return right(await this._cache.readAll());
+      const entries = await this._cache.readAll();
+      this._memory = {
+        entries: new Map(entries.map((entry) => [entry.key, entry])),
+        readAt: Date.now(),
+      };
+      return right(entries);
     } catch (error) {
       return left(cacheFailure('Failed to load release dates', error));
     }
@@ -45,6 +58,7 @@ export class UpcomingRepositoryImpl implements UpcomingRepository {
   async saveDates(entry: StoredDates): Promise<Result<void>> {
     try {
       await this._cache.write(entry);
+      this._memory?.entries.set(entry.key, entry);
       return right(undefined);
     } catch (error) {
       return left(cacheFailure('Failed to store release dates', error));

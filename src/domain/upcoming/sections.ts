@@ -43,8 +43,11 @@ export function buildUpcomingPage(snapshot: UpcomingSnapshot, now: Date): Upcomi
       asOf = Math.min(asOf ?? Infinity, stored.fetchedAt);
     for (const event of events) rows.push({ item, event, error: stored.error });
   }
+  // Same day: by title, in code-point order, which needs no collator for hundreds of rows.
   rows.sort(
-    (a, b) => compareDates(a.event.date, b.event.date) || a.item.title.localeCompare(b.item.title),
+    (a, b) =>
+      compareDates(a.event.date, b.event.date) ||
+      (a.item.title < b.item.title ? -1 : a.item.title > b.item.title ? 1 : 0),
   );
   const sections = upcomingGroups
     .map((group) => ({ group, rows: rows.filter((row) => groupOf(row.event.date, now) === group) }))

@@ -44,9 +44,8 @@ export class UpcomingUsecase {
 
   /** To-do and Finished, and the History's series with a tracker; each title once. */
   async followedTitles(): Promise<Result<Item[]>> {
-    const home = await this._lists.getHome();
+    const [home, history] = await Promise.all([this._lists.getHome(), this._lists.getHistory()]);
     if (home.isLeft) return home;
-    const history = await this._lists.getHistory();
     if (history.isLeft) return history;
     const { todoItems, finishedItems } = home.right.taskData;
     const tracked = history.right.filter(
@@ -65,9 +64,11 @@ export class UpcomingUsecase {
 
   /** What is stored, without asking any catalog. */
   async load(): Promise<Result<UpcomingSnapshot>> {
-    const items = await this.followedTitles();
+    const [items, stored] = await Promise.all([
+      this.followedTitles(),
+      this._upcoming.getStoredDates(),
+    ]);
     if (items.isLeft) return items;
-    const stored = await this._upcoming.getStoredDates();
     if (stored.isLeft) return stored;
     return right({
       items: items.right,

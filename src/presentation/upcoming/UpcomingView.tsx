@@ -14,7 +14,7 @@ import { useStream } from '../base/useStream';
 import { useStartedViewModel } from '../base/useViewModel';
 import { Poster } from '../common/items/Poster';
 import { tileIcons } from '../common/items/tileIcons';
-import { ownBlock, ownDirection } from '../common/ownText';
+import { ownDirection } from '../common/ownText';
 import { PageAppBar } from '../common/PageAppBar';
 import { SnackBarService } from '../common/snackbar/snackBarService';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
@@ -23,6 +23,13 @@ import { DetailsViewArgs } from '../resources/routes/detailsArgs';
 import { useNavigator } from '../resources/routes/navigatorContext';
 import { Routes } from '../resources/routes/routeNames';
 import { formatCatalogDate, formatDay, groupTitle, whatText } from './upcomingFormat';
+import {
+  GROUP_HEIGHT,
+  ROW_HEIGHT,
+  ROW_WITH_ERROR_HEIGHT,
+  UP,
+  UpcomingStyles,
+} from './upcomingStyles';
 import { UpcomingViewModel } from './UpcomingViewModel';
 
 type Entry =
@@ -57,6 +64,19 @@ function entriesOf(page: UpcomingPage): Entry[] {
       });
   }
   return entries;
+}
+
+function sizeOf(entry: Entry): number {
+  switch (entry.type) {
+    case 'head':
+      return 72;
+    case 'group':
+      return GROUP_HEIGHT;
+    case 'row':
+      return entry.row.error ? ROW_WITH_ERROR_HEIGHT : ROW_HEIGHT;
+    case 'unchecked':
+      return ROW_HEIGHT;
+  }
 }
 
 export function UpcomingView(): ReactElement {
@@ -95,7 +115,7 @@ function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): React
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => (entries[index].type === 'row' ? 96 : 56),
+    estimateSize: (index) => sizeOf(entries[index]),
     getItemKey: (index) => {
       const entry = entries[index];
       return entry.type === 'head' ? 'head' : entry.key;
@@ -103,6 +123,8 @@ function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): React
     overscan: 6,
     paddingEnd: 16,
     useFlushSync: false,
+    // Rows on the first drawing already, before the scroller is measured.
+    initialRect: { width: 360, height: typeof window === 'undefined' ? 640 : window.innerHeight },
   });
   const empty = page !== undefined && page.sections.length === 0 && page.unchecked.length === 0;
 
@@ -112,6 +134,7 @@ function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): React
       data-testid="upcoming-list"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
+      <UpcomingStyles />
       <Box
         sx={{ maxWidth: 640, mx: 'auto', position: 'relative', height: virtualizer.getTotalSize() }}
       >
@@ -120,13 +143,15 @@ function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): React
           return (
             <div
               key={virtual.key}
-              ref={virtualizer.measureElement}
+              // Only the page's head varies in height; the rows and headings have theirs.
+              ref={entry.type === 'head' ? virtualizer.measureElement : undefined}
               data-index={virtual.index}
               style={{
                 position: 'absolute',
                 top: 0,
                 left: 0,
                 width: '100%',
+                height: entry.type === 'head' ? undefined : virtual.size,
                 transform: `translateY(${virtual.start}px)`,
               }}
             >
@@ -138,12 +163,7 @@ function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): React
                   onCalendar={() => void addToCalendar(viewModel)}
                 />
               ) : entry.type === 'group' ? (
-                <Typography
-                  component="h2"
-                  sx={{ px: 2, pt: 2, pb: 1, fontSize: 18, fontWeight: 700, color: 'primary.main' }}
-                >
-                  {entry.title}
-                </Typography>
+                <h2 className={UP.group}>{entry.title}</h2>
               ) : entry.type === 'row' ? (
                 <Row
                   item={entry.row.item}
@@ -256,35 +276,10 @@ const Row = memo(function Row({
   error?: string;
   onOpen: (item: Item) => void;
 }): ReactElement {
-  const texts = t().upcoming;
   const label = [item.title, what, when].filter(Boolean).join(', ');
   return (
-    <Box sx={{ px: 2, py: 0.5 }}>
-      <Box
-        component="button"
-        type="button"
-        aria-label={label}
-        onClick={() => onOpen(item)}
-        sx={(theme) => ({
-          width: '100%',
-          minHeight: 88,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          p: 1,
-          border: 0,
-          borderRadius: '12px',
-          bgcolor: theme.m3.onPrimary,
-          color: 'inherit',
-          font: 'inherit',
-          textAlign: 'start',
-          cursor: 'pointer',
-          '&:focus-visible': {
-            outline: `3px solid ${theme.palette.primary.main}`,
-            outlineOffset: 2,
-          },
-        })}
-      >
+    <div className={UP.row}>
+      <button type="button" aria-label={label} className={UP.button} onClick={() => onOpen(item)}>
         <Poster
           url={item.posterUrl}
           width={50}
@@ -293,33 +288,15 @@ const Row = memo(function Row({
           emptyIcon={tileIcons.list}
           errorIcon={tileIcons.brokenImage}
         />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
-          <Typography
-            {...ownDirection}
-            sx={{
-              ...ownBlock,
-              fontSize: 16,
-              fontWeight: 700,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
+        <span className={UP.texts}>
+          <span {...ownDirection} className={UP.title}>
             {item.title}
-          </Typography>
-          {what && (
-            <Typography sx={{ fontSize: 14, color: 'primary.main', fontWeight: 500 }}>
-              {what}
-            </Typography>
-          )}
-          {when && <Typography sx={{ fontSize: 14 }}>{when}</Typography>}
-          {error && (
-            <Typography sx={{ fontSize: 13, color: 'error.main' }}>
-              {texts.refreshFailed(error)}
-            </Typography>
-          )}
-        </Box>
-      </Box>
-    </Box>
+          </span>
+          {what && <span className={UP.what}>{what}</span>}
+          {when && <span className={UP.when}>{when}</span>}
+          {error && <span className={UP.error}>{t().upcoming.refreshFailed(error)}</span>}
+        </span>
+      </button>
+    </div>
   );
 });

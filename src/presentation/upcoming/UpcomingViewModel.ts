@@ -47,8 +47,14 @@ export class UpcomingViewModel
   constructor(
     private readonly _usecase: UpcomingUsecase,
     private readonly _files: CalendarFileShare,
+    /** The page's data read just before it opened, drawn at once; `start` reads it afresh. */
+    warm?: UpcomingSnapshot,
   ) {
     super();
+    if (warm) {
+      this._show(warm);
+      this.inputState.next(new ContentState());
+    }
   }
 
   get outputPage(): Observable<UpcomingPage | undefined> {

@@ -8,19 +8,35 @@ import { t } from '../../gen';
 
 const language = () => t().$meta.locale;
 
+// Making a formatter costs far more than using one: one per language and shape.
+const formatters = new Map<string, Intl.DateTimeFormat | Intl.NumberFormat>();
+function formatter<T extends Intl.DateTimeFormat | Intl.NumberFormat>(
+  key: string,
+  make: () => T,
+): T {
+  const found = formatters.get(`${language()}:${key}`);
+  if (found) return found as T;
+  const made = make();
+  formatters.set(`${language()}:${key}`, made);
+  return made;
+}
+
 export function formatNumber(value: number): string {
-  return new Intl.NumberFormat(language()).format(value);
+  return formatter('number', () => new Intl.NumberFormat(language())).format(value);
 }
 
 /** "Thu, Dec 24, 2026", "December 2026" or "2027". */
 export function formatCatalogDate(date: CatalogDate): string {
+  const shape = date.day !== undefined ? 'day' : date.month !== undefined ? 'month' : 'year';
   const options: Intl.DateTimeFormatOptions =
-    date.day !== undefined
+    shape === 'day'
       ? { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' }
-      : date.month !== undefined
+      : shape === 'month'
         ? { month: 'long', year: 'numeric' }
         : { year: 'numeric' };
-  return new Intl.DateTimeFormat(language(), options).format(dateOfDay(firstDay(date)));
+  return formatter(shape, () => new Intl.DateTimeFormat(language(), options)).format(
+    dateOfDay(firstDay(date)),
+  );
 }
 
 /** A moment of fetching, to the day. */

@@ -22,7 +22,11 @@ const now = () => new Date(2026, 11, 11, 9);
 let upcoming: UpcomingStore;
 beforeEach(async () => {
   upcoming = await openUpcomingStore([
-    listRow('todo', 'series', '1399', { title: 'The Long Winter', currentSeason: 3, currentEpisode: 1 }),
+    listRow('todo', 'series', '1399', {
+      title: 'The Long Winter',
+      currentSeason: 3,
+      currentEpisode: 1,
+    }),
     listRow('finished', 'games', '58175', { title: 'Iron Meridian' }),
   ]);
   catalogs.answer(`${TMDB}/tv/1399`, tvReturning);

@@ -165,8 +165,16 @@ const upcoming = preloadablePage(
     }),
 );
 export const UpcomingPage = upcoming.Page;
-// A failed fetch is left for the tap to show.
-registerPreload(Routes.upcoming, () => void upcoming.preload().catch(() => undefined));
+// With the code, its data is read ahead too; a failed fetch is left for the tap to show.
+registerPreload(
+  Routes.upcoming,
+  () =>
+    void upcoming
+      .preload()
+      .then(() => import('../../../app/upcomingModule'))
+      .then((module) => module.warmUpcoming())
+      .catch(() => undefined),
+);
 
 export const RouteGenerator = {
   /** Registers the page's factories, then answers its builder. Names are compared exactly. */

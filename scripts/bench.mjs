@@ -439,7 +439,7 @@ async function browserFigures() {
       );
     }
 
-    if (wanted(8)) {
+    if (wanted(9)) {
       console.log('▶ Coming up…');
       const { items, cache } = data.upcomingRows(Date.now());
       const dated = await seeded(browser, items, cache);
@@ -450,7 +450,7 @@ async function browserFigures() {
         historyTimes.push(await historyTap(dated));
       }
       ratioLine(
-        '8. "Coming up" to its first row with 200 stored dates vs the History tab to its first row (mean of 10 of 12)',
+        '9. "Coming up" to its first row with 200 stored dates vs the History tab to its first row (mean of 10 of 12)',
         trimmedMean(pageTimes),
         trimmedMean(historyTimes),
         1.5,

@@ -228,4 +228,19 @@ test('a failed answer shows its error on that row only', async ({ page }) => {
   await expect(list.getByRole('button', { name: /^The Long Winter,/ })).toContainText(
     texts.upcoming.episode('3', '5'),
   );
+  await snap(page, 'upcoming-failed-en');
+});
+
+test('with nothing in the lists, the page says what will show there', async ({ page }) => {
+  const texts = new TranslationsAr();
+  await page.setViewportSize({ width: 360, height: 640 });
+  await presetPreferences(page, { LANGUAGE_PREF: 'ar', LAST_OPENED_MONTH: MONTH });
+  await page.clock.setFixedTime(NOW);
+  await page.goto('./');
+  await page.getByRole('button', { name: texts.upcoming.title }).click();
+  await expect(page.getByRole('heading', { level: 2, name: texts.upcoming.empty })).toBeVisible();
+  await expect(page.getByText(texts.upcoming.emptyHint)).toBeVisible();
+  await expect(page.getByRole('button', { name: texts.upcoming.addToCalendar })).toHaveCount(0);
+  await snap(page, 'upcoming-empty-ar');
+  await expectAccessibleScreen(page);
 });

@@ -6,6 +6,7 @@ import { UpcomingRepositoryImpl } from '../data/upcoming/upcomingRepositoryImpl'
 import { type UpcomingSnapshot, UpcomingUsecase } from '../domain/upcoming/upcomingUsecase';
 import { UpcomingViewModel } from '../presentation/upcoming/UpcomingViewModel';
 import { WebFileShare } from '../platform/fileShare';
+import { BrowserExclusiveLock } from '../platform/locks';
 import { DataGlobalNotifier } from './appEvents';
 import { instance } from './serviceLocator';
 import {
@@ -65,6 +66,7 @@ export function initUpcomingModule(): void {
         new UpcomingCache(instance.get(ObjectBoxManager)),
         instance.get(UpcomingRemoteToken),
         instance.get(NetworkInfoToken),
+        new BrowserExclusiveLock(),
       ),
   );
   instance.registerFactory(

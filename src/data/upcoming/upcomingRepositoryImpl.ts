@@ -4,25 +4,23 @@ import type { StoredDates, TitleDates, UpcomingRepository } from '../../domain/u
 import { DataSource } from '../network/dataSource';
 import { ErrorHandler } from '../network/errorHandler';
 import type { NetworkInfo } from '../network/networkInfo';
+import { type ExclusiveLock, MemoryExclusiveLock } from '../../platform/locks';
 import type { UpcomingCache } from './upcomingCache';
 import type { UpcomingRemoteDataSource } from './upcomingRemoteDataSource';
 
-const MEMORY_TRUST_MS = 60_000;
+const REFRESH_LOCK = 'mivora-upcoming-refresh';
 
 const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class UpcomingRepositoryImpl implements UpcomingRepository {
   private _remote?: Promise<UpcomingRemoteDataSource>;
-  private _queue: Promise<unknown> = Promise.resolve();
-  // The entries as last read or written: the page draws from here after the first read. Other
-  // tabs write their own refreshes, so this copy is only trusted within one refresh's reach.
-  private _memory?: { entries: Map<string, StoredDates>; readAt: number };
 
   constructor(
     private readonly _cache: UpcomingCache,
     /** The catalog clients come with the first catalog call; loaded then. */
     private readonly _loadRemote: () => Promise<UpcomingRemoteDataSource>,
     private readonly _networkInfo: NetworkInfo,
+    private readonly _lock: ExclusiveLock = new MemoryExclusiveLock(),
   ) {}
 
   get isConnected(): Promise<boolean> {
@@ -30,16 +28,8 @@ export class UpcomingRepositoryImpl implements UpcomingRepository {
   }
 
   async getStoredDates(): Promise<Result<StoredDates[]>> {
-    const memory = this._memory;
-    if (memory && Date.now() - memory.readAt < MEMORY_TRUST_MS)
-      return right([...memory.entries.values()]);
     try {
-      const entries = await this._cache.readAll();
-      this._memory = {
-        entries: new Map(entries.map((entry) => [entry.key, entry])),
-        readAt: Date.now(),
-      };
-      return right(entries);
+      return right(await this._cache.readAll());
     } catch (error) {
       return left(cacheFailure('Failed to load release dates', error));
     }
@@ -58,7 +48,6 @@ export class UpcomingRepositoryImpl implements UpcomingRepository {
   async saveDates(entry: StoredDates): Promise<Result<void>> {
     try {
       await this._cache.write(entry);
-      this._memory?.entries.set(entry.key, entry);
       return right(undefined);
     } catch (error) {
       return left(cacheFailure('Failed to store release dates', error));
@@ -81,10 +70,10 @@ export class UpcomingRepositoryImpl implements UpcomingRepository {
     }
   }
 
+  // Also across tabs: two tabs opened together refresh one after the other, the later one finding
+  // the titles already fetched.
   exclusive<T>(work: () => Promise<T>): Promise<T> {
-    const run = this._queue.then(work, work);
-    this._queue = run.catch(() => undefined);
-    return run;
+    return this._lock.run(REFRESH_LOCK, work);
   }
 
   private _remoteSource(): Promise<UpcomingRemoteDataSource> {

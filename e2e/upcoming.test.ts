@@ -22,6 +22,9 @@ const fixture = (name: string) =>
 // Saturday 12 December 2026: episode 4 of season 3 aired on the 10th, episode 5 airs on the 24th.
 const NOW = new Date(2026, 11, 12, 10);
 const MONTH = String(2026 * 12 + 12);
+// The first mark waits on the start-up refresh, which runs behind the first draw: two code chunks
+// and four requests, slow on a machine running many journeys at once.
+const REFRESHED = 20_000;
 
 const row = (fields: Partial<ItemRow> & Pick<ItemRow, 'itemId' | 'categoryName'>): ItemRow => ({
   title: fields.itemId,
@@ -100,6 +103,7 @@ for (const { code, texts } of [
     const todo = page.locator('[data-section="todo"]');
     await expect(todo.getByRole('button', { name: /^The Long Winter/ })).toContainText(
       up.newEpisodes(2, number(2)),
+      { timeout: REFRESHED },
     );
     expect(sent()).toBe(4);
 
@@ -186,6 +190,7 @@ for (const { code, texts } of [
     const todo = page.locator('[data-section="todo"]');
     await expect(todo.getByRole('button', { name: /^The Long Winter/ })).toContainText(
       up.newEpisodes(2, number(2)),
+      { timeout: REFRESHED },
     );
     // Two days later, without a network.
     await page.clock.setFixedTime(new Date(2026, 11, 14, 10));
@@ -214,7 +219,7 @@ test('a failed answer shows its error on that row only', async ({ page }) => {
   const sent = await open(page, 'en');
   await expect(
     page.locator('[data-section="todo"]').getByRole('button', { name: /^The Long Winter/ }),
-  ).toContainText(texts.upcoming.newEpisodes(2, '2'));
+  ).toContainText(texts.upcoming.newEpisodes(2, '2'), { timeout: REFRESHED });
   expect(sent()).toBe(4);
   // The next day the series' catalog fails.
   await page.clock.setFixedTime(new Date(2026, 11, 13, 10));

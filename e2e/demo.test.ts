@@ -3,7 +3,14 @@
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
 import { storedRows, thisMonth } from './seed';
-import { expect, expectNoHorizontalOverflow, presetPreferences, snap, test } from './support';
+import {
+  expect,
+  expectAccessibleScreen,
+  expectNoHorizontalOverflow,
+  presetPreferences,
+  snap,
+  test,
+} from './support';
 
 for (const { code, texts } of [
   { code: 'en', texts: new Translations() },
@@ -178,3 +185,69 @@ test.describe('the demo offline', () => {
     ).toBeGreaterThan(0);
   });
 });
+
+for (const { code, texts } of [
+  { code: 'en', texts: new Translations() },
+  { code: 'ar', texts: new TranslationsAr() },
+]) {
+  test(`"Coming up" is filled from the demo catalog (${code})`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    // Sunday 20 December 2026, mid-morning: the demo's dates are counted from the device's today.
+    await page.clock.setFixedTime(new Date(2026, 11, 20, 10));
+    await presetPreferences(page, { LANGUAGE_PREF: code, LAST_OPENED_MONTH: '24324' });
+    await page.goto('./');
+
+    // A newcomer adds one "dune" of each kind from the search.
+    await page.getByRole('tab', { name: texts.search.search }).click();
+    const field = page.getByRole('textbox', { name: texts.search.searchPlaceholder });
+    const results = page.getByTestId('search-results');
+    for (const [category, title] of [
+      [texts.home.movies, 'Dune Sea Drifters'],
+      [texts.home.series, 'Dune Patrol'],
+      [texts.home.games, 'Dune Runner'],
+      [texts.home.books, 'Songs of the Dune'],
+    ]) {
+      await page.getByRole('combobox', { name: texts.search.category }).click();
+      await page.getByRole('option', { name: category }).click();
+      await field.fill('dune');
+      await field.press('Enter');
+      const result = results.locator('li', { hasText: title });
+      await result.getByRole('button', { name: texts.search.addToTodo }).click();
+      await expect(result.getByRole('button', { name: texts.search.alreadyAdded })).toBeVisible();
+    }
+
+    await page.getByRole('tab', { name: texts.appName }).click();
+    await page.getByRole('button', { name: texts.upcoming.title }).click();
+    const list = page.getByTestId('upcoming-list');
+    const headings = list.getByRole('heading', { level: 2 });
+    await expect(headings).toHaveText([
+      texts.upcoming.thisWeek,
+      texts.upcoming.later,
+      texts.upcoming.toBeAnnounced,
+    ]);
+    const number = (n: number) => new Intl.NumberFormat(code).format(n);
+    const day = (d: Date) =>
+      new Intl.DateTimeFormat(code, {
+        weekday: 'short',
+        day: 'numeric',
+        month: 'short',
+        year: 'numeric',
+      }).format(d);
+    const row = (title: string) => list.getByRole('button', { name: new RegExp(`^${title},`) });
+    await expect(row('Dune Patrol')).toHaveAccessibleName(
+      `Dune Patrol, ${texts.upcoming.episode(number(4), number(5))}, ${day(new Date(2026, 11, 23))}`,
+    );
+    await expect(row('Dune Sea Drifters')).toHaveCount(3);
+    await expect(row('Dune Sea Drifters').nth(1)).toContainText(texts.upcoming.digital);
+    await expect(row('Dune Runner')).toContainText(texts.upcoming.toBeAnnounced);
+    await expect(row('Songs of the Dune')).toContainText(
+      new Intl.DateTimeFormat(code, { year: 'numeric' }).format(new Date(2027, 5, 1)),
+    );
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await snap(page, `demo-upcoming-${code}`);
+    await expectAccessibleScreen(page);
+
+    await row('Dune Patrol').click();
+    await expect(page.getByRole('heading', { level: 2, name: 'Dune Patrol' })).toBeVisible();
+  });
+}

@@ -25,7 +25,7 @@ for (const { code, texts } of languages) {
   test.describe(`home shell (${code})`, () => {
     test('the title follows the selected tab', async ({ page }) => {
       await start(page, code, []);
-      const banner = page.getByRole('banner');
+      const banner = page.getByRole('banner').getByRole('heading', { level: 1 });
       await expect(banner).toHaveText(texts.appName);
       await expect(page.getByRole('tab', { name: texts.appName })).toHaveAttribute(
         'aria-selected',
@@ -110,7 +110,9 @@ for (const { code, texts } of languages) {
 
       // The page's own back arrow, for phones without a back button.
       await page.getByRole('button', { name: code === 'ar' ? 'رجوع' : 'Back' }).click();
-      await expect(page.getByRole('banner')).toHaveText(texts.appName);
+      await expect(page.getByRole('banner').getByRole('heading', { level: 1 })).toHaveText(
+        texts.appName,
+      );
     });
   });
 }

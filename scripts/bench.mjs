@@ -132,25 +132,29 @@ async function newContext(browser) {
 }
 
 /** Stores `rows` in the app's own database (created by the app's first start), like the journeys. */
-async function seeded(browser, rows) {
+async function seeded(browser, rows, cache = []) {
   const context = await newContext(browser);
   const page = await context.newPage();
   await page.goto(base);
   await page.getByRole('banner').waitFor();
-  await page.evaluate(async (items) => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open('objectbox');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const tx = db.transaction('ItemEntity', 'readwrite');
-    for (const row of items) tx.objectStore('ItemEntity').add(row);
-    await new Promise((resolve, reject) => {
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, rows);
+  await page.evaluate(
+    async ({ items, cached }) => {
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open('objectbox');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const tx = db.transaction(['ItemEntity', 'CacheEntity'], 'readwrite');
+      for (const row of items) tx.objectStore('ItemEntity').add(row);
+      for (const row of cached) tx.objectStore('CacheEntity').add(row);
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { items: rows, cached: cache },
+  );
   await page.close();
   return context;
 }
@@ -237,6 +241,34 @@ async function historyTap(context) {
     await page.close();
     return time;
   }
+}
+
+/** From the tap on "Coming up" to the paint that shows its first dated row. */
+async function upcomingTap(context) {
+  const { page } = await start(context);
+  await settle(page);
+  const measured = page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        document.addEventListener(
+          'click',
+          (event) => {
+            const t0 = event.timeStamp;
+            const check = () => {
+              if (document.querySelector('[data-testid="upcoming-list"] button[aria-label*=","]'))
+                setTimeout(() => resolve(performance.now() - t0), 0);
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          },
+          { capture: true, once: true },
+        );
+      }),
+  );
+  await page.getByRole('button', { name: 'Coming up' }).click();
+  const time = await measured;
+  await page.close();
+  return time;
 }
 
 async function historyTaps(first, second, runs) {
@@ -414,6 +446,24 @@ async function browserFigures() {
         manyTap,
         fewTap,
         1.3,
+      );
+    }
+
+    if (wanted(9)) {
+      console.log('▶ Coming up…');
+      const { items, cache } = data.upcomingRows(Date.now());
+      const dated = await seeded(browser, items, cache);
+      const pageTimes = [];
+      const historyTimes = [];
+      for (let i = 0; i < 12; i++) {
+        pageTimes.push(await upcomingTap(dated));
+        historyTimes.push(await historyTap(dated));
+      }
+      ratioLine(
+        '9. "Coming up" to its first row with 200 stored dates vs the History tab to its first row (mean of 10 of 12)',
+        trimmedMean(pageTimes),
+        trimmedMean(historyTimes),
+        1.5,
       );
     }
 

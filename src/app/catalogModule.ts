@@ -7,6 +7,11 @@ import { Constants } from '../data/network/constants';
 import { DioFactory } from '../data/network/dioFactory';
 import { GamesApiClient } from '../data/network/gamesApiClient';
 import { TmdbApiClient } from '../data/network/tmdbApiClient';
+import {
+  regionOfLanguages,
+  type UpcomingRemoteDataSource,
+  UpcomingRemoteDataSourceImpl,
+} from '../data/upcoming/upcomingRemoteDataSource';
 import { AppPrefs } from './appPrefs';
 import { instance } from './serviceLocator';
 
@@ -36,5 +41,19 @@ export async function initCatalogModule(
     instance.get(BooksApiClient),
     instance.get(GamesApiClient),
     instance.get(TmdbApiClient),
+  );
+}
+
+/** The date calls of "Coming up", on the same clients; film dates for the device's country. */
+export async function initUpcomingRemote(
+  onClient: ((dio: AxiosInstance) => void) | undefined,
+  languages: () => readonly string[],
+): Promise<UpcomingRemoteDataSource> {
+  await initCatalogModule(onClient);
+  return new UpcomingRemoteDataSourceImpl(
+    instance.get(TmdbApiClient),
+    instance.get(GamesApiClient),
+    instance.get(BooksApiClient),
+    () => regionOfLanguages(languages()),
   );
 }

@@ -1,4 +1,5 @@
 // The composition root: the one place that knows every concrete class.
+import type { AxiosInstance } from 'axios';
 import { LocalDataSourceImpl } from '../data/data_source/localDataSource';
 import { LazyRemoteDataSource } from '../data/data_source/lazyRemoteDataSource';
 import { NetworkInfoImpl } from '../data/network/networkInfo';
@@ -32,6 +33,7 @@ import {
   PreferenceStoreToken,
   RemoteDataSourceToken,
   RepositoryToken,
+  UpcomingRemoteToken,
   UrlLauncherToken,
 } from './tokens';
 
@@ -72,13 +74,20 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
     LocalDataSourceToken,
     () => new LocalDataSourceImpl(instance.get(ObjectBoxManager)),
   );
+  const onClient = (dio: AxiosInstance) => demo?.installDemoCatalog(dio, instance.get(AppPrefs));
   instance.registerLazySingleton(
     RemoteDataSourceToken,
     () =>
       new LazyRemoteDataSource(() =>
-        import('./catalogModule').then((module) =>
-          module.initCatalogModule((dio) => demo?.installDemoCatalog(dio, instance.get(AppPrefs))),
-        ),
+        import('./catalogModule').then((module) => module.initCatalogModule(onClient)),
+      ),
+  );
+  // "Coming up" itself is wired with its page (upcomingModule.ts); its catalog calls come from here.
+  instance.registerLazySingleton(
+    UpcomingRemoteToken,
+    () => () =>
+      import('./catalogModule').then((module) =>
+        module.initUpcomingRemote(onClient, () => navigator.languages),
       ),
   );
   instance.registerLazySingleton(

@@ -46,7 +46,10 @@ export function initMainModule(): void {
   instance.registerFactory(MainUsecase, () => new MainUsecase(instance.get(RepositoryToken)));
   instance.registerFactory(
     MainViewModel,
-    () => new MainViewModel(instance.get(MainUsecase), instance.get(DataGlobalNotifier)),
+    () =>
+      new MainViewModel(instance.get(MainUsecase), instance.get(DataGlobalNotifier), () =>
+        import('./upcomingModule').then((module) => module.upcomingUsecase()),
+      ),
   );
 }
 
@@ -136,7 +139,16 @@ export function initDetailsModule(): void {
   );
   instance.registerFactory(
     DetailsViewModel,
-    () => new DetailsViewModel(instance.get(DetailsUsecase), instance.get(RecommendationsUsecase)),
+    () =>
+      new DetailsViewModel(
+        instance.get(DetailsUsecase),
+        instance.get(RecommendationsUsecase),
+        () =>
+          import('./upcomingModule').then((module) => {
+            const usecase = module.upcomingUsecase();
+            return (item) => usecase.newEpisodesOfTitle(item);
+          }),
+      ),
   );
 }
 

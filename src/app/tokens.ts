@@ -4,6 +4,8 @@ import type { RemoteDataSource } from '../data/data_source/remoteDataSource';
 import type { NetworkInfo } from '../data/network/networkInfo';
 import type { CatalogSamples } from '../domain/repository/catalogSamples';
 import type { Repository } from '../domain/repository/repository';
+import type { UpcomingRemoteDataSource } from '../data/upcoming/upcomingRemoteDataSource';
+import type { UpcomingRepository } from '../domain/upcoming/upcoming';
 import type { CredentialStore } from '../platform/credentials';
 import type { PreferenceStore } from '../platform/preferences';
 import type { FilePicker } from '../platform/filePicker';
@@ -23,3 +25,8 @@ export const FilePickerToken = new Token<FilePicker>('FilePicker');
 export const FileSaverToken = new Token<FileSaver>('FileSaver');
 export const PageLocksToken = new Token<ExclusiveLocks>('PageLocks');
 export const CatalogSamplesToken = new Token<CatalogSamples>('CatalogSamples');
+export const UpcomingRepositoryToken = new Token<UpcomingRepository>('UpcomingRepository');
+/** Loads the catalog clients and answers the date calls on them. */
+export const UpcomingRemoteToken = new Token<() => Promise<UpcomingRemoteDataSource>>(
+  'UpcomingRemote',
+);

@@ -279,6 +279,43 @@ class _TranslationsAboutAr extends en.TranslationsAboutEn {
   override get viewProject(): string { return "صفحة التطبيق"; }
 }
 
+class _TranslationsUpcomingAr extends en.TranslationsUpcomingEn {
+  override get title(): string { return "القادم"; }
+  override get thisWeek(): string { return "هذا الأسبوع"; }
+  override get thisMonth(): string { return "هذا الشهر"; }
+  override get later(): string { return "لاحقاً"; }
+  override get toBeAnnounced(): string { return "الموعد لم يُعلن بعد"; }
+  override get notChecked(): string { return "لم يتم التحقق بعد"; }
+  override get release(): string { return "الإصدار"; }
+  override get theatrical(): string { return "العرض في السينما"; }
+  override get digital(): string { return "الإصدار الرقمي"; }
+  override get physical(): string { return "إصدار الأقراص"; }
+  override get gameRelease(): string { return "الإصدار"; }
+  override get publication(): string { return "النشر"; }
+  override get empty(): string { return "لا يوجد شيء قادم حتى الآن"; }
+  override get emptyHint(): string { return "هنا تظهر عناصر قائمتي المهام والمنتهية التي لها موعد قادم، والمسلسلات التي تتابعها."; }
+  override get refreshing(): string { return "جارٍ البحث عن مواعيد جديدة…"; }
+  override get offline(): string { return "أنت غير متصل بالإنترنت"; }
+  override get addToCalendar(): string { return "أضف إلى التقويم"; }
+  override get calendarName(): string { return "ميفورا: القادم"; }
+  override get calendarSaved(): string { return "تم حفظ ملف التقويم في التنزيلات"; }
+  override get calendarFailed(): string { return "تعذر إنشاء ملف التقويم، حاول مرة أخرى"; }
+  override get calendarEmpty(): string { return "لا توجد مواعيد معروفة باليوم بعد"; }
+  override episode(season: string, episode: string): string { return `الموسم ${season} الحلقة ${episode}`; }
+  override asOf(date: string): string { return `آخر تحديث ${date}`; }
+  override refreshFailed(message: string): string { return `تعذر التحديث: ${message}`; }
+  override newEpisodes(count: number, formatted: string): string {
+    switch (new Intl.PluralRules('ar').select(count)) {
+      case 'zero': return "لا حلقات جديدة";
+      case 'one': return "حلقة جديدة واحدة";
+      case 'two': return "حلقتان جديدتان";
+      case 'few': return `${formatted} حلقات جديدة`;
+      default: return `${formatted} حلقة جديدة`;
+    }
+  }
+  override newEpisodesWhich(first: string, last: string): string { return first === last ? `جديد: ${first}` : `جديد: من ${first} إلى ${last}`; }
+}
+
 export class TranslationsAr extends en.Translations {
   override readonly $meta: { readonly locale: 'en' | 'ar' } = { locale: 'ar' };
   private _routesAr?: _TranslationsRoutesAr;
@@ -313,6 +350,8 @@ export class TranslationsAr extends en.Translations {
   override get statistics(): _TranslationsStatisticsAr { return (this._statisticsAr ??= new _TranslationsStatisticsAr()); }
   private _aboutAr?: _TranslationsAboutAr;
   override get about(): _TranslationsAboutAr { return (this._aboutAr ??= new _TranslationsAboutAr()); }
+  private _upcomingAr?: _TranslationsUpcomingAr;
+  override get upcoming(): _TranslationsUpcomingAr { return (this._upcomingAr ??= new _TranslationsUpcomingAr()); }
   override get appName(): string { return "ميفورا"; }
   /** A new list on every read, January first. */
   override get months(): string[] { return ["يناير", "فبراير", "مارس", "أبريل", "مايو", "يونيو", "يوليو", "اغسطس", "سبتمبر", "أكتوبر", "نوفمبر", "ديسمبر"]; }

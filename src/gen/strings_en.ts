@@ -278,6 +278,35 @@ export class TranslationsAboutEn {
   get viewProject(): string { return "View Project"; }
 }
 
+export class TranslationsUpcomingEn {
+  get title(): string { return "Coming up"; }
+  get thisWeek(): string { return "This week"; }
+  get thisMonth(): string { return "This month"; }
+  get later(): string { return "Later"; }
+  get toBeAnnounced(): string { return "Date to be announced"; }
+  get notChecked(): string { return "Not checked yet"; }
+  get release(): string { return "Release"; }
+  get theatrical(): string { return "Theatrical release"; }
+  get digital(): string { return "Digital release"; }
+  get physical(): string { return "Physical release"; }
+  get gameRelease(): string { return "Release"; }
+  get publication(): string { return "Publication"; }
+  get empty(): string { return "Nothing coming up yet"; }
+  get emptyHint(): string { return "Titles in your To-do and Finished lists with a date ahead, and the series you track, show here."; }
+  get refreshing(): string { return "Checking for new dates…"; }
+  get offline(): string { return "You are offline"; }
+  get addToCalendar(): string { return "Add to calendar"; }
+  get calendarName(): string { return "Mivora: coming up"; }
+  get calendarSaved(): string { return "Calendar file saved to your downloads"; }
+  get calendarFailed(): string { return "Could not make the calendar file, try again"; }
+  get calendarEmpty(): string { return "No dates known to the day yet"; }
+  episode(season: string, episode: string): string { return `S${season} E${episode}`; }
+  asOf(date: string): string { return `As of ${date}`; }
+  refreshFailed(message: string): string { return `Could not refresh: ${message}`; }
+  newEpisodes(count: number, formatted: string): string { return count === 1 ? "1 new episode" : `${formatted} new episodes`; }
+  newEpisodesWhich(first: string, last: string): string { return first === last ? `New: ${first}` : `New: ${first} to ${last}`; }
+}
+
 export class Translations {
   readonly $meta: { readonly locale: 'en' | 'ar' } = { locale: 'en' };
   private _routes?: TranslationsRoutesEn;
@@ -312,6 +341,8 @@ export class Translations {
   get statistics(): TranslationsStatisticsEn { return (this._statistics ??= new TranslationsStatisticsEn()); }
   private _about?: TranslationsAboutEn;
   get about(): TranslationsAboutEn { return (this._about ??= new TranslationsAboutEn()); }
+  private _upcoming?: TranslationsUpcomingEn;
+  get upcoming(): TranslationsUpcomingEn { return (this._upcoming ??= new TranslationsUpcomingEn()); }
   get appName(): string { return "Mivora"; }
   /** A new list on every read, January first. */
   get months(): string[] { return ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"]; }

@@ -35,3 +35,46 @@ export function yearsOfRows(): ItemRow[] {
     ...benchRows('finished', 1_000, 1_000),
   ];
 }
+
+/**
+ * 200 titles in To-do and Finished and 200 in the History, with the "Coming up" dates of the 200
+ * stored as fetched at `now` (so nothing is due): the page's rows for its first draw.
+ */
+export function upcomingRows(now: number): {
+  items: ItemRow[];
+  cache: { key: string; jsonData: string; cacheTime: number }[];
+} {
+  const items = [
+    ...benchRows('todo', 100, 0),
+    ...benchRows('finished', 100, 100),
+    ...benchRows('history', 200, 200),
+  ];
+  const DAY = 24 * 3_600_000;
+  const ahead = (i: number) => {
+    const date = new Date(now + (1 + ((i * 37) % 400)) * DAY);
+    return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+  };
+  const cache = items.slice(0, 200).map((row, i) => {
+    const key = `${row.categoryName}/${row.itemId}`;
+    const dates =
+      row.categoryName === 'series'
+        ? { nextEpisode: { season: 2, episode: 1 + (i % 9), airDate: ahead(i) }, ended: false }
+        : row.categoryName === 'movies'
+          ? {
+              releases: [
+                { kind: 'digital', date: ahead(i) },
+                { kind: 'physical', date: ahead(i + 1) },
+              ],
+            }
+          : row.categoryName === 'games' && i % 3 === 0
+            ? { toBeAnnounced: true }
+            : { release: i % 5 === 0 ? { year: ahead(i).year + 1 } : ahead(i) };
+    return {
+      key: `upcoming/title/${key}`,
+      jsonData: JSON.stringify({ key, dates, fetchedAt: now, triedAt: now }),
+      cacheTime: now,
+    };
+  });
+  cache.push({ key: 'upcoming/startRefresh', jsonData: '{}', cacheTime: now });
+  return { items, cache };
+}

@@ -1,4 +1,5 @@
 import { BookDetailsResponse, BooksSearchResponse } from '../responses/booksResponses';
+import { BookPublicationResponse } from '../responses/upcomingResponses';
 import { CatalogApiClient, textSegment } from './catalogApiClient';
 
 /** Books from Google Books; volume ids are texts. */
@@ -9,5 +10,9 @@ export class BooksApiClient extends CatalogApiClient {
 
   async getBookDetails(id: string): Promise<BookDetailsResponse> {
     return this._get(`/volumes/${textSegment(id)}`, {}, BookDetailsResponse.fromJson);
+  }
+
+  async getBookPublication(id: string): Promise<BookPublicationResponse> {
+    return this._get(`/volumes/${textSegment(id)}`, {}, BookPublicationResponse.fromJson);
   }
 }

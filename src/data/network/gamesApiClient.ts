@@ -1,4 +1,5 @@
 import { GameDetailsResponse, GamesSearchResponse } from '../responses/gamesResponses';
+import { GameReleaseResponse } from '../responses/upcomingResponses';
 import { CatalogApiClient, decimalSegment, type QueryParameters } from './catalogApiClient';
 
 /** Games from RAWG. */
@@ -19,5 +20,9 @@ export class GamesApiClient extends CatalogApiClient {
 
   async getGameDetails(id: number): Promise<GameDetailsResponse> {
     return this._get(`/games/${decimalSegment(id)}`, {}, GameDetailsResponse.fromJson);
+  }
+
+  async getGameRelease(id: number): Promise<GameReleaseResponse> {
+    return this._get(`/games/${decimalSegment(id)}`, {}, GameReleaseResponse.fromJson);
   }
 }

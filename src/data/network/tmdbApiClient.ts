@@ -4,6 +4,7 @@ import {
   TvDetailsResponse,
   TvSearchResponse,
 } from '../responses/tmdbResponses';
+import { MovieReleasesResponse, TvScheduleResponse } from '../responses/upcomingResponses';
 import { CatalogApiClient, decimalSegment } from './catalogApiClient';
 
 /** Movies and TV series from The Movie Database; only the first page of any list is asked for. */
@@ -45,6 +46,20 @@ export class TmdbApiClient extends CatalogApiClient {
       `/tv/${decimalSegment(id)}/recommendations`,
       { page: 1 },
       TvSearchResponse.fromJson,
+    );
+  }
+
+  /** The series' episodes and status, without images. */
+  async getTVSeriesSchedule(id: number): Promise<TvScheduleResponse> {
+    return this._get(`/tv/${decimalSegment(id)}`, {}, TvScheduleResponse.fromJson);
+  }
+
+  /** The film's release date and its dates by type and country. */
+  async getMovieReleases(id: number): Promise<MovieReleasesResponse> {
+    return this._get(
+      `/movie/${decimalSegment(id)}`,
+      { append_to_response: 'release_dates' },
+      MovieReleasesResponse.fromJson,
     );
   }
 }

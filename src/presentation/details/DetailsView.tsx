@@ -17,7 +17,9 @@ import { DetailsViewArgs } from '../resources/routes/detailsArgs';
 import { useNavigator } from '../resources/routes/navigatorContext';
 import { Routes } from '../resources/routes/routeNames';
 import { catalogParagraphs, formatRating, getPublisherLabel } from './detailsFormat';
-import { DetailsViewModel } from './detailsViewModel';
+import { newEpisodesText } from '../common/newEpisodesText';
+import { episodeText } from '../upcoming/upcomingFormat';
+import { DetailsViewModel, type NewEpisodeRange } from './detailsViewModel';
 import { ImageGallery } from './ImageGallery';
 import { RecommendationsSection } from './RecommendationsSection';
 import { SeriesTracker } from './SeriesTracker';
@@ -134,6 +136,7 @@ function DetailsContent({
             item={localItem}
             onTrack={(episode, season) => void viewModel.updateTracking(episode, season)}
           />
+          <NewEpisodesNote viewModel={viewModel} />
         </FadeIn>
       )}
       {details.description && (
@@ -216,6 +219,23 @@ function DetailsContent({
 
 // Catalog texts take their own direction (dir="auto") but line up with the page's reading side.
 const catalogText = { textAlign: '-webkit-match-parent', overflowWrap: 'anywhere' } as const;
+
+/** Under the tracker: which episodes have aired since the one the user reached. */
+function NewEpisodesNote({ viewModel }: { viewModel: DetailsViewModel }): ReactElement | null {
+  const found = useStream<NewEpisodeRange | undefined>(viewModel.outputNewEpisodes, undefined);
+  if (!found) return null;
+  const episode = (mark: { season: number; episode: number }) =>
+    episodeText(mark.season, mark.episode);
+  return (
+    <Typography
+      role="status"
+      data-testid="new-episodes"
+      sx={{ mt: 1, fontSize: 14, fontWeight: 500, color: 'primary.main' }}
+    >
+      {`${newEpisodesText(found.count)} · ${t().upcoming.newEpisodesWhich(episode(found.first), episode(found.last))}`}
+    </Typography>
+  );
+}
 
 function FadeIn({ delay, children }: { delay: number; children: ReactNode }): ReactElement {
   return (

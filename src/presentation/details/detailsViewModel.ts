@@ -1,4 +1,4 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
 import type { Category, Details, Item, SearchItem } from '../../domain/model';
 import { DetailsInput, type DetailsUsecase } from '../../domain/usecases/detailsUsecase';
 import type { RecommendationsUsecase } from '../../domain/usecases/recommendationsUsecase';
@@ -28,7 +28,18 @@ export interface DetailsViewModelOutputs {
   readonly outputRecommendationsState: Observable<FlowState>;
   /** This title as kept in the user's lists, or undefined when it is in none. */
   readonly outputLocalItem: Observable<Item | undefined>;
+  /** The episodes aired beyond the tracker, as far as the stored dates tell. */
+  readonly outputNewEpisodes: Observable<NewEpisodeRange | undefined>;
 }
+
+export interface NewEpisodeRange {
+  readonly count: number;
+  readonly first: { readonly season: number; readonly episode: number };
+  readonly last: { readonly season: number; readonly episode: number };
+}
+
+/** A series' new episodes for the tracker the item holds now. */
+export type NewEpisodesOf = (item: Item) => Promise<NewEpisodeRange | undefined>;
 
 export class DetailsViewModel
   extends BaseViewModel
@@ -38,14 +49,38 @@ export class DetailsViewModel
   private readonly _recommendations = new ReplaySubject<readonly SearchItem[]>(1);
   private readonly _recommendationsState = new ReplaySubject<FlowState>(1);
   private readonly _localItem = new ReplaySubject<Item | undefined>(1);
+  private readonly _newEpisodes = new BehaviorSubject<NewEpisodeRange | undefined>(undefined);
   private _latestLocalItem: Item | undefined;
 
   constructor(
     private readonly _detailsUsecase: DetailsUsecase,
     private readonly _recommendationsUsecase: RecommendationsUsecase,
+    private readonly _newEpisodesOf?: () => Promise<NewEpisodesOf>,
   ) {
     super();
-    this._localItem.subscribe((item) => (this._latestLocalItem = item));
+    this._localItem.subscribe((item) => {
+      this._latestLocalItem = item;
+      void this._findNewEpisodes(item);
+    });
+  }
+
+  get outputNewEpisodes(): Observable<NewEpisodeRange | undefined> {
+    return this._newEpisodes;
+  }
+
+  private async _findNewEpisodes(item: Item | undefined): Promise<void> {
+    if (!this._newEpisodesOf || item?.category.name !== 'series') {
+      if (this._newEpisodes.value !== undefined) this._newEpisodes.next(undefined);
+      return;
+    }
+    try {
+      const found = await (await this._newEpisodesOf())(item);
+      // A later tracker change has its own answer on the way.
+      if (this._latestLocalItem === item && !this._newEpisodes.closed)
+        this._newEpisodes.next(found);
+    } catch {
+      // Without the stored dates the page simply says nothing about new episodes.
+    }
   }
 
   get inputItemDetails(): Sink<Details> {
@@ -122,6 +157,7 @@ export class DetailsViewModel
     this._recommendations.complete();
     this._recommendationsState.complete();
     this._localItem.complete();
+    this._newEpisodes.complete();
     super.dispose();
   }
 

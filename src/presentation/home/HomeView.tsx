@@ -1,13 +1,17 @@
 // The home shell: title bar, the tabs kept mounted side by side, and a bottom bar that slides away
 // while the user scrolls towards the end of a list.
+import EventIcon from '@mui/icons-material/Event';
 import HistoryIcon from '@mui/icons-material/History';
 import HomeIcon from '@mui/icons-material/Home';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
-import { memo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
+import { memo, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { t, type AppLocale } from '../../gen';
 import { useLocale } from '../common/useLocale';
+import { useNavigator } from '../resources/routes/navigatorContext';
+import { preloadPage } from '../resources/routes/pagePreload';
+import { Routes } from '../resources/routes/routeNames';
 import { HistoryView } from '../history/HistoryView';
 import { MainView } from '../main/MainView';
 import { BottomNavigationBar } from './BottomNavigationBar';
@@ -52,6 +56,39 @@ const TabScreen = memo(function TabScreen({
   return <View />;
 });
 
+// Once the first screen has settled, the page's code is fetched, so the first tap draws it at once.
+const PRELOAD_AFTER_MS = 1500;
+
+/** The main screen's way to "Coming up". */
+function ComingUpButton(): ReactElement {
+  const navigator = useNavigator();
+  useEffect(() => {
+    const timer = setTimeout(() => preloadPage(Routes.upcoming), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <Button
+      color="inherit"
+      startIcon={<EventIcon />}
+      onPointerDown={() => preloadPage(Routes.upcoming)}
+      onClick={() => navigator.pushNamed(Routes.upcoming)}
+      sx={{
+        marginInlineStart: import.meta.env.MIVORA_DEMO ? 1 : 'auto',
+        marginInlineEnd: -1,
+        flex: 'none',
+        minHeight: 48,
+        px: 1,
+        textTransform: 'none',
+        fontSize: 15,
+        // The icon sits on the label's start side in either direction.
+        '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 0.75 },
+      }}
+    >
+      {t().upcoming.title}
+    </Button>
+  );
+}
+
 export function HomeView(): ReactElement {
   const locale = useLocale();
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -81,6 +118,7 @@ export function HomeView(): ReactElement {
             {tabs[selectedIndex].label()}
           </Typography>
           {import.meta.env.MIVORA_DEMO && <DemoMark />}
+          {selectedIndex === 0 && <ComingUpButton />}
         </Toolbar>
       </AppBar>
       <>

@@ -5,7 +5,9 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, Divider, Paper, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  createContext,
   memo,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -23,6 +25,7 @@ import { ENTRANCE, TileStyles } from '../common/items/tileStyles';
 import { useEntrance } from '../common/items/useEntrance';
 import { ListControls } from '../common/ListControls';
 import { markFirstTile } from '../common/firstTile';
+import { newEpisodesText } from '../common/newEpisodesText';
 
 export interface ItemHandlers {
   readonly onTap: (item: Item) => void;
@@ -95,6 +98,9 @@ function useSectionHandlers(handlers: ItemHandlers, isTodo: boolean): SectionHan
   );
 }
 
+/** New episodes per series ("series/1399"), for the marks on the tiles. */
+export const NewEpisodesContext = createContext<ReadonlyMap<string, number>>(new Map());
+
 const Tile = memo(function Tile({
   item,
   isTodo,
@@ -108,10 +114,12 @@ const Tile = memo(function Tile({
 }): ReactElement {
   // Decided when the tile first appears; later drawings keep it.
   const [animate] = useState(fresh);
+  const newEpisodes = useContext(NewEpisodesContext).get(`${item.category.name}/${item.id}`);
   return (
     <ItemTile
       item={item}
       tileKey={tileKey(item, isTodo)}
+      note={newEpisodes ? newEpisodesText(newEpisodes) : undefined}
       enterFrom={isTodo ? 'below' : 'above'}
       animateEntrance={animate}
       trailing={handlers.trailing}

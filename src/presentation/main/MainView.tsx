@@ -24,7 +24,7 @@ import { useLocale } from '../common/useLocale';
 import { DetailsViewArgs } from '../resources/routes/detailsArgs';
 import { useNavigator } from '../resources/routes/navigatorContext';
 import { HOME_TAB, useSelectHomeTab } from '../home/homeTabs';
-import { MainContent, tileKey, type ItemHandlers } from './MainSections';
+import { MainContent, NewEpisodesContext, tileKey, type ItemHandlers } from './MainSections';
 import { MainViewModel } from './MainViewModel';
 import {
   checkForNewMonth,
@@ -48,6 +48,8 @@ interface NewMonthRequest {
   readonly answer: (kept: readonly Item[] | undefined) => void;
 }
 
+const NO_MARKS: ReadonlyMap<string, number> = new Map();
+
 const currentMonthName = () => t().months[new Date().getMonth()];
 
 export function MainView(): ReactElement {
@@ -60,6 +62,7 @@ export function MainView(): ReactElement {
   const data = useStream(viewModel.outputMainData, undefined);
   const category = useStream(viewModel.outputSelectedCategory, Category.all);
   const sortOption = useStream(viewModel.outputSortOption, SortOption.dateAddedNewest);
+  const newEpisodes = useStream(viewModel.outputNewEpisodes, NO_MARKS);
 
   const [actionsFor, setActionsFor] = useState<
     { item: Item; listType: ItemListType } | undefined
@@ -73,7 +76,10 @@ export function MainView(): ReactElement {
   const findTitles = useCallback(() => selectTab(HOME_TAB.search), [selectTab]);
 
   useEffect(() => {
-    void viewModel.loadMainData();
+    // The new-episode marks follow the lists, a frame after they are drawn.
+    void viewModel
+      .loadMainData()
+      .then(() => requestAnimationFrame(() => void viewModel.startNewEpisodes()));
     preloadItemDialogs();
   }, [viewModel]);
 
@@ -142,16 +148,18 @@ export function MainView(): ReactElement {
         stream={stateStream}
         retryAction={() => viewModel.start()}
         contentBuilder={() => (
-          <MainContent
-            data={data}
-            category={category}
-            sortOption={sortOption}
-            monthName={currentMonthName()}
-            onCategory={(c) => viewModel.setCategory(c)}
-            onSortOption={(option) => viewModel.setSortOption(option)}
-            handlers={handlers}
-            onFindTitles={findTitles}
-          />
+          <NewEpisodesContext.Provider value={newEpisodes}>
+            <MainContent
+              data={data}
+              category={category}
+              sortOption={sortOption}
+              monthName={currentMonthName()}
+              onCategory={(c) => viewModel.setCategory(c)}
+              onSortOption={(option) => viewModel.setSortOption(option)}
+              handlers={handlers}
+              onFindTitles={findTitles}
+            />
+          </NewEpisodesContext.Provider>
         )}
       />
       {actionsFor && (

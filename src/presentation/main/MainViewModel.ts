@@ -45,8 +45,17 @@ export interface MainViewModelInputs extends BaseViewModelInputs {
   updateItem(item: Item): Promise<void>;
 }
 
+/** The series with episodes aired beyond their tracker, and the once-a-day refresh of the dates. */
+export interface NewEpisodesSource {
+  /** Keyed "series/1399". */
+  newEpisodes(): Promise<ReadonlyMap<string, { readonly count: number }>>;
+  refreshOnStart(): Promise<boolean>;
+}
+
 export interface MainViewModelOutputs extends BaseViewModelOutpus {
   readonly outputMainData: Observable<MainObject | undefined>;
+  /** New episodes per series, keyed "series/1399"; empty until the dates are read. */
+  readonly outputNewEpisodes: Observable<ReadonlyMap<string, number>>;
   readonly outputSelectedCategory: Observable<Category>;
   readonly outputSortOption: Observable<SortOption>;
 }
@@ -67,14 +76,55 @@ export class MainViewModel
   private readonly _sortOptionStreamController = new BehaviorSubject<SortOption>(
     SortOption.dateAddedNewest,
   );
-  private readonly _silentRefresh = () => void this._fetchAndProcessData(false);
+  private readonly _newEpisodesStream = new BehaviorSubject<ReadonlyMap<string, number>>(new Map());
+  private _episodes?: Promise<NewEpisodesSource>;
+  private readonly _silentRefresh = () => {
+    void this._fetchAndProcessData(false);
+    void this._publishNewEpisodes();
+  };
 
   constructor(
     private readonly _mainUsecase: MainUsecase,
     private readonly _dataNotifier: DataGlobalNotifier,
+    /** Loaded after the first draw: the stored dates are not needed to show the lists. */
+    private readonly _loadNewEpisodes?: () => Promise<NewEpisodesSource>,
   ) {
     super();
     this._dataNotifier.addListener(this._silentRefresh);
+  }
+
+  get outputNewEpisodes(): Observable<ReadonlyMap<string, number>> {
+    return this._newEpisodesStream;
+  }
+
+  /** Shows the stored new-episode marks, then refreshes the dates once a day and shows them again. */
+  async startNewEpisodes(): Promise<void> {
+    if (!this._loadNewEpisodes || this._episodes) return;
+    this._episodes = this._loadNewEpisodes();
+    try {
+      const source = await this._episodes;
+      await this._publishNewEpisodes();
+      if (await source.refreshOnStart()) await this._publishNewEpisodes();
+    } catch {
+      // The marks are an extra: without their code (offline, before it was cached) the lists stand.
+      this._episodes = undefined;
+    }
+  }
+
+  private async _publishNewEpisodes(): Promise<void> {
+    if (!this._episodes) return;
+    let marks: ReadonlyMap<string, { readonly count: number }>;
+    try {
+      marks = await (await this._episodes).newEpisodes();
+    } catch {
+      return;
+    }
+    if (this._newEpisodesStream.closed) return;
+    const counts = new Map<string, number>();
+    for (const [key, { count }] of marks) counts.set(key, count);
+    const before = this._newEpisodesStream.value;
+    const same = before.size === counts.size && [...counts].every(([k, v]) => before.get(k) === v);
+    if (!same) this._newEpisodesStream.next(counts);
   }
 
   /** The lists as last loaded and edited since, in stored order; none before the first load. */
@@ -195,6 +245,7 @@ export class MainViewModel
     this._mainDataStreamController.complete();
     this._categoryStreamController.complete();
     this._sortOptionStreamController.complete();
+    this._newEpisodesStream.complete();
     this._dataNotifier.removeListener(this._silentRefresh);
     super.dispose();
   }

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Category, type Result } from '../../../domain/model';
 import { MemoryReachability } from '../../../platform/reachability';
 import { makeCatalogClients, setDefaultKeys } from '../../../testing/catalogClients';
@@ -6,6 +6,7 @@ import { setUpCatalogServer } from '../../../testing/catalogServer';
 import type { LocalDataSource } from '../../data_source/localDataSource';
 import { RemoteDataSourceImpl } from '../../data_source/remoteDataSource';
 import { RepositoryImpl } from '../../repository/repositoryImpl';
+import { UpcomingRemoteDataSourceImpl } from '../../upcoming/upcomingRemoteDataSource';
 import { NetworkInfoImpl } from '../networkInfo';
 import searchMovie from '../__fixtures__/tmdbSearchMovie.json';
 import { demoSamples, installDemoCatalog } from './demoCatalog';
@@ -120,6 +121,46 @@ describe('a catalog with a key of the user', () => {
       expect(catalogs.sent).toHaveLength(1);
     } finally {
       await prefs.setCustomTmdbApiKey('');
+    }
+  });
+});
+
+describe('the demo dates of "Coming up"', () => {
+  it('has a series with a next episode, a film with dated releases, a game to be announced and a book of next year', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 20, 10));
+    try {
+      const clients = await makeCatalogClients();
+      installDemoCatalog(clients.dio, clients.prefs);
+      const remote = new UpcomingRemoteDataSourceImpl(
+        clients.tmdb,
+        clients.games,
+        clients.books,
+        () => 'EG',
+      );
+      const series = await remote.fetchDates('7105', Category.series);
+      expect(series.nextEpisode).toEqual({
+        season: 4,
+        episode: 5,
+        airDate: { year: 2026, month: 12, day: 23 },
+      });
+      expect(series.ended).toBe(false);
+      expect((await remote.fetchDates('7101', Category.series)).ended).toBe(true);
+      expect((await remote.fetchDates('7004', Category.movies)).releases).toEqual([
+        { kind: 'theatrical', date: { year: 2027, month: 1, day: 1 } },
+        { kind: 'digital', date: { year: 2027, month: 2, day: 3 } },
+        { kind: 'physical', date: { year: 2027, month: 3, day: 10 } },
+      ]);
+      const game = demoGames.find((g) => g.name === 'Dune Runner')!;
+      expect(await remote.fetchDates(String(game.id), Category.games)).toEqual({
+        release: undefined,
+        toBeAnnounced: true,
+      });
+      const book = demoBooks.find((b) => b.title === 'Songs of the Dune')!;
+      expect(await remote.fetchDates(book.id, Category.books)).toEqual({ release: { year: 2027 } });
+      expect(catalogs.sent).toEqual([]);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

@@ -12,7 +12,14 @@ import axios, {
 import type { AppPrefs } from '../../../app/appPrefs';
 import { Constants, TmdbImages } from '../constants';
 import type { NetworkInfo } from '../networkInfo';
-import { demoBooks, demoGames, demoMovies, demoSeries, type DemoMovie } from './demoTitles';
+import {
+  demoBooks,
+  demoGames,
+  demoMovies,
+  demoSeries,
+  type DemoMovie,
+  type DemoSeries,
+} from './demoTitles';
 
 export { demoSamples } from './demoSamples';
 
@@ -48,6 +55,66 @@ function matches(title: string, query: string): boolean {
   return words.length > 0 && words.every((word) => haystack.includes(word));
 }
 
+/** The device's today moved by whole days, as a catalog's date text. */
+function inDays(days: number): string {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 12);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** A film's date: the theatrical one of a film still coming. */
+function movieDate(title: DemoMovie): string {
+  return title.releasesInDays ? inDays(title.releasesInDays.theatrical) : title.date;
+}
+
+function publishedDate(book: (typeof demoBooks)[number]): string {
+  return book.publishedDate === 'next year'
+    ? String(new Date().getFullYear() + 1)
+    : book.publishedDate;
+}
+
+/** A series' episodes: a returning one airs its last season weekly; the others have ended. */
+function tvSchedule(series: DemoSeries) {
+  const [lastSeason, episodes] = series.seasons[series.seasons.length - 1];
+  const episode = (number: number, air_date: string) => ({
+    season_number: lastSeason,
+    episode_number: number,
+    air_date,
+    name: `Episode ${number}`,
+  });
+  const soon = series.nextEpisodeInDays;
+  if (soon === undefined)
+    return {
+      status: 'Ended',
+      in_production: false,
+      last_episode_to_air: episode(episodes, series.date),
+      next_episode_to_air: null,
+    };
+  // The next episode is the first one not yet aired; the ones before it aired a week apart.
+  const next = Math.max(2, episodes - 1);
+  return {
+    status: 'Returning Series',
+    in_production: true,
+    last_episode_to_air: episode(next - 1, inDays(soon - 7)),
+    next_episode_to_air: episode(next, inDays(soon)),
+  };
+}
+
+/** Dates by type for every country the demo knows of: the same dates everywhere. */
+function releaseDates(title: DemoMovie) {
+  const days = title.releasesInDays;
+  if (!days) return { results: [] };
+  const stamp = (offset: number) => `${inDays(offset)}T00:00:00.000Z`;
+  const dates = [
+    { type: 3, release_date: stamp(days.theatrical), certification: '', note: '' },
+    { type: 4, release_date: stamp(days.digital), certification: '', note: '' },
+    { type: 5, release_date: stamp(days.physical), certification: '', note: '' },
+  ];
+  const countries = ['US', 'GB', 'EG', 'SA', 'AE', 'DE', 'FR', 'CA', 'AU', 'IN'];
+  return { results: countries.map((iso_3166_1) => ({ iso_3166_1, release_dates: dates })) };
+}
+
 function idFrom(segment: string | undefined): number | undefined {
   return segment !== undefined && /^\d+$/.test(segment) ? Number(segment) : undefined;
 }
@@ -55,11 +122,11 @@ function idFrom(segment: string | undefined): number | undefined {
 function tmdbListItem(title: DemoMovie, kind: 'movie' | 'tv') {
   const poster = tmdbPath(`${title.slug}-poster`);
   return kind === 'movie'
-    ? { id: title.id, title: title.title, release_date: title.date, poster_path: poster }
+    ? { id: title.id, title: title.title, release_date: movieDate(title), poster_path: poster }
     : { id: title.id, name: title.title, first_air_date: title.date, poster_path: poster };
 }
 
-function tmdbDetails(title: DemoMovie, kind: 'movie' | 'tv') {
+function tmdbDetails(title: DemoMovie, kind: 'movie' | 'tv', query: Query) {
   const images = {
     backdrops: Array.from({ length: title.scenes }, (_, i) => ({
       file_path: tmdbPath(`${title.slug}-${i + 1}`),
@@ -77,8 +144,14 @@ function tmdbDetails(title: DemoMovie, kind: 'movie' | 'tv') {
     return {
       ...common,
       title: title.title,
-      release_date: title.date,
+      release_date: movieDate(title),
+      status: 'Released',
       production_companies: [{ id: 1, name: title.company }],
+      ...(String(query.append_to_response ?? '')
+        .split(',')
+        .includes('release_dates') && {
+        release_dates: releaseDates(title),
+      }),
     };
   const series = demoSeries.find((s) => s.id === title.id)!;
   return {
@@ -87,6 +160,7 @@ function tmdbDetails(title: DemoMovie, kind: 'movie' | 'tv') {
     first_air_date: title.date,
     networks: [{ id: 1, name: title.company }],
     production_companies: [],
+    ...tvSchedule(series),
     number_of_seasons: series.seasons.filter(([number]) => number > 0).length,
     seasons: series.seasons.map(([season_number, episode_count]) => ({
       season_number,
@@ -116,7 +190,7 @@ function tmdb(path: string[], query: Query): Answer {
     const list = first === 'movie' ? demoMovies : demoSeries;
     const title = list.find((t) => t.id === idFrom(second));
     if (!title) return NOT_FOUND;
-    if (third === undefined) return found(tmdbDetails(title, first));
+    if (third === undefined) return found(tmdbDetails(title, first, query));
     if (third === 'recommendations' && path.length === 3)
       return found(tmdbRecommendations(title, list, first));
   }
@@ -127,7 +201,8 @@ function gameListItem(game: (typeof demoGames)[number]) {
   return {
     id: game.id,
     name: game.name,
-    released: game.released,
+    released: game.released || null,
+    tba: game.released === '',
     background_image: demoImage(`${game.slug}-1`),
   };
 }
@@ -151,7 +226,8 @@ function rawg(path: string[], query: Query): Answer {
     id: game.id,
     name: game.name,
     description_raw: game.description,
-    released: game.released,
+    released: game.released || null,
+    tba: game.released === '',
     rating: game.rating,
     background_image: demoImage(`${game.slug}-1`),
     background_image_additional: demoImage(`${game.slug}-2`),
@@ -170,7 +246,7 @@ function volume(book: (typeof demoBooks)[number]) {
       title: book.title,
       authors: book.authors,
       publisher: book.publisher,
-      publishedDate: book.publishedDate,
+      publishedDate: publishedDate(book),
       description: book.description,
       averageRating: book.rating,
       categories: book.categories,

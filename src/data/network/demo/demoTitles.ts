@@ -12,17 +12,32 @@ export interface DemoMovie {
   readonly genres: readonly string[];
   /** Gallery scenes besides the poster. */
   readonly scenes: number;
+  /**
+   * A film still coming: its releases by type, in days from the device's today (its date is the
+   * theatrical one), so that "Coming up" has dates ahead whenever the demo runs.
+   */
+  readonly releasesInDays?: {
+    readonly theatrical: number;
+    readonly digital: number;
+    readonly physical: number;
+  };
 }
 
 export interface DemoSeries extends DemoMovie {
   /** [season number, episodes]. */
   readonly seasons: readonly (readonly [number, number])[];
+  /**
+   * A returning series: the last season's episodes air weekly, the next one this many days from
+   * the device's today. Every other series has ended.
+   */
+  readonly nextEpisodeInDays?: number;
 }
 
 export interface DemoGame {
   readonly id: number;
   readonly slug: string;
   readonly name: string;
+  /** Empty while the date is to be announced. */
   readonly released: string;
   readonly description: string;
   readonly rating: number;
@@ -37,6 +52,7 @@ export interface DemoBook {
   readonly title: string;
   readonly authors: readonly string[];
   readonly publisher: string;
+  /** "next year" stands for the year after the device's current one. */
   readonly publishedDate: string;
   /** HTML, as the books catalog sends its descriptions. */
   readonly description: string;
@@ -87,6 +103,7 @@ export const demoMovies: readonly DemoMovie[] = [
     slug: 'dune-sea-drifters',
     title: 'Dune Sea Drifters',
     date: '2023-03-03',
+    releasesInDays: { theatrical: 12, digital: 45, physical: 80 },
     overview:
       'A crew of sand sailors races across a desert that moves a little further every night.',
     rating: 7.421,
@@ -206,6 +223,7 @@ export const demoSeries: readonly DemoSeries[] = [
     slug: 'dune-patrol',
     title: 'Dune Patrol',
     date: '2020-07-07',
+    nextEpisodeInDays: 3,
     overview: 'Rangers of a coastal dune park handle lost hikers, lost turtles and lost causes.',
     rating: 6.7,
     company: 'Northwind',
@@ -297,7 +315,7 @@ export const demoGames: readonly DemoGame[] = [
     id: 7206,
     slug: 'dune-runner',
     name: 'Dune Runner',
-    released: '2023-06-30',
+    released: '',
     description: 'Surf the dunes on a solar board, chasing the shade before noon.',
     rating: 3.75,
     publisher: emberline,
@@ -326,7 +344,7 @@ export const demoBooks: readonly DemoBook[] = [
     title: 'Songs of the Dune',
     authors: ['Mira Solace'],
     publisher: 'Fernleaf Press',
-    publishedDate: '2015-09-17',
+    publishedDate: 'next year',
     description:
       '<p>Poems written on a long walk across a singing desert.</p><p>Each one is named after the dune where it was found.</p>',
     rating: 4.5,

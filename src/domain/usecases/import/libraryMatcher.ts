@@ -2,6 +2,7 @@
 // matches, titles to pick from candidates, and titles the catalog does not know.
 import { Category, type Failure, type LibraryEntry, type SearchItem } from '../../model';
 import type { Repository } from '../../repository/repository';
+import { RefusalGate, realWait, type Wait } from '../refusalGate';
 import { quoted, sameTitle, withoutSeries, yearOf } from './titleMatching';
 
 export type MatchStatus = 'matched' | 'pick' | 'notFound';
@@ -28,27 +29,23 @@ export interface MatchOptions {
   readonly onProgress?: (progress: MatchProgress) => void;
 }
 
-/** The catalogs' answer to too many requests; the wait grows with each refusal in a row. */
-const TOO_MANY_REQUESTS = 429;
-const MAX_RETRIES = 6;
-const FIRST_WAIT_MS = 1000;
-const LONGEST_WAIT_MS = 30_000;
 const MAX_CANDIDATES = 8;
 
-export type Wait = (ms: number) => Promise<void>;
-export const realWait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+export { realWait, type Wait } from '../refusalGate';
 
 export class MatchCancelled {}
 
 export class LibraryMatcher {
   // While a catalog refuses, every worker holds back until the wait is over.
-  private _pause: Promise<void> = Promise.resolve();
+  private readonly _gate: RefusalGate;
 
   constructor(
     private readonly _repository: Repository,
     private readonly _concurrency = 4,
-    private readonly _wait: Wait = realWait,
-  ) {}
+    wait: Wait = realWait,
+  ) {
+    this._gate = new RefusalGate(wait);
+  }
 
   /** Every entry's match in file order; the first failure that is not a refusal stops the run. */
   async matchAll(
@@ -160,14 +157,11 @@ export class LibraryMatcher {
     category: Category,
     signal: AbortSignal | undefined,
   ): Promise<readonly SearchItem[] | Failure | MatchCancelled> {
-    for (let attempt = 0; ; attempt++) {
-      await this._pause;
-      if (signal?.aborted) return new MatchCancelled();
-      const result = await this._repository.searchItems(query, category);
-      if (!result.isLeft) return result.right.items;
-      if (result.left.code !== TOO_MANY_REQUESTS || attempt >= MAX_RETRIES) return result.left;
-      const wait = Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** attempt);
-      this._pause = Promise.all([this._pause, this._wait(wait)]).then(() => undefined);
-    }
+    const result = await this._gate.send(
+      () => this._repository.searchItems(query, category),
+      () => signal?.aborted === true,
+    );
+    if (result === undefined) return new MatchCancelled();
+    return result.isLeft ? result.left : result.right.items;
   }
 }

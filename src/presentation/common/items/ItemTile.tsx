@@ -36,6 +36,8 @@ export interface ItemTileProps {
   /** Poster placeholders; the History shows the category's icon for both. */
   readonly emptyIcon?: ReactNode;
   readonly errorIcon?: ReactNode;
+  /** A short mark under the title, such as "2 new episodes". */
+  readonly note?: string;
 }
 
 const POSTERS = {
@@ -57,6 +59,7 @@ export const ItemTile = memo(function ItemTile({
   animateEntrance = true,
   emptyIcon,
   errorIcon,
+  note,
 }: ItemTileProps): ReactElement {
   const rtl = useTheme().direction === 'rtl';
   const outer = useRef<HTMLDivElement>(null);
@@ -97,7 +100,7 @@ export const ItemTile = memo(function ItemTile({
             <div
               role="button"
               tabIndex={0}
-              aria-label={item.title}
+              aria-label={note ? `${item.title}, ${note}` : item.title}
               aria-description={hint}
               aria-keyshortcuts={shortcuts}
               className={TILE.pressable}
@@ -119,6 +122,7 @@ export const ItemTile = memo(function ItemTile({
                 <div className={TILE.meta}>
                   <p className={TILE.category}>{item.category.localizedCategory}</p>
                   {rated && history && <Stars rating={item.personalRating!} />}
+                  {note && <p className={TILE.note}>{note}</p>}
                 </div>
               </div>
             </div>

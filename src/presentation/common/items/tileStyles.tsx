@@ -19,6 +19,7 @@ export const TILE = {
   title: 'mv-tile__title',
   meta: 'mv-tile__meta',
   category: 'mv-tile__category',
+  note: 'mv-tile__note',
   trailing: 'mv-tile__trailing',
   stars: 'mv-stars',
   starsFill: 'mv-stars__fill',
@@ -138,6 +139,16 @@ const styles = (theme: Theme) => ({
     color: theme.palette.text.secondary,
   },
   [`.${TILE.history} .${TILE.category}`]: { color: theme.palette.primary.main },
+  [`.${TILE.note}`]: {
+    margin: 0,
+    padding: '0 8px',
+    fontSize: 12,
+    lineHeight: '20px',
+    fontWeight: 700,
+    borderRadius: 10,
+    color: theme.palette.primary.contrastText,
+    backgroundColor: theme.palette.primary.main,
+  },
   // A round icon button in the primary colour, as the toolkit draws one.
   [`.${TILE.trailing}`]: {
     width: 48,

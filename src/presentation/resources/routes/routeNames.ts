@@ -7,4 +7,5 @@ export const Routes = {
   statistics: '/statistics',
   about: '/about',
   importLibrary: '/import',
+  upcoming: '/upcoming',
 } as const;

@@ -15,6 +15,7 @@ import type { DetailsViewProps } from '../../details/DetailsView';
 import { HomeView } from '../../home/HomeView';
 import { DetailsViewArgs } from './detailsArgs';
 import type { RouteCodec, RouteSettings } from './navigator';
+import { registerPreload } from './pagePreload';
 import { Routes } from './routeNames';
 
 export { Routes } from './routeNames';
@@ -121,6 +122,60 @@ export const AboutPage = lazyPage(
   () => import('../../about/AboutView').then((m) => m.AboutView),
 );
 
+/**
+ * A page without argument whose code can be fetched ahead of the first tap: once it is here, the
+ * page draws at once instead of through a suspended frame (which React holds back a while).
+ */
+function preloadablePage(
+  name: string,
+  title: () => string,
+  load: () => Promise<ComponentType>,
+): { Page: ComponentType; preload: () => Promise<void> } {
+  let View: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const fetch = () => {
+    loading ??= load().then(
+      (view) => (View = view),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(() => fetch().then((view) => ({ default: view })));
+  const Page = (): ReactElement => (
+    <PageLoader title={title()}>{View ? <View /> : <Lazy />}</PageLoader>
+  );
+  Page.displayName = name;
+  return { Page, preload: () => fetch().then(() => undefined) };
+}
+
+// Its factories come with its code, so nothing of it is in the first screen's files.
+const upcoming = preloadablePage(
+  'UpcomingPage',
+  () => t().upcoming.title,
+  () =>
+    Promise.all([
+      import('../../../app/upcomingModule'),
+      import('../../upcoming/UpcomingView'),
+    ]).then(([module, view]) => {
+      module.initUpcomingModule();
+      return view.UpcomingView;
+    }),
+);
+export const UpcomingPage = upcoming.Page;
+// With the code, its data is read ahead too; a failed fetch is left for the tap to show.
+registerPreload(
+  Routes.upcoming,
+  () =>
+    void upcoming
+      .preload()
+      .then(() => import('../../../app/upcomingModule'))
+      .then((module) => module.warmUpcoming())
+      .catch(() => undefined),
+);
+
 export const RouteGenerator = {
   /** Registers the page's factories, then answers its builder. Names are compared exactly. */
   getRoute(settings: RouteSettings): PageRoute {
@@ -149,6 +204,8 @@ export const RouteGenerator = {
         return () => <StatisticsPage />;
       case Routes.about:
         return () => <AboutPage />;
+      case Routes.upcoming:
+        return () => <UpcomingPage />;
       default:
         return RouteGenerator.unDefinedRoute();
     }

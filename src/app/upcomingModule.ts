@@ -1,0 +1,101 @@
+// "Coming up": its use case and view model, registered when the page (or the start-up refresh)
+// first needs them, so the first screen loads none of it.
+import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
+import { UpcomingCache } from '../data/upcoming/upcomingCache';
+import { UpcomingRepositoryImpl } from '../data/upcoming/upcomingRepositoryImpl';
+import { type UpcomingSnapshot, UpcomingUsecase } from '../domain/upcoming/upcomingUsecase';
+import { UpcomingViewModel } from '../presentation/upcoming/UpcomingViewModel';
+import { WebFileShare } from '../platform/fileShare';
+import { DataGlobalNotifier } from './appEvents';
+import { instance } from './serviceLocator';
+import {
+  NetworkInfoToken,
+  PageLocksToken,
+  RepositoryToken,
+  UpcomingRemoteToken,
+  UpcomingRepositoryToken,
+} from './tokens';
+
+/**
+ * The page's data read ahead, once its code has been fetched while the app was idle: the first
+ * opening then draws at once, as a tab does with the data it loaded at start, and reads afresh
+ * behind it. A change to the lists drops it; it serves one opening.
+ */
+class UpcomingWarmup {
+  private _snapshot?: UpcomingSnapshot;
+  private _reading = false;
+  private _generation = 0;
+
+  constructor(notifier: DataGlobalNotifier) {
+    notifier.addListener(() => this.drop());
+  }
+
+  /** Reads unless a reading is ready or under way. */
+  warm(usecase: UpcomingUsecase): void {
+    if (this._snapshot || this._reading) return;
+    const generation = ++this._generation;
+    this._reading = true;
+    void usecase.load().then((result) => {
+      if (generation === this._generation) {
+        this._reading = false;
+        if (!result.isLeft) this._snapshot = result.right;
+      }
+    });
+  }
+
+  take(): UpcomingSnapshot | undefined {
+    const snapshot = this._snapshot;
+    this.drop();
+    return snapshot;
+  }
+
+  drop(): void {
+    this._generation++;
+    this._reading = false;
+    this._snapshot = undefined;
+  }
+}
+
+export function initUpcomingModule(): void {
+  if (instance.isRegistered(UpcomingViewModel)) return;
+  // One store of dates for the app, so that its refreshes run one after another.
+  instance.registerLazySingleton(
+    UpcomingRepositoryToken,
+    () =>
+      new UpcomingRepositoryImpl(
+        new UpcomingCache(instance.get(ObjectBoxManager)),
+        instance.get(UpcomingRemoteToken),
+        instance.get(NetworkInfoToken),
+        instance.get(PageLocksToken),
+      ),
+  );
+  instance.registerFactory(
+    UpcomingUsecase,
+    () => new UpcomingUsecase(instance.get(RepositoryToken), instance.get(UpcomingRepositoryToken)),
+  );
+  instance.registerLazySingleton(
+    UpcomingWarmup,
+    () => new UpcomingWarmup(instance.get(DataGlobalNotifier)),
+  );
+  instance.registerFactory(
+    UpcomingViewModel,
+    () =>
+      new UpcomingViewModel(
+        instance.get(UpcomingUsecase),
+        new WebFileShare(),
+        instance.get(UpcomingWarmup).take(),
+      ),
+  );
+}
+
+/** Reads the page's data ahead of its first opening. */
+export function warmUpcoming(): void {
+  initUpcomingModule();
+  instance.get(UpcomingWarmup).warm(instance.get(UpcomingUsecase));
+}
+
+/** The use case for the main screen's new-episode marks and its once-a-day refresh. */
+export function upcomingUsecase(): UpcomingUsecase {
+  initUpcomingModule();
+  return instance.get(UpcomingUsecase);
+}

@@ -1,0 +1,133 @@
+// The "Coming up" page: shows the stored dates at once, then asks the catalogs for the titles that
+// are due and shows each answer as it lands. Also writes the calendar file of the dates ahead.
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { buildUpcomingPage, type UpcomingPage } from '../../domain/upcoming/sections';
+import { writeIcs } from '../../domain/upcoming/icsWriter';
+import type { UpcomingSnapshot, UpcomingUsecase } from '../../domain/upcoming/upcomingUsecase';
+import { t } from '../../gen';
+import { BaseViewModel } from '../base/baseViewModel';
+import {
+  ContentState,
+  ErrorState,
+  LoadingState,
+  StateRendererType,
+} from '../common/state/flowState';
+import { whatText } from './upcomingFormat';
+
+export type CalendarShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+/** The device's share sheet, or a download where it cannot take files. */
+export interface CalendarFileShare {
+  shareFile(file: File, title: string): Promise<CalendarShareOutcome>;
+}
+
+export type CalendarOutcome = CalendarShareOutcome | 'empty' | 'failed';
+
+export interface UpcomingViewModelInputs {
+  addToCalendar(): Promise<CalendarOutcome>;
+}
+
+export interface UpcomingViewModelOutputs {
+  readonly outputPage: Observable<UpcomingPage | undefined>;
+  /** True while the catalogs are being asked. */
+  readonly outputRefreshing: Observable<boolean>;
+}
+
+export const CALENDAR_FILE_NAME = 'mivora-coming-up.ics';
+
+export class UpcomingViewModel
+  extends BaseViewModel
+  implements UpcomingViewModelInputs, UpcomingViewModelOutputs
+{
+  private readonly _page = new BehaviorSubject<UpcomingPage | undefined>(undefined);
+  private readonly _refreshing = new BehaviorSubject<boolean>(false);
+  private _drawQueued = false;
+  private _latest?: UpcomingSnapshot;
+
+  constructor(
+    private readonly _usecase: UpcomingUsecase,
+    private readonly _files: CalendarFileShare,
+    /** The page's data read just before it opened, drawn at once; `start` reads it afresh. */
+    warm?: UpcomingSnapshot,
+  ) {
+    super();
+    if (warm) {
+      this._show(warm);
+      this.inputState.next(new ContentState());
+    }
+  }
+
+  get outputPage(): Observable<UpcomingPage | undefined> {
+    return this._page;
+  }
+
+  get outputRefreshing(): Observable<boolean> {
+    return this._refreshing;
+  }
+
+  start(): void {
+    void this._load();
+  }
+
+  private async _load(): Promise<void> {
+    if (this._page.value === undefined)
+      this.inputState.next(new LoadingState(StateRendererType.fullScreenLoadingState));
+    const stored = await this._usecase.load();
+    if (this._page.closed) return;
+    if (stored.isLeft) {
+      this.inputState.next(
+        new ErrorState(StateRendererType.fullScreenErrorState, stored.left.message),
+      );
+      return;
+    }
+    this._show(stored.right);
+    this.inputState.next(new ContentState());
+    this._refreshing.next(true);
+    const fresh = await this._usecase.refresh((progress) => this._showSoon(progress));
+    if (this._page.closed) return;
+    this._refreshing.next(false);
+    if (!fresh.isLeft) this._show(fresh.right);
+  }
+
+  // Answers land four at a time; drawing once per frame's worth of them is plenty.
+  private _showSoon(snapshot: UpcomingSnapshot): void {
+    this._latest = snapshot;
+    if (this._drawQueued) return;
+    this._drawQueued = true;
+    setTimeout(() => {
+      this._drawQueued = false;
+      if (this._latest && !this._page.closed) this._show(this._latest);
+    }, 50);
+  }
+
+  private _show(snapshot: UpcomingSnapshot): void {
+    this._latest = snapshot;
+    this._page.next(buildUpcomingPage(snapshot, this._usecase.now()));
+  }
+
+  async addToCalendar(): Promise<CalendarOutcome> {
+    const page = this._page.value;
+    const entries = (page?.sections ?? [])
+      .flatMap((section) => section.rows)
+      .filter((row) => row.event.date?.day !== undefined)
+      .map((row) => ({
+        event: row.event,
+        summary: `${row.item.title}: ${whatText(row.event.what)}`,
+      }));
+    if (entries.length === 0) return 'empty';
+    const texts = t().upcoming;
+    try {
+      const text = writeIcs(entries, texts.calendarName, this._usecase.now());
+      const file = new File([text], CALENDAR_FILE_NAME, { type: 'text/calendar' });
+      return await this._files.shareFile(file, texts.calendarName);
+    } catch {
+      return 'failed';
+    }
+  }
+
+  dispose(): void {
+    this._page.complete();
+    this._refreshing.complete();
+    super.dispose();
+  }
+}

@@ -15,9 +15,14 @@ import { AppPrefs } from './appPrefs';
 import { initAppModule } from './di';
 import { keepDataOnceTitlesAreStored } from './keepData';
 import { Environment } from './env';
+import { whenFirstTileDrawn } from '../presentation/common/firstTile';
+import { removeFirstScreen } from '../presentation/home/firstScreen';
 import { applyDocumentLocale, MyApp } from './MyApp';
 import { instance } from './serviceLocator';
 import { showStartupFailure } from './startupFailure';
+
+// The longest the static first screen stays when the lists do not load (a failed load shows its error).
+const FIRST_SCREEN_WAIT_MS = 3000;
 
 async function main(): Promise<void> {
   if (!window.isSecureContext) {
@@ -49,6 +54,8 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  // The static first screen covers the app until the app's own lists are painted under it.
+  void whenFirstTileDrawn(FIRST_SCREEN_WAIT_MS).then(() => removeFirstScreen());
 }
 
 main().catch(showStartupFailure);

@@ -3,7 +3,6 @@ import SortIcon from '@mui/icons-material/Sort';
 import { Box, Chip, Menu, MenuItem, useTheme } from '@mui/material';
 import { useRef, useState, type ReactElement } from 'react';
 import { Category, SortOption } from '../../domain/model';
-import { ENTRANCE } from './items/tileStyles';
 
 export interface ListControlsProps {
   /** None yet counts as `all`. */
@@ -38,7 +37,7 @@ export function ListControls({
   const start = useTheme().direction === 'rtl' ? 'right' : 'left';
 
   return (
-    <div className={ENTRANCE.fade400}>
+    <div>
       <Box
         role="toolbar"
         data-list-controls

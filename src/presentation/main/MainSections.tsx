@@ -18,7 +18,7 @@ import { Category, type Item, type MainObject, type SortOption } from '../../dom
 import { EmptyStateWidget } from '../common/items/EmptyStateWidget';
 import { ItemTile, type ItemTileAction } from '../common/items/ItemTile';
 import { tileIcons } from '../common/items/tileIcons';
-import { ENTRANCE, TileStyles } from '../common/items/tileStyles';
+import { TileStyles } from '../common/items/tileStyles';
 import { useEntrance } from '../common/items/useEntrance';
 import { ListControls } from '../common/ListControls';
 import { markFirstTile } from '../common/firstTile';
@@ -224,7 +224,6 @@ const Section = memo(function Section({
       component="section"
       aria-label={label}
       data-section={isTodo ? 'todo' : 'finished'}
-      className={ENTRANCE.section}
     >
       <Paper
         elevation={0}
@@ -237,9 +236,7 @@ const Section = memo(function Section({
         }}
       >
         {header}
-        <Box className={ENTRANCE.divider}>
-          <Divider sx={{ my: 1.5, opacity: 0.5 }} />
-        </Box>
+        <Divider sx={{ my: 1.5, opacity: 0.5 }} />
         {items.length === 0 ? (
           <EmptyStateWidget />
         ) : (

@@ -1,6 +1,7 @@
 // The composition root: the one place that knows every concrete class.
 import { LocalDataSourceImpl } from '../data/data_source/localDataSource';
 import { LazyRemoteDataSource } from '../data/data_source/lazyRemoteDataSource';
+import { demoNetworkInfo } from '../data/network/demo/demoNetworkInfo';
 import { NetworkInfoImpl } from '../data/network/networkInfo';
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
 import { RepositoryImpl } from '../data/repository/repositoryImpl';
@@ -40,12 +41,15 @@ export interface AppModuleOptions {
   openCredentials?: () => Promise<CredentialStore>;
 }
 
+// Only the demo build answers the catalogs from bundled sample titles; other builds hold none of it.
+// It comes with the first catalog call, as the HTTP client does: the store opens without waiting.
+const demoCatalog = () =>
+  import.meta.env.MIVORA_DEMO
+    ? import('../data/network/demo/demoCatalog')
+    : Promise.resolve(undefined);
+
 /** Registers every app-wide service as a lazy singleton, in a fixed order. */
 export async function initAppModule(options: AppModuleOptions = {}): Promise<void> {
-  // Only the demo build answers the catalogs from bundled sample titles; other builds hold none of it.
-  const demo = import.meta.env.MIVORA_DEMO
-    ? await import('../data/network/demo/demoCatalog')
-    : undefined;
   const manager = await ObjectBoxManager.initialize(options.storeName);
   instance.registerLazySingleton(ObjectBoxManager, () => manager);
   instance.registerLazySingleton(DataGlobalNotifier, () => new DataGlobalNotifier());
@@ -60,7 +64,10 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
   );
   instance.registerLazySingleton(
     NetworkInfoToken,
-    () => demo?.demoNetworkInfo ?? new NetworkInfoImpl(NavigatorReachability.instance),
+    () =>
+      import.meta.env.MIVORA_DEMO
+        ? demoNetworkInfo
+        : new NetworkInfoImpl(NavigatorReachability.instance),
   );
   // The HTTP client and the catalog clients come with the first catalog call (catalogModule.ts).
   instance.registerLazySingleton(
@@ -71,7 +78,7 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
     RemoteDataSourceToken,
     () =>
       new LazyRemoteDataSource(() =>
-        import('./catalogModule').then((module) =>
+        Promise.all([import('./catalogModule'), demoCatalog()]).then(([module, demo]) =>
           module.initCatalogModule((dio) => demo?.installDemoCatalog(dio, instance.get(AppPrefs))),
         ),
       ),

@@ -62,12 +62,10 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
     AppPrefs,
     () => new AppPrefs(instance.get(PreferenceStoreToken), instance.get(CredentialStoreToken)),
   );
-  instance.registerLazySingleton(
-    NetworkInfoToken,
-    () =>
-      import.meta.env.MIVORA_DEMO
-        ? demoNetworkInfo
-        : new NetworkInfoImpl(NavigatorReachability.instance),
+  instance.registerLazySingleton(NetworkInfoToken, () =>
+    import.meta.env.MIVORA_DEMO
+      ? demoNetworkInfo
+      : new NetworkInfoImpl(NavigatorReachability.instance),
   );
   // The HTTP client and the catalog clients come with the first catalog call (catalogModule.ts).
   instance.registerLazySingleton(

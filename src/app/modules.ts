@@ -23,4 +23,3 @@ export function initMainModule(): void {
     () => new MainViewModel(instance.get(MainUsecase), instance.get(DataGlobalNotifier)),
   );
 }
-

@@ -1,7 +1,7 @@
 // The row above a list: the sort chip with its menu, then one chip per category.
 import SortIcon from '@mui/icons-material/Sort';
-import { Box, Chip, Menu, MenuItem, useTheme } from '@mui/material';
-import { useRef, useState, type ReactElement } from 'react';
+import { Box, Chip, useTheme } from '@mui/material';
+import { lazy, Suspense, useRef, useState, type ReactElement } from 'react';
 import { Category, SortOption } from '../../domain/model';
 
 export interface ListControlsProps {
@@ -21,6 +21,9 @@ const touchArea = {
   '&::after': { content: '""', position: 'absolute', top: -5, bottom: -5, left: 0, right: 0 },
 } as const;
 
+// The menu's code comes with the first tap on the sort chip, not with the first screen.
+const SortMenu = lazy(() => import('./SortMenu').then((module) => ({ default: module.SortMenu })));
+
 const categories = [Category.all, Category.movies, Category.series, Category.books, Category.games];
 
 export function ListControls({
@@ -33,6 +36,8 @@ export function ListControls({
   const sort = sortOption ?? SortOption.dateAddedNewest;
   const sortChip = useRef<HTMLDivElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
+  // Once opened, the menu stays mounted so that it can play its closing transition.
+  const [menuMounted, setMenuMounted] = useState(false);
   // The menu opens under the chip, on the reading side.
   const start = useTheme().direction === 'rtl' ? 'right' : 'left';
 
@@ -63,7 +68,10 @@ export function ListControls({
           icon={<SortIcon sx={{ fontSize: 16 }} color="primary" />}
           label={sort.localizedName}
           variant="outlined"
-          onClick={() => setMenuOpen(true)}
+          onClick={() => {
+            setMenuMounted(true);
+            setMenuOpen(true);
+          }}
           aria-haspopup="menu"
           aria-expanded={menuOpen}
           sx={{
@@ -100,27 +108,21 @@ export function ListControls({
           );
         })}
       </Box>
-      <Menu
-        anchorEl={sortChip.current}
-        open={menuOpen}
-        onClose={() => setMenuOpen(false)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: start }}
-        transformOrigin={{ vertical: 'top', horizontal: start }}
-      >
-        {SortOption.values.map((option) => (
-          <MenuItem
-            key={option.name}
-            selected={option === sort}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
+      {menuMounted && (
+        <Suspense fallback={null}>
+          <SortMenu
+            anchor={sortChip.current}
+            open={menuOpen}
+            selected={sort}
+            start={start}
+            onClose={() => setMenuOpen(false)}
+            onPick={(option) => {
               setMenuOpen(false);
               onSortOption(option);
             }}
-          >
-            {option.localizedName}
-          </MenuItem>
-        ))}
-      </Menu>
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

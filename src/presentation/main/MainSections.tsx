@@ -220,11 +220,7 @@ const Section = memo(function Section({
 }): ReactElement {
   const sectionHandlers = useSectionHandlers(handlers, isTodo);
   return (
-    <Box
-      component="section"
-      aria-label={label}
-      data-section={isTodo ? 'todo' : 'finished'}
-    >
+    <Box component="section" aria-label={label} data-section={isTodo ? 'todo' : 'finished'}>
       <Paper
         elevation={0}
         sx={{

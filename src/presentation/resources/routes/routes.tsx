@@ -69,7 +69,9 @@ export const pageLoaders = {
   [Routes.about]: () => import('../../about/AboutView').then((m) => m.AboutView),
 } as const;
 
-const LazyDetailsView = lazy(() => pageLoaders[Routes.details]().then((view) => ({ default: view })));
+const LazyDetailsView = lazy(() =>
+  pageLoaders[Routes.details]().then((view) => ({ default: view })),
+);
 
 function PageFrame({ title, children }: { title: string; children: ReactNode }): ReactElement {
   return (
@@ -149,11 +151,7 @@ export const StatisticsPage = lazyPage(
   () => t().settings.statistics,
   pageLoaders[Routes.statistics],
 );
-export const AboutPage = lazyPage(
-  'AboutPage',
-  () => t().settings.about,
-  pageLoaders[Routes.about],
-);
+export const AboutPage = lazyPage('AboutPage', () => t().settings.about, pageLoaders[Routes.about]);
 
 export const RouteGenerator = {
   /**

@@ -49,6 +49,28 @@ function script(
   return { source, fileName: `assets/first-screen-${hash}.js` };
 }
 
+/**
+ * The first screen's faces are fetched beside the style sheet instead of after it, so that its
+ * first paint is already in them: no swap moves a chip or a heading afterwards. Latin always; the
+ * Arabic ones are named for the script, which asks for them when the saved language is Arabic.
+ */
+function fontHints(bundle: Record<string, unknown>): string {
+  const face = (subset: string, weight: number) =>
+    Object.keys(bundle).find((file) =>
+      new RegExp(`/el-messiri-${subset}-${weight}-normal-[^/]*\\.woff2$`).test(`/${file}`),
+    );
+  const link = (file: string | undefined) =>
+    file
+      ? `  <link rel="preload" as="font" type="font/woff2" crossorigin href="./${file}" />\n  `
+      : '';
+  const arabic = [face('arabic', 400), face('arabic', 700)].filter(Boolean).map((f) => `./${f}`);
+  return (
+    link(face('latin', 400)) +
+    link(face('latin', 700)) +
+    `  <meta name="first-screen-fonts-ar" content="${arabic.join(' ')}" />\n  `
+  );
+}
+
 export function firstScreen({ demo }: { demo: boolean }): Plugin {
   let root = process.cwd();
   let base = './';
@@ -86,14 +108,17 @@ export function firstScreen({ demo }: { demo: boolean }): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, context) {
         const filled = markup(await load(), html, demo).html;
         const { fileName } = await current();
         // Right after the static screen, so that it is there to be prepared, ahead of the app's root.
-        return filled.replace(
+        const withScript = filled.replace(
           /<div id="root">/,
           `<script src="${base}${fileName}"></script>\n    <div id="root">`,
         );
+        return context.bundle
+          ? withScript.replace(/<\/head>/, `${fontHints(context.bundle)}</head>`)
+          : withScript;
       },
     },
     async generateBundle() {

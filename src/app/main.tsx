@@ -1,7 +1,7 @@
 import '@fontsource/el-messiri/400.css';
 import '@fontsource/el-messiri/500.css';
 import '@fontsource/el-messiri/700.css';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
 import { LocaleSettings } from '../gen';
@@ -49,10 +49,15 @@ async function main(): Promise<void> {
       .catch((error: unknown) => console.log(`Offline use is unavailable: ${String(error)}`));
   }
 
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // As a transition, the first render yields to the browser between components instead of holding
+  // the page in one long task; the static first screen stands meanwhile.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
   // The static first screen covers the app until the app's own lists are painted under it.
   void whenFirstTileDrawn(FIRST_SCREEN_WAIT_MS).then(() => removeFirstScreen());

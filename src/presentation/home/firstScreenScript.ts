@@ -86,6 +86,17 @@ export function prepareFirstScreen(
   } catch {
     // Storage refused (a locked-down browser): the app will say so; draw the defaults meanwhile.
   }
+  // The faces of a language other than the Latin ones the page asks for itself.
+  const fonts = doc.querySelector(`meta[name="first-screen-fonts-${language}"]`);
+  for (const href of (fonts?.getAttribute('content') ?? '').split(' ').filter(Boolean)) {
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    link.type = 'font/woff2';
+    link.crossOrigin = 'anonymous';
+    link.href = href;
+    doc.head.append(link);
+  }
   const root = doc.documentElement;
   root.lang = language;
   root.dir = data.rtl.includes(language) ? 'rtl' : 'ltr';

@@ -3,7 +3,7 @@
 // A tile is drawn again only when its item or its callbacks change, so lists pass stable callbacks
 // that take the item.
 import { useTheme } from '@mui/material';
-import { memo, useRef, type ReactElement, type ReactNode } from 'react';
+import { memo, useId, useRef, type ReactElement, type ReactNode } from 'react';
 import type { Item } from '../../../domain/model';
 import { t } from '../../../gen';
 import { ownDirection } from '../ownText';
@@ -60,6 +60,7 @@ export const ItemTile = memo(function ItemTile({
 }: ItemTileProps): ReactElement {
   const rtl = useTheme().direction === 'rtl';
   const outer = useRef<HTMLDivElement>(null);
+  const id = useId();
   const surface = useRef<HTMLDivElement>(null);
   const gestures = useTileGestures(outer, surface, {
     rtl,
@@ -97,7 +98,8 @@ export const ItemTile = memo(function ItemTile({
             <div
               role="button"
               tabIndex={0}
-              aria-label={item.title}
+              // Named by what it shows, title then category, so that a spoken label finds it.
+              aria-labelledby={`${id}title ${id}category`}
               aria-description={hint}
               aria-keyshortcuts={shortcuts}
               className={TILE.pressable}
@@ -112,12 +114,14 @@ export const ItemTile = memo(function ItemTile({
                 tinted={history}
               />
               <div className={TILE.texts}>
-                <p data-tile-title {...ownDirection} className={TILE.title}>
+                <p id={`${id}title`} data-tile-title {...ownDirection} className={TILE.title}>
                   {item.title}
                 </p>
                 {rated && !history && <Stars rating={item.personalRating!} />}
                 <div className={TILE.meta}>
-                  <p className={TILE.category}>{item.category.localizedCategory}</p>
+                  <p id={`${id}category`} className={TILE.category}>
+                    {item.category.localizedCategory}
+                  </p>
                   {rated && history && <Stars rating={item.personalRating!} />}
                 </div>
               </div>

@@ -46,6 +46,11 @@ export const test = base.extend<{
 
 export { expect };
 
+/** A tile's accessible name: its title, then its category, as it shows them. */
+export function tileName(title: string): RegExp {
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
+}
+
 /** Sets preferences before the app's first script runs. */
 export async function presetPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {

@@ -383,8 +383,7 @@ async function coldLoad(context, url) {
       for (const entry of list.getEntries()) if (!entry.hadRecentInput) seen.cls += entry.value;
     }).observe({ type: 'layout-shift', buffered: true });
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        seen.longTasks.push([entry.startTime, entry.duration]);
+      for (const entry of list.getEntries()) seen.longTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
   });
   const cdp = await context.newCDPSession(page);

@@ -4,6 +4,7 @@ import '@fontsource/el-messiri/700.css';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
+import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { LocaleSettings } from '../gen';
 import { FetchEnvAssetLoader } from '../platform/envAsset';
 import { OpfsDocumentsDirectory } from '../platform/files';
@@ -17,7 +18,7 @@ import { keepDataOnceTitlesAreStored } from './keepData';
 import { Environment } from './env';
 import { whenFirstTileDrawn } from '../presentation/common/firstTile';
 import { removeFirstScreen } from '../presentation/home/firstScreen';
-import { applyDocumentLocale, MyApp } from './MyApp';
+import { _loadThemeAndFont, applyDocumentLocale, MyApp } from './MyApp';
 import { instance } from './serviceLocator';
 import { showStartupFailure } from './startupFailure';
 
@@ -49,13 +50,15 @@ async function main(): Promise<void> {
       .catch((error: unknown) => console.log(`Offline use is unavailable: ${String(error)}`));
   }
 
+  // Read now, a failure left to the root view's own load: its first frame is then drawn once.
+  const initialTheme = await _loadThemeAndFont(instance.get(ThemeManager)).catch(() => undefined);
   // As a transition, the first render yields to the browser between components instead of holding
   // the page in one long task; the static first screen stands meanwhile.
   const root = createRoot(document.getElementById('root')!);
   startTransition(() =>
     root.render(
       <StrictMode>
-        <MyApp />
+        <MyApp initialTheme={initialTheme} />
       </StrictMode>,
     ),
   );

@@ -9,7 +9,9 @@ const data = firstScreenData(KEYS);
 const MARCH = new Date(2026, 2, 14);
 
 // As the build ships it: the function's own text, run with nothing of this module around it.
-const shipped = new Function(`return (${prepareFirstScreen.toString()})`)() as typeof prepareFirstScreen;
+const shipped = new Function(
+  `return (${prepareFirstScreen.toString()})`,
+)() as typeof prepareFirstScreen;
 
 function page(): HTMLElement {
   document.documentElement.lang = 'en';
@@ -51,7 +53,11 @@ describe.each([
     ['no settings', {}, themeSchemes[2]],
     ['the monthly theme', { THEME_MODE_PREF: '0', MANUAL_THEME_PREF: '5' }, themeSchemes[2]],
     ['a pinned scheme', { THEME_MODE_PREF: '1', MANUAL_THEME_PREF: '5' }, themeSchemes[5]],
-    ['a pinned scheme out of range', { THEME_MODE_PREF: '1', MANUAL_THEME_PREF: '40' }, themeSchemes[2]],
+    [
+      'a pinned scheme out of range',
+      { THEME_MODE_PREF: '1', MANUAL_THEME_PREF: '40' },
+      themeSchemes[2],
+    ],
   ])('with %s, takes the colours of the scheme the app will draw', (_, values, scheme) => {
     prepare(document, storage(values), null, data, MARCH);
     const shell = document.getElementById('first-screen')!;

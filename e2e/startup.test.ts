@@ -156,3 +156,16 @@ test.describe('the static first screen', () => {
     await expect(page.locator('#first-screen')).toHaveCount(0);
   });
 });
+
+test('the page describes itself to search engines, and robots.txt is a file of its own', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+    'content',
+    /month by month/,
+  );
+  const robots = await page.request.get('./robots.txt');
+  expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await robots.text()).toMatch(/^User-agent: \*$/m);
+});

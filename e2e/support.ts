@@ -232,6 +232,8 @@ export async function expectAccessibleScreen(page: Page): Promise<void> {
   await expect(async () => {
     const { violations } = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+      // Axe leaves it out by default: a control's spoken name must hold the text it shows.
+      .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
       .analyze();
     const found = violations.map(
       (v) =>

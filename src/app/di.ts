@@ -41,13 +41,6 @@ export interface AppModuleOptions {
   openCredentials?: () => Promise<CredentialStore>;
 }
 
-// Only the demo build answers the catalogs from bundled sample titles; other builds hold none of it.
-// It comes with the first catalog call, as the HTTP client does: the store opens without waiting.
-const demoCatalog = () =>
-  import.meta.env.MIVORA_DEMO
-    ? import('../data/network/demo/demoCatalog')
-    : Promise.resolve(undefined);
-
 /** Registers every app-wide service as a lazy singleton, in a fixed order. */
 export async function initAppModule(options: AppModuleOptions = {}): Promise<void> {
   const manager = await ObjectBoxManager.initialize(options.storeName);
@@ -76,9 +69,19 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
     RemoteDataSourceToken,
     () =>
       new LazyRemoteDataSource(() =>
-        Promise.all([import('./catalogModule'), demoCatalog()]).then(([module, demo]) =>
-          module.initCatalogModule((dio) => demo?.installDemoCatalog(dio, instance.get(AppPrefs))),
-        ),
+        // Only the demo build answers the catalogs from bundled sample titles, and other builds
+        // hold none of it. It comes with the first catalog call, as the HTTP client does: the
+        // store opens without waiting for it.
+        import.meta.env.MIVORA_DEMO
+          ? Promise.all([
+              import('./catalogModule'),
+              import('../data/network/demo/demoCatalog'),
+            ]).then(([module, demo]) =>
+              module.initCatalogModule((dio) =>
+                demo.installDemoCatalog(dio, instance.get(AppPrefs)),
+              ),
+            )
+          : import('./catalogModule').then((module) => module.initCatalogModule()),
       ),
   );
   instance.registerLazySingleton(

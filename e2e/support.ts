@@ -232,10 +232,12 @@ export async function expectAccessibleScreen(page: Page): Promise<void> {
   await expect(async () => {
     const { violations } = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-      // Axe leaves it out by default: a control's spoken name must hold the text it shows.
-      .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
       .analyze();
-    const found = violations.map(
+    // Left out of those tags by axe: a control's spoken name must hold the text it shows.
+    const { violations: names } = await new AxeBuilder({ page })
+      .withRules(['label-content-name-mismatch'])
+      .analyze();
+    const found = [...violations, ...names].map(
       (v) =>
         `${v.id}: ${v.nodes.map((n) => `${n.html.slice(0, 120)} ${n.failureSummary ?? ''}`).join(' | ')}`,
     );

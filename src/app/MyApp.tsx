@@ -1,12 +1,12 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { t } from '../gen';
 import { useStream } from '../presentation/base/useStream';
-import { whenFirstTileDrawn } from '../presentation/common/firstTile';
+import { SnackBarHost } from '../presentation/common/snackbar/SnackBarHost';
 import { useLocale } from '../presentation/common/useLocale';
 import { Navigator } from '../presentation/resources/routes/navigator';
 import { NavigatorContext } from '../presentation/resources/routes/navigatorContext';
@@ -26,14 +26,6 @@ const caches: Record<'ltr' | 'rtl', EmotionCache> = {
   ltr: createCache({ key: 'mui' }),
   rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
 };
-
-// Nothing can call for a snack bar before the lists are there: its code follows them.
-const SnackBarHost = lazy(() =>
-  import('../presentation/common/snackbar/SnackBarHost').then((module) => ({
-    default: module.SnackBarHost,
-  })),
-);
-const SNACK_BAR_WAIT_MS = 1000;
 
 export interface LoadedTheme {
   readonly fontFamily: string | undefined;
@@ -82,14 +74,6 @@ export function MyApp({ initialTheme }: MyAppProps = {}): ReactElement {
     () => new Navigator({ name: Routes.home }, window.history, routeCodec),
   );
   const pages = useStream(navigator.pages, navigator.pages.value);
-  const [snackBars, setSnackBars] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void whenFirstTileDrawn(SNACK_BAR_WAIT_MS).then(() => live && setSnackBars(true));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   useEffect(() => {
     let mounted = true;
@@ -157,11 +141,7 @@ export function MyApp({ initialTheme }: MyAppProps = {}): ReactElement {
             );
           })}
         </NavigatorContext.Provider>
-        {snackBars && (
-          <Suspense fallback={null}>
-            <SnackBarHost />
-          </Suspense>
-        )}
+        <SnackBarHost />
       </ThemeProvider>
     </CacheProvider>
   );

@@ -3,7 +3,7 @@
 // A tile is drawn again only when its item or its callbacks change, so lists pass stable callbacks
 // that take the item.
 import { useTheme } from '@mui/material';
-import { memo, useId, useRef, type ReactElement, type ReactNode } from 'react';
+import { memo, useRef, type ReactElement, type ReactNode } from 'react';
 import type { Item } from '../../../domain/model';
 import { t } from '../../../gen';
 import { ownDirection } from '../ownText';
@@ -60,7 +60,6 @@ export const ItemTile = memo(function ItemTile({
 }: ItemTileProps): ReactElement {
   const rtl = useTheme().direction === 'rtl';
   const outer = useRef<HTMLDivElement>(null);
-  const id = useId();
   const surface = useRef<HTMLDivElement>(null);
   const gestures = useTileGestures(outer, surface, {
     rtl,
@@ -98,8 +97,7 @@ export const ItemTile = memo(function ItemTile({
             <div
               role="button"
               tabIndex={0}
-              // Named by what it shows, title then category, so that a spoken label finds it.
-              aria-labelledby={`${id}title ${id}category`}
+              // Named by what it shows (title, stars, category), so that a spoken label finds it.
               aria-description={hint}
               aria-keyshortcuts={shortcuts}
               className={TILE.pressable}
@@ -114,14 +112,12 @@ export const ItemTile = memo(function ItemTile({
                 tinted={history}
               />
               <div className={TILE.texts}>
-                <p id={`${id}title`} data-tile-title {...ownDirection} className={TILE.title}>
+                <p data-tile-title {...ownDirection} className={TILE.title}>
                   {item.title}
                 </p>
                 {rated && !history && <Stars rating={item.personalRating!} />}
                 <div className={TILE.meta}>
-                  <p id={`${id}category`} className={TILE.category}>
-                    {item.category.localizedCategory}
-                  </p>
+                  <p className={TILE.category}>{item.category.localizedCategory}</p>
                   {rated && history && <Stars rating={item.personalRating!} />}
                 </div>
               </div>

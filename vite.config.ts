@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './build/csp.js';
+import { firstScreen } from './build/firstScreen.js';
 import {
   IMAGE_CACHE_MAX_AGE_SECONDS,
   IMAGE_CACHE_MAX_ENTRIES,
@@ -79,6 +80,7 @@ export default defineConfig({
   plugins: [
     react(),
     envAsset(),
+    firstScreen({ demo }),
     contentSecurityPolicy(),
     // Phones on the local network need https for WebCrypto, storage and the service worker.
     process.env.MIVORA_HTTPS ? basicSsl() : null,

@@ -13,6 +13,7 @@ import {
   expectAccessibleScreen,
   presetPreferences,
   test,
+  tileName,
 } from './support';
 
 test.use({ viewport: { width: 360, height: 640 } });
@@ -48,7 +49,7 @@ const rows: ItemRow[] = [
 
 type Texts = Translations;
 
-const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const tile = (page: Page, title: string) => page.getByRole('button', { name: tileName(title) });
 
 async function openSettings(page: Page, texts: Texts): Promise<void> {
   await page.getByRole('tab', { name: texts.settings.settings }).click();

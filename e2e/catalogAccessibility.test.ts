@@ -18,6 +18,7 @@ import {
   expectAccessibleScreen,
   presetPreferences,
   test,
+  tileName,
 } from './support';
 
 test.use({ viewport: { width: 360, height: 640 } });
@@ -79,14 +80,14 @@ const screens: { name: string; open: (page: Page, texts: Texts) => Promise<void>
     name: 'details of a movie',
     open: async (page, texts) => {
       await page.getByRole('tab', { name: texts.history.history }).click();
-      await page.getByRole('button', { name: 'Dune: Part Two', exact: true }).click();
+      await page.getByRole('button', { name: tileName('Dune: Part Two') }).click();
       await expect(page.getByTestId('recommendations')).toBeVisible();
     },
   },
   {
     name: 'details of a series with its tracker',
     open: async (page) => {
-      await page.getByRole('button', { name: 'Harbor Lights', exact: true }).click();
+      await page.getByRole('button', { name: tileName('Harbor Lights') }).click();
       await expect(page.getByTestId('series-progress')).toHaveText('75%');
       await expect(page.getByTestId('recommendations')).toBeVisible();
     },
@@ -94,7 +95,7 @@ const screens: { name: string; open: (page: Page, texts: Texts) => Promise<void>
   {
     name: 'details of a series, its episode menu',
     open: async (page, texts) => {
-      await page.getByRole('button', { name: 'Harbor Lights', exact: true }).click();
+      await page.getByRole('button', { name: tileName('Harbor Lights') }).click();
       await page.getByRole('combobox', { name: texts.details.episode }).click();
       await expect(page.getByRole('option').first()).toBeVisible();
     },
@@ -102,7 +103,7 @@ const screens: { name: string; open: (page: Page, texts: Texts) => Promise<void>
   {
     name: 'details of a book',
     open: async (page, texts) => {
-      await page.getByRole('button', { name: 'Flowers for Algernon', exact: true }).click();
+      await page.getByRole('button', { name: tileName('Flowers for Algernon') }).click();
       await expect(page.getByTestId('description')).toBeVisible();
       await expect(page.getByText(texts.details.publisher, { exact: true })).toBeVisible();
     },

@@ -16,6 +16,7 @@ import {
   presetPreferences,
   snap,
   test,
+  tileName,
 } from './support';
 
 const languages = [
@@ -69,7 +70,7 @@ for (const { code, texts, rtl } of languages) {
       await answerCatalog(page, 'tmdb', '/tv/1100', tvTwoSeasons);
       await answerCatalog(page, 'tmdb', '/tv/1100/recommendations', tvRecommendations);
       await start(page, code, [series]);
-      await page.getByRole('button', { name: 'Harbor Lights', exact: true }).click();
+      await page.getByRole('button', { name: tileName('Harbor Lights') }).click();
 
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(texts.details.title);
       await expect(heading(page, 'Harbor Lights')).toBeVisible();

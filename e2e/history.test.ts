@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
 import { historyRows, seedItems, storedRows, thisMonth, type ItemRow } from './seed';
-import { expect, presetPreferences, test } from './support';
+import { expect, presetPreferences, test, tileName } from './support';
 
 const languages = [
   { code: 'en', texts: new Translations() },
@@ -24,7 +24,7 @@ async function openHistory(page: Page, lang: string, rows: readonly ItemRow[]): 
 
 const historyPanel = (page: Page) => page.getByRole('tabpanel', { name: /History|السجل/ });
 const tile = (scope: Locator, title: string) =>
-  scope.getByRole('button', { name: title, exact: true });
+  scope.getByRole('button', { name: tileName(title) });
 
 for (const { code, texts } of languages) {
   test.describe(`History (${code})`, () => {

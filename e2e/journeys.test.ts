@@ -18,6 +18,7 @@ import {
   expectNoVerticalPageScroll,
   snap,
   test,
+  tileName,
   whenSettled,
 } from './support';
 
@@ -38,7 +39,7 @@ const finishedSection = (page: Page) => page.locator('[data-section="finished"]'
 const tileTitles = (section: Locator) => section.locator('[data-tile-title]');
 const tile = (section: Locator, title: string) =>
   section.locator('[data-key]', {
-    has: section.page().getByRole('button', { name: title, exact: true }),
+    has: section.page().getByRole('button', { name: tileName(title) }),
   });
 const result = (page: Page, id: string) =>
   page.getByTestId('search-results').locator(`[data-result="${id}"]`);
@@ -271,7 +272,7 @@ for (const { code, texts, back, rtl } of languages) {
     ]);
     const fromHistory = await actionsOf(
       page,
-      historyPanel.getByRole('button', { name: 'Dune: Part Two', exact: true }),
+      historyPanel.getByRole('button', { name: tileName('Dune: Part Two') }),
     );
     await fromHistory.getByRole('button', { name: home.moveToFinished }).click();
     await expect(historyPanel.getByRole('listitem')).toHaveText([/The Google Story/]);

@@ -8,7 +8,7 @@ import searchMovie from '../src/data/network/__fixtures__/tmdbSearchMovie.json' 
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
 import { seedItems, storedRows, thisMonth } from './seed';
-import { answerCatalog, answerImages, expect, presetPreferences, test } from './support';
+import { answerCatalog, answerImages, expect, presetPreferences, test, tileName } from './support';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -103,7 +103,7 @@ for (const { code, texts, back } of [
     const todo = page.locator('[data-section="todo"]');
     const finished = page.locator('[data-section="finished"]');
     const tile = (section: Locator, title: string) =>
-      section.getByRole('button', { name: title, exact: true });
+      section.getByRole('button', { name: tileName(title) });
 
     // Search a title and add it.
     await tabTo(page, tab(texts.search.search));

@@ -10,6 +10,7 @@ import {
   presetPreferences,
   snap,
   test,
+  tileName,
 } from './support';
 
 const languages = [
@@ -75,7 +76,7 @@ const finishedSection = (page: Page) => page.locator('[data-section="finished"]'
 const titles = (section: Locator) => section.locator('[data-tile-title]');
 const tile = (section: Locator, title: string) =>
   section.locator('[data-key]', {
-    has: section.page().getByRole('button', { name: title, exact: true }),
+    has: section.page().getByRole('button', { name: tileName(title) }),
   });
 
 async function open(page: Page, lang: string, seeded: readonly ItemRow[] = rows): Promise<void> {
@@ -188,7 +189,7 @@ for (const { code, texts, rtl } of languages) {
     test('tapping a tile opens its details page; back returns to the lists', async ({ page }) => {
       await open(page, code);
       await tile(todoSection(page), 'Andor')
-        .getByRole('button', { name: 'Andor', exact: true })
+        .getByRole('button', { name: tileName('Andor') })
         .click();
       await expect(
         page.getByRole('heading', { level: 1, name: texts.details.title }),
@@ -446,7 +447,9 @@ test('a month of a thousand titles is drawn a screenful at a time, keeps its pla
     return hit!.closest('[data-key]')!.querySelector('[data-tile-title]')!.textContent!;
   });
   const before = await scroller.evaluate((element) => element.scrollTop);
-  await tile(todo, name).getByRole('button', { name, exact: true }).click();
+  await tile(todo, name)
+    .getByRole('button', { name: tileName(name) })
+    .click();
   await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
   await page.goBack();
   await expect(tile(todo, name)).toBeInViewport();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
 import { historyRows, seedItems, thisMonth } from './seed';
-import { expect, presetPreferences, test } from './support';
+import { expect, presetPreferences, test, tileName } from './support';
 
 const languages = [
   { code: 'en', texts: new Translations() },
@@ -71,7 +71,7 @@ for (const { code, texts } of languages) {
       await page.getByRole('tab', { name: texts.history.history }).click();
       const list = page.getByTestId('history-list');
       await list.evaluate((element) => element.scrollTo({ top: 1200 }));
-      const title = list.getByRole('button', { name: 'Title 13', exact: true });
+      const title = list.getByRole('button', { name: tileName('Title 13') });
       await expect(title).toBeInViewport();
       const before = await list.evaluate((element) => element.scrollTop);
       await title.click();

@@ -46,6 +46,11 @@ export const test = base.extend<{
 
 export { expect };
 
+/** A tile's accessible name: its title, then its category, as it shows them. */
+export function tileName(title: string): RegExp {
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
+}
+
 /** Sets preferences before the app's first script runs. */
 export async function presetPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
@@ -276,7 +281,11 @@ export async function expectAccessibleScreen(page: Page): Promise<void> {
     const { violations } = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
       .analyze();
-    const found = violations.map(
+    // Left out of those tags by axe: a control's spoken name must hold the text it shows.
+    const { violations: names } = await new AxeBuilder({ page })
+      .withRules(['label-content-name-mismatch'])
+      .analyze();
+    const found = [...violations, ...names].map(
       (v) =>
         `${v.id}: ${v.nodes.map((n) => `${n.html.slice(0, 120)} ${n.failureSummary ?? ''}`).join(' | ')}`,
     );

@@ -2,7 +2,7 @@
 // machine. The data-layer and sorting figures run in Node (vitest bench); the others build the app,
 // serve it on localhost and drive the system Chromium at 360 × 640, as the journeys do.
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -12,6 +12,8 @@ import { ensureChromium, INSTALL_HINT } from './chromium.mjs';
 const root = join(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_PORT ?? 4718);
 const base = `http://localhost:${port}/`;
+// The demo build, served beside the real one for the figures taken of both.
+const demoBase = `http://localhost:${port + 1}/`;
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const lines = [];
 let missed = 0;
@@ -90,7 +92,7 @@ function nodeFigures() {
     const { subject, baseline } = pair(group);
     const kind = group.fullName.split(': ').pop();
     ratioLine(
-      `9. export of a 12,000-title library, the ${kind} file, vs a backup of the same library`,
+      `10. export of a 12,000-title library, the ${kind} file, vs a backup of the same library`,
       subject,
       baseline,
       2,
@@ -132,10 +134,10 @@ async function newContext(browser) {
 }
 
 /** Stores `rows` in the app's own database (created by the app's first start), like the journeys. */
-async function seeded(browser, rows, cache = []) {
+async function seeded(browser, rows, cache = [], url = base) {
   const context = await newContext(browser);
   const page = await context.newPage();
-  await page.goto(base);
+  await page.goto(url);
   await page.getByRole('banner').waitFor();
   await page.evaluate(
     async ({ items, cached }) => {
@@ -160,9 +162,9 @@ async function seeded(browser, rows, cache = []) {
 }
 
 /** Opens the app in a new page and waits for its first tile; answers the page and the mark's time. */
-async function start(context) {
+async function start(context, url = base) {
   const page = await context.newPage();
-  await page.goto(base);
+  await page.goto(url);
   await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIRST_TILE, {
     timeout: 60_000,
   });
@@ -358,8 +360,8 @@ async function flingFigures(context, tab, scrollerSelector, rowCount) {
 }
 
 /** Gzip size of the scripts the page loaded before its first tile was drawn. */
-async function initialScripts(context) {
-  const { page, at } = await start(context);
+async function initialScripts(context, url = base, dir = 'dist') {
+  const { page, at } = await start(context, url);
   const urls = await page.evaluate(
     (mark) =>
       performance
@@ -371,31 +373,161 @@ async function initialScripts(context) {
   await page.close();
   let gzip = 0;
   for (const path of new Set(urls)) {
-    gzip += gzipSync(readFileSync(join(root, 'dist', path))).length;
+    gzip += gzipSync(readFileSync(join(root, dir, path))).length;
   }
   return { gzip, files: new Set(urls).size };
+}
+
+// 9: the first screen under a phone's limits, against a static copy of it made in this run. Taken
+// through the DevTools Protocol (not the lighthouse package) with Lighthouse's mobile settings as
+// DevTools applies them: 562.5 ms round trip, 1.47 Mbit/s down, 675 kbit/s up, CPU 4× slower, a
+// cold cache and no service worker.
+const THROTTLE = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+const STATIC_COPY = 'bench-first-screen.html';
+
+/** The app's first screen as it stands once settled: its markup and every style rule, no script. */
+async function staticCopy(context, url, dir) {
+  const { page } = await start(context, url);
+  await settle(page);
+  const html = await page.evaluate(() => {
+    const rules = [...document.styleSheets]
+      .filter((sheet) => !sheet.href) // the app's own CSS file stays a link, with its fonts
+      .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
+      .join('\n');
+    const copy = document.documentElement.cloneNode(true);
+    copy
+      .querySelectorAll('script, style, link[rel=modulepreload], link[rel=manifest]')
+      .forEach((node) => node.remove());
+    const style = document.createElement('style');
+    style.textContent = rules;
+    copy.querySelector('head').append(style);
+    return `<!doctype html>\n${copy.outerHTML}`;
+  });
+  await page.close();
+  writeFileSync(join(root, dir, STATIC_COPY), html);
+}
+
+/** One cold load under the phone's limits: paint times, blocking time and layout shifts. */
+async function coldLoad(context, url) {
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const seen = { lcp: 0, cls: 0, longTasks: [] };
+    window.__firstScreen = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) seen.cls += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', THROTTLE);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+  await page.waitForLoadState('networkidle', { timeout: 120_000 });
+  await page.waitForTimeout(3000); // the tasks after the load belong to the blocking time too
+  const figures = await page.evaluate(() => {
+    const seen = window.__firstScreen;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    // Lighthouse's total blocking time: what each long task after the first paint ran over 50 ms.
+    const tbt = seen.longTasks
+      .filter(([startTime]) => startTime >= fcp)
+      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    return { fcp, lcp: seen.lcp, tbt, cls: seen.cls };
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.close();
+  return figures;
+}
+
+async function firstScreenFigures(browser, url, dir, label) {
+  const mainRows = (await runnerImport(join(root, 'src/testing/benchData.ts'))).module;
+  const stores = [
+    ['0 titles', await newContext(browser)],
+    [
+      '2,000 titles',
+      await seeded(
+        browser,
+        [...mainRows.benchRows('todo', 1_000, 0), ...mainRows.benchRows('finished', 1_000, 1_000)],
+        [],
+        url,
+      ),
+    ],
+  ];
+  for (const [titles, context] of stores) {
+    console.log(`▶ first screen, ${label}, ${titles}…`);
+    await staticCopy(context, url, dir);
+    const app = [];
+    const copy = [];
+    for (let i = 0; i < 5; i++) {
+      app.push(await coldLoad(context, url));
+      copy.push(await coldLoad(context, `${url}${STATIC_COPY}`));
+    }
+    const pick = (runs, key) => median(runs.map((run) => run[key]));
+    const name = `9. ${label}, ${titles}`;
+    ratioLine(`${name}: LCP, app vs its static copy`, pick(app, 'lcp'), pick(copy, 'lcp'), 1.3);
+    ratioLine(`${name}: FCP, app vs its static copy`, pick(app, 'fcp'), pick(copy, 'fcp'), 1.2);
+    limitLine(
+      `${name}: total blocking time`,
+      pick(app, 'tbt'),
+      `static copy ${ms(pick(copy, 'tbt'))}`,
+      100,
+      ms,
+    );
+    const cls = Math.max(...app.map((run) => run.cls));
+    const ok = cls === 0;
+    if (!ok) missed += 1;
+    const line = `${ok ? 'ok  ' : 'MISS'} ${name}: cumulative layout shift, largest of 5: ${cls.toFixed(4)} (static copy ${Math.max(...copy.map((run) => run.cls)).toFixed(4)}; goal 0)`;
+    lines.push(line);
+    console.log(line);
+    await context.close();
+  }
+  rmSync(join(root, dir, STATIC_COPY), { force: true });
 }
 
 async function browserFigures() {
   const executablePath = ensureChromium();
   if (!executablePath) throw new Error(INSTALL_HINT);
-  console.log('▶ build…');
-  if (
-    spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-      .status !== 0
-  )
-    throw new Error('build failed');
-  const server = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules/vite/bin/vite.js'),
-      'preview',
-      '--port',
-      String(port),
-      '--strictPort',
-    ],
-    { cwd: root, stdio: 'ignore' },
-  );
+  const bothBuilds = wanted(7) || wanted(9);
+  const builds = [
+    { catalog: 'real', dir: 'dist', port },
+    ...(bothBuilds ? [{ catalog: 'demo', dir: 'dist-demo', port: port + 1 }] : []),
+  ];
+  const servers = [];
+  for (const build of builds) {
+    console.log(`▶ build (${build.catalog})…`);
+    const env = { ...process.env, MIVORA_CATALOG: build.catalog };
+    const args = ['build', '--logLevel', 'warn', '--outDir', build.dir];
+    if (spawnSync(bin('vite'), args, { cwd: root, stdio: 'inherit', env }).status !== 0)
+      throw new Error('build failed');
+    servers.push(
+      spawn(
+        process.execPath,
+        [
+          join(root, 'node_modules/vite/bin/vite.js'),
+          'preview',
+          '--outDir',
+          build.dir,
+          '--port',
+          String(build.port),
+          '--strictPort',
+          // Two builds of one project are served at once.
+          '--bypass-lock',
+        ],
+        { cwd: root, stdio: process.env.BENCH_DEBUG ? 'inherit' : 'ignore', env },
+      ),
+    );
+  }
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -407,12 +539,14 @@ async function browserFigures() {
     ],
   });
   try {
-    for (let i = 0; ; i++) {
-      try {
-        if ((await fetch(base)).ok) break;
-      } catch {
-        if (i > 100) throw new Error(`no preview server on ${base}`);
-        await new Promise((r) => setTimeout(r, 100));
+    for (const url of bothBuilds ? [base, demoBase] : [base]) {
+      for (let i = 0; ; i++) {
+        try {
+          if ((await fetch(url)).ok) break;
+        } catch {
+          if (i > 100) throw new Error(`no preview server on ${url}`);
+          await new Promise((r) => setTimeout(r, 100));
+        }
       }
     }
     const { module: data } = await runnerImport(join(root, 'src/testing/benchData.ts'));
@@ -422,10 +556,11 @@ async function browserFigures() {
       ...data.benchRows('todo', 10, 0),
       ...data.benchRows('finished', 10, 1_000),
     ];
-    console.log('▶ seeding 12,000 items…');
     const empty = await newContext(browser);
-    const full = await seeded(browser, years);
-    const few = await seeded(browser, fewOnMain);
+    const storeFigures = [3, 4, 5, 6].some(wanted);
+    if (storeFigures) console.log('▶ seeding 12,000 items…');
+    const full = storeFigures ? await seeded(browser, years) : undefined;
+    const few = wanted(4) ? await seeded(browser, fewOnMain) : undefined;
 
     if (wanted(3)) {
       console.log('▶ start-up…');
@@ -449,7 +584,7 @@ async function browserFigures() {
       );
     }
 
-    if (wanted(9)) {
+    if (wanted(11)) {
       console.log('▶ Coming up…');
       const { items, cache } = data.upcomingRows(Date.now());
       const dated = await seeded(browser, items, cache);
@@ -460,7 +595,7 @@ async function browserFigures() {
         historyTimes.push(await historyTap(dated));
       }
       ratioLine(
-        '9. "Coming up" to its first row with 200 stored dates vs the History tab to its first row (mean of 10 of 12)',
+        '11. "Coming up" to its first row with 200 stored dates vs the History tab to its first row (mean of 10 of 12)',
         trimmedMean(pageTimes),
         trimmedMean(historyTimes),
         1.5,
@@ -501,23 +636,33 @@ async function browserFigures() {
 
     if (wanted(7)) {
       const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-      const initial = await initialScripts(empty);
-      const allJs = spawnSync('find', [join(root, 'dist'), '-name', '*.js'], { encoding: 'utf8' })
-        .stdout.trim()
-        .split('\n')
-        .filter((file) => !/\/(sw|workbox-[^/]*)\.js$/.test(file))
-        .reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
-      limitLine(
-        `7. initial JavaScript, gzip (${initial.files} files before the first tile)`,
-        initial.gzip,
-        `all of the app's JavaScript ${kb(allJs)}`,
-        250 * 1024,
-        kb,
-      );
+      for (const [label, url, dir] of [
+        ['real build', base, 'dist'],
+        ['demo build', demoBase, 'dist-demo'],
+      ]) {
+        const initial = await initialScripts(empty, url, dir);
+        const allJs = spawnSync('find', [join(root, dir), '-name', '*.js'], { encoding: 'utf8' })
+          .stdout.trim()
+          .split('\n')
+          .filter((file) => !/\/(sw|workbox-[^/]*)\.js$/.test(file))
+          .reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+        limitLine(
+          `7. initial JavaScript, ${label}, gzip (${initial.files} files before the first tile)`,
+          initial.gzip,
+          `all of the app's JavaScript ${kb(allJs)}`,
+          150 * 1024,
+          kb,
+        );
+      }
+    }
+
+    if (wanted(9)) {
+      await firstScreenFigures(browser, base, 'dist', 'real build');
+      await firstScreenFigures(browser, demoBase, 'dist-demo', 'demo build');
     }
   } finally {
     await browser.close();
-    server.kill();
+    for (const server of servers) server.kill();
   }
 }
 

@@ -27,12 +27,12 @@ const caches: Record<'ltr' | 'rtl', EmotionCache> = {
   rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
 };
 
-interface LoadedTheme {
+export interface LoadedTheme {
   readonly fontFamily: string | undefined;
   readonly scheme: ThemeScheme;
 }
 
-async function _loadThemeAndFont(manager: ThemeManager): Promise<LoadedTheme> {
+export async function _loadThemeAndFont(manager: ThemeManager): Promise<LoadedTheme> {
   const scheme = await manager.getCurrentTheme();
   const fontFamily = await manager.getCurrentFontFamily();
   return { fontFamily, scheme };
@@ -61,10 +61,15 @@ export function applyThemeColor(colour: string): void {
   meta.content = colour;
 }
 
-export function MyApp(): ReactElement {
+export interface MyAppProps {
+  /** The theme already loaded at start-up, so that the first frame need not be drawn twice. */
+  readonly initialTheme?: LoadedTheme;
+}
+
+export function MyApp({ initialTheme }: MyAppProps = {}): ReactElement {
   const locale = useLocale();
   const [themeManager] = useState(() => instance.get(ThemeManager));
-  const [loaded, setLoaded] = useState<LoadedTheme | undefined>(undefined);
+  const [loaded, setLoaded] = useState<LoadedTheme | undefined>(initialTheme);
   const [navigator] = useState(
     () => new Navigator({ name: Routes.home }, window.history, routeCodec),
   );
@@ -91,14 +96,12 @@ export function MyApp(): ReactElement {
   useEffect(applyDocumentLocale, [locale]);
 
   const direction = locale.isRtl ? 'rtl' : 'ltr';
+  const scheme = loaded?.scheme ?? themeManager.getMonthlyTheme();
+  const fontFamily = loaded?.fontFamily;
+  // Made anew only when what it is made of changes: a reload that finds the same settings keeps it.
   const theme = useMemo(
-    () =>
-      getApplicationTheme(
-        loaded?.scheme ?? themeManager.getMonthlyTheme(),
-        loaded?.fontFamily,
-        direction,
-      ),
-    [loaded, themeManager, direction],
+    () => getApplicationTheme(scheme, fontFamily, direction),
+    [scheme, fontFamily, direction],
   );
   useEffect(() => applyThemeColor(theme.palette.primary.main), [theme]);
 

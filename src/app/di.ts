@@ -2,9 +2,9 @@
 import type { AxiosInstance } from 'axios';
 import { LocalDataSourceImpl } from '../data/data_source/localDataSource';
 import { LazyRemoteDataSource } from '../data/data_source/lazyRemoteDataSource';
+import { demoNetworkInfo } from '../data/network/demo/demoNetworkInfo';
 import { NetworkInfoImpl } from '../data/network/networkInfo';
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
-import { noCatalogSamples } from '../domain/repository/catalogSamples';
 import { RepositoryImpl } from '../data/repository/repositoryImpl';
 import { MonthCardSharer } from '../presentation/common/monthCard/monthCardSharer';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
@@ -23,7 +23,6 @@ import { AppPrefs } from './appPrefs';
 import { CustomFontFiles } from './customFont';
 import { instance } from './serviceLocator';
 import {
-  CatalogSamplesToken,
   CredentialStoreToken,
   FilePickerToken,
   FileSaverToken,
@@ -48,10 +47,6 @@ export interface AppModuleOptions {
 
 /** Registers every app-wide service as a lazy singleton, in a fixed order. */
 export async function initAppModule(options: AppModuleOptions = {}): Promise<void> {
-  // Only the demo build answers the catalogs from bundled sample titles; other builds hold none of it.
-  const demo = import.meta.env.MIVORA_DEMO
-    ? await import('../data/network/demo/demoCatalog')
-    : undefined;
   const manager = await ObjectBoxManager.initialize(options.storeName);
   instance.registerLazySingleton(ObjectBoxManager, () => manager);
   instance.registerLazySingleton(DataGlobalNotifier, () => new DataGlobalNotifier());
@@ -64,29 +59,39 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
     AppPrefs,
     () => new AppPrefs(instance.get(PreferenceStoreToken), instance.get(CredentialStoreToken)),
   );
-  instance.registerLazySingleton(CatalogSamplesToken, () => demo?.demoSamples ?? noCatalogSamples);
-  instance.registerLazySingleton(
-    NetworkInfoToken,
-    () => demo?.demoNetworkInfo ?? new NetworkInfoImpl(NavigatorReachability.instance),
+  instance.registerLazySingleton(NetworkInfoToken, () =>
+    import.meta.env.MIVORA_DEMO
+      ? demoNetworkInfo
+      : new NetworkInfoImpl(NavigatorReachability.instance),
   );
   // The HTTP client and the catalog clients come with the first catalog call (catalogModule.ts).
   instance.registerLazySingleton(
     LocalDataSourceToken,
     () => new LocalDataSourceImpl(instance.get(ObjectBoxManager)),
   );
-  const onClient = (dio: AxiosInstance) => demo?.installDemoCatalog(dio, instance.get(AppPrefs));
+  // Only the demo build answers the catalogs from bundled sample titles, and other builds hold none
+  // of it. It comes with the first catalog call, as the HTTP client does: the store opens without it.
+  const catalog = () =>
+    Promise.all([
+      import('./catalogModule'),
+      import.meta.env.MIVORA_DEMO ? import('../data/network/demo/demoCatalog') : undefined,
+    ]).then(([module, demo]) => ({
+      module,
+      onClient:
+        demo && ((dio: AxiosInstance) => demo.installDemoCatalog(dio, instance.get(AppPrefs))),
+    }));
   instance.registerLazySingleton(
     RemoteDataSourceToken,
     () =>
       new LazyRemoteDataSource(() =>
-        import('./catalogModule').then((module) => module.initCatalogModule(onClient)),
+        catalog().then(({ module, onClient }) => module.initCatalogModule(onClient)),
       ),
   );
   // "Coming up" itself is wired with its page (upcomingModule.ts); its catalog calls come from here.
   instance.registerLazySingleton(
     UpcomingRemoteToken,
     () => () =>
-      import('./catalogModule').then((module) =>
+      catalog().then(({ module, onClient }) =>
         module.initUpcomingRemote(onClient, () => navigator.languages),
       ),
   );

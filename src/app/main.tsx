@@ -1,9 +1,10 @@
 import '@fontsource/el-messiri/400.css';
 import '@fontsource/el-messiri/500.css';
 import '@fontsource/el-messiri/700.css';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
+import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { LocaleSettings } from '../gen';
 import { FetchEnvAssetLoader } from '../platform/envAsset';
 import { OpfsDocumentsDirectory } from '../platform/files';
@@ -15,9 +16,14 @@ import { AppPrefs } from './appPrefs';
 import { initAppModule } from './di';
 import { keepDataOnceTitlesAreStored } from './keepData';
 import { Environment } from './env';
-import { applyDocumentLocale, MyApp } from './MyApp';
+import { whenFirstTileDrawn } from '../presentation/common/firstTile';
+import { removeFirstScreen } from '../presentation/home/firstScreen';
+import { _loadThemeAndFont, applyDocumentLocale, MyApp } from './MyApp';
 import { instance } from './serviceLocator';
 import { showStartupFailure } from './startupFailure';
+
+// The longest the static first screen stays when the lists do not load (a failed load shows its error).
+const FIRST_SCREEN_WAIT_MS = 3000;
 
 async function main(): Promise<void> {
   if (!window.isSecureContext) {
@@ -44,11 +50,20 @@ async function main(): Promise<void> {
       .catch((error: unknown) => console.log(`Offline use is unavailable: ${String(error)}`));
   }
 
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // Read now, a failure left to the root view's own load: its first frame is then drawn once.
+  const initialTheme = await _loadThemeAndFont(instance.get(ThemeManager)).catch(() => undefined);
+  // As a transition, the first render yields to the browser between components instead of holding
+  // the page in one long task; the static first screen stands meanwhile.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp initialTheme={initialTheme} />
+      </StrictMode>,
+    ),
   );
+  // The static first screen covers the app until the app's own lists are painted under it.
+  void whenFirstTileDrawn(FIRST_SCREEN_WAIT_MS).then(() => removeFirstScreen());
 }
 
 main().catch(showStartupFailure);

@@ -2,6 +2,7 @@
 export function showStartupFailure(error: unknown): void {
   console.error('Start-up failed:', error);
   const reason = error instanceof Error ? error.message : String(error);
+  document.getElementById('first-screen')?.remove();
   const root = document.getElementById('root') ?? document.body;
   root.replaceChildren();
   const main = document.createElement('main');

@@ -2,7 +2,6 @@
 import type { LocalDataSource } from '../data/data_source/localDataSource';
 import type { RemoteDataSource } from '../data/data_source/remoteDataSource';
 import type { NetworkInfo } from '../data/network/networkInfo';
-import type { CatalogSamples } from '../domain/repository/catalogSamples';
 import type { Repository } from '../domain/repository/repository';
 import type { UpcomingRemoteDataSource } from '../data/upcoming/upcomingRemoteDataSource';
 import type { UpcomingRepository } from '../domain/upcoming/upcoming';
@@ -24,7 +23,6 @@ export const UrlLauncherToken = new Token<UrlLauncher>('UrlLauncher');
 export const FilePickerToken = new Token<FilePicker>('FilePicker');
 export const FileSaverToken = new Token<FileSaver>('FileSaver');
 export const PageLocksToken = new Token<ExclusiveLocks>('PageLocks');
-export const CatalogSamplesToken = new Token<CatalogSamples>('CatalogSamples');
 export const UpcomingRepositoryToken = new Token<UpcomingRepository>('UpcomingRepository');
 /** Loads the catalog clients and answers the date calls on them. */
 export const UpcomingRemoteToken = new Token<() => Promise<UpcomingRemoteDataSource>>(

@@ -1,9 +1,8 @@
 // The row above a list: the sort chip with its menu, then one chip per category.
 import SortIcon from '@mui/icons-material/Sort';
-import { Box, Chip, Menu, MenuItem, useTheme } from '@mui/material';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Box, Chip, useTheme } from '@mui/material';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Category, SortOption } from '../../domain/model';
-import { ENTRANCE } from './items/tileStyles';
 
 export interface ListControlsProps {
   /** None yet counts as `all`. */
@@ -29,6 +28,9 @@ const touchArea = {
     right: 'min(0px, (100% - 48px) / 2)',
   },
 } as const;
+
+// The menu's code comes with the first tap on the sort chip, not with the first screen.
+const SortMenu = lazy(() => import('./SortMenu').then((module) => ({ default: module.SortMenu })));
 
 const categories = [Category.all, Category.movies, Category.series, Category.books, Category.games];
 
@@ -82,6 +84,8 @@ export function ListControls({
   const sort = sortOption ?? SortOption.dateAddedNewest;
   const sortChip = useRef<HTMLDivElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
+  // Once opened, the menu stays mounted so that it can play its closing transition.
+  const [menuMounted, setMenuMounted] = useState(false);
   // The menu opens under the chip, on the reading side.
   const rtl = useTheme().direction === 'rtl';
   const start = rtl ? 'right' : 'left';
@@ -90,7 +94,7 @@ export function ListControls({
   const fade = edgeFade(overflow, rtl);
 
   return (
-    <div className={ENTRANCE.fade400}>
+    <div>
       <Box
         ref={setRow}
         role="toolbar"
@@ -122,7 +126,10 @@ export function ListControls({
           icon={<SortIcon sx={{ fontSize: 16 }} color="primary" />}
           label={sort.localizedName}
           variant="outlined"
-          onClick={() => setMenuOpen(true)}
+          onClick={() => {
+            setMenuMounted(true);
+            setMenuOpen(true);
+          }}
           aria-haspopup="menu"
           aria-expanded={menuOpen}
           sx={{
@@ -159,27 +166,21 @@ export function ListControls({
           );
         })}
       </Box>
-      <Menu
-        anchorEl={sortChip.current}
-        open={menuOpen}
-        onClose={() => setMenuOpen(false)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: start }}
-        transformOrigin={{ vertical: 'top', horizontal: start }}
-      >
-        {SortOption.values.map((option) => (
-          <MenuItem
-            key={option.name}
-            selected={option === sort}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
+      {menuMounted && (
+        <Suspense fallback={null}>
+          <SortMenu
+            anchor={sortChip.current}
+            open={menuOpen}
+            selected={sort}
+            start={start}
+            onClose={() => setMenuOpen(false)}
+            onPick={(option) => {
               setMenuOpen(false);
               onSortOption(option);
             }}
-          >
-            {option.localizedName}
-          </MenuItem>
-        ))}
-      </Menu>
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

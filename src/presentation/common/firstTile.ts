@@ -20,6 +20,11 @@ export function markFirstTile(): void {
   else requestAnimationFrame(() => setTimeout(done, 0));
 }
 
+/** Whether the start-up drawing is over: what is drawn before it is what the app opens with. */
+export function isFirstTileDrawn(): boolean {
+  return painted;
+}
+
 /** Resolves once the first tile has been drawn, or after `atMostMs` when it is not (a failed load). */
 export function whenFirstTileDrawn(atMostMs: number): Promise<void> {
   if (painted) return Promise.resolve();

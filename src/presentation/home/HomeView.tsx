@@ -12,7 +12,6 @@ import { useLocale } from '../common/useLocale';
 import { useNavigator } from '../resources/routes/navigatorContext';
 import { preloadPage } from '../resources/routes/pagePreload';
 import { Routes } from '../resources/routes/routeNames';
-import { HistoryView } from '../history/HistoryView';
 import { MainView } from '../main/MainView';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { DemoMark } from './DemoMark';
@@ -30,19 +29,46 @@ export interface HomeTab {
   readonly fills?: boolean;
 }
 
+type TabModules = typeof import('../../app/tabModules');
+
+/** A tab's code, its factories registered once it is there. */
+function withFactories(
+  register: (modules: TabModules) => void | Promise<void>,
+  load: () => Promise<ComponentType>,
+): () => Promise<ComponentType> {
+  return () =>
+    Promise.all([import('../../app/tabModules'), load()]).then(async ([modules, view]) => {
+      await register(modules);
+      return view;
+    });
+}
+
+/** The code of the tabs after the main screen. */
+export const tabLoaders = {
+  search: withFactories(
+    (m) => m.initSearchModule(),
+    () => import('../search/SearchView').then((module) => module.SearchView),
+  ),
+  history: withFactories(
+    (m) => m.initHistoryModule(),
+    () => import('../history/HistoryView').then((module) => module.HistoryView),
+  ),
+  settings: withFactories(
+    (m) => m.initSettingsModule(),
+    () => import('../settings/SettingsView').then((module) => module.SettingsView),
+  ),
+};
+
 // Their code follows once the first tiles are drawn.
-const SearchTab = lazyTab('SearchTab', () =>
-  import('../search/SearchView').then((module) => module.SearchView),
-);
-const SettingsTab = lazyTab('SettingsTab', () =>
-  import('../settings/SettingsView').then((module) => module.SettingsView),
-);
+const SearchTab = lazyTab('SearchTab', tabLoaders.search);
+const HistoryTab = lazyTab('HistoryTab', tabLoaders.history);
+const SettingsTab = lazyTab('SettingsTab', tabLoaders.settings);
 
 // In the order of the tabs: main screen, search, History, settings. One line per tab.
 const tabs: readonly HomeTab[] = [
   { label: () => t().appName, icon: HomeIcon, view: MainView },
   { label: () => t().search.search, icon: SearchIcon, view: SearchTab, fills: true },
-  { label: () => t().history.history, icon: HistoryIcon, view: HistoryView, fills: true },
+  { label: () => t().history.history, icon: HistoryIcon, view: HistoryTab, fills: true },
   { label: () => t().settings.settings, icon: SettingsIcon, view: SettingsTab },
 ];
 

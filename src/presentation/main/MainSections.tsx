@@ -21,7 +21,7 @@ import { Category, type Item, type MainObject, type SortOption } from '../../dom
 import { EmptyStateWidget } from '../common/items/EmptyStateWidget';
 import { ItemTile, type ItemTileAction } from '../common/items/ItemTile';
 import { tileIcons } from '../common/items/tileIcons';
-import { ENTRANCE, TileStyles } from '../common/items/tileStyles';
+import { TileStyles } from '../common/items/tileStyles';
 import { useEntrance } from '../common/items/useEntrance';
 import { ListControls } from '../common/ListControls';
 import { markFirstTile } from '../common/firstTile';
@@ -234,12 +234,7 @@ const Section = memo(function Section({
 }): ReactElement {
   const sectionHandlers = useSectionHandlers(handlers, isTodo);
   return (
-    <Box
-      component="section"
-      aria-label={label}
-      data-section={isTodo ? 'todo' : 'finished'}
-      className={ENTRANCE.section}
-    >
+    <Box component="section" aria-label={label} data-section={isTodo ? 'todo' : 'finished'}>
       <Paper
         elevation={0}
         sx={{
@@ -251,9 +246,7 @@ const Section = memo(function Section({
         }}
       >
         {header}
-        <Box className={ENTRANCE.divider}>
-          <Divider sx={{ my: 1.5, opacity: 0.5 }} />
-        </Box>
+        <Divider sx={{ my: 1.5, opacity: 0.5 }} />
         {items.length === 0 ? (
           (empty ?? <EmptyStateWidget />)
         ) : (

@@ -11,7 +11,6 @@ import axios, {
 } from 'axios';
 import type { AppPrefs } from '../../../app/appPrefs';
 import { Constants, TmdbImages } from '../constants';
-import type { NetworkInfo } from '../networkInfo';
 import {
   demoBooks,
   demoGames,
@@ -337,16 +336,6 @@ export function demoAnswer(config: InternalAxiosRequestConfig): AxiosResponse {
     );
   return response;
 }
-
-/**
- * The demo titles are on the device, so the demo catalog is always reachable. A catalog asked for
- * real (the user's own key) still fails offline, with the client's connection error.
- */
-export const demoNetworkInfo: NetworkInfo = {
-  get isConnected() {
-    return Promise.resolve(true);
-  },
-};
 
 /** Answers the catalogs from the demo titles, except those the user holds a key for. */
 export function installDemoCatalog(dio: AxiosInstance, prefs: AppPrefs): void {

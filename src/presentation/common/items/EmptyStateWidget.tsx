@@ -1,7 +1,8 @@
 import ListIcon from '@mui/icons-material/List';
 import { Box, Typography } from '@mui/material';
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { t } from '../../../gen';
+import { isFirstTileDrawn } from '../firstTile';
 import { ENTRANCE } from './tileStyles';
 
 export interface EmptyStateWidgetProps {
@@ -15,7 +16,10 @@ export interface EmptyStateWidgetProps {
   readonly action?: ReactNode;
 }
 
-/** An empty list: an icon that grows in and shakes now and then, above a line of text. */
+/**
+ * An empty list: an icon that grows in (unless it is there from start-up) and shakes now and then,
+ * above a line of text.
+ */
 export function EmptyStateWidget({
   icon = <ListIcon color="primary" sx={{ fontSize: 40 }} />,
   text = t().home.emptySection,
@@ -23,6 +27,7 @@ export function EmptyStateWidget({
   gap = 8,
   action,
 }: EmptyStateWidgetProps): ReactElement {
+  const [grows] = useState(isFirstTileDrawn);
   return (
     <Box
       sx={{
@@ -34,7 +39,7 @@ export function EmptyStateWidget({
         px: 2,
       }}
     >
-      <div className={ENTRANCE.grow}>
+      <div className={grows ? ENTRANCE.grow : undefined}>
         <div
           aria-hidden
           className={ENTRANCE.shake}

@@ -100,7 +100,7 @@ export const ItemTile = memo(function ItemTile({
             <div
               role="button"
               tabIndex={0}
-              aria-label={note ? `${item.title}, ${note}` : item.title}
+              // Named by what it shows (title, stars, category), so that a spoken label finds it.
               aria-description={hint}
               aria-keyshortcuts={shortcuts}
               className={TILE.pressable}

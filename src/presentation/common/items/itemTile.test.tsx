@@ -24,7 +24,8 @@ function renderTile(withDismiss = true) {
       onDismissed={withDismiss ? handlers.onDismissed : undefined}
     />,
   );
-  return { tile: screen.getByRole('button', { name: 'The Matrix' }), ...handlers };
+  // Named by the texts it shows, as a spoken "tap The Matrix" or "tap Movies" would find it.
+  return { tile: screen.getByRole('button', { name: 'The Matrix Movies' }), ...handlers };
 }
 
 describe('a tile without a pointer', () => {

@@ -27,19 +27,12 @@ export const TILE = {
 
 /** Entrance effects of the parts around the tiles. */
 export const ENTRANCE = {
-  fade400: 'mv-enter-fade-400',
-  section: 'mv-enter-section',
-  divider: 'mv-enter-divider',
   grow: 'mv-enter-grow',
   shake: 'mv-enter-shake',
 } as const;
 
 const styles = (theme: Theme) => ({
   '@keyframes mv-fade': { from: { opacity: 0 }, to: { opacity: 1 } },
-  '@keyframes mv-divider': {
-    from: { opacity: 0, transform: 'scaleX(0)' },
-    to: { opacity: 1, transform: 'none' },
-  },
   '@keyframes mv-grow': {
     from: { opacity: 0, transform: 'scale(0.5)' },
     to: { opacity: 1, transform: 'none' },
@@ -52,13 +45,10 @@ const styles = (theme: Theme) => ({
     '10%, 93.33%': { transform: 'rotate(-6deg)' },
     '13.33%, 96.67%': { transform: 'rotate(6deg)' },
   },
-  [`.${ENTRANCE.fade400}`]: { animation: 'mv-fade 400ms ease-out both' },
-  [`.${ENTRANCE.section}`]: { animation: 'mv-fade 500ms ease-out both' },
-  [`.${ENTRANCE.divider}`]: { animation: 'mv-divider 400ms ease-out 600ms both' },
   [`.${ENTRANCE.grow}`]: { animation: 'mv-grow 400ms cubic-bezier(0.34, 1.56, 0.64, 1) both' },
   [`.${ENTRANCE.shake}`]: { animation: 'mv-shake 3000ms linear 1000ms both' },
   '@media (prefers-reduced-motion: reduce)': {
-    [`.${ENTRANCE.fade400}, .${ENTRANCE.section}, .${ENTRANCE.divider}, .${ENTRANCE.grow}, .${ENTRANCE.shake}, .${TILE.fromBelow}, .${TILE.fromAbove}, .${TILE.fade}`]:
+    [`.${ENTRANCE.grow}, .${ENTRANCE.shake}, .${TILE.fromBelow}, .${TILE.fromAbove}, .${TILE.fade}`]:
       { animation: 'none' },
   },
   '@keyframes mv-tile-below': {

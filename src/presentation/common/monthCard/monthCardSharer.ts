@@ -3,7 +3,6 @@ import { t } from '../../../gen';
 import type { Item } from '../../../domain/model';
 import type { CardStyle } from './cardCanvas';
 import type { CardTexts } from './cardPainter';
-import { drawMonthCard } from './drawMonthCard';
 import { buildMonthCard, type MonthCardModel } from './monthCardModel';
 
 export type CardShareOutcome = 'shared' | 'downloaded' | 'cancelled';
@@ -32,10 +31,14 @@ export function cardFileName(model: MonthCardModel): string {
   return `mivora-${model.year}-${String(model.month).padStart(2, '0')}.png`;
 }
 
+// The painter comes with the first card, not with the app's first screen.
+const drawOnDemand: DrawCard = (model, texts, style) =>
+  import('./drawMonthCard').then((module) => module.drawMonthCard(model, texts, style));
+
 export class MonthCardSharer {
   constructor(
     private readonly _files: CardFileShare,
-    private readonly _draw: DrawCard = drawMonthCard,
+    private readonly _draw: DrawCard = drawOnDemand,
   ) {}
 
   /** Rejects only when the card cannot be made; a closed share sheet is `cancelled`. */

@@ -1,8 +1,14 @@
-import { Dialog } from '@mui/material';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import type { Observable } from 'rxjs';
 import { t } from '../../../gen';
-import { useBackGesture } from '../backGesture';
 import {
   ContentState,
   isPopupState,
@@ -10,6 +16,7 @@ import {
   StateRendererType,
   type FlowState,
 } from './flowState';
+import type { Popup } from './PopupDialog';
 import { StateRenderer } from './StateRenderer';
 
 export interface StateFlowHandlerProps {
@@ -19,44 +26,10 @@ export interface StateFlowHandlerProps {
   readonly retryAction?: () => void;
 }
 
-interface Popup {
-  readonly key: number;
-  readonly type: StateRendererType;
-  readonly message: string;
-}
-
-function PopupDialog({ popup, onExited }: { popup: Popup; onExited: () => void }): ReactElement {
-  const [open, setOpen] = useState(true);
-  const loading = popup.type === StateRendererType.popupLoadingState;
-  const close = () => setOpen(false);
-  useBackGesture(open, close, loading);
-  return (
-    <Dialog
-      open={open}
-      onClose={loading ? undefined : close}
-      slotProps={{
-        paper: {
-          elevation: 0,
-          sx: {
-            bgcolor: 'transparent',
-            borderRadius: '14px',
-            boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-            overflow: 'visible',
-          },
-        },
-        transition: { onExited },
-      }}
-      aria-busy={loading || undefined}
-    >
-      <StateRenderer
-        stateRendererType={popup.type}
-        message={popup.message}
-        buttonText={loading ? undefined : t().stateRenderer.ok}
-        onButtonPressed={loading ? undefined : close}
-      />
-    </Dialog>
-  );
-}
+// A pop-up's code comes with the first pop-up, not with the first screen.
+const PopupDialog = lazy(() =>
+  import('./PopupDialog').then((module) => ({ default: module.PopupDialog })),
+);
 
 /**
  * Wraps a screen body: full-screen loading and error states replace it, pop-up states open dialogs
@@ -136,13 +109,17 @@ export function StateFlowHandler({
   return (
     <>
       {body}
-      {popups.map((popup) => (
-        <PopupDialog
-          key={popup.key}
-          popup={popup}
-          onExited={() => setPopups((open) => open.filter((p) => p !== popup))}
-        />
-      ))}
+      {popups.length > 0 && (
+        <Suspense fallback={null}>
+          {popups.map((popup) => (
+            <PopupDialog
+              key={popup.key}
+              popup={popup}
+              onExited={() => setPopups((open) => open.filter((p) => p !== popup))}
+            />
+          ))}
+        </Suspense>
+      )}
     </>
   );
 }

@@ -3,9 +3,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataGlobalNotifier } from '../../../app/appEvents';
 import { instance } from '../../../app/serviceLocator';
-import { CatalogSamplesToken, FileSaverToken, RepositoryToken } from '../../../app/tokens';
+import { FileSaverToken, RepositoryToken } from '../../../app/tokens';
 import { Category } from '../../../domain/model';
-import { noCatalogSamples } from '../../../domain/repository/catalogSamples';
 import { DetailsUsecase } from '../../../domain/usecases/detailsUsecase';
 import { HistoryUsecase } from '../../../domain/usecases/historyUsecase';
 import { MainUsecase } from '../../../domain/usecases/mainUsecase';
@@ -20,7 +19,7 @@ import { SearchViewModel } from '../../search/searchViewModel';
 import { SettingsViewModel } from '../../settings/SettingsViewModel';
 import { BackupAndRestoreViewModel } from '../../backupAndRestore/BackupAndRestoreViewModel';
 import { StatisticsViewModel } from '../../statistics/StatisticsViewModel';
-import { HomeView } from '../../home/HomeView';
+import { HomeView, tabLoaders } from '../../home/HomeView';
 import { ImportViewModel } from '../../import/importViewModel';
 import { DetailsViewArgs } from './detailsArgs';
 import {
@@ -29,6 +28,7 @@ import {
   ChangeApiPage,
   DetailsRoute,
   ImportPage,
+  pageLoaders,
   RouteGenerator,
   Routes,
   StatisticsPage,
@@ -88,10 +88,9 @@ describe('registration on opening a route', () => {
     instance.registerLazySingleton(RepositoryToken, () => new RecordingRepository());
     instance.registerLazySingleton(DataGlobalNotifier, () => new DataGlobalNotifier());
     instance.registerLazySingleton(FileSaverToken, () => new MemoryFileSaver());
-    instance.registerLazySingleton(CatalogSamplesToken, () => noCatalogSamples);
   };
 
-  it('"/" registers the main, search and History factories once, and each request makes a new view model', () => {
+  it('"/" registers the main factories, the other tabs theirs with their code, once each; each request makes a new view model', async () => {
     wire();
     RouteGenerator.getRoute({ name: Routes.home });
     RouteGenerator.getRoute({ name: Routes.home }); // a second registration would throw
@@ -99,6 +98,14 @@ describe('registration on opening a route', () => {
       instance.isRegistered(MainUsecase),
       instance.isRegistered(SearchViewModel),
       instance.isRegistered(HistoryUsecase),
+    ]).toEqual([true, false, false]);
+    for (let i = 0; i < 2; i++) {
+      await Promise.all([tabLoaders.search(), tabLoaders.history(), tabLoaders.settings()]);
+    }
+    expect([
+      instance.isRegistered(SearchViewModel),
+      instance.isRegistered(HistoryUsecase),
+      instance.isRegistered(SettingsViewModel),
     ]).toEqual([true, true, true]);
     expect(instance.get(SearchViewModel)).not.toBe(instance.get(SearchViewModel));
     const first = instance.get(HistoryViewModel);
@@ -106,53 +113,59 @@ describe('registration on opening a route', () => {
     expect(instance.get(MainViewModel)).not.toBe(instance.get(MainViewModel));
   });
 
-  it('"/details" registers its factories once, even when its argument is missing', () => {
+  it('"/details" registers its factories with its code, once', async () => {
     wire();
-    RouteGenerator.getRoute({ name: Routes.details });
     RouteGenerator.getRoute({
       name: Routes.details,
       argument: new DetailsViewArgs('1', Category.books),
     });
+    // Nothing before the page's code is there: the first screen holds none of it.
+    expect(instance.isRegistered(DetailsUsecase)).toBe(false);
+    await pageLoaders[Routes.details]();
+    await pageLoaders[Routes.details](); // a second registration would throw
     expect(instance.isRegistered(DetailsUsecase)).toBe(true);
     expect(instance.get(DetailsUsecase)).not.toBe(instance.get(DetailsUsecase));
     expect(instance.get(DetailsViewModel)).not.toBe(instance.get(DetailsViewModel));
   });
 
-  it('"/" registers the settings view model; "/change-api" its own, once each', () => {
+  it('"/change-api" registers its view model with its code, once', async () => {
     wire();
-    RouteGenerator.getRoute({ name: Routes.home });
-    expect(instance.isRegistered(SettingsViewModel)).toBe(true);
-    expect(instance.isRegistered(ChangeApiViewModel)).toBe(false);
     expect(RouteGenerator.getRoute({ name: Routes.changeApi })().type).toBe(ChangeApiPage);
-    RouteGenerator.getRoute({ name: Routes.changeApi });
+    expect(instance.isRegistered(ChangeApiViewModel)).toBe(false);
+    await pageLoaders[Routes.changeApi]();
+    await pageLoaders[Routes.changeApi]();
     expect(instance.isRegistered(ChangeApiViewModel)).toBe(true);
   });
 
-  it('"/import" registers its view model once, and each visit gets a new one', () => {
+  it('"/import" registers its view model once, and each visit gets a new one', async () => {
     wire();
-    expect(instance.isRegistered(ImportViewModel)).toBe(false);
     expect(RouteGenerator.getRoute({ name: Routes.importLibrary })().type).toBe(ImportPage);
-    RouteGenerator.getRoute({ name: Routes.importLibrary });
+    expect(instance.isRegistered(ImportViewModel)).toBe(false);
+    await pageLoaders[Routes.importLibrary]();
+    await pageLoaders[Routes.importLibrary]();
     expect(instance.get(ImportViewModel)).not.toBe(instance.get(ImportViewModel));
   });
 
-  it('"/statistics" registers its factory once, and each visit gets a new view model', () => {
+  it('"/statistics" registers its factory once, and each visit gets a new view model', async () => {
     wire();
     expect(RouteGenerator.getRoute({ name: Routes.statistics })().type).toBe(StatisticsPage);
-    RouteGenerator.getRoute({ name: Routes.statistics }); // a second registration would throw
+    await pageLoaders[Routes.statistics]();
+    await pageLoaders[Routes.statistics](); // a second registration would throw
     expect(instance.get(StatisticsViewModel)).not.toBe(instance.get(StatisticsViewModel));
     expect(instance.isRegistered(BackupAndRestoreViewModel)).toBe(false);
   });
 
-  it('"/backup-restore" registers its view model once; "/about" registers nothing', () => {
+  it('"/backup-restore" registers its view model once; "/about" registers nothing', async () => {
     const factories = vi.spyOn(instance, 'registerFactory');
     const singletons = vi.spyOn(instance, 'registerLazySingleton');
     expect(RouteGenerator.getRoute({ name: Routes.about })().type).toBe(AboutPage);
+    await pageLoaders[Routes.about]();
     expect([factories.mock.calls, singletons.mock.calls]).toEqual([[], []]);
     expect(RouteGenerator.getRoute({ name: Routes.backupAndRestore })().type).toBe(
       BackupAndRestorePage,
     );
-    RouteGenerator.getRoute({ name: Routes.backupAndRestore });
+    await pageLoaders[Routes.backupAndRestore]();
+    await pageLoaders[Routes.backupAndRestore]();
     expect(instance.isRegistered(BackupAndRestoreViewModel)).toBe(true);
     expect(instance.isRegistered(StatisticsViewModel)).toBe(false);
   });

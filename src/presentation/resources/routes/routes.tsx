@@ -1,14 +1,7 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { t } from '../../../gen';
-import {
-  initBackupAndRestoreModule,
-  initChangeApiModule,
-  initDetailsModule,
-  initHomeModule,
-  initImportModule,
-  initStatisticsModule,
-} from '../../../app/modules';
+import { initHomeModule } from '../../../app/modules';
 import { PageAppBar } from '../../common/PageAppBar';
 import { PageLoadBoundary } from '../../common/PageLoadBoundary';
 import type { DetailsViewProps } from '../../details/DetailsView';
@@ -35,8 +28,51 @@ function NoRouteFound(): ReactElement {
   );
 }
 
-// Every pushed page loads on demand, so opening the app pays only for the home shell.
-const LazyDetailsView = lazy(() => import('../../details/DetailsView'));
+type PageModules = typeof import('../../../app/pageModules');
+
+/**
+ * Every pushed page loads on demand, so opening the app pays only for the home shell; its factories
+ * come with it and are registered before the page is built.
+ */
+function withFactories<T>(
+  register: (modules: PageModules) => void,
+  load: () => Promise<T>,
+): () => Promise<T> {
+  return () =>
+    Promise.all([import('../../../app/pageModules'), load()]).then(([modules, page]) => {
+      register(modules);
+      return page;
+    });
+}
+
+/** The code of each pushed page, its factories registered once it is there. */
+export const pageLoaders = {
+  [Routes.details]: withFactories(
+    (m) => m.initDetailsModule(),
+    () => import('../../details/DetailsView').then((m) => m.default),
+  ),
+  [Routes.backupAndRestore]: withFactories(
+    (m) => m.initBackupAndRestoreModule(),
+    () => import('../../backupAndRestore/BackupAndRestoreView').then((m) => m.BackupAndRestoreView),
+  ),
+  [Routes.changeApi]: withFactories(
+    (m) => m.initChangeApiModule(),
+    () => import('../../changeApi/ChangeApiView').then((m) => m.ChangeApiView),
+  ),
+  [Routes.importLibrary]: withFactories(
+    (m) => m.initImportModule(),
+    () => import('../../import/ImportView').then((m) => m.ImportView),
+  ),
+  [Routes.statistics]: withFactories(
+    (m) => m.initStatisticsModule(),
+    () => import('../../statistics/StatisticsView').then((m) => m.StatisticsView),
+  ),
+  [Routes.about]: () => import('../../about/AboutView').then((m) => m.AboutView),
+} as const;
+
+const LazyDetailsView = lazy(() =>
+  pageLoaders[Routes.details]().then((view) => ({ default: view })),
+);
 
 function PageFrame({ title, children }: { title: string; children: ReactNode }): ReactElement {
   return (
@@ -99,28 +135,24 @@ function lazyPage(
 export const BackupAndRestorePage = lazyPage(
   'BackupAndRestorePage',
   () => t().backupAndRestore.title,
-  () => import('../../backupAndRestore/BackupAndRestoreView').then((m) => m.BackupAndRestoreView),
+  pageLoaders[Routes.backupAndRestore],
 );
 export const ChangeApiPage = lazyPage(
   'ChangeApiPage',
   () => t().settings.apiChange,
-  () => import('../../changeApi/ChangeApiView').then((m) => m.ChangeApiView),
+  pageLoaders[Routes.changeApi],
 );
 export const ImportPage = lazyPage(
   'ImportPage',
   () => t().backupAndRestore.importTitle,
-  () => import('../../import/ImportView').then((m) => m.ImportView),
+  pageLoaders[Routes.importLibrary],
 );
 export const StatisticsPage = lazyPage(
   'StatisticsPage',
   () => t().settings.statistics,
-  () => import('../../statistics/StatisticsView').then((m) => m.StatisticsView),
+  pageLoaders[Routes.statistics],
 );
-export const AboutPage = lazyPage(
-  'AboutPage',
-  () => t().settings.about,
-  () => import('../../about/AboutView').then((m) => m.AboutView),
-);
+export const AboutPage = lazyPage('AboutPage', () => t().settings.about, pageLoaders[Routes.about]);
 
 /**
  * A page without argument whose code can be fetched ahead of the first tap: once it is here, the
@@ -177,30 +209,28 @@ registerPreload(
 );
 
 export const RouteGenerator = {
-  /** Registers the page's factories, then answers its builder. Names are compared exactly. */
+  /**
+   * Answers the page's builder. The home shell's factories are registered here; a pushed page's
+   * come with its code (`pageLoaders`), before it is built. Names are compared exactly.
+   */
   getRoute(settings: RouteSettings): PageRoute {
     switch (settings.name) {
       case Routes.home:
         initHomeModule();
         return () => <HomeView />;
       case Routes.details:
-        initDetailsModule();
         if (!(settings.argument instanceof DetailsViewArgs)) return RouteGenerator.unDefinedRoute();
         {
           const { id, category } = settings.argument;
           return () => <DetailsRoute id={id} category={category} />;
         }
       case Routes.backupAndRestore:
-        initBackupAndRestoreModule();
         return () => <BackupAndRestorePage />;
       case Routes.changeApi:
-        initChangeApiModule();
         return () => <ChangeApiPage />;
       case Routes.importLibrary:
-        initImportModule();
         return () => <ImportPage />;
       case Routes.statistics:
-        initStatisticsModule();
         return () => <StatisticsPage />;
       case Routes.about:
         return () => <AboutPage />;

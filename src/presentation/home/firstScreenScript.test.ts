@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { schemePalette } from '../resources/themes/schemePalette';
+import { themeSchemes } from '../resources/themes/themeScheme';
+import { firstScreenData, prepareFirstScreen } from './firstScreenScript';
+
+const KEYS = ['appName', 'home.titleSection', 'home.all', 'sort.dateAddedNewest'];
+const data = firstScreenData(KEYS);
+const MARCH = new Date(2026, 2, 14);
+
+// As the build ships it: the function's own text, run with nothing of this module around it.
+const shipped = new Function(
+  `return (${prepareFirstScreen.toString()})`,
+)() as typeof prepareFirstScreen;
+
+function page(): HTMLElement {
+  document.documentElement.lang = 'en';
+  document.documentElement.dir = 'ltr';
+  document.title = 'Mivora';
+  document.head.innerHTML = '<meta name="theme-color" content="#b3261e">';
+  document.body.innerHTML = `
+    <div id="first-screen">
+      <span data-text="appName">Mivora</span>
+      <span data-text="home.titleSection">Entertainment list for </span><span data-month></span>
+      <span data-text="home.all">All</span>
+    </div>`;
+  return document.getElementById('first-screen')!;
+}
+
+const storage = (values: Record<string, string>) => ({
+  getItem: (key: string) => values[key] ?? null,
+});
+
+describe.each([
+  ['the module', prepareFirstScreen],
+  ['the shipped script', shipped],
+])('preparing the static first screen (%s)', (_, prepare) => {
+  beforeEach(() => page());
+
+  it('draws it in the saved Arabic, right to left, with the month in Arabic', () => {
+    prepare(document, storage({ LANGUAGE_PREF: 'ar' }), null, data, MARCH);
+    const shell = document.getElementById('first-screen')!;
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['ar', 'rtl']);
+    expect(shell.querySelector('[data-text="home.titleSection"]')!.textContent).toBe(
+      data.texts.ar['home.titleSection'],
+    );
+    expect(shell.querySelector('[data-month]')!.textContent).toBe(data.months.ar[2]);
+    expect(document.title).toBe(data.texts.ar.appName);
+    expect(shell.hasAttribute('data-ready')).toBe(true);
+  });
+
+  it.each([
+    ['no settings', {}, themeSchemes[2]],
+    ['the monthly theme', { THEME_MODE_PREF: '0', MANUAL_THEME_PREF: '5' }, themeSchemes[2]],
+    ['a pinned scheme', { THEME_MODE_PREF: '1', MANUAL_THEME_PREF: '5' }, themeSchemes[5]],
+    [
+      'a pinned scheme out of range',
+      { THEME_MODE_PREF: '1', MANUAL_THEME_PREF: '40' },
+      themeSchemes[2],
+    ],
+  ])('with %s, takes the colours of the scheme the app will draw', (_, values, scheme) => {
+    prepare(document, storage(values), null, data, MARCH);
+    const shell = document.getElementById('first-screen')!;
+    expect(shell.style.getPropertyValue('--fs-primary')).toBe(schemePalette[scheme].primary);
+    expect(shell.style.getPropertyValue('--fs-surfaceContainer')).toBe(
+      schemePalette[scheme].surfaceContainer,
+    );
+    expect(document.querySelector('meta[name="theme-color"]')!.getAttribute('content')).toBe(
+      schemePalette[scheme].primary,
+    );
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['en', 'ltr']);
+    expect(shell.querySelector('[data-month]')!.textContent).toBe('March');
+  });
+
+  it('keeps English for a language it has no table for, and when storage refuses', () => {
+    prepare(document, storage({ LANGUAGE_PREF: 'fr' }), null, data, MARCH);
+    expect(document.documentElement.dir).toBe('ltr');
+    page();
+    const refusing = {
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    };
+    prepare(document, refusing, null, data, MARCH);
+    const shell = document.getElementById('first-screen')!;
+    expect(shell.querySelector('[data-text="home.all"]')!.textContent).toBe('All');
+    expect(shell.hasAttribute('data-ready')).toBe(true);
+  });
+
+  it('goes away at once on a reload of a pushed page, which is not the lists', () => {
+    prepare(document, storage({ LANGUAGE_PREF: 'ar' }), { mivoraDepth: 1 }, data, MARCH);
+    expect(document.getElementById('first-screen')).toBeNull();
+    page();
+    prepare(document, storage({}), { mivoraDepth: 0 }, data, MARCH);
+    expect(document.getElementById('first-screen')).not.toBeNull();
+  });
+});
+
+describe('firstScreenData', () => {
+  it('reads every key from both tables and refuses one that is not there', () => {
+    expect(data.texts.en['home.all']).toBe('All');
+    expect(data.texts.ar['home.all']).not.toBe('All');
+    expect(() => firstScreenData(['home.nothingLikeThis'])).toThrow(/home\.nothingLikeThis/);
+  });
+});

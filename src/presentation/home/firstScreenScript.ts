@@ -1,0 +1,119 @@
+// The script of the static first screen (see firstScreen.ts): built into its own file at build time,
+// never part of the app's code.
+import { Translations } from '../../gen/strings_en';
+import { TranslationsAr } from '../../gen/strings_ar';
+import { schemePalette } from '../resources/themes/schemePalette';
+import { monthlyScheme, themeSchemes } from '../resources/themes/themeScheme';
+
+/** The colours the static screen uses, as CSS custom properties on it. */
+const COLOURS = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'surface',
+  'surfaceContainer',
+  'onSurface',
+  'onSurfaceVariant',
+  'shadow',
+] as const;
+
+export interface FirstScreenData {
+  /** Per language, the text of each `data-text` key ("home.titleSection"). */
+  readonly texts: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  readonly months: Readonly<Record<string, readonly string[]>>;
+  readonly rtl: readonly string[];
+  /** Per scheme, in the stored order of the manual choice: the colours, named as `--fs-<name>`. */
+  readonly schemes: ReadonlyArray<Readonly<Record<string, string>>>;
+  /** Per calendar month (0-11), the position of its scheme. */
+  readonly monthly: readonly number[];
+}
+
+/** What the markup asks for: every `data-text` key, read from both text tables. */
+export function firstScreenData(keys: readonly string[]): FirstScreenData {
+  const tables = { en: new Translations(), ar: new TranslationsAr() };
+  const texts: Record<string, Record<string, string>> = {};
+  for (const [code, table] of Object.entries(tables)) {
+    texts[code] = {};
+    for (const key of keys) {
+      const value = key
+        .split('.')
+        .reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], table);
+      if (typeof value !== 'string') throw new Error(`No text "${key}" in the ${code} table`);
+      texts[code][key] = value;
+    }
+  }
+  return {
+    texts,
+    months: { en: tables.en.months, ar: tables.ar.months },
+    rtl: ['ar'],
+    schemes: themeSchemes.map((scheme) =>
+      Object.fromEntries(COLOURS.map((name) => [name, schemePalette[scheme][name]])),
+    ),
+    monthly: Array.from({ length: 12 }, (_, month) =>
+      themeSchemes.indexOf(monthlyScheme(new Date(2000, month, 1))),
+    ),
+  };
+}
+
+/**
+ * Runs in the page before its first paint, as the text of its own script file: so it uses nothing
+ * but its arguments. Reads the same stored settings as the app (language, theme mode and manual
+ * scheme) and the open page stack, which the app keeps in the history entry.
+ */
+export function prepareFirstScreen(
+  doc: Document,
+  storage: Pick<Storage, 'getItem'>,
+  historyState: unknown,
+  data: FirstScreenData,
+  now: Date,
+): void {
+  const shell = doc.getElementById('first-screen');
+  if (!shell) return;
+  // A reload on a pushed page (details, settings pages) shows that page, not the lists.
+  const depth = (historyState as { mivoraDepth?: unknown } | null)?.mivoraDepth;
+  if (typeof depth === 'number' && depth > 0) {
+    shell.remove();
+    return;
+  }
+  let language = 'en';
+  let themeMode = 0;
+  let manual = -1;
+  try {
+    const saved = (storage.getItem('LANGUAGE_PREF') ?? 'en').split(/[-_]/)[0];
+    if (data.texts[saved]) language = saved;
+    themeMode = Number(storage.getItem('THEME_MODE_PREF') ?? 0);
+    manual = Number(storage.getItem('MANUAL_THEME_PREF') ?? 0);
+  } catch {
+    // Storage refused (a locked-down browser): the app will say so; draw the defaults meanwhile.
+  }
+  // The faces of a language other than the Latin ones the page asks for itself.
+  const fonts = doc.querySelector(`meta[name="first-screen-fonts-${language}"]`);
+  for (const href of (fonts?.getAttribute('content') ?? '').split(' ').filter(Boolean)) {
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    link.type = 'font/woff2';
+    link.crossOrigin = 'anonymous';
+    link.href = href;
+    doc.head.append(link);
+  }
+  const root = doc.documentElement;
+  root.lang = language;
+  root.dir = data.rtl.includes(language) ? 'rtl' : 'ltr';
+  const texts = data.texts[language];
+  for (const element of Array.from(shell.querySelectorAll<HTMLElement>('[data-text]'))) {
+    const text = texts[element.dataset.text ?? ''];
+    if (text !== undefined) element.textContent = text;
+  }
+  if (texts.appName) doc.title = texts.appName;
+  for (const element of Array.from(shell.querySelectorAll<HTMLElement>('[data-month]'))) {
+    element.textContent = data.months[language][now.getMonth()];
+  }
+  const pinned = themeMode === 1 && Number.isInteger(manual) && data.schemes[manual];
+  const colours = pinned || data.schemes[data.monthly[now.getMonth()]];
+  for (const name of Object.keys(colours)) {
+    shell.style.setProperty(`--fs-${name}`, colours[name]);
+  }
+  doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', colours.primary);
+  shell.setAttribute('data-ready', '');
+}

@@ -71,15 +71,18 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
   );
   // Only the demo build answers the catalogs from bundled sample titles, and other builds hold none
   // of it. It comes with the first catalog call, as the HTTP client does: the store opens without it.
-  const catalog = () =>
-    Promise.all([
-      import('./catalogModule'),
-      import.meta.env.MIVORA_DEMO ? import('../data/network/demo/demoCatalog') : undefined,
-    ]).then(([module, demo]) => ({
-      module,
-      onClient:
-        demo && ((dio: AxiosInstance) => demo.installDemoCatalog(dio, instance.get(AppPrefs))),
-    }));
+  const catalog = (): Promise<{
+    module: typeof import('./catalogModule');
+    onClient?: (dio: AxiosInstance) => void;
+  }> =>
+    import.meta.env.MIVORA_DEMO
+      ? Promise.all([import('./catalogModule'), import('../data/network/demo/demoCatalog')]).then(
+          ([module, demo]) => ({
+            module,
+            onClient: (dio) => demo.installDemoCatalog(dio, instance.get(AppPrefs)),
+          }),
+        )
+      : import('./catalogModule').then((module) => ({ module }));
   instance.registerLazySingleton(
     RemoteDataSourceToken,
     () =>

@@ -63,9 +63,13 @@ function fontHints(bundle: Record<string, unknown>): string {
     file
       ? `  <link rel="preload" as="font" type="font/woff2" crossorigin href="./${file}" />\n  `
       : '';
-  const arabic = [face('arabic', 400), face('arabic', 700)].filter(Boolean).map((f) => `./${f}`);
+  // 500 is the weight of the bar's text button ("Coming up").
+  const arabic = [face('arabic', 400), face('arabic', 500), face('arabic', 700)]
+    .filter(Boolean)
+    .map((f) => `./${f}`);
   return (
     link(face('latin', 400)) +
+    link(face('latin', 500)) +
     link(face('latin', 700)) +
     `  <meta name="first-screen-fonts-ar" content="${arabic.join(' ')}" />\n  `
   );

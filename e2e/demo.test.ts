@@ -233,9 +233,9 @@ for (const { code, texts } of [
         month: 'short',
         year: 'numeric',
       }).format(d);
-    const row = (title: string) => list.getByRole('button', { name: new RegExp(`^${title},`) });
+    const row = (title: string) => list.getByRole('button', { name: new RegExp(`^${title} `) });
     await expect(row('Dune Patrol')).toHaveAccessibleName(
-      `Dune Patrol, ${texts.upcoming.episode(number(4), number(5))}, ${day(new Date(2026, 11, 23))}`,
+      `Dune Patrol ${texts.upcoming.episode(number(4), number(5))} ${day(new Date(2026, 11, 23))}`,
     );
     await expect(row('Dune Sea Drifters')).toHaveCount(3);
     await expect(row('Dune Sea Drifters').nth(1)).toContainText(texts.upcoming.digital);

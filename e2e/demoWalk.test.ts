@@ -15,6 +15,7 @@ import {
   presetPreferences,
   swipeScroll,
   test,
+  tileName,
 } from './support';
 
 test.use(PHONE);
@@ -56,7 +57,7 @@ for (const { code, texts, rtl } of [
       expect(await lists(page), `the lists after ${what}`).toEqual(expected);
     };
     const tab = (name: string) => page.getByRole('tab', { name }).tap();
-    const tile = (title: string) => page.getByRole('button', { name: title, exact: true });
+    const tile = (title: string) => page.getByRole('button', { name: tileName(title) });
     const tileRow = (title: string): Locator => page.locator('[data-key]', { has: tile(title) });
     await step('opening');
 

@@ -124,7 +124,7 @@ for (const { code, texts, rtl } of languages) {
         await answerImages(page);
         const { currentSeason: _s, currentEpisode: _e, ...fresh } = series;
         await seedItems(page, [fresh]);
-        await page.getByRole('button', { name: 'Harbor Lights', exact: true }).tap();
+        await page.getByRole('button', { name: tileName('Harbor Lights') }).tap();
         const tracker = page.getByTestId('series-tracker');
         const season = page.getByRole('combobox', { name: texts.details.season });
         const episode = page.getByRole('combobox', { name: texts.details.episode });

@@ -121,6 +121,8 @@ test('scrolling the category chips sideways also hides the bar', async ({ page }
   await start(page, 'en');
   await page.getByRole('tab', { name: 'History' }).click();
   const chips = page.getByRole('tabpanel', { name: 'History' }).getByRole('toolbar');
+  // The History's code comes with its first opening.
+  await expect(chips).toBeVisible();
   const box = (await chips.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(300, 0);

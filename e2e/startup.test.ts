@@ -134,7 +134,9 @@ test.describe('the static first screen', () => {
       const before = await heading.boundingBox();
 
       release();
-      await expect(page.getByRole('banner')).toHaveText(texts.appName);
+      await expect(page.getByRole('banner').getByRole('heading', { level: 1 })).toHaveText(
+        texts.appName,
+      );
       await expect(shell).toHaveCount(0);
       const after = await page.locator('[data-section="todo"] h2 > span').first().boundingBox();
       for (const side of ['x', 'y', 'width', 'height'] as const)

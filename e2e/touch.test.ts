@@ -12,6 +12,7 @@ import {
   presetPreferences,
   swipeScroll,
   test,
+  tileName,
 } from './support';
 
 test.use(PHONE);
@@ -39,7 +40,7 @@ const rows = [
 ];
 
 const tile = (page: Page, title: string): Locator =>
-  page.getByRole('button', { name: title, exact: true });
+  page.getByRole('button', { name: tileName(title) });
 
 async function barHidden(page: Page): Promise<void> {
   await expect(page.getByRole('tablist')).toHaveAttribute('data-visible', 'false');

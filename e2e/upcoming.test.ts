@@ -122,19 +122,19 @@ for (const { code, texts } of [
       up.later,
       up.toBeAnnounced,
     ]);
-    const rowsShown = list.getByRole('button', { name: /,/ });
+    const rowsShown = list.getByRole('button').filter({ hasNotText: up.addToCalendar });
     await expect(rowsShown).toHaveText([
       // This week: Far Harbour in theatres on the 18th (the earliest US date of that type).
-      new RegExp(`Far Harbour${up.theatrical}${day(new Date(2026, 11, 18))}`),
+      new RegExp(`Far Harbour\\s*${up.theatrical}\\s*${day(new Date(2026, 11, 18))}`),
       new RegExp(
-        `The Long Winter${up.episode(number(3), number(5))}${day(new Date(2026, 11, 24))}`,
+        `The Long Winter\\s*${up.episode(number(3), number(5))}\\s*${day(new Date(2026, 11, 24))}`,
       ),
-      new RegExp(`Far Harbour${up.digital}`),
-      new RegExp(`Far Harbour${up.physical}`),
+      new RegExp(`Far Harbour\\s*${up.digital}`),
+      new RegExp(`Far Harbour\\s*${up.physical}`),
       new RegExp(
-        `The Salt Archive${up.publication}${new Intl.DateTimeFormat(code, { month: 'long', year: 'numeric' }).format(new Date(2027, 3, 5))}`,
+        `The Salt Archive\\s*${up.publication}\\s*${new Intl.DateTimeFormat(code, { month: 'long', year: 'numeric' }).format(new Date(2027, 3, 5))}`,
       ),
-      new RegExp(`Iron Meridian${up.gameRelease}${up.toBeAnnounced}`),
+      new RegExp(`Iron Meridian\\s*${up.gameRelease}\\s*${up.toBeAnnounced}`),
     ]);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(sent()).toBe(4);
@@ -147,10 +147,10 @@ for (const { code, texts } of [
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
       reached.push(
-        await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText ?? ''),
       );
     }
-    expect(reached.map((label) => label.split(',')[0])).toEqual([
+    expect(reached.map((label) => label.split('\n')[0])).toEqual([
       'Far Harbour',
       'The Long Winter',
       'Far Harbour',
@@ -176,7 +176,7 @@ for (const { code, texts } of [
     expect(text).toContain(`SUMMARY:The Long Winter: ${up.episode(number(3), number(5))}`);
     await expect(page.getByText(up.calendarSaved)).toBeVisible();
 
-    await page.getByRole('button', { name: /^The Long Winter,/ }).click();
+    await page.getByRole('button', { name: /^The Long Winter / }).click();
     await expect(page.getByTestId('new-episodes')).toHaveText(
       `${up.newEpisodes(2, number(2))} · ${up.newEpisodesWhich(
         up.episode(number(3), number(3)),
@@ -206,7 +206,7 @@ for (const { code, texts } of [
       ),
     );
     const list = page.getByTestId('upcoming-list');
-    await expect(list.getByRole('button', { name: /^The Long Winter,/ })).toBeVisible();
+    await expect(list.getByRole('button', { name: /^The Long Winter / })).toBeVisible();
     await expect(list.getByText(up.refreshFailed(''), { exact: false })).toHaveCount(0);
     expect(sent()).toBe(4);
     await snap(page, `upcoming-offline-${code}`);
@@ -229,8 +229,8 @@ test('a failed answer shows its error on that row only', async ({ page }) => {
   const list = page.getByTestId('upcoming-list');
   const error = texts.upcoming.refreshFailed(texts.errorHandler.internalServerError);
   await expect(list.getByText(error)).toHaveCount(1);
-  await expect(list.getByRole('button', { name: /^The Long Winter,/ })).toContainText(error);
-  await expect(list.getByRole('button', { name: /^The Long Winter,/ })).toContainText(
+  await expect(list.getByRole('button', { name: /^The Long Winter / })).toContainText(error);
+  await expect(list.getByRole('button', { name: /^The Long Winter / })).toContainText(
     texts.upcoming.episode('3', '5'),
   );
   await snap(page, 'upcoming-failed-en');

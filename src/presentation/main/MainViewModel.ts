@@ -104,7 +104,9 @@ export class MainViewModel
     try {
       const source = await this._episodes;
       await this._publishNewEpisodes();
-      if (await source.refreshOnStart()) await this._publishNewEpisodes();
+      // Again even when this start did not refresh: another screen or tab may have just done so.
+      await source.refreshOnStart();
+      await this._publishNewEpisodes();
     } catch {
       // The marks are an extra: without their code (offline, before it was cached) the lists stand.
       this._episodes = undefined;

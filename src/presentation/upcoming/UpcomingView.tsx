@@ -276,10 +276,10 @@ const Row = memo(function Row({
   error?: string;
   onOpen: (item: Item) => void;
 }): ReactElement {
-  const label = [item.title, what, when].filter(Boolean).join(', ');
+  const failed = error && t().upcoming.refreshFailed(error);
   return (
     <div className={UP.row}>
-      <button type="button" aria-label={label} className={UP.button} onClick={() => onOpen(item)}>
+      <button type="button" className={UP.button} onClick={() => onOpen(item)}>
         <Poster
           url={item.posterUrl}
           width={50}
@@ -289,12 +289,14 @@ const Row = memo(function Row({
           errorIcon={tileIcons.brokenImage}
         />
         <span className={UP.texts}>
+          {/* Named by what it shows; the spaces keep its lines apart in that name (the flex
+              column lays out no text between them). */}
           <span {...ownDirection} className={UP.title}>
             {item.title}
-          </span>
-          {what && <span className={UP.what}>{what}</span>}
-          {when && <span className={UP.when}>{when}</span>}
-          {error && <span className={UP.error}>{t().upcoming.refreshFailed(error)}</span>}
+          </span>{' '}
+          {what && <span className={UP.what}>{what}</span>}{' '}
+          {when && <span className={UP.when}>{when}</span>}{' '}
+          {failed && <span className={UP.error}>{failed}</span>}
         </span>
       </button>
     </div>

@@ -194,6 +194,53 @@ describe('a sync engine on PouchDB with a real server', () => {
     expect(info).toMatchObject({ doc_count: 1 });
   });
 
+  it('keeps what is pending and when it last synced across a restart of the app', async () => {
+    const credentials = await serverDb();
+    const name = deviceDbName('restart');
+    const first = await PouchSyncEngine.open(NodePouch, name);
+    first.connect(credentials);
+    await first.write([added(at(1000, 'a'))]);
+    const { lastSyncedAt } = await first.syncOnce();
+    await first.write([
+      addTitle(undefined, { category: 'games', catalogId: '1' }, {}, todo, at(2)),
+    ]);
+    await first.close();
+
+    const again = await PouchSyncEngine.open(NodePouch, name);
+    open.push(again);
+    expect(await firstValueFrom(again.status)).toMatchObject({ pending: 1, lastSyncedAt });
+    expect((await again.all()).length).toBe(2);
+  });
+
+  it('live: a wrong password stops it as "unauthorized"; the right one starts it again', async () => {
+    const credentials = await serverDb();
+    const a = await device('a', { ...credentials, password: 'not it' });
+    a.startLive();
+    await until(a, (s) => s.activity.kind === 'error' && s.activity.error === 'unauthorized');
+    await a.write([added(at(1000, 'a'))]);
+
+    a.connect(credentials);
+    await until(a, (s) => s.activity.kind === 'idle' && s.pending === 0);
+    expect(await onServer(credentials, ID)).toMatchObject({ _id: ID });
+  });
+
+  it('two taps on "Sync now" share one sync, and live sync goes on after it', async () => {
+    const credentials = await serverDb();
+    const [a, b] = [await device('a', credentials), await device('b', credentials)];
+    a.startLive();
+    b.startLive();
+    await a.write([added(at(1000, 'a'))]);
+    const [first, second] = await Promise.all([a.syncOnce(), a.syncOnce()]);
+    expect(second).toBe(first);
+    expect(first).toMatchObject({ activity: { kind: 'idle' }, pending: 0 });
+
+    const arrived = firstValueFrom(b.arrived.pipe(filter((ids) => ids.includes(ID))));
+    await a.write([editTitle(added(at(1000, 'a')), { personalRating: 2 }, at(2000, 'a'))]);
+    await arrived;
+    await until(b, () => true);
+    expect(((await b.get(ID)) as TitleDoc).fields.personalRating?.v).toBe(2);
+  });
+
   it('refuses a document it cannot read and keeps syncing the others', async () => {
     const credentials = await serverDb();
     const path = new URL(credentials.url).pathname;

@@ -60,6 +60,9 @@ export class PouchSyncEngine implements SyncEngine {
   private readonly _refusedIds = new Set<string>();
   private _remote: Db | undefined;
   private _live: LiveSync | undefined;
+  /** Whether the caller asked for live sync; kept while it is stopped by a refusal or a one-off. */
+  private _wantLive = false;
+  private _running: Promise<SyncStatus> | undefined;
   private _queue: Promise<unknown> = Promise.resolve();
   private _state: LocalState;
   private _closed = false;
@@ -146,7 +149,6 @@ export class PouchSyncEngine implements SyncEngine {
 
   connect(credentials: SyncCredentials): void {
     const url = checkServerUrl(credentials.url);
-    const wasLive = this._live !== undefined;
     this.disconnect();
     const remote = new this._pouch(url.href.replace(/\/+$/, ''), {
       auth: { username: credentials.user, password: credentials.password },
@@ -156,22 +158,27 @@ export class PouchSyncEngine implements SyncEngine {
     const info = remote.info.bind(remote);
     remote.info = () => info().catch(() => ({ update_seq: 0, doc_count: 0 }));
     this._remote = remote;
-    if (wasLive) this.startLive();
+    if (this._wantLive) this._startLive();
   }
 
   disconnect(): void {
-    this.stopLive();
+    this._stopLive();
     const remote = this._remote;
     this._remote = undefined;
     void remote?.close().catch(() => undefined);
     this._setActivity({ kind: 'idle' });
   }
 
-  async syncOnce(): Promise<SyncStatus> {
+  syncOnce(): Promise<SyncStatus> {
     const remote = this._remote;
-    if (!remote) throw new SyncEngineError('server', { cause: new Error('Not connected') });
-    const wasLive = this._live !== undefined;
-    this.stopLive();
+    if (!remote) return Promise.reject(new SyncEngineError('server', { cause: 'not connected' }));
+    // A second tap while one runs waits for that one.
+    this._running ??= this._syncOnce(remote).finally(() => (this._running = undefined));
+    return this._running;
+  }
+
+  private async _syncOnce(remote: Db): Promise<SyncStatus> {
+    this._stopLive();
     this._setActivity({ kind: 'syncing' });
     try {
       const pull = this._db.replicate.from(remote, { batch_size: 100 });
@@ -183,11 +190,21 @@ export class PouchSyncEngine implements SyncEngine {
     } catch (error) {
       this._failed(error);
     }
-    if (wasLive && this._remote === remote) this.startLive();
+    if (this._wantLive && this._remote === remote) this._startLive();
     return this._status.value;
   }
 
   startLive(): void {
+    this._wantLive = true;
+    if (!this._running) this._startLive();
+  }
+
+  stopLive(): void {
+    this._wantLive = false;
+    this._stopLive();
+  }
+
+  private _startLive(): void {
     const remote = this._remote;
     if (!remote || this._live || this._closed) return;
     const options = { live: true, retry: true, batch_size: 100, back_off_function: this._backOff };
@@ -223,13 +240,14 @@ export class PouchSyncEngine implements SyncEngine {
       replication.on('denied', (error) => mine() && this._failed(error));
       replication.on('error', (error) => {
         if (!mine()) return;
-        this.stopLive();
+        // Refused (401/403): trying again cannot help until new credentials or "Sync now".
+        this._stopLive();
         this._failed(error);
       });
     }
   }
 
-  stopLive(): void {
+  private _stopLive(): void {
     const live = this._live;
     this._live = undefined;
     live?.push.cancel();
@@ -238,6 +256,7 @@ export class PouchSyncEngine implements SyncEngine {
 
   async close(): Promise<void> {
     this._closed = true;
+    this._wantLive = false;
     this.disconnect();
     await this._serial(() => Promise.resolve());
     await this._db.close();

@@ -96,11 +96,16 @@ export interface SyncEngine {
   /** Forgets the server; local documents stay. */
   disconnect(): void;
   /**
-   * One replication both ways: down, conflicts resolved, then up. Resolves with the status it ends
-   * in; never rejects (a failure is in the status).
+   * One replication both ways ("Sync now", and at start): down, conflicts resolved, then up. A live
+   * sync pauses meanwhile and starts again after, with a fresh back-off; a call while one runs
+   * shares it. Resolves with the status it ends in; a failure is in the status. Rejects only when
+   * no server is connected.
    */
   syncOnce(): Promise<SyncStatus>;
-  /** Replicates both ways continuously while the app is open, retrying with back-off. */
+  /**
+   * Replicates both ways continuously while the app is open, retrying with back-off. A refusal
+   * (unauthorized, forbidden) stops it until `connect` or `syncOnce`; it stays asked for.
+   */
   startLive(): void;
   stopLive(): void;
 

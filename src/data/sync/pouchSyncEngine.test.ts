@@ -194,6 +194,36 @@ describe('a sync engine on PouchDB with a real server', () => {
     expect(info).toMatchObject({ doc_count: 1 });
   });
 
+  it('says "offline" when the device has no network, and "unreachable" when only the server is gone', async () => {
+    const credentials = await serverDb();
+    const gone = { ...credentials, url: credentials.url.replace(/:\d+\//, ':9/') };
+    const a = await device('a', gone);
+    try {
+      vi.stubGlobal('navigator', { onLine: false });
+      expect((await a.syncOnce()).activity).toEqual({ kind: 'offline' });
+      vi.stubGlobal('navigator', { onLine: true });
+      expect((await a.syncOnce()).activity).toEqual({ kind: 'error', error: 'unreachable' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a full device: the write fails as "storageFull", the status says so, nothing is stored', async () => {
+    const full = function (this: unknown, name: string) {
+      const db = new NodePouch(name);
+      db.bulkDocs = () => Promise.reject(new DOMException('No room', 'QuotaExceededError'));
+      return db;
+    } as unknown as Pouch.Static;
+    const a = await PouchSyncEngine.open(full, deviceDbName('full'));
+    open.push(a);
+    await expect(a.write([added(at(1000, 'a'))])).rejects.toMatchObject({ kind: 'storageFull' });
+    expect(await firstValueFrom(a.status)).toMatchObject({
+      activity: { kind: 'error', error: 'storageFull' },
+      pending: 0,
+    });
+    expect(await a.all()).toEqual([]);
+  });
+
   it('keeps what is pending and when it last synced across a restart of the app', async () => {
     const credentials = await serverDb();
     const name = deviceDbName('restart');

@@ -285,6 +285,28 @@ describe('a sync engine on PouchDB with a real server', () => {
     expect(await b.get(titleDocId('movies', '9'))).toBeUndefined();
   });
 
+  it('a conflict whose winning revision is unreadable: the readable one is kept, the other removed', async () => {
+    const credentials = await serverDb();
+    const a = await device('a', credentials);
+    await a.write([added(at(1000, 'a'))]);
+    await a.syncOnce();
+    const path = new URL(credentials.url).pathname;
+    // "1-zzz…" sorts above any content hash, so the broken leaf is the one CouchDB picks to win.
+    const broken = { _id: ID, _rev: '1-zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz', type: 'title' };
+    await server.request(
+      'POST',
+      `${path}/_bulk_docs`,
+      JSON.stringify({ new_edits: false, docs: [broken] }),
+    );
+
+    const b = await device('b', credentials);
+    const status = await b.syncOnce();
+    expect(status).toMatchObject({ activity: { kind: 'idle' }, refused: 0, pending: 0 });
+    expect(await b.get(ID)).toEqual(added(at(1000, 'a')));
+    expect((await rawLocal(b, ID))._conflicts ?? []).toEqual([]);
+    expect((await onServer(credentials, ID))._conflicts ?? []).toEqual([]);
+  });
+
   it('live: goes on while the server is down, says unreachable, and catches up after', async () => {
     const credentials = await serverDb();
     const [a, b] = [await device('a', credentials), await device('b', credentials)];

@@ -54,6 +54,15 @@ export function checkServerUrl(url: string): URL {
   return parsed;
 }
 
+/** The document as the core reads it, or undefined when the core refuses it. */
+function readable(stored: Stored): SyncDoc | undefined {
+  try {
+    return readSyncDoc(stored);
+  } catch {
+    return undefined;
+  }
+}
+
 export class PouchSyncEngine implements SyncEngine {
   private readonly _status: BehaviorSubject<SyncStatus>;
   private readonly _arrived = new Subject<readonly string[]>();
@@ -227,7 +236,7 @@ export class PouchSyncEngine implements SyncEngine {
       replication.on('change', (info) => {
         if (!mine()) return;
         if (direction === 'pull') this._tookIn(info.docs);
-        else void this._countPending();
+        else this._later(this._countPending());
       });
       replication.on('paused', (error) => {
         if (!mine()) return;
@@ -235,7 +244,7 @@ export class PouchSyncEngine implements SyncEngine {
         live.failed[direction] = error ?? undefined;
         const failure = live.failed.push ?? live.failed.pull;
         if (failure) this._failed(failure);
-        else if (live.paused.push && live.paused.pull) void this._caughtUp();
+        else if (live.paused.push && live.paused.pull) this._later(this._caughtUp());
       });
       replication.on('denied', (error) => mine() && this._failed(error));
       replication.on('error', (error) => {
@@ -280,17 +289,24 @@ export class PouchSyncEngine implements SyncEngine {
     }
   }
 
+  /** Work started from an event: a failure shows in the status (none once the engine is closed). */
+  private _later(work: Promise<unknown>): void {
+    work.catch((error) => {
+      if (!this._closed) this._failed(error);
+    });
+  }
+
   private _read(stored: Stored): SyncDoc | undefined {
-    try {
-      const doc = readSyncDoc(stored);
-      this._refusedIds.delete(stored._id);
-      return doc;
-    } catch {
-      this._refusedIds.add(stored._id);
-      return undefined;
-    } finally {
-      this._updateRefused();
-    }
+    const doc = readable(stored);
+    this._markRefused(stored._id, doc === undefined);
+    return doc;
+  }
+
+  private _markRefused(id: string, refused: boolean): void {
+    if (refused) this._refusedIds.add(id);
+    else this._refusedIds.delete(id);
+    if (this._status.value.refused !== this._refusedIds.size)
+      this._emit({ refused: this._refusedIds.size });
   }
 
   /**
@@ -306,11 +322,15 @@ export class PouchSyncEngine implements SyncEngine {
         const leaf = await this._stored(id, rev);
         if (leaf) leaves.push(leaf);
       }
-      const readable = leaves.map((leaf) => this._read(leaf)).filter((d) => d !== undefined);
-      const all = [...readable, ...extra];
-      if (all.length === 0) return undefined;
+      const docs = leaves.map(readable).filter((d) => d !== undefined);
+      const all = [...docs, ...extra];
+      if (all.length === 0) {
+        if (winner) this._markRefused(id, true);
+        return undefined;
+      }
       const merged = mergeRevisions(all);
-      const current = winner ? this._read(winner) : undefined;
+      this._markRefused(id, false);
+      const current = winner ? readable(winner) : undefined;
       if (losers.length === 0 && current && JSON.stringify(current) === JSON.stringify(merged))
         return merged;
       // The same body on the same parent gives the same revision id on every device.
@@ -389,11 +409,6 @@ export class PouchSyncEngine implements SyncEngine {
 
   private _setActivity(activity: SyncActivity): void {
     this._emit({ activity, lastSyncedAt: this._state.lastSyncedAt });
-  }
-
-  private _updateRefused(): void {
-    if (this._status.value.refused !== this._refusedIds.size)
-      this._emit({ refused: this._refusedIds.size });
   }
 
   private _emit(change: Partial<SyncStatus>): void {

@@ -46,6 +46,16 @@ async function device(label: string, credentials?: SyncCredentials): Promise<Pou
 const until = (engine: PouchSyncEngine, test: (s: SyncStatus) => boolean) =>
   firstValueFrom(engine.status.pipe(filter(test), timeout(15_000)));
 
+/** Reads until the answer passes `ok` (or 15 s went by, and the caller's expect says what was seen). */
+async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const value = await read();
+    if (ok(value) || Date.now() > deadline) return value;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 const key = { category: 'movies', catalogId: '603' } as const;
 const ID = titleDocId('movies', '603');
 const added = (stamp: string) => addTitle(undefined, key, { title: 'The Matrix' }, todo, stamp);
@@ -264,11 +274,17 @@ describe('a sync engine on PouchDB with a real server', () => {
     expect(second).toBe(first);
     expect(first).toMatchObject({ activity: { kind: 'idle' }, pending: 0 });
 
-    const arrived = firstValueFrom(b.arrived.pipe(filter((ids) => ids.includes(ID))));
     await a.write([editTitle(added(at(1000, 'a')), { personalRating: 2 }, at(2000, 'a'))]);
-    await arrived;
-    await until(b, () => true);
-    expect(((await b.get(ID)) as TitleDoc).fields.personalRating?.v).toBe(2);
+    const rating = (doc: SyncDoc | undefined) =>
+      (doc as TitleDoc | undefined)?.fields.personalRating?.v;
+    expect(
+      rating(
+        await eventually(
+          () => b.get(ID),
+          (doc) => rating(doc) === 2,
+        ),
+      ),
+    ).toBe(2);
   });
 
   it('refuses a document it cannot read and keeps syncing the others', async () => {
@@ -318,9 +334,9 @@ describe('a sync engine on PouchDB with a real server', () => {
     expect(await b.get(ID)).toEqual(added(at(1000, 'a')));
     await until(a, (s) => s.activity.kind === 'idle' && s.pending === 0);
 
+    const other = titleDocId('games', '7');
     await server.stop();
     try {
-      const other = titleDocId('games', '7');
       const game = addTitle(undefined, { category: 'games', catalogId: '7' }, {}, todo, at(9, 'a'));
       await a.write([game]);
       expect(await a.get(other)).toEqual(game);
@@ -330,16 +346,11 @@ describe('a sync engine on PouchDB with a real server', () => {
       await server.restart();
     }
     await until(a, (s) => s.activity.kind === 'idle' && s.pending === 0);
-    await until(b, () => true);
-    const reached = await new Promise<SyncDoc | undefined>((done) => {
-      const check = async () => {
-        const doc = await b.get(titleDocId('games', '7'));
-        if (doc) done(doc);
-        else setTimeout(check, 50);
-      };
-      void check();
-    });
-    expect(reached?._id).toBe(titleDocId('games', '7'));
+    const reached = await eventually(
+      () => b.get(other),
+      (doc) => doc !== undefined,
+    );
+    expect(reached?._id).toBe(other);
     expect(await onServer(credentials, ID)).toMatchObject({ _id: ID });
   }, 40_000);
 });

@@ -2,6 +2,7 @@
 import { filter, firstValueFrom, timeout } from 'rxjs';
 import {
   addTitle,
+  compareStamps,
   deleteTitle,
   editTitle,
   isLive,
@@ -353,4 +354,50 @@ describe('a sync engine on PouchDB with a real server', () => {
     expect(reached?._id).toBe(other);
     expect(await onServer(credentials, ID)).toMatchObject({ _id: ID });
   }, 40_000);
+});
+
+describe("the device's clock", () => {
+  const reopen = async (name: string, now: () => number) => {
+    const engine = await PouchSyncEngine.open(NodePouch, name, { now });
+    open.push(engine);
+    return engine;
+  };
+
+  it('has an id made once per device and kept across restarts', async () => {
+    const name = deviceDbName('id');
+    const first = await reopen(name, Date.now);
+    const id = first.clock.device;
+    await first.close();
+    expect((await reopen(name, Date.now)).clock.device).toBe(id);
+    expect((await reopen(deviceDbName('other'), Date.now)).clock.device).not.toBe(id);
+    expect(id).toMatch(/^[0-9a-z]{20}$/);
+  });
+
+  it('never repeats a stamp after a restart with the wall clock set back', async () => {
+    const name = deviceDbName('back');
+    const first = await reopen(name, () => 10_000);
+    const before = first.clock.now();
+    await first.write([added(before)]);
+    await first.close();
+
+    const again = await reopen(name, () => 500);
+    expect(compareStamps(again.clock.now(), before)).toBeGreaterThan(0);
+  });
+
+  it('stamps what follows an arrival later than it, even from a clock far ahead, and keeps that', async () => {
+    const credentials = await serverDb();
+    const ahead = await reopen(deviceDbName('ahead'), () => 9_000_000_000);
+    ahead.connect(credentials);
+    const stamp = ahead.clock.now();
+    await ahead.write([added(stamp)]);
+    await ahead.syncOnce();
+
+    const name = deviceDbName('behind');
+    const behind = await reopen(name, () => 1000);
+    behind.connect(credentials);
+    await behind.syncOnce();
+    expect(compareStamps(behind.clock.now(), stamp)).toBeGreaterThan(0);
+    await behind.close();
+    expect(compareStamps((await reopen(name, () => 1000)).clock.now(), stamp)).toBeGreaterThan(0);
+  });
 });

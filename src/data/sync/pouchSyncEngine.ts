@@ -1,7 +1,13 @@
 // The sync engine on PouchDB. The PouchDB build is passed in: pouchdb-browser (IndexedDB) in the
 // app, pouchdb-core with the memory adapter in tests; both replicate over HTTP the same way.
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
-import { mergeRevisions, readSyncDoc, type SyncDoc } from '../../domain/sync';
+import {
+  type HybridClock,
+  mergeRevisions,
+  newestStampOf,
+  readSyncDoc,
+  type SyncDoc,
+} from '../../domain/sync';
 import {
   type SyncActivity,
   type SyncCredentials,
@@ -10,6 +16,8 @@ import {
   type SyncEngineOptions,
   type SyncStatus,
 } from './syncEngine';
+import { openClock, saveClock } from './deviceClock';
+import { checkServerUrl } from './serverUrl';
 import { syncErrorKind } from './syncErrors';
 
 type Db = Pouch.Database;
@@ -32,26 +40,6 @@ interface LiveSync {
 
 export function defaultBackOff(lastDelayMs: number): number {
   return lastDelayMs <= 0 ? 1000 : Math.min(MAX_BACK_OFF_MS, lastDelayMs * 2);
-}
-
-/** The URL of a database on a CouchDB-protocol server, or a reason it is not one. */
-export function checkServerUrl(url: string): URL {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new RangeError('The server address is not a URL');
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')
-    throw new RangeError('The server address must start with https:// or http://');
-  // Credentials travel in a header only: a URL ends up in logs and error texts.
-  if (parsed.username || parsed.password)
-    throw new RangeError('The server address must not hold a name or password');
-  if (parsed.search || parsed.hash)
-    throw new RangeError('The server address must not hold a query');
-  if (parsed.pathname.replace(/\/+$/, '') === '')
-    throw new RangeError('The server address must name a database');
-  return parsed;
 }
 
 /** The document as the core reads it, or undefined when the core refuses it. */
@@ -82,6 +70,7 @@ export class PouchSyncEngine implements SyncEngine {
     private readonly _pouch: Pouch.Static,
     private readonly _db: Db,
     state: LocalState,
+    readonly clock: HybridClock,
     options: SyncEngineOptions,
   ) {
     this._state = state;
@@ -109,7 +98,8 @@ export class PouchSyncEngine implements SyncEngine {
     } catch (error) {
       if ((error as { status?: number }).status !== 404) throw error;
     }
-    const engine = new PouchSyncEngine(pouch, db, state, options);
+    const clock = await openClock(db, options.now ?? Date.now);
+    const engine = new PouchSyncEngine(pouch, db, state, clock, options);
     await engine.all();
     await engine._countPending();
     return engine;
@@ -148,6 +138,7 @@ export class PouchSyncEngine implements SyncEngine {
     try {
       await this._serial(async () => {
         for (const doc of docs) await this._writeMerged(doc._id, [doc]);
+        await this._saveClock();
       });
     } catch (error) {
       this._failed(error);
@@ -264,6 +255,7 @@ export class PouchSyncEngine implements SyncEngine {
   }
 
   async close(): Promise<void> {
+    if (this._closed) return;
     this._closed = true;
     this._wantLive = false;
     this.disconnect();
@@ -358,7 +350,12 @@ export class PouchSyncEngine implements SyncEngine {
     const ids = [...new Set(docs.map((d) => d._id))].filter((id) => !id.startsWith('_design/'));
     if (ids.length === 0) return;
     void this._serial(async () => {
-      for (const id of ids) await this._resolve(id);
+      for (const id of ids) {
+        const doc = await this._resolve(id);
+        // Whatever this device does after seeing a change is stamped later than it.
+        if (doc) this.clock.receive(newestStampOf(doc));
+      }
+      await this._saveClock();
       this._arrived.next(ids);
     }).catch((error) => this._failed(error));
   }
@@ -375,6 +372,10 @@ export class PouchSyncEngine implements SyncEngine {
     await this._saveState();
     await this._countPending();
     this._setActivity({ kind: 'idle' });
+  }
+
+  private _saveClock(): Promise<void> {
+    return saveClock(this._db, this.clock);
   }
 
   private async _saveState(): Promise<void> {

@@ -2,7 +2,7 @@
 // beside the user's API keys, so the password is only ever stored encrypted. None of the three is
 // a preference: the backup file, which carries preferences and the API keys by name, never has them.
 import type { CredentialStore } from '../../platform/credentials';
-import { checkServerUrl } from './pouchSyncEngine';
+import { checkServerUrl } from './serverUrl';
 import type { SyncCredentials } from './syncEngine';
 
 export const SyncCredentialKeys = {

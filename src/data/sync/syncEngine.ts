@@ -14,7 +14,7 @@
 //   removed, in one `bulkDocs`. PouchDB makes revision ids from the content and the parent, so two
 //   devices that resolve the same conflict write the very same revisions and make no new conflict.
 import type { Observable } from 'rxjs';
-import type { SyncDoc } from '../../domain/sync';
+import type { HybridClock, SyncDoc } from '../../domain/sync';
 
 /** Where and as whom to sync. The URL is the database's, with no name or password in it. */
 export interface SyncCredentials {
@@ -72,6 +72,12 @@ export interface SyncEngineOptions {
 }
 
 export interface SyncEngine {
+  /**
+   * This device's clock, for the stamps of the changes it writes (`clock.now()`). Its device id is
+   * made once and kept in the local database; its newest stamp is stored with every `write` and
+   * moved past every document that arrives, so a restart or a clock set back repeats no stamp.
+   */
+  readonly clock: HybridClock;
   /** The latest status; replays it to each new subscriber. */
   readonly status: Observable<SyncStatus>;
   /**

@@ -65,6 +65,7 @@ export class PouchSyncEngine implements SyncEngine {
   private _closed = false;
   private readonly _backOff: (lastDelayMs: number) => number;
   private readonly _now: () => number;
+  private readonly _isOnline: () => boolean;
 
   private constructor(
     private readonly _pouch: Pouch.Static,
@@ -76,6 +77,7 @@ export class PouchSyncEngine implements SyncEngine {
     this._state = state;
     this._backOff = options.backOff ?? defaultBackOff;
     this._now = options.now ?? Date.now;
+    this._isOnline = options.isOnline ?? (() => globalThis.navigator?.onLine !== false);
     this._status = new BehaviorSubject<SyncStatus>({
       activity: { kind: 'idle' },
       lastSyncedAt: state.lastSyncedAt,
@@ -404,7 +406,7 @@ export class PouchSyncEngine implements SyncEngine {
 
   private _failed(error: unknown): void {
     const kind = error instanceof SyncEngineError ? error.kind : syncErrorKind(error);
-    const offline = kind === 'unreachable' && globalThis.navigator?.onLine === false;
+    const offline = kind === 'unreachable' && !this._isOnline();
     this._setActivity(offline ? { kind: 'offline' } : { kind: 'error', error: kind });
   }
 

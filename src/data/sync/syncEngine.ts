@@ -69,6 +69,11 @@ export interface SyncEngineOptions {
   readonly backOff?: (lastDelayMs: number) => number;
   /** The time of "last synced"; Date.now by default. */
   readonly now?: () => number;
+  /**
+   * Whether the device has a network, to tell "offline" from a server that does not answer; the
+   * browser's `navigator.onLine` by default (the composition root passes the reachability service).
+   */
+  readonly isOnline?: () => boolean;
 }
 
 export interface SyncEngine {

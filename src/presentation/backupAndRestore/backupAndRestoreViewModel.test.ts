@@ -8,6 +8,7 @@ import { CustomFontFiles } from '../../app/customFont';
 import { LocalDataSourceImpl } from '../../data/data_source/localDataSource';
 import type { ItemRow } from '../../data/objectbox/entities';
 import { ObjectBoxManager } from '../../data/objectbox/objectBoxManager';
+import { readSyncCredentials, writeSyncCredentials } from '../../data/sync/syncCredentials';
 import { LocaleSettings, t } from '../../gen';
 import { MemoryCredentialStore } from '../../platform/credentials';
 import { MemoryFilePicker } from '../../platform/filePicker';
@@ -781,5 +782,25 @@ describe('the backup file between installations', () => {
     await app.restore(JSON.stringify({ settings }));
     const file = JSON.parse((await app.backup())!);
     expect(file.settings).toMatchObject(settings);
+  });
+});
+
+describe('the sync credentials', () => {
+  const sync = {
+    url: 'https://couch.example.org/mivora',
+    user: 'syncuser',
+    password: 'correct horse',
+  };
+
+  it('never go into a backup file, and a restore leaves them as they were', async () => {
+    const app = await install();
+    await writeSyncCredentials(app.credentials, sync);
+    const text = (await app.backup())!;
+    for (const secret of ['couch.example.org', 'syncuser', 'correct horse', 'SYNC_'])
+      expect(text).not.toContain(secret);
+
+    await app.restore(fixture);
+    expect(messages(app.states).at(-1)).toMatch(/^success/);
+    expect(readSyncCredentials(app.credentials)).toEqual(sync);
   });
 });

@@ -1,0 +1,125 @@
+// The replication engine under the sync core: a local database of the synced documents, kept in
+// step with a CouchDB-protocol server (Apache CouchDB 3, Cloudant, PouchDB Server) by PouchDB's
+// replication. Loaded only when sync is on (see loadSyncEngine.ts), never with the first screen.
+//
+// Rules every implementation keeps:
+// - Offline first: `write` stores locally and resolves without touching the network; what was
+//   written goes up on the next replication. Nothing here ever waits for the server to answer a
+//   local read or write.
+// - The password goes in an Authorization header, never in the URL, a log, or an error text.
+// - Every document the engine takes in passes the core's `readSyncDoc`; one it refuses is counted in
+//   `SyncStatus.refused` and left out of `all` / `get`, never half read.
+// - A document with `_conflicts` is resolved as soon as it is seen: all its leaves merged by the
+//   core's `mergeRevisions`, the answer written over the winning revision and the losing ones
+//   removed, in one `bulkDocs`. PouchDB makes revision ids from the content and the parent, so two
+//   devices that resolve the same conflict write the very same revisions and make no new conflict.
+import type { Observable } from 'rxjs';
+import type { HybridClock, SyncDoc } from '../../domain/sync';
+
+/** Where and as whom to sync. The URL is the database's, with no name or password in it. */
+export interface SyncCredentials {
+  readonly url: string;
+  readonly user: string;
+  readonly password: string;
+}
+
+/**
+ * Why syncing stopped or waits:
+ * - `unreachable`: no answer (offline, wrong host, server down or failing with 5xx); retried.
+ * - `unauthorized`: the server refused the name or password (401); not retried until new
+ *   credentials or "Sync now".
+ * - `forbidden`: signed in, but not allowed to read or write this database (403); not retried.
+ * - `storageFull`: the device (or the server, 507) has no room left; retried.
+ * - `server`: any other refusal by the server (a bad database name, 400/404/412 …).
+ */
+export type SyncErrorKind = 'unreachable' | 'unauthorized' | 'forbidden' | 'storageFull' | 'server';
+
+export type SyncActivity =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'syncing' }
+  | { readonly kind: 'offline' }
+  | { readonly kind: 'error'; readonly error: SyncErrorKind };
+
+export interface SyncStatus {
+  readonly activity: SyncActivity;
+  /** Milliseconds since 1970 of the last replication that finished both ways; null if none yet. */
+  readonly lastSyncedAt: number | null;
+  /** Local changes the server has not received yet (documents, not revisions). */
+  readonly pending: number;
+  /** Documents from the server the core refused to read (see `readSyncDoc`). */
+  readonly refused: number;
+}
+
+/** A failure of the engine, with the kind the status shows; the cause is kept, never shown. */
+export class SyncEngineError extends Error {
+  constructor(
+    readonly kind: SyncErrorKind,
+    options?: { cause?: unknown },
+  ) {
+    super(`Sync failed: ${kind}`, options);
+    this.name = 'SyncEngineError';
+  }
+}
+
+export interface SyncEngineOptions {
+  /**
+   * The wait before the next try of a live replication that failed, given the last wait (0 at the
+   * first failure). Defaults to doubling from 1 s up to 5 min.
+   */
+  readonly backOff?: (lastDelayMs: number) => number;
+  /** The time of "last synced"; Date.now by default. */
+  readonly now?: () => number;
+  /**
+   * Whether the device has a network, to tell "offline" from a server that does not answer; the
+   * browser's `navigator.onLine` by default (the composition root passes the reachability service).
+   */
+  readonly isOnline?: () => boolean;
+}
+
+export interface SyncEngine {
+  /**
+   * This device's clock, for the stamps of the changes it writes (`clock.now()`). Its device id is
+   * made once and kept in the local database; its newest stamp is stored with every `write` and
+   * moved past every document that arrives, so a restart or a clock set back repeats no stamp.
+   */
+  readonly clock: HybridClock;
+  /** The latest status; replays it to each new subscriber. */
+  readonly status: Observable<SyncStatus>;
+  /**
+   * The ids of documents that changed locally through replication (arrived, or a conflict
+   * resolved), after each batch; the caller reads them again with `get`.
+   */
+  readonly arrived: Observable<readonly string[]>;
+
+  /** A document as stored, merged and readable; undefined when absent or refused. */
+  get(id: string): Promise<SyncDoc | undefined>;
+  /** Every readable document. */
+  all(): Promise<SyncDoc[]>;
+  /**
+   * Stores documents built by the core. Each is merged with what is stored under its id (another
+   * tab or a replication may have written since the caller read it), so nothing written
+   * concurrently is lost. Rejects with a SyncEngineError (`storageFull`) when the device is full.
+   */
+  write(docs: readonly SyncDoc[]): Promise<void>;
+
+  /** Sets the server to sync with; stops a live sync with the former one. */
+  connect(credentials: SyncCredentials): void;
+  /** Forgets the server; local documents stay. */
+  disconnect(): void;
+  /**
+   * One replication both ways ("Sync now", and at start): down, conflicts resolved, then up. A live
+   * sync pauses meanwhile and starts again after, with a fresh back-off; a call while one runs
+   * shares it. Resolves with the status it ends in; a failure is in the status. Rejects only when
+   * no server is connected.
+   */
+  syncOnce(): Promise<SyncStatus>;
+  /**
+   * Replicates both ways continuously while the app is open, retrying with back-off. A refusal
+   * (unauthorized, forbidden) stops it until `connect` or `syncOnce`; it stays asked for.
+   */
+  startLive(): void;
+  stopLive(): void;
+
+  /** Stops replication and closes the local database. */
+  close(): Promise<void>;
+}

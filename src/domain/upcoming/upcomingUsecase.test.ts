@@ -193,6 +193,17 @@ describe('the start-up refresh', () => {
     expect(asked()).toContain('/3/tv/1399');
   });
 
+  it('a start with nothing to ask leaves the day’s turn for a title added later', async () => {
+    await upcoming.store.close();
+    upcoming = await openUpcomingStore([]);
+    expect(await usecase().refreshOnStart()).toBe(false);
+    await upcoming.store.close();
+    upcoming = await openUpcomingStore(rows);
+    later(HOUR);
+    expect(await usecase().refreshOnStart()).toBe(true);
+    expect(catalogs.sent).toHaveLength(4);
+  });
+
   it('an offline start does not count as the day’s refresh', async () => {
     upcoming.reachability.online = false;
     expect(await usecase().refreshOnStart()).toBe(false);

@@ -95,32 +95,35 @@ export class UpcomingUsecase {
   refresh(onProgress?: (snapshot: UpcomingSnapshot) => void): Promise<Result<UpcomingSnapshot>> {
     // One refresh at a time (the page opened during the start-up refresh): the later one then
     // finds the titles already fetched.
-    return this._upcoming.exclusive(() => this._refresh(onProgress));
+    return this._upcoming.exclusive(() => this._refresh(onProgress)).then(({ result }) => result);
   }
 
-  /** At most once a calendar day, at start-up; answers whether it ran. */
+  /**
+   * At most once a calendar day, at start-up; answers whether it ran. A start that had nothing to
+   * ask (the lists empty, or every date fresh) leaves the day's turn for a title added later.
+   */
   async refreshOnStart(): Promise<boolean> {
     const now = this._now();
     const last = await this._upcoming.getLastStartRefresh();
     if (last !== undefined && today(new Date(last)) === today(now) && last <= now.getTime())
       return false;
-    const result = await this.refresh();
-    if (result.isLeft || result.right.offline) return false;
+    const { result, asked } = await this._upcoming.exclusive(() => this._refresh());
+    if (result.isLeft || result.right.offline || asked === 0) return false;
     await this._upcoming.setLastStartRefresh(now.getTime());
     return true;
   }
 
   private async _refresh(
     onProgress?: (snapshot: UpcomingSnapshot) => void,
-  ): Promise<Result<UpcomingSnapshot>> {
+  ): Promise<{ result: Result<UpcomingSnapshot>; asked: number }> {
     const loaded = await this.load();
-    if (loaded.isLeft) return loaded;
+    if (loaded.isLeft) return { result: loaded, asked: 0 };
     const now = this._now();
     const stored = new Map(loaded.right.stored);
     const due = loaded.right.items.filter((item) => isDue(item, stored.get(titleKey(item)), now));
-    if (due.length === 0) return loaded;
+    if (due.length === 0) return { result: loaded, asked: 0 };
     if ((await this._upcoming.isConnected) !== true)
-      return right({ ...loaded.right, offline: true });
+      return { result: right({ ...loaded.right, offline: true }), asked: 0 };
 
     let next = 0;
     const worker = async () => {
@@ -143,6 +146,9 @@ export class UpcomingUsecase {
       }
     };
     await Promise.all(Array.from({ length: Math.min(this._concurrency, due.length) }, worker));
-    return right({ items: loaded.right.items, stored: new Map(stored), offline: false });
+    return {
+      result: right({ items: loaded.right.items, stored: new Map(stored), offline: false }),
+      asked: due.length,
+    };
   }
 }

@@ -146,7 +146,14 @@ async function seeded(browser, rows, cache = []) {
       });
       const tx = db.transaction(['ItemEntity', 'CacheEntity'], 'readwrite');
       for (const row of items) tx.objectStore('ItemEntity').add(row);
-      for (const row of cached) tx.objectStore('CacheEntity').add(row);
+      // The app may have written a row of the same key since its start: this one replaces it.
+      const cache = tx.objectStore('CacheEntity');
+      for (const row of cached) {
+        cache.index('key').getKey(row.key).onsuccess = (event) => {
+          const id = event.target.result;
+          cache.put(id === undefined ? row : { ...row, id });
+        };
+      }
       await new Promise((resolve, reject) => {
         tx.oncomplete = resolve;
         tx.onerror = () => reject(tx.error);
@@ -422,10 +429,13 @@ async function browserFigures() {
       ...data.benchRows('todo', 10, 0),
       ...data.benchRows('finished', 10, 1_000),
     ];
+    // Coming up's start-up refresh already ran today: no catalog request (nor a missing network)
+    // weighs on the figures of these stores.
+    const refreshed = [{ key: 'upcoming/startRefresh', jsonData: '{}', cacheTime: Date.now() }];
     console.log('▶ seeding 12,000 items…');
     const empty = await newContext(browser);
-    const full = await seeded(browser, years);
-    const few = await seeded(browser, fewOnMain);
+    const full = await seeded(browser, years, refreshed);
+    const few = await seeded(browser, fewOnMain, refreshed);
 
     if (wanted(3)) {
       console.log('▶ start-up…');

@@ -136,7 +136,9 @@ function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): React
     >
       <UpcomingStyles />
       <Box
-        sx={{ maxWidth: 640, mx: 'auto', position: 'relative', height: virtualizer.getTotalSize() }}
+        sx={{ maxWidth: 640, mx: 'auto', position: 'relative' }}
+        // Inline, since it changes with the rows: as a style rule each height would be a new one.
+        style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((virtual) => {
           const entry = entries[virtual.index];

@@ -4,7 +4,7 @@ import EventIcon from '@mui/icons-material/Event';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { alpha, Box, Button, LinearProgress, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { instance } from '../../app/serviceLocator';
 import type { Item } from '../../domain/model';
 import type { UpcomingPage, UpcomingRow } from '../../domain/upcoming/sections';
@@ -100,8 +100,30 @@ export function UpcomingView(): ReactElement {
   );
 }
 
+// Rows drawn beyond the screen: few on the first drawing, so that the tap waits for no row out of
+// sight; the full margin for flinging a frame after it.
+const FIRST_OVERSCAN = 2;
+const OVERSCAN = 6;
+
+function useOverscan(): number {
+  const [overscan, setOverscan] = useState(FIRST_OVERSCAN);
+  useEffect(() => {
+    let next = 0;
+    // The first frame callback still comes before the first drawing is painted.
+    const first = requestAnimationFrame(() => {
+      next = requestAnimationFrame(() => setOverscan(OVERSCAN));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(next);
+    };
+  }, []);
+  return overscan;
+}
+
 function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): ReactElement {
   const page = useStream<UpcomingPage | undefined>(viewModel.outputPage, undefined);
+  const overscan = useOverscan();
   const refreshing = useStream(viewModel.outputRefreshing, false);
   const navigator = useNavigator();
   const scroller = useRef<HTMLDivElement>(null);
@@ -120,7 +142,7 @@ function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): React
       const entry = entries[index];
       return entry.type === 'head' ? 'head' : entry.key;
     },
-    overscan: 6,
+    overscan,
     paddingEnd: 16,
     useFlushSync: false,
     // Rows on the first drawing already, before the scroller is measured.

@@ -84,19 +84,17 @@ export function UpcomingView(): ReactElement {
   const viewModel = useStartedViewModel(() => instance.get(UpcomingViewModel));
   const [outputState] = useState(() => viewModel.outputState);
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <div className={UP.page}>
+      <UpcomingStyles />
       <PageAppBar title={t().upcoming.title} />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
+      <main className={UP.main}>
         <StateFlowHandler
           stream={outputState}
           retryAction={() => viewModel.start()}
           contentBuilder={() => <UpcomingContent viewModel={viewModel} />}
         />
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }
 
@@ -151,14 +149,9 @@ function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): React
   const empty = page !== undefined && page.sections.length === 0 && page.unchecked.length === 0;
 
   return (
-    <Box
-      ref={scroller}
-      data-testid="upcoming-list"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
-      <UpcomingStyles />
-      <Box
-        sx={{ maxWidth: 640, mx: 'auto', position: 'relative' }}
+    <div ref={scroller} data-testid="upcoming-list" className={UP.list}>
+      <div
+        className={UP.rows}
         // Inline, since it changes with the rows: as a style rule each height would be a new one.
         style={{ height: virtualizer.getTotalSize() }}
       >
@@ -206,8 +199,8 @@ function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): React
             </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -239,7 +232,7 @@ function PageHead({
   const texts = t().upcoming;
   const dated = page?.sections.some((section) => section.rows.some((row) => row.event.date?.day));
   return (
-    <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <div className={UP.head}>
       {refreshing && <LinearProgress aria-label={texts.refreshing} />}
       {page?.offline && (
         <Box
@@ -283,7 +276,7 @@ function PageHead({
           </Button>
         )
       )}
-    </Box>
+    </div>
   );
 }
 

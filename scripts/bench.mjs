@@ -148,7 +148,14 @@ async function seeded(browser, rows, cache = [], url = base) {
       });
       const tx = db.transaction(['ItemEntity', 'CacheEntity'], 'readwrite');
       for (const row of items) tx.objectStore('ItemEntity').add(row);
-      for (const row of cached) tx.objectStore('CacheEntity').add(row);
+      // The app may have written a row of the same key since its start: this one replaces it.
+      const cache = tx.objectStore('CacheEntity');
+      for (const row of cached) {
+        cache.index('key').getKey(row.key).onsuccess = (event) => {
+          const id = event.target.result;
+          cache.put(id === undefined ? row : { ...row, id });
+        };
+      }
       await new Promise((resolve, reject) => {
         tx.oncomplete = resolve;
         tx.onerror = () => reject(tx.error);
@@ -556,11 +563,14 @@ async function browserFigures() {
       ...data.benchRows('todo', 10, 0),
       ...data.benchRows('finished', 10, 1_000),
     ];
+    // Coming up's start-up refresh already ran today: no catalog request (nor a missing network)
+    // weighs on the figures of these stores.
+    const refreshed = [{ key: 'upcoming/startRefresh', jsonData: '{}', cacheTime: Date.now() }];
     const empty = await newContext(browser);
     const storeFigures = [3, 4, 5, 6].some(wanted);
     if (storeFigures) console.log('▶ seeding 12,000 items…');
-    const full = storeFigures ? await seeded(browser, years) : undefined;
-    const few = wanted(4) ? await seeded(browser, fewOnMain) : undefined;
+    const full = storeFigures ? await seeded(browser, years, refreshed) : undefined;
+    const few = wanted(4) ? await seeded(browser, fewOnMain, refreshed) : undefined;
 
     if (wanted(3)) {
       console.log('▶ start-up…');

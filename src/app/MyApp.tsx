@@ -133,7 +133,15 @@ export function MyApp({ initialTheme }: MyAppProps = {}): ReactElement {
                         zIndex: 1,
                         backgroundColor: theme.palette.background.default,
                       }
-                    : { position: 'fixed', inset: 0, visibility: 'hidden', overflow: 'hidden' }
+                    : {
+                        position: 'fixed',
+                        inset: 0,
+                        visibility: 'hidden',
+                        overflow: 'hidden',
+                        // Skips the covered page's style and layout while it is covered, which
+                        // keeps its state and scroll positions.
+                        contentVisibility: 'hidden',
+                      }
                 }
               >
                 <Page />

@@ -3,7 +3,8 @@
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
 import { UpcomingCache } from '../data/upcoming/upcomingCache';
 import { UpcomingRepositoryImpl } from '../data/upcoming/upcomingRepositoryImpl';
-import { type UpcomingSnapshot, UpcomingUsecase } from '../domain/upcoming/upcomingUsecase';
+import { buildUpcomingPageAhead, type UpcomingPageAhead } from '../domain/upcoming/sections';
+import { UpcomingUsecase } from '../domain/upcoming/upcomingUsecase';
 import { UpcomingViewModel } from '../presentation/upcoming/UpcomingViewModel';
 import { WebFileShare } from '../platform/fileShare';
 import { DataGlobalNotifier } from './appEvents';
@@ -17,12 +18,12 @@ import {
 } from './tokens';
 
 /**
- * The page's data read ahead, once its code has been fetched while the app was idle: the first
- * opening then draws at once, as a tab does with the data it loaded at start, and reads afresh
- * behind it. A change to the lists drops it; it serves one opening.
+ * The page's data read ahead, and its rows built, once its code has been fetched while the app was
+ * idle: the first opening then draws at once, as a tab does with the data it loaded at start, and
+ * reads afresh behind it. A change to the lists drops it; it serves one opening.
  */
 class UpcomingWarmup {
-  private _snapshot?: UpcomingSnapshot;
+  private _ahead?: UpcomingPageAhead;
   private _reading = false;
   private _generation = 0;
 
@@ -32,27 +33,27 @@ class UpcomingWarmup {
 
   /** Reads unless a reading is ready or under way. */
   warm(usecase: UpcomingUsecase): void {
-    if (this._snapshot || this._reading) return;
+    if (this._ahead || this._reading) return;
     const generation = ++this._generation;
     this._reading = true;
     void usecase.load().then((result) => {
       if (generation === this._generation) {
         this._reading = false;
-        if (!result.isLeft) this._snapshot = result.right;
+        if (!result.isLeft) this._ahead = buildUpcomingPageAhead(result.right, usecase.now());
       }
     });
   }
 
-  take(): UpcomingSnapshot | undefined {
-    const snapshot = this._snapshot;
+  take(): UpcomingPageAhead | undefined {
+    const ahead = this._ahead;
     this.drop();
-    return snapshot;
+    return ahead;
   }
 
   drop(): void {
     this._generation++;
     this._reading = false;
-    this._snapshot = undefined;
+    this._ahead = undefined;
   }
 }
 

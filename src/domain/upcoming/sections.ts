@@ -1,6 +1,7 @@
 // The page's rows from a snapshot: one row per date ahead, in its section, earliest first; and the
 // new-episode counts of the tracked series.
 import type { Item } from '../model';
+import { today } from './catalogDate';
 import { eventsOf, newEpisodesOf, type NewEpisodes, type UpcomingEvent } from './events';
 import { compareDates, groupOf, upcomingGroups, type UpcomingGroup } from './grouping';
 import { titleKey, type TitleKey } from './upcoming';
@@ -53,6 +54,22 @@ export function buildUpcomingPage(snapshot: UpcomingSnapshot, now: Date): Upcomi
     .map((group) => ({ group, rows: rows.filter((row) => groupOf(row.event.date, now) === group) }))
     .filter((section) => section.rows.length > 0);
   return { sections, unchecked, asOf, offline: snapshot.offline };
+}
+
+/** A page built ahead of its opening from the data read then; its rows hold for that day. */
+export interface UpcomingPageAhead {
+  readonly snapshot: UpcomingSnapshot;
+  readonly page: UpcomingPage;
+  readonly day: number;
+}
+
+export function buildUpcomingPageAhead(snapshot: UpcomingSnapshot, now: Date): UpcomingPageAhead {
+  return { snapshot, page: buildUpcomingPage(snapshot, now), day: today(now) };
+}
+
+/** The page built ahead, or built afresh once the day it was built on has passed. */
+export function upcomingPageAt(ahead: UpcomingPageAhead, now: Date): UpcomingPage {
+  return ahead.day === today(now) ? ahead.page : buildUpcomingPage(ahead.snapshot, now);
 }
 
 /** The tracked series of the snapshot with episodes aired beyond their tracker. */

@@ -1,8 +1,9 @@
-import { Category } from '../model';
+import { Category, Item } from '../model';
 import { parseCatalogDate } from './catalogDate';
 import { eventsOf, newEpisodesOf } from './events';
 import { groupOf } from './grouping';
 import { isDue } from './schedule';
+import { buildUpcomingPageAhead, upcomingPageAt } from './sections';
 import type { StoredDates, TitleDates } from './upcoming';
 
 // Thursday 10 December 2026, mid-morning on the device.
@@ -131,6 +132,36 @@ describe('sections', () => {
 
   it('a week that runs into the next month is still this week', () => {
     expect(groupOf(day('2027-01-02'), new Date(2026, 11, 29, 9))).toBe('thisWeek');
+  });
+});
+
+describe('a page built ahead of its opening', () => {
+  // On the 10th the 17th is later this month; from the 11th on it is this week.
+  const game = new Item({
+    id: '1',
+    title: 'Iron Meridian',
+    category: Category.games,
+    posterUrl: '',
+    releaseDate: '',
+  });
+  const ahead = buildUpcomingPageAhead(
+    {
+      items: [game],
+      stored: new Map([
+        ['games/1', { key: 'games/1', dates: { release: day('2026-12-17') }, triedAt: 0 }],
+      ]),
+      offline: false,
+    },
+    NOW,
+  );
+
+  it.each<[string, Date, string, boolean]>([
+    ['later the same day', new Date(2026, 11, 10, 23, 59), 'thisMonth', true],
+    ['just after midnight', new Date(2026, 11, 11, 0, 1), 'thisWeek', false],
+  ])('opened %s', (_name, now, group, sameRows) => {
+    const page = upcomingPageAt(ahead, now);
+    expect(page.sections.map((section) => section.group)).toEqual([group]);
+    expect(page === ahead.page).toBe(sameRows);
   });
 });
 

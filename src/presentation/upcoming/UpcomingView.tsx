@@ -4,7 +4,7 @@ import EventIcon from '@mui/icons-material/Event';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { alpha, Box, Button, LinearProgress, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { instance } from '../../app/serviceLocator';
 import type { Item } from '../../domain/model';
 import type { UpcomingPage, UpcomingRow } from '../../domain/upcoming/sections';
@@ -84,24 +84,44 @@ export function UpcomingView(): ReactElement {
   const viewModel = useStartedViewModel(() => instance.get(UpcomingViewModel));
   const [outputState] = useState(() => viewModel.outputState);
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <div className={UP.page}>
+      <UpcomingStyles />
       <PageAppBar title={t().upcoming.title} />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
+      <main className={UP.main}>
         <StateFlowHandler
           stream={outputState}
           retryAction={() => viewModel.start()}
           contentBuilder={() => <UpcomingContent viewModel={viewModel} />}
         />
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
+}
+
+// Rows drawn beyond the screen: few on the first drawing, so that the tap waits for no row out of
+// sight; the full margin for flinging a frame after it.
+const FIRST_OVERSCAN = 2;
+const OVERSCAN = 6;
+
+function useOverscan(): number {
+  const [overscan, setOverscan] = useState(FIRST_OVERSCAN);
+  useEffect(() => {
+    let next = 0;
+    // The first frame callback still comes before the first drawing is painted.
+    const first = requestAnimationFrame(() => {
+      next = requestAnimationFrame(() => setOverscan(OVERSCAN));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(next);
+    };
+  }, []);
+  return overscan;
 }
 
 function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): ReactElement {
   const page = useStream<UpcomingPage | undefined>(viewModel.outputPage, undefined);
+  const overscan = useOverscan();
   const refreshing = useStream(viewModel.outputRefreshing, false);
   const navigator = useNavigator();
   const scroller = useRef<HTMLDivElement>(null);
@@ -120,7 +140,7 @@ function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): React
       const entry = entries[index];
       return entry.type === 'head' ? 'head' : entry.key;
     },
-    overscan: 6,
+    overscan,
     paddingEnd: 16,
     useFlushSync: false,
     // Rows on the first drawing already, before the scroller is measured.
@@ -129,14 +149,11 @@ function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): React
   const empty = page !== undefined && page.sections.length === 0 && page.unchecked.length === 0;
 
   return (
-    <Box
-      ref={scroller}
-      data-testid="upcoming-list"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
-      <UpcomingStyles />
-      <Box
-        sx={{ maxWidth: 640, mx: 'auto', position: 'relative', height: virtualizer.getTotalSize() }}
+    <div ref={scroller} data-testid="upcoming-list" className={UP.list}>
+      <div
+        className={UP.rows}
+        // Inline, since it changes with the rows: as a style rule each height would be a new one.
+        style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((virtual) => {
           const entry = entries[virtual.index];
@@ -182,8 +199,8 @@ function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): React
             </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -215,7 +232,7 @@ function PageHead({
   const texts = t().upcoming;
   const dated = page?.sections.some((section) => section.rows.some((row) => row.event.date?.day));
   return (
-    <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <div className={UP.head}>
       {refreshing && <LinearProgress aria-label={texts.refreshing} />}
       {page?.offline && (
         <Box
@@ -259,7 +276,7 @@ function PageHead({
           </Button>
         )
       )}
-    </Box>
+    </div>
   );
 }
 

@@ -1,7 +1,12 @@
 // The "Coming up" page: shows the stored dates at once, then asks the catalogs for the titles that
 // are due and shows each answer as it lands. Also writes the calendar file of the dates ahead.
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { buildUpcomingPage, type UpcomingPage } from '../../domain/upcoming/sections';
+import {
+  buildUpcomingPage,
+  upcomingPageAt,
+  type UpcomingPage,
+  type UpcomingPageAhead,
+} from '../../domain/upcoming/sections';
 import { writeIcs } from '../../domain/upcoming/icsWriter';
 import type { UpcomingSnapshot, UpcomingUsecase } from '../../domain/upcoming/upcomingUsecase';
 import { t } from '../../gen';
@@ -47,12 +52,13 @@ export class UpcomingViewModel
   constructor(
     private readonly _usecase: UpcomingUsecase,
     private readonly _files: CalendarFileShare,
-    /** The page's data read just before it opened, drawn at once; `start` reads it afresh. */
-    warm?: UpcomingSnapshot,
+    /** The page read and built just before it opened, drawn at once; `start` reads it afresh. */
+    warm?: UpcomingPageAhead,
   ) {
     super();
     if (warm) {
-      this._show(warm);
+      this._latest = warm.snapshot;
+      this._page.next(upcomingPageAt(warm, this._usecase.now()));
       this.inputState.next(new ContentState());
     }
   }

@@ -21,31 +21,41 @@ function formatter<T extends Intl.DateTimeFormat | Intl.NumberFormat>(
   return made;
 }
 
+const numberFormatter = () => formatter('number', () => new Intl.NumberFormat(language()));
+
 export function formatNumber(value: number): string {
-  return formatter('number', () => new Intl.NumberFormat(language())).format(value);
+  return numberFormatter().format(value);
 }
+
+type DateShape = 'day' | 'month' | 'year' | 'fetched';
+const dateOptions: Record<DateShape, Intl.DateTimeFormatOptions> = {
+  day: { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' },
+  month: { month: 'long', year: 'numeric' },
+  year: { year: 'numeric' },
+  fetched: { day: 'numeric', month: 'long', year: 'numeric' },
+};
+const dateFormatter = (shape: DateShape) =>
+  formatter(shape, () => new Intl.DateTimeFormat(language(), dateOptions[shape]));
 
 /** "Thu, Dec 24, 2026", "December 2026" or "2027". */
 export function formatCatalogDate(date: CatalogDate): string {
   const shape = date.day !== undefined ? 'day' : date.month !== undefined ? 'month' : 'year';
-  const options: Intl.DateTimeFormatOptions =
-    shape === 'day'
-      ? { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' }
-      : shape === 'month'
-        ? { month: 'long', year: 'numeric' }
-        : { year: 'numeric' };
-  return formatter(shape, () => new Intl.DateTimeFormat(language(), options)).format(
-    dateOfDay(firstDay(date)),
-  );
+  return dateFormatter(shape).format(dateOfDay(firstDay(date)));
 }
 
 /** A moment of fetching, to the day. */
 export function formatDay(time: number): string {
-  return new Intl.DateTimeFormat(language(), {
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  }).format(new Date(time));
+  return dateFormatter('fetched').format(new Date(time));
+}
+
+/**
+ * Makes the page's formatters in the current language ahead of its first opening: the first
+ * formatter of a language loads its locale data, tens of milliseconds a tap should not wait for.
+ */
+export function prepareUpcomingFormats(): void {
+  const sample = new Date(2000, 0, 1);
+  for (const shape of Object.keys(dateOptions) as DateShape[]) dateFormatter(shape).format(sample);
+  numberFormatter().format(1);
 }
 
 export function episodeText(season: number, episode: number): string {

@@ -1,4 +1,4 @@
-// The rows of "Coming up" as one style sheet with fixed class names, so that drawing a row costs
+// "Coming up" as one style sheet with fixed class names, so that drawing the page or a row costs
 // no style computation of its own.
 import { GlobalStyles } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
@@ -13,6 +13,11 @@ export const ROW_WITH_ERROR_HEIGHT = 110;
 export const GROUP_HEIGHT = 48;
 
 export const UP = {
+  page: 'mv-up__page',
+  main: 'mv-up__main',
+  list: 'mv-up__list',
+  rows: 'mv-up__rows',
+  head: 'mv-up__head',
   row: 'mv-up__row',
   button: 'mv-up__button',
   texts: 'mv-up__texts',
@@ -23,7 +28,19 @@ export const UP = {
   group: 'mv-up__group',
 } as const;
 
+const column = { display: 'flex', flexDirection: 'column' as const };
+
 const styles = (theme: Theme) => ({
+  [`.${UP.page}`]: { height: '100dvh', ...column },
+  [`.${UP.main}`]: { flex: 1, minHeight: 0, ...column },
+  [`.${UP.list}`]: {
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto' as const,
+    overscrollBehavior: 'contain',
+  },
+  [`.${UP.rows}`]: { maxWidth: 640, marginInline: 'auto', position: 'relative' as const },
+  [`.${UP.head}`]: { padding: '16px 16px 0', gap: 12, ...column },
   [`.${UP.row}`]: { padding: '4px 16px', boxSizing: 'border-box' as const },
   [`.${UP.button}`]: {
     width: '100%',

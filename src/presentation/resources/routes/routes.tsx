@@ -197,14 +197,23 @@ const upcoming = preloadablePage(
     }),
 );
 export const UpcomingPage = upcoming.Page;
-// With the code, its data is read ahead too; a failed fetch is left for the tap to show.
+// With the code, its data is read ahead too, and its date formatters made; a failed fetch is left
+// for the tap to show.
 registerPreload(
   Routes.upcoming,
   () =>
     void upcoming
       .preload()
-      .then(() => import('../../../app/upcomingModule'))
-      .then((module) => module.warmUpcoming())
+      .then(() =>
+        Promise.all([
+          import('../../../app/upcomingModule'),
+          import('../../upcoming/upcomingFormat'),
+        ]),
+      )
+      .then(([module, formats]) => {
+        module.warmUpcoming();
+        formats.prepareUpcomingFormats();
+      })
       .catch(() => undefined),
 );
 

@@ -115,5 +115,15 @@ export function prepareFirstScreen(
     shell.style.setProperty(`--fs-${name}`, colours[name]);
   }
   doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', colours.primary);
+  // The bar's text button is in a weight of its own whose face may come after the first paint;
+  // it shows once the face is in, so that the swap moves nothing a user sees.
+  const button = shell.querySelector<HTMLElement>('.fs-upcoming');
+  if (button && doc.fonts?.load) {
+    button.style.visibility = 'hidden';
+    void doc.fonts
+      .load('500 15px "El Messiri"', button.textContent ?? '')
+      .catch(() => undefined)
+      .then(() => button.style.removeProperty('visibility'));
+  }
   shell.setAttribute('data-ready', '');
 }

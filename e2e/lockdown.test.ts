@@ -266,10 +266,12 @@ test.describe('the Content Security Policy', () => {
         body: `<iframe name="app" src="${baseURL}"></iframe>`,
       }),
     );
+    // Through a frame locator: the frame may not be attached yet when the host page has loaded.
+    const root = page.frameLocator('iframe[name="app"]').locator('#root');
     const framed = async () => {
       await page.goto(host);
       await page.waitForLoadState('load');
-      return page.frame({ name: 'app' })!.locator('#root').count();
+      return root.count();
     };
     let header = true;
     await page.route(baseURL!, async (route) => {
@@ -282,7 +284,8 @@ test.describe('the Content Security Policy', () => {
     expect(await framed()).toBe(0);
     // The same page without the header (the meta tag cannot forbid framing) is shown.
     header = false;
-    expect(await framed()).toBe(1);
+    await framed();
+    await expect(root).toHaveCount(1);
   });
 });
 

@@ -264,7 +264,7 @@ async function upcomingTap(context) {
           (event) => {
             const t0 = event.timeStamp;
             const check = () => {
-              if (document.querySelector('[data-testid="upcoming-list"] button[aria-label*=","]'))
+              if (document.querySelector('[data-testid="upcoming-list"] .mv-up__button'))
                 setTimeout(() => resolve(performance.now() - t0), 0);
               else requestAnimationFrame(check);
             };

@@ -2,6 +2,7 @@
 import type { LocalDataSource } from '../data/data_source/localDataSource';
 import type { RemoteDataSource } from '../data/data_source/remoteDataSource';
 import type { NetworkInfo } from '../data/network/networkInfo';
+import type { ListSync } from '../domain/repository/listSync';
 import type { Repository } from '../domain/repository/repository';
 import type { UpcomingRemoteDataSource } from '../data/upcoming/upcomingRemoteDataSource';
 import type { UpcomingRepository } from '../domain/upcoming/upcoming';
@@ -28,3 +29,5 @@ export const UpcomingRepositoryToken = new Token<UpcomingRepository>('UpcomingRe
 export const UpcomingRemoteToken = new Token<() => Promise<UpcomingRemoteDataSource>>(
   'UpcomingRemote',
 );
+/** The lists kept in step with the user's other devices (off until the user connects a server). */
+export const ListSyncToken = new Token<ListSync>('ListSync');

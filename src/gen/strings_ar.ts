@@ -320,6 +320,8 @@ class _TranslationsSyncAr extends en.TranslationsSyncEn {
   override get title(): string { return "المزامنة"; }
   override get off(): string { return "متوقفة"; }
   override get intro(): string { return "اجعل قوائمك متطابقة على جميع أجهزتك عبر خادم \u2066CouchDB\u2069 الخاص بك."; }
+  override get connectTitle(): string { return "الاتصال بخادمك"; }
+  override get yourServer(): string { return "خادمك"; }
   override get serverAddress(): string { return "عنوان الخادم"; }
   override get serverAddressHelp(): string { return "عنوان قاعدة البيانات، مثل \u2066https://couch.example.com/mivora\u2069"; }
   override get userName(): string { return "اسم المستخدم"; }

@@ -311,6 +311,8 @@ export class TranslationsSyncEn {
   get title(): string { return "Sync"; }
   get off(): string { return "Off"; }
   get intro(): string { return "Keep your lists the same on all your devices through your own CouchDB server."; }
+  get connectTitle(): string { return "Connect to your server"; }
+  get yourServer(): string { return "Your server"; }
   get serverAddress(): string { return "Server address"; }
   get serverAddressHelp(): string { return "The database's address, such as https://couch.example.com/mivora"; }
   get userName(): string { return "User name"; }

@@ -90,7 +90,7 @@ function ConnectForm({ viewModel }: { viewModel: SyncViewModel }): ReactElement 
         component="h2"
         sx={{ fontSize: 18, fontWeight: 700, color: 'text.primary' }}
       >
-        {texts.title}
+        {texts.connectTitle}
       </Typography>
       <Typography sx={{ fontSize: 15, color: 'text.secondary', mt: 0.5 }}>{texts.intro}</Typography>
       <Box
@@ -244,7 +244,7 @@ function ConnectedCard({
         component="h2"
         sx={{ fontSize: 18, fontWeight: 700, color: 'text.primary' }}
       >
-        {texts.title}
+        {texts.yourServer}
       </Typography>
       <Box component="dl" sx={{ m: 0 }}>
         <Detail label={texts.serverAddress} value={view.server} />

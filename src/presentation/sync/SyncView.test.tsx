@@ -101,7 +101,7 @@ describe('the Sync page, on', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Syncing…');
   });
 
-  it('Disconnect asks first: Cancel keeps sync on, Disconnect turns it off and empties the form', async () => {
+  it('Disconnect asks first: Cancel or Escape keeps sync on, Disconnect turns it off and empties the form', async () => {
     const sync = new FakeListSync(onView(SERVER, 'alice'));
     draw(sync);
     fireEvent.click(screen.getByRole('button', { name: 'Disconnect' }));
@@ -109,6 +109,10 @@ describe('the Sync page, on', () => {
       name: 'Disconnect this device? Its lists stay as they are, and it stops syncing.',
     });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // Escape answers no as well.
+    fireEvent.click(screen.getByRole('button', { name: 'Disconnect' }));
+    fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(sync.callsOf('disconnect')).toEqual([]);
 

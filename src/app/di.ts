@@ -6,7 +6,7 @@ import { demoNetworkInfo } from '../data/network/demo/demoNetworkInfo';
 import { NetworkInfoImpl } from '../data/network/networkInfo';
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
 import { RepositoryImpl } from '../data/repository/repositoryImpl';
-import { ListSyncService } from '../data/sync/listSyncService';
+import { ListSyncGate } from '../data/sync/listSyncGate';
 import { SyncedLocalDataSource } from '../data/sync/syncedLocalDataSource';
 import { SyncedRepository } from '../data/sync/syncedRepository';
 import { monthNumber } from '../presentation/main/rollover/monthRollover';
@@ -59,8 +59,8 @@ async function listsMonth(): Promise<number> {
 }
 
 // The lists in step with the user's other devices; the engine (PouchDB) loads only while sync is on.
-function listSync(store: LocalDataSourceImpl): ListSyncService {
-  return new ListSyncService({
+function listSync(store: LocalDataSourceImpl): ListSyncGate {
+  return new ListSyncGate({
     local: store,
     credentials: instance.get(CredentialStoreToken),
     locks: instance.get(PageLocksToken),
@@ -95,11 +95,11 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
   );
   // The HTTP client and the catalog clients come with the first catalog call (catalogModule.ts).
   const store = new LocalDataSourceImpl(manager);
-  instance.registerLazySingleton(ListSyncService, () => listSync(store));
-  instance.registerLazySingleton(ListSyncToken, () => instance.get(ListSyncService));
+  instance.registerLazySingleton(ListSyncGate, () => listSync(store));
+  instance.registerLazySingleton(ListSyncToken, () => instance.get(ListSyncGate));
   instance.registerLazySingleton(
     LocalDataSourceToken,
-    () => new SyncedLocalDataSource(store, instance.get(ListSyncService)),
+    () => new SyncedLocalDataSource(store, instance.get(ListSyncGate)),
   );
   // Only the demo build answers the catalogs from bundled sample titles, and other builds hold none
   // of it. It comes with the first catalog call, as the HTTP client does: the store opens without it.
@@ -139,10 +139,7 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
           instance.get(LocalDataSourceToken),
           instance.get(NetworkInfoToken),
         ),
-        store,
-        instance.get(ListSyncService),
-        () => monthNumber(new Date()),
-        listsMonth,
+        instance.get(ListSyncGate),
       ),
   );
 

@@ -4,7 +4,7 @@ import '@fontsource/el-messiri/700.css';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
-import { ListSyncService } from '../data/sync/listSyncService';
+import { ListSyncGate } from '../data/sync/listSyncGate';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { LocaleSettings } from '../gen';
 import { FetchEnvAssetLoader } from '../platform/envAsset';
@@ -67,7 +67,7 @@ async function main(): Promise<void> {
   void whenFirstTileDrawn(FIRST_SCREEN_WAIT_MS).then(() => {
     removeFirstScreen();
     // Sync (when on) starts once the lists are on screen; its engine loads then.
-    instance.get(ListSyncService).start();
+    instance.get(ListSyncGate).start();
   });
 }
 

@@ -7,7 +7,7 @@ import type { RemoteDataSource } from '../data/data_source/remoteDataSource';
 import { NetworkInfoImpl } from '../data/network/networkInfo';
 import { ObjectBoxManager, ObjectBoxStore } from '../data/objectbox/objectBoxManager';
 import { RepositoryImpl } from '../data/repository/repositoryImpl';
-import { ListSyncService } from '../data/sync/listSyncService';
+import { ListSyncGate } from '../data/sync/listSyncGate';
 import { PouchSyncEngine } from '../data/sync/pouchSyncEngine';
 import { SyncedLocalDataSource } from '../data/sync/syncedLocalDataSource';
 import { SyncedRepository } from '../data/sync/syncedRepository';
@@ -21,7 +21,7 @@ import { deviceDbName, NodePouch } from './nodePouch';
 let count = 0;
 
 export interface SyncedDevice {
-  readonly service: ListSyncService;
+  readonly service: ListSyncGate;
   readonly repository: SyncedRepository;
   /** The store as the backup page sees it (a restore goes through here). */
   readonly backupStore: SyncedLocalDataSource;
@@ -58,7 +58,7 @@ export async function openSyncedDevice(label: string, month: number): Promise<Sy
     currentMonth: month,
     online: true,
   } as SyncedDevice;
-  const service = new ListSyncService({
+  const service = new ListSyncGate({
     local,
     credentials,
     locks: new MemoryLocks(),
@@ -82,10 +82,7 @@ export async function openSyncedDevice(label: string, month: number): Promise<Sy
       local,
       new NetworkInfoImpl(new MemoryReachability()),
     ),
-    local,
     service,
-    () => device.currentMonth,
-    () => Promise.resolve(device.listsMonth),
   );
   const key = (item: { id?: string; category?: Category }) => `${item.category?.name}:${item.id}`;
   return Object.assign(device, {

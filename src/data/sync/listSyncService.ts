@@ -6,8 +6,10 @@
 //
 // One lock (shared by the tabs) covers every change and every projection: a projection never
 // lands between a change to the store and the documents' record of it.
-import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import type { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import type { ListSync, SyncProblem, SyncView, TitleRef } from '../../domain/repository/listSync';
+import { type ListSyncDependencies, syncFailure } from './listSyncGate';
+import { SyncedChanges } from './syncedChanges';
 import {
   addTitle,
   applyNewMonthChoice,
@@ -31,51 +33,20 @@ import {
   USER_FIELDS,
   type UserValues,
 } from '../../domain/sync';
-import { Failure, type ItemRecord, left, type Result } from '../../domain/model';
-import { DataSource } from '../network/dataSource';
-import type { CredentialStore } from '../../platform/credentials';
-import type { ExclusiveLocks } from '../../platform/locks';
-import type { AllLists, LocalDataSource } from '../data_source/localDataSource';
+import { type ItemRecord, left, type Result } from '../../domain/model';
+import type { AllLists } from '../data_source/localDataSource';
 import { ItemResponse } from '../responses/itemResponse';
 import { checkServerUrl } from './serverUrl';
 import { clearSyncCredentials, readSyncCredentials, writeSyncCredentials } from './syncCredentials';
-import type { SyncCredentials, SyncEngine, SyncEngineOptions, SyncStatus } from './syncEngine';
+import type { SyncCredentials, SyncEngine, SyncStatus } from './syncEngine';
 
 /** The lock of the lists while sync is on: changes and projections take turns in every tab. */
-export const LISTS_LOCK = 'mivora-synced-lists';
+const LISTS_LOCK = 'mivora-synced-lists';
 /** Held by the one tab that replicates continuously; the next tab takes over when it closes. */
-export const LIVE_LOCK = 'mivora-sync-live';
+const LIVE_LOCK = 'mivora-sync-live';
 
 /** How long the month change waits for the start-up sync before it decides to ask. */
 const START_SYNC_WAIT_MS = 4000;
-
-export interface ListSyncDependencies {
-  /** The device's store itself (not the one that reports changes here). */
-  readonly local: LocalDataSource;
-  readonly credentials: CredentialStore;
-  readonly locks: ExclusiveLocks;
-  /** Opens the engine; a dynamic import, so PouchDB loads only when sync is on. */
-  readonly loadEngine: (options: SyncEngineOptions) => Promise<SyncEngine>;
-  /**
-   * The month whose Finished list the store holds (year × 12 + month): the month the device's own
-   * month check last stored. 0 when the device never rolls over by itself, so a title finished in
-   * an earlier month stays in Finished there.
-   */
-  readonly listsMonth: () => Promise<number>;
-  /** The month of today's date, the month a title finished now is finished in. */
-  readonly currentMonth: () => number;
-  /** Whether the page's connection policy lets the app reach this address. */
-  readonly isAdmitted: (url: string) => boolean;
-  readonly isOnline: () => boolean;
-  /** Tells the screens that the lists changed under them (documents arrived). */
-  readonly onListsChanged: () => void;
-}
-
-/** A failure of the synced documents, as the store's failures read. */
-function syncFailure(error: unknown): Failure {
-  const text = error instanceof Error ? error.message : String(error);
-  return new Failure(DataSource.CACHE_ERROR.code, `Failed to save the synced lists: ${text}`);
-}
 
 const LISTS: readonly SyncList[] = ['todo', 'finished', 'history'];
 
@@ -100,8 +71,10 @@ function userValuesOf(record: ItemRecord): UserValues {
   };
 }
 
+/** Loaded with the engine, only while sync is on or being turned on (see listSyncGate.ts). */
 export class ListSyncService implements ListSync {
-  private readonly _view = new BehaviorSubject<SyncView>({ on: false });
+  /** The repository's list changes as they are written into the documents. */
+  readonly changes: SyncedChanges;
   private _engine: Promise<SyncEngine> | undefined;
   private _credentials: SyncCredentials | undefined;
   private _startSync: Promise<unknown> = Promise.resolve();
@@ -111,7 +84,12 @@ export class ListSyncService implements ListSync {
   /** The last arrival being put into the store; "Sync now" ends once it is in. */
   private _arrivals: Promise<void> = Promise.resolve();
 
-  constructor(private readonly _deps: ListSyncDependencies) {}
+  constructor(
+    private readonly _deps: ListSyncDependencies,
+    private readonly _view: BehaviorSubject<SyncView>,
+  ) {
+    this.changes = new SyncedChanges(this, _deps);
+  }
 
   get view(): Observable<SyncView> {
     return this._view;

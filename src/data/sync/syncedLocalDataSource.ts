@@ -3,16 +3,17 @@
 import type { Category } from '../../domain/model';
 import type { AllLists, LocalDataSource, MonthLists } from '../data_source/localDataSource';
 import type { ItemResponse } from '../responses/itemResponse';
-import type { ListSyncService } from './listSyncService';
+import type { ListSyncGate } from './listSyncGate';
 
 export class SyncedLocalDataSource implements LocalDataSource {
   constructor(
     private readonly _inner: LocalDataSource,
-    private readonly _sync: ListSyncService,
+    private readonly _sync: ListSyncGate,
   ) {}
 
   replaceAllLists(lists: AllLists): Promise<void> {
-    return this._sync.replaceAllLists(lists, () => this._inner.replaceAllLists(lists));
+    const replace = () => this._inner.replaceAllLists(lists);
+    return this._sync.run(replace, (sync) => sync.replaceAllLists(lists, replace));
   }
 
   getTodo = (): Promise<ItemResponse[]> => this._inner.getTodo();

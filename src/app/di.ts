@@ -6,6 +6,11 @@ import { demoNetworkInfo } from '../data/network/demo/demoNetworkInfo';
 import { NetworkInfoImpl } from '../data/network/networkInfo';
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
 import { RepositoryImpl } from '../data/repository/repositoryImpl';
+import { ListSyncGate } from '../data/sync/listSyncGate';
+import { SyncedLocalDataSource } from '../data/sync/syncedLocalDataSource';
+import { SyncedRepository } from '../data/sync/syncedRepository';
+import { monthNumber } from '../presentation/main/rollover/monthRollover';
+import { MonthRolloverBehavior } from './prefsEnums';
 import { MonthCardSharer } from '../presentation/common/monthCard/monthCardSharer';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { type CredentialStore, WebCryptoCredentialStore } from '../platform/credentials';
@@ -26,6 +31,7 @@ import {
   CredentialStoreToken,
   FilePickerToken,
   FileSaverToken,
+  ListSyncToken,
   LocalDataSourceToken,
   NetworkInfoToken,
   PageLocksToken,
@@ -43,6 +49,29 @@ export interface AppModuleOptions {
   storage?: RawStorage;
   /** The protected store of the user's API keys. */
   openCredentials?: () => Promise<CredentialStore>;
+}
+
+/** The month whose Finished list the store holds; 0 for a device that rolls over by hand. */
+async function listsMonth(): Promise<number> {
+  const prefs = instance.get(AppPrefs);
+  if ((await prefs.getMonthRolloverBehavior()) === MonthRolloverBehavior.manual) return 0;
+  return (await prefs.getLastOpenedMonth()) ?? monthNumber(new Date());
+}
+
+// The lists in step with the user's other devices; the engine (PouchDB) loads only while sync is on.
+function listSync(store: LocalDataSourceImpl): ListSyncGate {
+  return new ListSyncGate({
+    local: store,
+    credentials: instance.get(CredentialStoreToken),
+    locks: instance.get(PageLocksToken),
+    loadEngine: (options) =>
+      import('../data/sync/loadSyncEngine').then((module) => module.loadSyncEngine(options)),
+    listsMonth,
+    currentMonth: () => monthNumber(new Date()),
+    isAdmitted: () => true,
+    isOnline: () => navigator.onLine !== false,
+    onListsChanged: () => instance.get(DataGlobalNotifier).notifyListeners(),
+  });
 }
 
 /** Registers every app-wide service as a lazy singleton, in a fixed order. */
@@ -65,9 +94,12 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
       : new NetworkInfoImpl(NavigatorReachability.instance),
   );
   // The HTTP client and the catalog clients come with the first catalog call (catalogModule.ts).
+  const store = new LocalDataSourceImpl(manager);
+  instance.registerLazySingleton(ListSyncGate, () => listSync(store));
+  instance.registerLazySingleton(ListSyncToken, () => instance.get(ListSyncGate));
   instance.registerLazySingleton(
     LocalDataSourceToken,
-    () => new LocalDataSourceImpl(instance.get(ObjectBoxManager)),
+    () => new SyncedLocalDataSource(store, instance.get(ListSyncGate)),
   );
   // Only the demo build answers the catalogs from bundled sample titles, and other builds hold none
   // of it. It comes with the first catalog call, as the HTTP client does: the store opens without it.
@@ -101,10 +133,13 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
   instance.registerLazySingleton(
     RepositoryToken,
     () =>
-      new RepositoryImpl(
-        instance.get(RemoteDataSourceToken),
-        instance.get(LocalDataSourceToken),
-        instance.get(NetworkInfoToken),
+      new SyncedRepository(
+        new RepositoryImpl(
+          instance.get(RemoteDataSourceToken),
+          instance.get(LocalDataSourceToken),
+          instance.get(NetworkInfoToken),
+        ),
+        instance.get(ListSyncGate),
       ),
   );
 

@@ -4,6 +4,7 @@ import '@fontsource/el-messiri/700.css';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
+import { ListSyncGate } from '../data/sync/listSyncGate';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { LocaleSettings } from '../gen';
 import { FetchEnvAssetLoader } from '../platform/envAsset';
@@ -63,7 +64,11 @@ async function main(): Promise<void> {
     ),
   );
   // The static first screen covers the app until the app's own lists are painted under it.
-  void whenFirstTileDrawn(FIRST_SCREEN_WAIT_MS).then(() => removeFirstScreen());
+  void whenFirstTileDrawn(FIRST_SCREEN_WAIT_MS).then(() => {
+    removeFirstScreen();
+    // Sync (when on) starts once the lists are on screen; its engine loads then.
+    instance.get(ListSyncGate).start();
+  });
 }
 
 main().catch(showStartupFailure);

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { AppPrefs } from '../../app/appPrefs';
 import { instance } from '../../app/serviceLocator';
+import { ListSyncToken } from '../../app/tokens';
 import { t } from '../../gen';
 import { Category, type Item, ItemListType, SortOption } from '../../domain/model';
 import { useStream } from '../base/useStream';
@@ -56,6 +57,7 @@ export function MainView(): ReactElement {
   useLocale();
   const viewModel = useViewModel(() => instance.get(MainViewModel));
   const [prefs] = useState(() => instance.get(AppPrefs));
+  const [listSync] = useState(() => instance.get(ListSyncToken));
   // One stream object for the screen's life, so the handler never resubscribes.
   const [stateStream] = useState(() => viewModel.outputState);
   const navigator = useNavigator();
@@ -96,6 +98,7 @@ export function MainView(): ReactElement {
           prefs,
           month: monthNumber(now),
           isMounted: () => mounted.current,
+          sync: listSync,
           showNewMonthDialog: (items, ended) =>
             new Promise((answer) => {
               setNewMonth({ items, ended, answer });
@@ -109,7 +112,7 @@ export function MainView(): ReactElement {
       mounted.current = false;
       cancelAnimationFrame(frame);
     };
-  }, [viewModel, prefs]);
+  }, [viewModel, prefs, listSync]);
 
   // One object for the screen's life, so that a new list draws only the tiles that changed.
   const handlers = useMemo<ItemHandlers>(

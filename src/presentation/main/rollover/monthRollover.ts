@@ -3,6 +3,7 @@
 import { MonthRolloverBehavior } from '../../../app/prefsEnums';
 import { Subscription } from 'rxjs';
 import type { Item } from '../../../domain/model';
+import type { ListSync } from '../../../domain/repository/listSync';
 import { ContentState, ErrorState, type FlowState } from '../../common/state/flowState';
 import type { MainViewModel } from '../MainViewModel';
 
@@ -64,6 +65,11 @@ export interface NewMonthContext {
    * Answers the To-do items to keep, or undefined when closed without a choice. `ended` is the month
    * that has just ended, with the items it finished, for its month card.
    */
+  /**
+   * The lists kept in step with other devices: while on, an answer another device gave for this
+   * month is applied without asking, and this device's answer is kept for the others.
+   */
+  readonly sync?: Pick<ListSync, 'isOn' | 'applyNewMonthChoice' | 'recordNewMonthChoice'>;
   readonly showNewMonthDialog: (
     items: readonly Item[],
     ended: EndedMonth,
@@ -104,6 +110,7 @@ export async function handleNewMonth({
   prefs,
   month,
   isMounted,
+  sync,
   showNewMonthDialog,
 }: NewMonthContext): Promise<void> {
   if (!viewModel.mainData) await loaded(viewModel);
@@ -123,7 +130,11 @@ export async function handleNewMonth({
     // Only now is this month's rollover done; the user's choice below is not part of it.
     if (moved) await prefs.setLastOpenedMonth(month);
 
-    if (behavior === MonthRolloverBehavior.full) {
+    const synced = sync?.isOn() === true;
+    if (
+      behavior === MonthRolloverBehavior.full &&
+      !(synced && (await sync!.applyNewMonthChoice(month)))
+    ) {
       const todo = [...lists.taskData.todoItems];
       if (!isMounted()) return;
       const kept = await showNewMonthDialog(todo, {
@@ -132,9 +143,10 @@ export async function handleNewMonth({
       });
       if (kept) {
         const keep = new Set(kept.map(itemKey));
-        for (const item of todo) {
-          if (!keep.has(itemKey(item))) await viewModel.confirmDeleteTodo(item);
-        }
+        const dropped = todo.filter((item) => !keep.has(itemKey(item)));
+        // Dropped, not deleted: a title another device finished meanwhile stays finished there.
+        if (synced) await sync!.recordNewMonthChoice(month, dropped);
+        else for (const item of dropped) await viewModel.confirmDeleteTodo(item);
       }
     }
   }

@@ -1,0 +1,353 @@
+// Devices that share their lists through a real PouchDB Server: the app's repository and store on
+// each, changes made on- and offline, the month change and a restore, and the details refused.
+import 'fake-indexeddb/auto';
+import { Category, Item } from '../../domain/model';
+import { ADMIN, PouchServer } from '../../testing/pouchServer';
+import { catalogTitle, openSyncedDevice, type SyncedDevice } from '../../testing/syncedDevice';
+import { JAN, FEB } from '../../testing/syncDocs';
+import { SyncCredentialKeys } from './syncCredentials';
+
+let server: PouchServer;
+let dbCount = 0;
+const devices: SyncedDevice[] = [];
+
+beforeAll(async () => {
+  server = await PouchServer.start();
+}, 30_000);
+afterAll(() => server?.dispose());
+afterEach(async () => {
+  await Promise.all(devices.splice(0).map((device) => device.close()));
+});
+
+async function newDatabase(): Promise<string> {
+  return server.database(`synced-lists-${++dbCount}`);
+}
+
+async function device(label: string, month = JAN): Promise<SyncedDevice> {
+  const opened = await openSyncedDevice(label, month);
+  devices.push(opened);
+  return opened;
+}
+
+async function connected(label: string, url: string, month = JAN): Promise<SyncedDevice> {
+  const opened = await device(label, month);
+  expect(await opened.service.connect(url, ADMIN.user, ADMIN.password)).toBeUndefined();
+  return opened;
+}
+
+/** Each device syncs in turn, twice round, so every change has reached every device. */
+async function syncAll(...all: SyncedDevice[]): Promise<void> {
+  for (let round = 0; round < 2; round++) {
+    for (const one of all) await one.service.syncNow();
+  }
+}
+
+const matrix = catalogTitle('603', 'The Matrix');
+const dune = catalogTitle('vol-1', 'Dune', Category.books);
+const heat = catalogTitle('949', 'Heat');
+
+async function added(on: SyncedDevice, ...records: ReturnType<typeof catalogTitle>[]) {
+  for (const record of records) expect((await on.repository.addTodo(record)).isLeft).toBe(false);
+}
+
+const withChanges = (item: Item, changes: Partial<Item>) => new Item({ ...item, ...changes });
+
+describe('turning sync on', () => {
+  it('sends the lists up, brings the other device’s down, and keeps one title once', async () => {
+    const url = await newDatabase();
+    const phone = await device('phone');
+    await added(phone, matrix, dune);
+    await phone.repository.moveToFinished(await phone.item('vol-1', Category.books));
+    expect(await phone.service.connect(url, ADMIN.user, ADMIN.password)).toBeUndefined();
+
+    const laptop = await device('laptop');
+    await added(laptop, matrix, heat);
+    await laptop.repository.updateItem(
+      withChanges(await laptop.item('603'), { personalNotes: 'Only on the laptop' }),
+    );
+    expect(await laptop.service.connect(url, ADMIN.user, ADMIN.password)).toBeUndefined();
+    await syncAll(phone, laptop);
+
+    for (const one of [phone, laptop]) {
+      const lists = await one.lists();
+      expect(lists.todo.sort()).toEqual(['movies:603', 'movies:949']);
+      expect(lists.finished).toEqual(['books:vol-1']);
+      expect((await one.item('603')).personalNotes).toBe('Only on the laptop');
+    }
+    expect(phone.service.isOn()).toBe(true);
+  });
+
+  it.each([
+    ['a wrong password', ADMIN.user, 'not the password', 'unauthorized'],
+    ['an unknown user', 'nobody', ADMIN.password, 'unauthorized'],
+  ])(
+    'refuses %s: nothing stored, the lists as they were',
+    async (_name, user, password, problem) => {
+      const url = await newDatabase();
+      const phone = await device('phone');
+      await added(phone, matrix);
+      const before = await phone.lists();
+
+      expect(await phone.service.connect(url, user, password)).toBe(problem);
+      expect(phone.service.isOn()).toBe(false);
+      expect(phone.credentials.values.size).toBe(0);
+      expect(await phone.lists()).toEqual(before);
+      // Changes after the refusal are the store's alone.
+      await added(phone, heat);
+      expect((await phone.lists()).todo).toEqual(['movies:603', 'movies:949']);
+      const onServer = await server.request('GET', `${new URL(url).pathname}/_all_docs`);
+      expect((onServer.json as { rows: unknown[] }).rows).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['not a URL', 'couch.example.com/lists'],
+    ['a name and password in it', 'http://mira:secret@127.0.0.1:5984/lists'],
+    ['no database', 'http://127.0.0.1:5984/'],
+  ])('answers a bad address for %s, before any request', async (_name, address) => {
+    const phone = await device('phone');
+    expect(await phone.service.connect(address, ADMIN.user, ADMIN.password)).toBe('badAddress');
+    expect(phone.engine()).toBeUndefined();
+    expect(phone.service.isOn()).toBe(false);
+  });
+
+  it('answers an unreachable server and keeps nothing', async () => {
+    const phone = await device('phone');
+    expect(await phone.service.connect('http://127.0.0.1:9/lists', 'a', 'b')).toBe('unreachable');
+    expect(phone.credentials.values.size).toBe(0);
+  });
+
+  it('keeps the password only in the credential store, and a double tap connects once', async () => {
+    const url = await newDatabase();
+    const phone = await device('phone');
+    const answers = await Promise.all([
+      phone.service.connect(url, ADMIN.user, ADMIN.password),
+      phone.service.connect(url, ADMIN.user, ADMIN.password),
+    ]);
+    expect(answers).toEqual([undefined, undefined]);
+    expect(phone.credentials.values.get(SyncCredentialKeys.PASSWORD)).toBe(ADMIN.password);
+    const view = await new Promise((seen) => phone.service.view.subscribe(seen));
+    expect(JSON.stringify(view)).not.toContain(ADMIN.password);
+    expect(view).toMatchObject({ on: true, server: url, user: ADMIN.user });
+  });
+});
+
+describe('changes on one device reach the other', () => {
+  it('an add, a move (not a delete and an add) and an edit', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+
+    await added(phone, matrix);
+    await phone.repository.updateItem(withChanges(await phone.item('603'), { personalRating: 4 }));
+    await syncAll(phone, laptop);
+    expect((await laptop.lists()).todo).toEqual(['movies:603']);
+    expect(laptop.changes.count).toBeGreaterThan(0);
+
+    await laptop.repository.moveToFinished(await laptop.item('603'));
+    await syncAll(laptop, phone);
+    expect(await phone.lists()).toEqual({ todo: [], finished: ['movies:603'], history: [] });
+    expect((await phone.item('603')).personalRating).toBe(4);
+  });
+
+  it('keeps a rating set on one and notes written on the other, both offline', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+    await added(phone, matrix);
+    await syncAll(phone, laptop);
+
+    await phone.repository.updateItem(withChanges(await phone.item('603'), { personalRating: 5 }));
+    await laptop.repository.updateItem(
+      withChanges(await laptop.item('603'), { personalNotes: 'Red pill' }),
+    );
+    await syncAll(phone, laptop);
+
+    for (const one of [phone, laptop]) {
+      expect(await one.item('603')).toMatchObject({ personalRating: 5, personalNotes: 'Red pill' });
+    }
+  });
+
+  it('a delete against a concurrent edit stays deleted, and a later add brings it back blank', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+    await added(phone, matrix);
+    await syncAll(phone, laptop);
+
+    await laptop.repository.updateItem(
+      withChanges(await laptop.item('603'), { personalRating: 2 }),
+    );
+    await phone.repository.deleteTodo(await phone.item('603'));
+    await syncAll(laptop, phone);
+    for (const one of [phone, laptop]) expect((await one.lists()).todo).toEqual([]);
+
+    await added(laptop, matrix);
+    await syncAll(laptop, phone);
+    expect((await phone.lists()).todo).toEqual(['movies:603']);
+    expect((await phone.item('603')).personalRating).toBeUndefined();
+  });
+
+  it('keeps every one of overlapping changes started together', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+    await added(phone, matrix, heat);
+    const [one, two] = [await phone.item('603'), await phone.item('949')];
+    await Promise.all([
+      phone.repository.updateItem(withChanges(one, { personalRating: 3 })),
+      phone.repository.moveToFinished(two),
+      phone.repository.addTodo(dune),
+      phone.repository.addTodo(dune),
+    ]);
+    await syncAll(phone, laptop);
+
+    for (const device of [phone, laptop]) {
+      const lists = await device.lists();
+      expect(lists.todo.sort()).toEqual(['books:vol-1', 'movies:603']);
+      expect(lists.finished).toEqual(['movies:949']);
+      expect((await device.item('603')).personalRating).toBe(3);
+    }
+  });
+
+  it('an import adds as local changes do, and a title already there stays as it is', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+    await added(phone, matrix);
+    const outcome = await phone.repository.importItems([
+      { list: 'history', record: { ...heat, personalRating: 3 } },
+      { list: 'todo', record: { ...matrix, personalNotes: 'from the file' } },
+    ]);
+    expect(outcome).toMatchObject({ right: { added: 1, alreadyStored: 1 } });
+    await syncAll(phone, laptop);
+
+    expect(await laptop.lists()).toEqual({
+      todo: ['movies:603'],
+      finished: [],
+      history: ['movies:949'],
+    });
+    expect((await laptop.item('603')).personalNotes).toBeUndefined();
+    expect((await laptop.item('949')).personalRating).toBe(3);
+  });
+});
+
+describe('the month change under sync', () => {
+  /** What the month check and the rollover do on a device entering `month`. */
+  async function rollOver(on: SyncedDevice, month: number, dropIds?: string[]): Promise<void> {
+    on.currentMonth = month;
+    const { finished, todo } = await on.store.getMonthLists();
+    for (const record of finished) {
+      await on.repository.moveToHistory(await on.item(record.id!, record.category));
+    }
+    on.listsMonth = month;
+    if (await on.service.applyNewMonthChoice(month)) return;
+    if (dropIds)
+      await on.service.recordNewMonthChoice(
+        month,
+        todo
+          .filter((r) => dropIds.includes(r.id!))
+          .map((r) => ({ id: r.id!, category: r.category! })),
+      );
+  }
+
+  it('puts a title finished offline into that month’s History once, in any order', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+    await added(phone, matrix, heat);
+    await phone.repository.moveToFinished(await phone.item('603'));
+    await syncAll(phone, laptop);
+    // Offline on the laptop, still in January: Heat finished too.
+    await laptop.repository.moveToFinished(await laptop.item('949'));
+
+    await rollOver(phone, FEB);
+    await syncAll(phone);
+    await rollOver(laptop, FEB);
+    await syncAll(laptop, phone);
+
+    for (const one of [phone, laptop]) {
+      const lists = await one.lists();
+      expect(lists.todo).toEqual([]);
+      expect(lists.finished).toEqual([]);
+      expect(lists.history.sort()).toEqual(['movies:603', 'movies:949']);
+    }
+  });
+
+  it('applies the other device’s keep-or-drop answer without asking, and drops nothing finished meanwhile', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+    await added(phone, matrix, heat, dune);
+    await syncAll(phone, laptop);
+    // The laptop finishes Heat offline in January; the phone, in February, drops Heat and Dune.
+    await laptop.repository.moveToFinished(await laptop.item('949'));
+    await rollOver(phone, FEB, ['949', 'vol-1']);
+    await syncAll(phone, laptop);
+
+    const asked = laptop.service.applyNewMonthChoice(FEB);
+    laptop.listsMonth = FEB;
+    expect(await asked).toBe(true);
+    await rollOver(laptop, FEB);
+    await syncAll(laptop, phone);
+
+    for (const one of [phone, laptop]) {
+      expect(await one.lists()).toEqual({
+        todo: ['movies:603'],
+        finished: [],
+        history: ['movies:949'],
+      });
+    }
+    expect(await phone.service.applyNewMonthChoice(FEB + 1)).toBe(false);
+  });
+});
+
+describe('a restore with sync on', () => {
+  it('replaces the lists on every device: the file’s titles win, the others are removed', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+    await added(phone, matrix, heat);
+    await phone.repository.updateItem(withChanges(await phone.item('603'), { personalRating: 1 }));
+    await syncAll(phone, laptop);
+
+    await laptop.backupStore.replaceAllLists({
+      todo: [],
+      finished: [{ ...matrix, personalNotes: 'restored' } as never],
+      history: [dune as never],
+    });
+    await syncAll(laptop, phone);
+
+    for (const one of [phone, laptop]) {
+      expect(await one.lists()).toEqual({
+        todo: [],
+        finished: ['movies:603'],
+        history: ['books:vol-1'],
+      });
+      expect(await one.item('603')).toMatchObject({ personalNotes: 'restored' });
+      expect((await one.item('603')).personalRating).toBeUndefined();
+    }
+  });
+});
+
+describe('the server stopped and started again', () => {
+  it('says it cannot reach it, keeps changes on the device, and sends them once it is back', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+    await server.stop();
+    try {
+      await added(phone, matrix);
+      await phone.service.syncNow();
+      const view = await new Promise((seen) => phone.service.view.subscribe(seen));
+      expect(view).toMatchObject({ activity: 'error', problem: 'unreachable', pending: 1 });
+      expect((await phone.lists()).todo).toEqual(['movies:603']);
+    } finally {
+      await server.restart();
+    }
+    await syncAll(phone, laptop);
+    expect((await laptop.lists()).todo).toEqual(['movies:603']);
+    const view = await new Promise((seen) => phone.service.view.subscribe(seen));
+    expect(view).toMatchObject({ activity: 'idle', pending: 0 });
+  });
+});

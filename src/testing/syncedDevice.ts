@@ -1,0 +1,127 @@
+// One device with sync, for tests under Node: its own store (Dexie on fake-indexeddb), the app's
+// repository over it as the composition root wires it, and a sync engine on an in-memory PouchDB
+// that replicates over HTTP with a real PouchDB Server.
+import Dexie from 'dexie';
+import { LocalDataSourceImpl } from '../data/data_source/localDataSource';
+import type { RemoteDataSource } from '../data/data_source/remoteDataSource';
+import { NetworkInfoImpl } from '../data/network/networkInfo';
+import { ObjectBoxManager, ObjectBoxStore } from '../data/objectbox/objectBoxManager';
+import { RepositoryImpl } from '../data/repository/repositoryImpl';
+import { ListSyncGate } from '../data/sync/listSyncGate';
+import { PouchSyncEngine } from '../data/sync/pouchSyncEngine';
+import { SyncedLocalDataSource } from '../data/sync/syncedLocalDataSource';
+import { SyncedRepository } from '../data/sync/syncedRepository';
+import type { SyncEngine } from '../data/sync/syncEngine';
+import { Category, Item } from '../domain/model';
+import { MemoryCredentialStore } from '../platform/credentials';
+import { MemoryLocks } from '../platform/locks';
+import { MemoryReachability } from '../platform/reachability';
+import { deviceDbName, NodePouch } from './nodePouch';
+
+let count = 0;
+
+export interface SyncedDevice {
+  readonly service: ListSyncGate;
+  readonly repository: SyncedRepository;
+  /** The store as the backup page sees it (a restore goes through here). */
+  readonly backupStore: SyncedLocalDataSource;
+  readonly store: LocalDataSourceImpl;
+  readonly credentials: MemoryCredentialStore;
+  /** The month the store's Finished list is of; the month check sets it. */
+  listsMonth: number;
+  /** Today's month. */
+  currentMonth: number;
+  /** Whether the device has a network. */
+  online: boolean;
+  /** How often the screens were told that the lists changed under them. */
+  readonly changes: { count: number };
+  /** The engine, once sync has opened it. */
+  engine(): SyncEngine | undefined;
+  /** "category:id" of each title in each list, in store order. */
+  lists(): Promise<{ todo: string[]; finished: string[]; history: string[] }>;
+  /** The stored title of a list, as the screens get it. */
+  item(id: string, category?: Category): Promise<Item>;
+  close(): Promise<void>;
+}
+
+/** A device with nothing stored and sync off, whose months are `month`. */
+export async function openSyncedDevice(label: string, month: number): Promise<SyncedDevice> {
+  const store = new ObjectBoxStore(`synced-device-${label}-${++count}`);
+  await store.open();
+  const manager = ObjectBoxManager._create(store);
+  const local = new LocalDataSourceImpl(manager);
+  const credentials = new MemoryCredentialStore();
+  const engines: PouchSyncEngine[] = [];
+  const changes = { count: 0 };
+  const device = {
+    listsMonth: month,
+    currentMonth: month,
+    online: true,
+  } as SyncedDevice;
+  const service = new ListSyncGate({
+    local,
+    credentials,
+    locks: new MemoryLocks(),
+    loadEngine: async (options) => {
+      const engine = await PouchSyncEngine.open(NodePouch, deviceDbName(label), {
+        ...options,
+        backOff: () => 200,
+      });
+      engines.push(engine);
+      return engine;
+    },
+    listsMonth: () => Promise.resolve(device.listsMonth),
+    currentMonth: () => device.currentMonth,
+    isAdmitted: () => true,
+    isOnline: () => device.online,
+    onListsChanged: () => changes.count++,
+  });
+  const repository = new SyncedRepository(
+    new RepositoryImpl(
+      {} as RemoteDataSource,
+      local,
+      new NetworkInfoImpl(new MemoryReachability()),
+    ),
+    service,
+  );
+  const key = (item: { id?: string; category?: Category }) => `${item.category?.name}:${item.id}`;
+  return Object.assign(device, {
+    service,
+    repository,
+    backupStore: new SyncedLocalDataSource(local, service),
+    store: local,
+    credentials,
+    changes,
+    engine: () => engines.at(-1),
+    lists: async () => {
+      const all = await local.readAllLists();
+      return {
+        todo: all.todo.map(key),
+        finished: all.finished.map(key),
+        history: all.history.map(key),
+      };
+    },
+    item: async (id: string, category = Category.movies) => {
+      const found = await repository.getLocalItem(id, category);
+      if (found.isLeft || !found.right) throw new Error(`${category.name}:${id} is not stored`);
+      return found.right;
+    },
+    close: async () => {
+      await service.disconnect().catch(() => undefined);
+      await Promise.all(engines.map((engine) => engine.close().catch(() => undefined)));
+      store.close();
+      await Dexie.delete(store.name);
+    },
+  });
+}
+
+/** A list record of the catalog, as search results are added. */
+export function catalogTitle(id: string, title: string, category = Category.movies) {
+  return {
+    id,
+    title,
+    category,
+    posterUrl: `https://image.tmdb.org/t/p/w500/${id}.jpg`,
+    releaseDate: '1999-03-31',
+  };
+}

@@ -350,6 +350,7 @@ class _TranslationsSyncAr extends en.TranslationsSyncEn {
     });
   }
   override get unreachable(): string { return "تعذر الوصول إلى الخادم. تبقى التغييرات على هذا الجهاز وتُرفع لاحقاً."; }
+  override get connectUnreachable(): string { return "تعذر الوصول إلى الخادم. تحقق من العنوان ومن اتصالك بالإنترنت."; }
   override get unauthorized(): string { return "اسم المستخدم أو كلمة المرور غير صحيحة."; }
   override get forbidden(): string { return "رفض الخادم الوصول إلى قاعدة البيانات هذه."; }
   override get storageFull(): string { return "لم تعد هناك مساحة لحفظ القوائم."; }

@@ -332,6 +332,7 @@ export class TranslationsSyncEn {
   lastSynced(when: string): string { return `Last synced ${when}`; }
   pendingChanges(count: number, formatted: string): string { return plural("en", count, { one: "1 change waiting to go up", other: `${formatted} changes waiting to go up` }); }
   get unreachable(): string { return "Can't reach the server. Changes are kept on this device and go up later."; }
+  get connectUnreachable(): string { return "Can't reach the server. Check the address and that you're online."; }
   get unauthorized(): string { return "Wrong user name or password."; }
   get forbidden(): string { return "The server refused access to this database."; }
   get storageFull(): string { return "There is no room left to store the lists."; }

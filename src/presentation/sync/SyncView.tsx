@@ -24,7 +24,7 @@ import { useStartedViewModel } from '../base/useViewModel';
 import { ConfirmDialog } from '../common/ConfirmDialog';
 import { PageAppBar } from '../common/PageAppBar';
 import { PageColumn } from '../common/PageColumn';
-import { syncProblemText, syncStatus } from './syncStatus';
+import { connectProblemText, syncStatus } from './syncStatus';
 import { useNow } from './useNow';
 import { connectDetails, SyncViewModel } from './SyncViewModel';
 
@@ -155,7 +155,7 @@ function ConnectForm({ viewModel }: { viewModel: SyncViewModel }): ReactElement 
         />
         {problem !== undefined && (
           <Alert severity="error" role="alert" sx={{ borderRadius: '12px' }}>
-            {syncProblemText(problem)}
+            {connectProblemText(problem)}
           </Alert>
         )}
         <Button

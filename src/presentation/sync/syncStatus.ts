@@ -28,6 +28,11 @@ export function syncProblemText(problem: SyncProblem): string {
   }
 }
 
+/** What a failed connect says: nothing was kept, so nothing waits to go up later. */
+export function connectProblemText(problem: SyncProblem): string {
+  return problem === 'unreachable' ? t().sync.connectUnreachable : syncProblemText(problem);
+}
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;

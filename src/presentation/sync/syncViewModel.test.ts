@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SyncProblem, SyncView } from '../../domain/repository/listSync';
 import { LocaleSettings } from '../../gen';
 import { FakeListSync, onView } from '../../testing/listSync';
-import { syncStatus, syncSummary } from './syncStatus';
+import { connectProblemText, syncStatus, syncSummary } from './syncStatus';
 import { SyncViewModel } from './SyncViewModel';
 
 const SERVER = 'https://couch.example.com/mivora';
@@ -252,6 +252,17 @@ describe('the status line', () => {
     expect(syncStatus(view, NOW).pending).toBe(english);
     await LocaleSettings.instance.setLocaleRaw('ar');
     expect(syncStatus(view, NOW).pending).toBe(arabic);
+  });
+
+  it('a failed connect does not promise that changes go up later: nothing was kept', async () => {
+    expect(connectProblemText('unreachable')).toBe(
+      "Can't reach the server. Check the address and that you're online.",
+    );
+    expect(connectProblemText('unauthorized')).toBe('Wrong user name or password.');
+    await LocaleSettings.instance.setLocaleRaw('ar');
+    expect(connectProblemText('unreachable')).toBe(
+      'تعذر الوصول إلى الخادم. تحقق من العنوان ومن اتصالك بالإنترنت.',
+    );
   });
 
   it('the settings card says "Off", or the status with what waits', async () => {

@@ -1,31 +1,55 @@
 // Shared set-up for the journeys: a fresh origin per test, catalog hosts answered from fixtures.
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  type BrowserContext,
+  type BrowserContextOptions,
+  expect,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 export const CATALOG_HOSTS =
   /https:\/\/(api\.themoviedb\.org|api\.rawg\.io|www\.googleapis\.com|image\.tmdb\.org)\//;
+
+/** What the Content Security Policy refuses in a context, as console errors (see policyGuard). */
+async function watchPolicy(context: BrowserContext): Promise<string[]> {
+  const refused: string[] = [];
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(
+        `Content Security Policy refused ${event.blockedURI || 'inline code'} (${event.effectiveDirective})`,
+      ),
+    );
+  });
+  context.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+      refused.push(message.text());
+  });
+  return refused;
+}
+
+/** Nothing leaves the machine: an unanswered catalog call fails loudly instead. */
+const closeCatalogs = (context: BrowserContext) =>
+  context.route(CATALOG_HOSTS, (route) =>
+    route.fulfill({ status: 599, body: 'no fixture for this request' }),
+  );
 
 export const test = base.extend<{
   catalogs: void;
   policyGuard: void;
   allowPolicyViolations: boolean;
+  /**
+   * Opens another device: a browser context of its own (its own storage, as a second phone or a
+   * laptop has), with the journey's options and the same guards; closed after the journey.
+   */
+  openDevice: (options?: BrowserContextOptions) => Promise<Page>;
 }>({
   /** A journey that provokes refusals on purpose turns the guard below off for itself. */
   allowPolicyViolations: [false, { option: true }],
   // Fails a journey on anything the Content Security Policy refused: a feature it would break.
   policyGuard: [
     async ({ context, allowPolicyViolations }, use) => {
-      const refused: string[] = [];
-      await context.addInitScript(() => {
-        document.addEventListener('securitypolicyviolation', (event) =>
-          console.error(
-            `Content Security Policy refused ${event.blockedURI || 'inline code'} (${event.effectiveDirective})`,
-          ),
-        );
-      });
-      context.on('console', (message) => {
-        if (message.type() === 'error' && message.text().includes('Content Security Policy'))
-          refused.push(message.text());
-      });
+      const refused = await watchPolicy(context);
       await use();
       if (!allowPolicyViolations)
         expect(refused, 'refused by the Content Security Policy').toEqual([]);
@@ -34,14 +58,36 @@ export const test = base.extend<{
   ],
   catalogs: [
     async ({ context }, use) => {
-      // Nothing leaves the machine: an unanswered catalog call fails loudly instead.
-      await context.route(CATALOG_HOSTS, (route) =>
-        route.fulfill({ status: 599, body: 'no fixture for this request' }),
-      );
+      await closeCatalogs(context);
       await use();
     },
     { auto: true },
   ],
+  openDevice: async (
+    { browser, baseURL, viewport, hasTouch, isMobile, serviceWorkers, allowPolicyViolations },
+    use,
+  ) => {
+    const opened: Array<{ context: BrowserContext; refused: string[] }> = [];
+    await use(async (options = {}) => {
+      const context = await browser.newContext({
+        baseURL,
+        viewport,
+        hasTouch,
+        isMobile,
+        serviceWorkers,
+        ...options,
+      });
+      const refused = await watchPolicy(context);
+      await closeCatalogs(context);
+      opened.push({ context, refused });
+      return context.newPage();
+    });
+    for (const { context, refused } of opened) {
+      await context.close();
+      if (!allowPolicyViolations)
+        expect(refused, 'refused by the Content Security Policy').toEqual([]);
+    }
+  },
 });
 
 export { expect };

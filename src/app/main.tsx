@@ -67,7 +67,10 @@ async function main(): Promise<void> {
   void whenFirstTileDrawn(FIRST_SCREEN_WAIT_MS).then(() => {
     removeFirstScreen();
     // Sync (when on) starts once the lists are on screen; its engine loads then.
-    instance.get(ListSyncGate).start();
+    const listSync = instance.get(ListSyncGate);
+    listSync.start();
+    // Live replication retries with a growing wait; back on a network, it need not wait.
+    window.addEventListener('online', () => void listSync.syncNow());
   });
 }
 

@@ -11,7 +11,7 @@ import { ListSyncGate } from '../data/sync/listSyncGate';
 import { PouchSyncEngine } from '../data/sync/pouchSyncEngine';
 import { SyncedLocalDataSource } from '../data/sync/syncedLocalDataSource';
 import { SyncedRepository } from '../data/sync/syncedRepository';
-import type { SyncEngine } from '../data/sync/syncEngine';
+import { type SyncEngine, SyncEngineError } from '../data/sync/syncEngine';
 import { Category, Item } from '../domain/model';
 import { MemoryCredentialStore } from '../platform/credentials';
 import { MemoryLocks } from '../platform/locks';
@@ -33,6 +33,8 @@ export interface SyncedDevice {
   currentMonth: number;
   /** Whether the device has a network. */
   online: boolean;
+  /** While set, the engine refuses writes as a full device does. */
+  failEngineWrites: boolean;
   /** How often the screens were told that the lists changed under them. */
   readonly changes: { count: number };
   /** The engine, once sync has opened it. */
@@ -57,6 +59,7 @@ export async function openSyncedDevice(label: string, month: number): Promise<Sy
     listsMonth: month,
     currentMonth: month,
     online: true,
+    failEngineWrites: false,
   } as SyncedDevice;
   const service = new ListSyncGate({
     local,
@@ -68,6 +71,11 @@ export async function openSyncedDevice(label: string, month: number): Promise<Sy
         backOff: () => 200,
       });
       engines.push(engine);
+      const write = engine.write.bind(engine);
+      engine.write = (docs) =>
+        device.failEngineWrites
+          ? Promise.reject(new SyncEngineError('storageFull', { cause: 'QuotaExceededError' }))
+          : write(docs);
       return engine;
     },
     listsMonth: () => Promise.resolve(device.listsMonth),

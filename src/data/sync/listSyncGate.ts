@@ -68,7 +68,7 @@ export class ListSyncGate implements ListSync {
   }
 
   async disconnect(): Promise<void> {
-    if (this._service) await (await this._service).disconnect();
+    if (this._service || this.isOn()) await (await this._load()).disconnect();
   }
 
   async applyNewMonthChoice(month: number): Promise<boolean> {

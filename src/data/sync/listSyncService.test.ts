@@ -157,9 +157,12 @@ describe('changes on one device reach the other', () => {
     await added(phone, matrix);
     await syncAll(phone, laptop);
 
-    await phone.repository.updateItem(withChanges(await phone.item('603'), { personalRating: 5 }));
+    // As the edit dialog saves: every field it shows, no stars as 0 and empty notes as "".
+    await phone.repository.updateItem(
+      withChanges(await phone.item('603'), { personalRating: 5, personalNotes: '' }),
+    );
     await laptop.repository.updateItem(
-      withChanges(await laptop.item('603'), { personalNotes: 'Red pill' }),
+      withChanges(await laptop.item('603'), { personalRating: 0, personalNotes: 'Red pill' }),
     );
     await syncAll(phone, laptop);
 
@@ -208,6 +211,25 @@ describe('changes on one device reach the other', () => {
       expect(lists.finished).toEqual(['movies:949']);
       expect((await device.item('603')).personalRating).toBe(3);
     }
+  });
+
+  it('undoes a change in the store when the synced documents cannot take it', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    await added(phone, matrix);
+    phone.failEngineWrites = true;
+
+    const answers = await Promise.all([
+      phone.repository.addTodo(heat),
+      phone.repository.moveToFinished(await phone.item('603')),
+    ]);
+    for (const answer of answers) {
+      expect(answer).toMatchObject({ isLeft: true, left: { code: -5 } });
+      expect(answer.isLeft && answer.left.message).toMatch(/^Failed to save the synced lists: /);
+    }
+    expect(await phone.lists()).toEqual({ todo: ['movies:603'], finished: [], history: [] });
+    phone.failEngineWrites = false;
+    expect((await phone.repository.addTodo(heat)).isLeft).toBe(false);
   });
 
   it('an import adds as local changes do, and a title already there stays as it is', async () => {

@@ -33,7 +33,7 @@ import {
   USER_FIELDS,
   type UserValues,
 } from '../../domain/sync';
-import { type ItemRecord, left, type Result } from '../../domain/model';
+import { Category, type ItemRecord, left, type Result } from '../../domain/model';
 import type { AllLists } from '../data_source/localDataSource';
 import { ItemResponse } from '../responses/itemResponse';
 import { checkServerUrl } from './serverUrl';
@@ -49,6 +49,14 @@ const LIVE_LOCK = 'mivora-sync-live';
 const START_SYNC_WAIT_MS = 4000;
 
 const LISTS: readonly SyncList[] = ['todo', 'finished', 'history'];
+
+/** The title a document id names, as the store keys it. */
+function titleKeyOfId(id: string): { catalogId: string; category: Category } | undefined {
+  const match = /^title:([a-z]+):(.*)$/.exec(id);
+  const category = match ? Category.byName(match[1]) : undefined;
+  if (!match || !category) return undefined;
+  return { catalogId: decodeURIComponent(match[2]), category };
+}
 
 /** The document id of a title, or undefined for one that cannot be synced. */
 export function titleIdOf(record: ItemRecord): string | undefined {
@@ -198,7 +206,8 @@ export class ListSyncService implements ListSync {
       try {
         await engine.write(change.plan(docs, engine.clock.now(), before));
       } catch (error) {
-        await this._project(engine, known).catch(() => undefined);
+        // While sync is on every stored title has a document, so one without was added just now.
+        await this._project(engine, known, { absentIsNowhere: true }).catch(() => undefined);
         return left(syncFailure(error));
       }
       await this._project(engine, known);
@@ -471,17 +480,32 @@ export class ListSyncService implements ListSync {
    * its document names (its row kept, so the list keeps its order) and in no other. A title with
    * no document is left as it is.
    */
-  private async _project(engine: SyncEngine, ids: readonly string[]): Promise<void> {
+  private async _project(
+    engine: SyncEngine,
+    ids: readonly string[],
+    { absentIsNowhere = false } = {},
+  ): Promise<void> {
     if (ids.length === 0) return;
     const docs: TitleDoc[] = [];
+    const absent: string[] = [];
     for (const id of new Set(ids)) {
       const doc = await engine.get(id);
       if (doc && isTitleDoc(doc) && SYNC_CATEGORIES.includes(doc.category as SyncCategory))
         docs.push(doc);
+      else if (!doc) absent.push(id);
     }
     const month = await this._deps.listsMonth();
     const local = this._deps.local;
     await local.transaction(async () => {
+      if (absentIsNowhere) {
+        for (const id of absent) {
+          const key = titleKeyOfId(id);
+          if (!key) continue;
+          await local.removeTodo(key.catalogId, key.category);
+          await local.removeFinished(key.catalogId, key.category);
+          await local.removeHistory(key.catalogId, key.category);
+        }
+      }
       for (const doc of docs) {
         const target = listOf(doc, month);
         const item = new ItemResponse(recordOf(doc));

@@ -23,6 +23,11 @@ import type { ListSyncDependencies } from './listSyncGate';
 import { type ListSyncService, titleIdOf } from './listSyncService';
 
 type Docs = ReadonlyMap<string, SyncDoc>;
+
+// The edit dialog saves every field it shows: no stars as 0 and empty notes as "", where the store
+// may hold nothing. Those are no change, or a save of notes would clear a rating set elsewhere.
+const blankAsNone = (value: unknown) => (value === 0 || value === '' ? undefined : value);
+const sameValue = (a: unknown, b: unknown) => blankAsNone(a) === blankAsNone(b);
 type Run<T = void> = () => Promise<Result<T>>;
 
 function titleDoc(docs: Docs, id: string | undefined): TitleDoc | undefined {
@@ -85,7 +90,7 @@ export class SyncedChanges {
         if (!doc || !isLive(doc)) return [];
         const values: Record<string, unknown> = {};
         for (const name of USER_FIELDS) {
-          const changed = before === undefined || before[name] !== item[name];
+          const changed = before === undefined || !sameValue(before[name], item[name]);
           values[name] = changed ? item[name] : (doc.fields[name]?.v ?? undefined);
         }
         const edited = editTitle(doc, values as UserValues, stamp);

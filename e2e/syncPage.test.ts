@@ -103,5 +103,12 @@ for (const { code, texts, rtl } of languages) {
     await expectTouchTarget(back);
     await back.tap();
     await expect(page.getByRole('banner')).toHaveText(texts.settings.settings);
+
+    // A reload keeps the page, and nothing that was typed.
+    await card.tap();
+    await password.fill('secret');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: s.title, level: 1 })).toBeVisible();
+    await expect(password).toHaveValue('');
   });
 }

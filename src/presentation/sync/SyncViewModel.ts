@@ -73,9 +73,11 @@ export class SyncViewModel
     try {
       const problem = await this._sync.connect(details.server, details.user, details.password);
       this._problem.next(problem);
-    } catch {
-      // The contract answers problems; anything thrown is the server's refusal as far as the user goes.
-      this._problem.next('server');
+    } catch (error) {
+      // Problems are answered, not thrown; what throws is mostly sync's own code failing to load
+      // while offline. Nothing was kept either way.
+      console.log(`Connect failed: ${error}`);
+      this._problem.next('unreachable');
     } finally {
       this._connecting.next(false);
     }

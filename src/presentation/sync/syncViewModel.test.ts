@@ -87,13 +87,13 @@ describe('SyncViewModel.connect', () => {
     expect(seen.connecting).toEqual([false]);
   });
 
-  it("a connect that throws shows the server's refusal and lets the form go", async () => {
+  it('a connect that throws (its code not loaded, offline) says the server is out of reach and lets the form go', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const sync = new FakeListSync();
-    vi.spyOn(sync, 'connect').mockRejectedValue(new Error('boom'));
+    vi.spyOn(sync, 'connect').mockRejectedValue(new TypeError('Failed to fetch a module'));
     const { viewModel, latest } = setUp(sync);
     await viewModel.connect(SERVER, 'alice', 'secret');
-    expect(latest(viewModel.outputConnectProblem)).toBe('server');
+    expect(latest(viewModel.outputConnectProblem)).toBe('unreachable');
     expect(latest(viewModel.outputConnecting)).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import basicSsl from '@vitejs/plugin-basic-ssl';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './build/csp.js';
 import { firstScreen } from './build/firstScreen.js';
+import { parseSyncOrigins } from './src/data/sync/syncOrigins.js';
 import {
   IMAGE_CACHE_MAX_AGE_SECONDS,
   IMAGE_CACHE_MAX_ENTRIES,
@@ -52,6 +53,12 @@ function isDemoBuild(): boolean {
 
 const demo = isDemoBuild();
 
+/**
+ * MIVORA_SYNC_ORIGINS names the sync servers a self-hosted build may reach besides its own origin
+ * (space- or comma-separated origins); a bad one fails the build with the reason.
+ */
+const syncOrigins = parseSyncOrigins(process.env.MIVORA_SYNC_ORIGINS);
+
 /** Both image routes fill one cache, bounded by count and by age. */
 function imageCache(statuses: number[]) {
   return {
@@ -76,12 +83,15 @@ function firstScreenFontsOnly<Entry extends { url: string }>(entries: Entry[]) {
 
 export default defineConfig({
   base: './',
-  define: { 'import.meta.env.MIVORA_DEMO': JSON.stringify(demo) },
+  define: {
+    'import.meta.env.MIVORA_DEMO': JSON.stringify(demo),
+    'import.meta.env.MIVORA_SYNC_ORIGINS': JSON.stringify(syncOrigins),
+  },
   plugins: [
     react(),
     envAsset(),
     firstScreen({ demo }),
-    contentSecurityPolicy(),
+    contentSecurityPolicy(syncOrigins),
     // Phones on the local network need https for WebCrypto, storage and the service worker.
     process.env.MIVORA_HTTPS ? basicSsl() : null,
     VitePWA({

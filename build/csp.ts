@@ -1,9 +1,11 @@
 // The app's Content Security Policy: code, styles, fonts, the worker and the manifest only from the
-// app itself; connections only to the app and the three catalog APIs; images also from any https
-// host (catalog posters and galleries live on several). The built index.html carries it as a meta
-// tag, so it holds on any static host; the preview server (`npm start`, the journeys) also sends it
-// as a header, the only way frame-ancestors can be given. The dev server gets none: hot reload
-// runs inline scripts.
+// app itself; connections only to the app, the three catalog APIs and the sync servers the build
+// names (MIVORA_SYNC_ORIGINS); images also from any https host (catalog posters and galleries live
+// on several). The built index.html carries it as a meta tag, so it holds on any static host; the
+// preview server (`npm start`, the journeys) also sends it as a header, the only way
+// frame-ancestors can be given. The dev server gets none: hot reload runs inline scripts.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { Constants } from '../src/data/network/constants.js';
 
@@ -14,14 +16,20 @@ const CATALOG_APIS = [
   Constants.googleBooksBaseUrl,
 ].map((base) => `${base}/`);
 
-const DIRECTIVES: ReadonlyArray<readonly [string, ...string[]]> = [
+type Directives = ReadonlyArray<readonly [string, ...string[]]>;
+
+/**
+ * The directives of a build. `syncOrigins` are the origins `parseSyncOrigins` admitted; 'self'
+ * already covers a server behind the app's own host (such as /couchdb/).
+ */
+const directives = (syncOrigins: readonly string[]): Directives => [
   ['default-src', "'self'"],
   ['script-src', "'self'"],
   // Emotion (MUI's styling) writes the styles into <style> elements at run time.
   ['style-src', "'self'", "'unsafe-inline'"],
   ['img-src', "'self'", 'https:', 'data:', 'blob:'],
   ['font-src', "'self'", 'data:', 'blob:'],
-  ['connect-src', "'self'", ...CATALOG_APIS],
+  ['connect-src', "'self'", ...CATALOG_APIS, ...syncOrigins],
   ['worker-src', "'self'"],
   ['manifest-src', "'self'"],
   ['object-src', "'none'"],
@@ -30,16 +38,19 @@ const DIRECTIVES: ReadonlyArray<readonly [string, ...string[]]> = [
   ['form-action', "'none'"],
 ];
 
-const join = (directives: ReadonlyArray<readonly string[]>) =>
-  directives.map((parts) => parts.join(' ')).join('; ');
+const join = (parts: ReadonlyArray<readonly string[]>) =>
+  parts.map((sources) => sources.join(' ')).join('; ');
 
 /** The policy as the page's meta tag carries it (browsers ignore frame-ancestors there, noisily). */
-export const CSP_META = join(DIRECTIVES);
+export const cspMeta = (syncOrigins: readonly string[]) => join(directives(syncOrigins));
 
 /** The policy as a response header, which can also forbid framing. */
-export const CSP_HEADER = join([...DIRECTIVES, ['frame-ancestors', "'none'"]]);
+const headerOf = (meta: string) => `${meta}; frame-ancestors 'none'`;
 
-export function contentSecurityPolicy(): Plugin {
+const META_TAG = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
+
+export function contentSecurityPolicy(syncOrigins: readonly string[]): Plugin {
+  const meta = cspMeta(syncOrigins);
   return {
     name: 'mivora-csp',
     // The built page and the server that previews it, never the dev server.
@@ -48,7 +59,7 @@ export function contentSecurityPolicy(): Plugin {
       order: 'post',
       // Right after the charset, ahead of every script and style sheet: it covers only what follows.
       handler: (html) => {
-        const tag = `<meta http-equiv="Content-Security-Policy" content="${CSP_META}" />`;
+        const tag = `<meta http-equiv="Content-Security-Policy" content="${meta}" />`;
         const charset = /<meta\s+charset=[^>]*>/i;
         if (!charset.test(html))
           return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${tag}`);
@@ -56,11 +67,22 @@ export function contentSecurityPolicy(): Plugin {
       },
     },
     configurePreviewServer(server) {
+      // The header repeats the policy of the build being served, which may have been made with
+      // other MIVORA_SYNC_ORIGINS than the preview was started with.
+      let served = meta;
+      try {
+        const { root, build } = server.config;
+        const html = readFileSync(resolve(root, build.outDir, 'index.html'), 'utf8');
+        served = META_TAG.exec(html)?.[1] ?? meta;
+      } catch {
+        // No build there yet: the preview answers nothing but errors anyway.
+      }
+      const header = headerOf(served);
       server.middlewares.use((req, res, next) => {
         // Not on scripts: a service worker takes its policy from its own script's header, and one
         // limited to the catalog APIs could not fetch the posters it keeps for offline use.
         const path = (req.url ?? '').split('?')[0];
-        if (!/\.m?js$/.test(path)) res.setHeader('Content-Security-Policy', CSP_HEADER);
+        if (!/\.m?js$/.test(path)) res.setHeader('Content-Security-Policy', header);
         next();
       });
     },

@@ -8,8 +8,10 @@ import gamesSearch from '../src/data/network/__fixtures__/rawgGamesSearch.json' 
 import movieDetails from '../src/data/network/__fixtures__/tmdbMovieDetails.json' with { type: 'json' };
 import recommendations from '../src/data/network/__fixtures__/tmdbMovieRecommendations.json' with { type: 'json' };
 import searchMovie from '../src/data/network/__fixtures__/tmdbSearchMovie.json' with { type: 'json' };
+import { isAdmittedSyncUrl, parseSyncOrigins } from '../src/data/sync/syncOrigins';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
+import { ADMIN, PouchServer } from '../src/testing/pouchServer';
 import { everythingStored, thisMonth } from './seed';
 import {
   answerCatalog,
@@ -54,6 +56,9 @@ const CATALOG_APIS = [
   'https://www.googleapis.com/books/v1/',
 ];
 
+// The sync servers the build was told to admit (`npm test` names every port of 127.0.0.1).
+const SYNC_ORIGINS = parseSyncOrigins(process.env.MIVORA_SYNC_ORIGINS);
+
 test.describe('the Content Security Policy', () => {
   test.use({ allowPolicyViolations: true });
 
@@ -83,7 +88,7 @@ test.describe('the Content Security Policy', () => {
       expect(policy).toMatchObject({
         'default-src': ["'self'"],
         'script-src': ["'self'"],
-        'connect-src': ["'self'", ...CATALOG_APIS],
+        'connect-src': ["'self'", ...CATALOG_APIS, ...SYNC_ORIGINS],
         // MUI's styling writes <style> elements at run time.
         'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': ["'self'", 'https:', 'data:', 'blob:'],
@@ -235,6 +240,91 @@ test.describe('the Content Security Policy', () => {
     expect(new Set((await refusals(page)).map((refusal) => JSON.stringify(refusal)))).toEqual(
       new Set(attempts.map(({ refused }) => JSON.stringify(refused))),
     );
+  });
+
+  test('a sync server the build names is reached; the same server by another name, and other hosts, are refused', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    test.skip(
+      !SYNC_ORIGINS.includes('http://127.0.0.1:*'),
+      'built without MIVORA_SYNC_ORIGINS=http://127.0.0.1:* (npm test names it)',
+    );
+    const reached: string[] = [];
+    await context.route(/\.example\.net\//, (route) => {
+      reached.push(route.request().url());
+      return route.fulfill({ status: 200, body: '' });
+    });
+    const couch = await PouchServer.start();
+    try {
+      await recordRefusals(page);
+      await page.goto('./');
+      await expect(page.getByRole('banner')).toContainText('Mivora');
+
+      // Signed in from the page, across origins, as the sync engine does.
+      const session = await page.evaluate(
+        async ({ url, user, password }) => {
+          const answer = await fetch(`${url}/_session`, {
+            headers: { authorization: `Basic ${btoa(`${user}:${password}`)}` },
+          });
+          return { status: answer.status, body: await answer.json() };
+        },
+        { url: couch.origin, user: ADMIN.user, password: 'wrong' },
+      );
+      // Reached: the server itself answered (a wrong password), not the policy.
+      expect(session.status).toBe(401);
+
+      const port = couch.port;
+      const probes = [
+        `${couch.origin}/`,
+        `http://127.0.0.1:${port + 1}/`,
+        // An http source admits https on its host (nothing speaks TLS there).
+        `https://127.0.0.1:${port}/`,
+        `http://localhost:${port}/`,
+        `http://[::1]:${port}/`,
+        `http://127.0.0.2:${port}/`,
+        'http://127.0.0.1.couch.example.net/',
+        'https://couch.example.net/mivora',
+      ];
+      const pageOrigin = new URL(baseURL!).origin;
+      // The connect step's check says the same as the browser.
+      expect(probes.map((url) => isAdmittedSyncUrl(url, pageOrigin, SYNC_ORIGINS))).toEqual([
+        true,
+        true,
+        true,
+        false,
+        false,
+        false,
+        false,
+        false,
+      ]);
+      const answers: string[] = [];
+      for (const url of probes)
+        answers.push(
+          await page.evaluate(
+            (url) =>
+              fetch(url).then(
+                (answer) => String(answer.status),
+                () => 'failed',
+              ),
+            url,
+          ),
+        );
+      expect(answers[0]).toBe('200');
+      const refused = probes.filter((url) => !isAdmittedSyncUrl(url, pageOrigin, SYNC_ORIGINS));
+      for (const url of refused)
+        await expect
+          .poll(() => refusals(page), { message: `${url} is refused` })
+          .toContainEqual({ directive: 'connect-src', blocked: url });
+      expect(
+        new Set((await refusals(page)).map(({ blocked }) => blocked)),
+        'only those are refused',
+      ).toEqual(new Set(refused));
+      expect(reached).toEqual([]);
+    } finally {
+      await couch.dispose();
+    }
   });
 
   test('served by a host that sends no header, the meta tag alone holds', async ({ page }) => {

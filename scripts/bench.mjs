@@ -49,12 +49,26 @@ function limitLine(label, value, reference, limit, unit) {
   console.log(line);
 }
 
-// 1 and 2: Node.
+// The Node figures' bench files, so that a pick of figures runs only theirs.
+const NODE_BENCHES = {
+  1: 'getHome.bench',
+  2: 'sorting.bench',
+  8: 'restore.bench',
+  10: 'export.bench',
+  12: 'firstSync.bench',
+};
+
+// 1, 2, 8, 10 and 12: Node.
 function nodeFigures() {
+  const benches = Object.entries(NODE_BENCHES)
+    .filter(([figure]) => wanted(Number(figure)))
+    .map(([, file]) => file);
+  if (picked && benches.length === 0) return;
   const report = join(root, 'node_modules', '.cache', 'bench-report.json');
   rmSync(report, { force: true });
   console.log('▶ data layer and sorting (vitest bench)…');
-  const run = spawnSync(bin('vitest'), ['bench', '--run', '--outputJson', report], {
+  const filters = picked ? benches : [];
+  const run = spawnSync(bin('vitest'), ['bench', '--run', '--outputJson', report, ...filters], {
     cwd: root,
     encoding: 'utf8',
   });
@@ -96,6 +110,15 @@ function nodeFigures() {
       subject,
       baseline,
       2,
+    );
+  }
+  for (const group of find('first sync of a 12,000-title library')) {
+    const { subject, baseline } = pair(group);
+    ratioLine(
+      '12. first sync of a 12,000-title library to an empty device, from a PouchDB Server on this machine, vs restoring the same titles from a backup file',
+      subject,
+      baseline,
+      3,
     );
   }
   for (const group of find('sort 10,000 items')) {
@@ -676,7 +699,8 @@ async function browserFigures() {
   }
 }
 
-// `node scripts/bench.mjs [node|browser] [3,4,…]` runs a part while working on one figure.
+// `node scripts/bench.mjs [node|browser] [3,4,…]` runs a part while working on one figure
+// (`node scripts/bench.mjs node 12` only the first sync).
 const only = process.argv[2];
 const picked = process.argv[3]?.split(',');
 const wanted = (figure) => !picked || picked.includes(String(figure));

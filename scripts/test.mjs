@@ -5,6 +5,9 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium, INSTALL_HINT } from './chromium.mjs';
 
 const bin = (name) => `./node_modules/.bin/${name}`;
+// The journeys' build may reach PouchDB Servers on any port of this machine; the journeys read the
+// same variable to know what the policy admits.
+const JOURNEYS = { MIVORA_SYNC_ORIGINS: 'http://127.0.0.1:*' };
 let passed = 0;
 let failed = 0;
 let broken = false;
@@ -64,7 +67,10 @@ if (!chromium) {
   broken = true;
 } else if (
   countStep(
-    run('build', bin('vite'), ['build', '--logLevel', 'warn'], { MIVORA_CATALOG: 'real' }),
+    run('build', bin('vite'), ['build', '--logLevel', 'warn'], {
+      MIVORA_CATALOG: 'real',
+      ...JOURNEYS,
+    }),
     () => true,
   ) &&
   countStep(
@@ -80,7 +86,10 @@ if (!chromium) {
 ) {
   const e2eReport = 'e2e/.artifacts/report.json';
   rmSync(e2eReport, { force: true });
-  const e2eOk = run('browser journeys', bin('playwright'), ['test'], { CHROMIUM_PATH: chromium });
+  const e2eOk = run('browser journeys', bin('playwright'), ['test'], {
+    CHROMIUM_PATH: chromium,
+    ...JOURNEYS,
+  });
   countStep(e2eOk, () => countPlaywright(e2eReport));
 }
 

@@ -1,0 +1,156 @@
+// The first sync of a 12,000-title library to an empty second device: its engine pulls the titles
+// from a real PouchDB Server, reads them, makes the lists and stores them. Against restoring the
+// same titles from a backup file's bytes on the backup page. Goal: at most three times.
+import 'fake-indexeddb/auto';
+import { afterAll, bench, describe } from 'vitest';
+import { LocalDataSourceImpl, type LocalDataSource } from '../data/data_source/localDataSource';
+import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
+import { ItemResponse } from '../data/responses/itemResponse';
+import { PouchSyncEngine } from '../data/sync/pouchSyncEngine';
+import type { ItemRecord } from '../domain/model';
+import { docsFromLists, listsOf } from '../domain/sync';
+import { MemoryCredentialStore } from '../platform/credentials';
+import { MemoryFilePicker } from '../platform/filePicker';
+import { MemoryFileSaver } from '../platform/fileSaver';
+import { MemoryDocumentsDirectory } from '../platform/files';
+import { MemoryFontLoader } from '../platform/fonts';
+import { MemoryLocks } from '../platform/locks';
+import { LocalPreferenceStore, MemoryStorage } from '../platform/preferences';
+import { BackupAndRestoreViewModel } from '../presentation/backupAndRestore/BackupAndRestoreViewModel';
+import { ThemeManager } from '../presentation/resources/themes/themeManager';
+import { yearsOfRows } from '../testing/benchData';
+import { deviceDbName, NodePouch } from '../testing/nodePouch';
+import { ADMIN, PouchServer } from '../testing/pouchServer';
+import { DataGlobalNotifier } from './appEvents';
+import { AppPrefs } from './appPrefs';
+import { BackupListStoreImpl } from './backupLists';
+import { CustomFontFiles } from './customFont';
+
+const today = new Date();
+const MONTH = today.getFullYear() * 12 + today.getMonth() + 1;
+const rows = yearsOfRows();
+const TITLES = rows.length;
+
+/** A device's lists in their own store. */
+async function device(name: string): Promise<LocalDataSource> {
+  return new LocalDataSourceImpl(await ObjectBoxManager.initialize(name));
+}
+
+/** The backup page over a device's lists, with a picker and a saver to hand it files. */
+async function backupPage(local: LocalDataSource) {
+  const picker = new MemoryFilePicker();
+  const saver = new MemoryFileSaver();
+  const prefs = new AppPrefs(
+    await LocalPreferenceStore.load(new MemoryStorage()),
+    new MemoryCredentialStore(),
+  );
+  const viewModel = new BackupAndRestoreViewModel(
+    new BackupListStoreImpl(local),
+    prefs,
+    new ThemeManager(prefs),
+    new DataGlobalNotifier(),
+    new CustomFontFiles(new MemoryDocumentsDirectory(), new MemoryFontLoader(), picker),
+    picker,
+    saver,
+    { preload: async () => undefined, setLocaleRaw: async () => undefined },
+    new MemoryLocks(),
+  );
+  let message = '';
+  viewModel.outputState.subscribe((state) => (message = state.getMessage()));
+  return { viewModel, picker, saver, message: () => message };
+}
+
+// Device A: years of titles, turned into title documents as turning sync on does, on the server.
+const managerA = await ObjectBoxManager.initialize('first-sync-bench-a');
+await managerA.store.ItemEntity.bulkAdd(rows.map((row) => ({ ...row })));
+const deviceA = new LocalDataSourceImpl(managerA);
+const listsA = await deviceA.readAllLists();
+const server = await PouchServer.start();
+const credentials = { url: await server.database('mivora'), ...ADMIN };
+const engineA = await PouchSyncEngine.open(NodePouch, deviceDbName('bench-a'));
+const { docs } = docsFromLists(listsA, MONTH, engineA.clock);
+if (docs.length !== TITLES) throw new Error(`${docs.length} of ${TITLES} titles made documents`);
+await engineA.write(docs);
+engineA.connect(credentials);
+const uploaded = await engineA.syncOnce();
+if (uploaded.activity.kind !== 'idle' || uploaded.pending !== 0)
+  throw new Error(`Device A did not upload: ${JSON.stringify(uploaded)}`);
+await engineA.close();
+
+// The same titles as a backup file, written by device A's backup page.
+const backupA = await backupPage(deviceA);
+await backupA.viewModel.backupData();
+if (!backupA.message().startsWith('Backup successful')) throw new Error(backupA.message());
+const fileBytes = new TextEncoder().encode(backupA.saver.saved[0].text);
+
+const deviceB = await device('first-sync-bench-b');
+const restoring = await backupPage(await device('first-sync-bench-c'));
+
+// Every run starts from an empty device, opened ahead so that only the sync is measured.
+const RUNS = 4;
+const emptyDevices = await Promise.all(
+  Array.from({ length: RUNS }, () => PouchSyncEngine.open(NodePouch, deviceDbName('bench-b'))),
+);
+const usedDevices: PouchSyncEngine[] = [];
+
+const times = { sync: [] as number[], restore: [] as number[] };
+async function timed(into: number[], work: () => Promise<void>): Promise<void> {
+  const start = performance.now();
+  await work();
+  into.push(performance.now() - start);
+}
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+describe(`first sync of a ${TITLES.toLocaleString('en')}-title library`, () => {
+  bench(
+    'first sync: pull every title, read them, make the lists and store them',
+    () =>
+      timed(times.sync, async () => {
+        const engine =
+          emptyDevices.shift() ?? (await PouchSyncEngine.open(NodePouch, deviceDbName('bench-b')));
+        usedDevices.push(engine);
+        engine.connect(credentials);
+        const status = await engine.syncOnce();
+        if (status.activity.kind !== 'idle') throw new Error(JSON.stringify(status.activity));
+        const lists = listsOf(await engine.all(), MONTH);
+        const count = lists.todo.length + lists.finished.length + lists.history.length;
+        if (count !== TITLES) throw new Error(`${count} of ${TITLES} titles arrived`);
+        const responses = (records: readonly ItemRecord[]) =>
+          records.map((record) => new ItemResponse(record));
+        await deviceB.replaceAllLists({
+          todo: responses(lists.todo),
+          finished: responses(lists.finished),
+          history: responses(lists.history),
+        });
+      }),
+    { iterations: RUNS - 1, warmupIterations: 1 },
+  );
+
+  bench(
+    'baseline: restore of the same titles from a backup file',
+    () =>
+      timed(times.restore, async () => {
+        restoring.picker.willPick({ name: 'mivora_backup.json', bytes: fileBytes.slice().buffer });
+        await restoring.viewModel.restoreData();
+        if (!restoring.message().startsWith('Restore successful'))
+          throw new Error(restoring.message());
+      }),
+    { iterations: RUNS - 1, warmupIterations: 1 },
+  );
+});
+
+afterAll(async () => {
+  for (const engine of [...usedDevices, ...emptyDevices]) await engine.close();
+  await server.dispose();
+  const sync = median(times.sync);
+  const restore = median(times.restore);
+  console.log(
+    `first sync of ${TITLES} titles: median ${sync.toFixed(1)} ms; ` +
+      `restore from a backup file: median ${restore.toFixed(1)} ms; ` +
+      `ratio ${(sync / restore).toFixed(2)}x (goal at most 3x)`,
+  );
+});

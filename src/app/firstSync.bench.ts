@@ -19,6 +19,7 @@ import { LocalPreferenceStore, MemoryStorage } from '../platform/preferences';
 import { BackupAndRestoreViewModel } from '../presentation/backupAndRestore/BackupAndRestoreViewModel';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { yearsOfRows } from '../testing/benchData';
+import { FakeListSync } from '../testing/listSync';
 import { deviceDbName, NodePouch } from '../testing/nodePouch';
 import { ADMIN, PouchServer } from '../testing/pouchServer';
 import { DataGlobalNotifier } from './appEvents';
@@ -54,6 +55,7 @@ async function backupPage(local: LocalDataSource) {
     saver,
     { preload: async () => undefined, setLocaleRaw: async () => undefined },
     new MemoryLocks(),
+    new FakeListSync(),
   );
   let message = '';
   viewModel.outputState.subscribe((state) => (message = state.getMessage()));

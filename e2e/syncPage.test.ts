@@ -1,8 +1,10 @@
 // The Sync page on a phone, in English and Arabic: opened from Settings, a wrong address refused
-// with its message and nothing kept, and the way back.
+// with its message and nothing kept, and the way back; connected to a real PouchDB Server, the
+// page and its questions (Disconnect, a restore that every device follows).
 import type { Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
+import { ADMIN, PouchServer } from '../src/testing/pouchServer';
 import { everythingStored, thisMonth } from './seed';
 import {
   expect,
@@ -15,6 +17,9 @@ import {
 } from './support';
 
 test.use(PHONE);
+
+let couch: PouchServer | undefined;
+test.afterAll(() => couch?.dispose());
 
 const languages = [
   { code: 'en', texts: new Translations(), rtl: false },
@@ -110,5 +115,68 @@ for (const { code, texts, rtl } of languages) {
     await page.reload();
     await expect(page.getByRole('heading', { name: s.title, level: 1 })).toBeVisible();
     await expect(password).toHaveValue('');
+  });
+
+  test(`${code}: connected, the page, Disconnect's question and the restore's pass axe; Cancel keeps all`, async ({
+    page,
+  }) => {
+    couch ??= await PouchServer.start();
+    const url = await couch.database(`page-${code}`);
+    await openSettings(page, code, texts);
+    await syncCard(page, texts).tap();
+    await page.getByLabel(s.serverAddress, { exact: true }).fill(url);
+    await page.getByLabel(s.userName, { exact: true }).fill(ADMIN.user);
+    await page.getByLabel(s.password, { exact: true }).fill(ADMIN.password);
+    await page.getByRole('button', { name: s.connect, exact: true }).tap();
+    const syncNow = page.getByRole('button', { name: s.syncNow });
+    await expect(syncNow).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('status')).toHaveText(s.lastSyncedJustNow, { timeout: 20_000 });
+    await expect(page.getByText(url, { exact: true })).toBeVisible();
+    await expect(page.getByText(ADMIN.user, { exact: true })).toBeVisible();
+    await expect(page.getByText(ADMIN.password)).toHaveCount(0);
+    await expectAccessibleScreen(page);
+    await snap(page, `sync-on-${code}`);
+
+    const disconnect = page.getByRole('button', { name: s.disconnect });
+    await disconnect.tap();
+    const question = page.getByRole('dialog', { name: s.disconnectQuestion });
+    await expect(question).toBeVisible();
+    await expectAccessibleScreen(page);
+    await snap(page, `sync-disconnect-${code}`);
+    await question.getByRole('button', { name: texts.errorHandler.cancel }).tap();
+    await expect(question).toBeHidden();
+    await expect(syncNow).toBeVisible();
+
+    // The settings card tells how syncing goes.
+    await page.goBack();
+    await expect(syncCard(page, texts)).toContainText(s.lastSyncedJustNow);
+
+    // A restore under sync asks first; Cancel opens no file.
+    await page
+      .getByRole('tabpanel', { name: /./ })
+      .getByRole('button', { name: texts.settings.backupAndRestore })
+      .tap();
+    let chooser = false;
+    page.on('filechooser', () => (chooser = true));
+    await page
+      .getByRole('main')
+      .getByRole('button', { name: texts.backupAndRestore.restoreData })
+      .tap();
+    const restore = page.getByRole('dialog', { name: s.restoreQuestion });
+    await expect(restore).toBeVisible();
+    await expectAccessibleScreen(page);
+    await snap(page, `sync-restore-${code}`);
+    await restore.getByRole('button', { name: texts.errorHandler.cancel }).tap();
+    await expect(restore).toBeHidden();
+    expect(chooser).toBe(false);
+
+    // Disconnect, answered yes: the form again, and sync off.
+    await page.goBack();
+    await syncCard(page, texts).tap();
+    await disconnect.tap();
+    await question.getByRole('button', { name: s.disconnect }).tap();
+    await expect(page.getByLabel(s.serverAddress, { exact: true })).toHaveValue('');
+    await page.goBack();
+    await expect(syncCard(page, texts)).toContainText(s.off);
   });
 }

@@ -68,7 +68,8 @@ function listSync(store: LocalDataSourceImpl): ListSyncGate {
       import('../data/sync/loadSyncEngine').then((module) => module.loadSyncEngine(options)),
     listsMonth,
     currentMonth: () => monthNumber(new Date()),
-    isAdmitted: () => true,
+    pageOrigin: window.location.origin,
+    syncOrigins: import.meta.env.MIVORA_SYNC_ORIGINS ?? [],
     isOnline: () => navigator.onLine !== false,
     onListsChanged: () => instance.get(DataGlobalNotifier).notifyListeners(),
   });

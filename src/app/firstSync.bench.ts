@@ -5,10 +5,8 @@ import 'fake-indexeddb/auto';
 import { afterAll, bench, describe } from 'vitest';
 import { LocalDataSourceImpl, type LocalDataSource } from '../data/data_source/localDataSource';
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
-import { ItemResponse } from '../data/responses/itemResponse';
 import { PouchSyncEngine } from '../data/sync/pouchSyncEngine';
-import type { ItemRecord } from '../domain/model';
-import { docsFromLists, listsOf } from '../domain/sync';
+import { docsFromLists } from '../domain/sync';
 import { MemoryCredentialStore } from '../platform/credentials';
 import { MemoryFilePicker } from '../platform/filePicker';
 import { MemoryFileSaver } from '../platform/fileSaver';
@@ -21,6 +19,7 @@ import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { yearsOfRows } from '../testing/benchData';
 import { FakeListSync } from '../testing/listSync';
 import { deviceDbName, NodePouch } from '../testing/nodePouch';
+import { openSyncedDevice, type SyncedDevice } from '../testing/syncedDevice';
 import { ADMIN, PouchServer } from '../testing/pouchServer';
 import { DataGlobalNotifier } from './appEvents';
 import { AppPrefs } from './appPrefs';
@@ -85,15 +84,14 @@ await backupA.viewModel.backupData();
 if (!backupA.message().startsWith('Backup successful')) throw new Error(backupA.message());
 const fileBytes = new TextEncoder().encode(backupA.saver.saved[0].text);
 
-const deviceB = await device('first-sync-bench-b');
 const restoring = await backupPage(await device('first-sync-bench-c'));
 
 // Every run starts from an empty device, opened ahead so that only the sync is measured.
 const RUNS = 4;
 const emptyDevices = await Promise.all(
-  Array.from({ length: RUNS }, () => PouchSyncEngine.open(NodePouch, deviceDbName('bench-b'))),
+  Array.from({ length: RUNS }, (_, i) => openSyncedDevice(`bench-b${i}`, MONTH)),
 );
-const usedDevices: PouchSyncEngine[] = [];
+const usedDevices: SyncedDevice[] = [];
 
 const times = { sync: [] as number[], restore: [] as number[] };
 async function timed(into: number[], work: () => Promise<void>): Promise<void> {
@@ -109,25 +107,18 @@ const median = (values: readonly number[]) => {
 
 describe(`first sync of a ${TITLES.toLocaleString('en')}-title library`, () => {
   bench(
-    'first sync: pull every title, read them, make the lists and store them',
+    'first sync: connect an empty device, pull every title, store the lists',
     () =>
       timed(times.sync, async () => {
-        const engine =
-          emptyDevices.shift() ?? (await PouchSyncEngine.open(NodePouch, deviceDbName('bench-b')));
-        usedDevices.push(engine);
-        engine.connect(credentials);
-        const status = await engine.syncOnce();
-        if (status.activity.kind !== 'idle') throw new Error(JSON.stringify(status.activity));
-        const lists = listsOf(await engine.all(), MONTH);
+        // Connecting as a user does on the Sync page: the details checked by a first sync, the
+        // device's (empty) lists sent, the documents' lists stored, and one more sync up.
+        const device = emptyDevices.shift() ?? (await openSyncedDevice('bench-b', MONTH));
+        usedDevices.push(device);
+        const problem = await device.service.connect(credentials.url, ADMIN.user, ADMIN.password);
+        if (problem) throw new Error(`The first sync failed: ${problem}`);
+        const lists = await device.lists();
         const count = lists.todo.length + lists.finished.length + lists.history.length;
         if (count !== TITLES) throw new Error(`${count} of ${TITLES} titles arrived`);
-        const responses = (records: readonly ItemRecord[]) =>
-          records.map((record) => new ItemResponse(record));
-        await deviceB.replaceAllLists({
-          todo: responses(lists.todo),
-          finished: responses(lists.finished),
-          history: responses(lists.history),
-        });
       }),
     { iterations: RUNS - 1, warmupIterations: 1 },
   );
@@ -146,7 +137,7 @@ describe(`first sync of a ${TITLES.toLocaleString('en')}-title library`, () => {
 });
 
 afterAll(async () => {
-  for (const engine of [...usedDevices, ...emptyDevices]) await engine.close();
+  for (const device of [...usedDevices, ...emptyDevices]) await device.close();
   await server.dispose();
   const sync = median(times.sync);
   const restore = median(times.restore);

@@ -80,7 +80,8 @@ export async function openSyncedDevice(label: string, month: number): Promise<Sy
     },
     listsMonth: () => Promise.resolve(device.listsMonth),
     currentMonth: () => device.currentMonth,
-    isAdmitted: () => true,
+    pageOrigin: 'http://localhost:4173',
+    syncOrigins: ['http://127.0.0.1:*'],
     isOnline: () => device.online,
     onListsChanged: () => changes.count++,
   });

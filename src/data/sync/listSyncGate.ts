@@ -27,8 +27,9 @@ export interface ListSyncDependencies {
   readonly listsMonth: () => Promise<number>;
   /** The month of today's date, the month a title finished now is finished in. */
   readonly currentMonth: () => number;
-  /** Whether the page's connection policy lets the app reach this address. */
-  readonly isAdmitted: (url: string) => boolean;
+  /** The page's origin, and the sync servers' origins its connection policy admits besides. */
+  readonly pageOrigin: string;
+  readonly syncOrigins: readonly string[];
   readonly isOnline: () => boolean;
   /** Tells the screens that the lists changed under them (documents arrived). */
   readonly onListsChanged: () => void;

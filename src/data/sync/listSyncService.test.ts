@@ -104,6 +104,7 @@ describe('turning sync on', () => {
     ['not a URL', 'couch.example.com/lists'],
     ['a name and password in it', 'http://mira:secret@127.0.0.1:5984/lists'],
     ['no database', 'http://127.0.0.1:5984/'],
+    ['a host the page’s policy does not admit', 'https://couch.example.com/lists'],
   ])('answers a bad address for %s, before any request', async (_name, address) => {
     const phone = await device('phone');
     expect(await phone.service.connect(address, ADMIN.user, ADMIN.password)).toBe('badAddress');

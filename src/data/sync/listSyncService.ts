@@ -37,6 +37,7 @@ import { Category, type ItemRecord, left, type Result } from '../../domain/model
 import type { AllLists } from '../data_source/localDataSource';
 import { ItemResponse } from '../responses/itemResponse';
 import { checkServerUrl } from './serverUrl';
+import { isAdmittedSyncUrl } from './syncOrigins';
 import { clearSyncCredentials, readSyncCredentials, writeSyncCredentials } from './syncCredentials';
 import type { SyncCredentials, SyncEngine, SyncStatus } from './syncEngine';
 
@@ -278,7 +279,9 @@ export class ListSyncService implements ListSync {
     } catch {
       return 'badAddress';
     }
-    if (!this._deps.isAdmitted(server)) return 'badAddress';
+    // An address the page's policy would block is refused before any request.
+    if (!isAdmittedSyncUrl(server, this._deps.pageOrigin, this._deps.syncOrigins))
+      return 'badAddress';
     if (this._engine) await this.disconnect();
     const credentials: SyncCredentials = { url: server, user, password };
     const engine = await this._deps.loadEngine({ isOnline: this._deps.isOnline });

@@ -25,6 +25,8 @@ type Stored = Pouch.Doc;
 
 const STATE_ID = '_local/mivoraSync';
 const MAX_BACK_OFF_MS = 5 * 60_000;
+// A one-off sync moves what has piled up, possibly a whole library: fewer, larger round trips.
+const ONE_OFF_BATCH = 1000;
 
 interface LocalState {
   readonly pushedSeq: number | string;
@@ -61,6 +63,8 @@ export class PouchSyncEngine implements SyncEngine {
   private _wantLive = false;
   private _running: Promise<SyncStatus> | undefined;
   private _queue: Promise<unknown> = Promise.resolve();
+  /** Counts the revisions this device wrote itself (changes and resolved conflicts). */
+  private _localWrites = 0;
   private _state: LocalState;
   private _closed = false;
   private readonly _backOff: (lastDelayMs: number) => number;
@@ -183,12 +187,22 @@ export class PouchSyncEngine implements SyncEngine {
     this._stopLive();
     this._setActivity({ kind: 'syncing' });
     try {
-      const pull = this._db.replicate.from(remote, { batch_size: 100 });
+      await this._countPending();
+      const nothingToSend = this._status.value.pending === 0;
+      const writesBefore = this._localWrites;
+      const pull = this._db.replicate.from(remote, { batch_size: ONE_OFF_BATCH });
       pull.on('change', (info) => this._tookIn(info.docs));
       await pull;
       await this._serial(() => Promise.resolve());
-      const pushed = await this._db.replicate.to(remote, { batch_size: 100 });
-      await this._synced(pushed.last_seq);
+      // With nothing written here before or during the pull, the push would only ask the server
+      // about the documents it has just sent (a first sync of a large library: many round trips).
+      // Live replication's push makes that check later, off the user's wait.
+      if (nothingToSend && this._localWrites === writesBefore) {
+        await this._synced((await this._db.info()).update_seq);
+      } else {
+        const pushed = await this._db.replicate.to(remote, { batch_size: ONE_OFF_BATCH });
+        await this._synced(pushed.last_seq);
+      }
     } catch (error) {
       this._failed(error);
     }
@@ -331,6 +345,7 @@ export class PouchSyncEngine implements SyncEngine {
       const writes: object[] = [winner ? { ...merged, _rev: winner._rev } : merged];
       for (const rev of losers) writes.push({ _id: id, _rev: rev, _deleted: true });
       try {
+        this._localWrites++;
         const results = await this._db.bulkDocs(writes);
         const conflict = results.find((r) => 'error' in r && r.status === 409);
         const failure = results.find((r) => 'error' in r && r.status !== 409);
@@ -352,8 +367,12 @@ export class PouchSyncEngine implements SyncEngine {
     const ids = [...new Set(docs.map((d) => d._id))].filter((id) => !id.startsWith('_design/'));
     if (ids.length === 0) return;
     void this._serial(async () => {
-      for (const id of ids) {
-        const doc = await this._resolve(id);
+      // One read for the batch; only a document left in conflict is read again leaf by leaf.
+      const answer = await this._db.allDocs({ keys: ids, include_docs: true, conflicts: true });
+      for (const row of answer.rows) {
+        const stored = row.doc as Stored | undefined;
+        if (!stored) continue;
+        const doc = stored._conflicts?.length ? await this._resolve(row.id) : this._read(stored);
         // Whatever this device does after seeing a change is stamped later than it.
         if (doc) this.clock.receive(newestStampOf(doc));
       }

@@ -54,7 +54,8 @@ declare namespace Pouch {
     allDocs(options: {
       include_docs: true;
       conflicts?: boolean;
-    }): Promise<{ rows: { id: string; doc?: Doc }[] }>;
+      keys?: readonly string[];
+    }): Promise<{ rows: { id: string; doc?: Doc | null; error?: string }[] }>;
     changes(options: { since: number | string }): Promise<{
       results: { id: string; seq: number | string }[];
       last_seq: number | string;

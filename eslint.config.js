@@ -23,6 +23,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-function-type': 'off',
     },
   },
+  // Journeys hold no React: Playwright's fixtures hand over their value through a `use` callback.
+  {
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
   // Layers: views and view models never reach the data layer or the device services; only the
   // composition root wires them together.
   {

@@ -82,6 +82,7 @@ for (const { code, texts } of languages) {
         `${s.monthRolloverBehavior}${s.rolloverFull}`,
         s.apiChange,
         s.backupAndRestore,
+        `${texts.sync.title}${texts.sync.off}`,
         s.importLibrary,
         s.statistics,
         s.about,
@@ -115,7 +116,7 @@ for (const { code, texts } of languages) {
       const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
       await card(page, s.language).focus();
       const seen: string[] = [];
-      for (let i = 0; i < 9; i++) {
+      for (let i = 0; i < 10; i++) {
         seen.push(await focused());
         await page.keyboard.press('Tab');
       }
@@ -126,6 +127,7 @@ for (const { code, texts } of languages) {
         s.monthRolloverBehavior,
         s.apiChange,
         s.backupAndRestore,
+        texts.sync.title,
         s.importLibrary,
         s.statistics,
         s.about,

@@ -24,6 +24,7 @@ import { AppPrefs } from './appPrefs';
 import { BackupListStoreImpl } from './backupLists';
 import { MemoryLocks } from '../platform/locks';
 import { CustomFontFiles } from './customFont';
+import { FakeListSync } from '../testing/listSync';
 
 const rows = yearsOfRows();
 const manager = await ObjectBoxManager.initialize('export-bench');
@@ -50,6 +51,7 @@ const backup = new BackupAndRestoreViewModel(
   saver,
   { preload: async () => undefined, setLocaleRaw: async () => undefined },
   new MemoryLocks(),
+  new FakeListSync(),
 );
 let failure: string | undefined;
 backup.outputState.subscribe((state) => {

@@ -17,6 +17,7 @@ import { LocalPreferenceStore, MemoryStorage } from '../platform/preferences';
 import { BackupAndRestoreViewModel } from '../presentation/backupAndRestore/BackupAndRestoreViewModel';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { yearsOfRows } from '../testing/benchData';
+import { FakeListSync } from '../testing/listSync';
 import { deviceDbName, NodePouch } from '../testing/nodePouch';
 import { openSyncedDevice, type SyncedDevice } from '../testing/syncedDevice';
 import { ADMIN, PouchServer } from '../testing/pouchServer';
@@ -53,6 +54,7 @@ async function backupPage(local: LocalDataSource) {
     saver,
     { preload: async () => undefined, setLocaleRaw: async () => undefined },
     new MemoryLocks(),
+    new FakeListSync(),
   );
   let message = '';
   viewModel.outputState.subscribe((state) => (message = state.getMessage()));

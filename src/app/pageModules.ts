@@ -12,6 +12,7 @@ import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { BrowserFilePicker } from '../platform/filePicker';
 import { LocaleSettings } from '../gen';
 import { StatisticsViewModel } from '../presentation/statistics/StatisticsViewModel';
+import { SyncViewModel } from '../presentation/sync/SyncViewModel';
 import { DataGlobalNotifier } from './appEvents';
 import { AppPrefs } from './appPrefs';
 import { BackupListStoreImpl } from './backupLists';
@@ -20,6 +21,7 @@ import { instance } from './serviceLocator';
 import {
   FilePickerToken,
   FileSaverToken,
+  ListSyncToken,
   LocalDataSourceToken,
   PageLocksToken,
   RepositoryToken,
@@ -51,8 +53,15 @@ export function initBackupAndRestoreModule(): void {
         instance.get(FileSaverToken),
         LocaleSettings.instance,
         instance.get(PageLocksToken),
+        instance.get(ListSyncToken),
       ),
   );
+}
+
+/** "/sync": a new view model each time the page opens, on the one sync of the app. */
+export function initSyncModule(): void {
+  if (instance.isRegistered(SyncViewModel)) return;
+  instance.registerFactory(SyncViewModel, () => new SyncViewModel(instance.get(ListSyncToken)));
 }
 
 /** "/statistics". */

@@ -18,6 +18,7 @@ import { MemoryLocks } from '../platform/locks';
 import { LocalPreferenceStore, MemoryStorage } from '../platform/preferences';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { BackupAndRestoreViewModel } from '../presentation/backupAndRestore/BackupAndRestoreViewModel';
+import { FakeListSync } from '../testing/listSync';
 
 const ITEMS = 10_000;
 const lists = ['todo', 'finished', 'history'] as const;
@@ -89,6 +90,7 @@ const viewModel = new BackupAndRestoreViewModel(
   new MemoryFileSaver(),
   { preload: async () => undefined, setLocaleRaw: async () => undefined },
   new MemoryLocks(),
+  new FakeListSync(),
 );
 let failure: string | undefined;
 viewModel.outputState.subscribe((state) => {

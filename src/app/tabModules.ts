@@ -12,7 +12,7 @@ import { DataGlobalNotifier } from './appEvents';
 import { AppPrefs } from './appPrefs';
 import { CustomFontFiles } from './customFont';
 import { instance } from './serviceLocator';
-import { RepositoryToken } from './tokens';
+import { ListSyncToken, RepositoryToken } from './tokens';
 
 /** The demo's words to try come with the search tab, so start-up does not wait for the sample titles. */
 async function catalogSamples(): Promise<CatalogSamples> {
@@ -53,6 +53,7 @@ export function initSettingsModule(): void {
         instance.get(CustomFontFiles),
         LocaleSettings.instance,
         instance.get(DataGlobalNotifier),
+        instance.get(ListSyncToken),
       ),
   );
 }

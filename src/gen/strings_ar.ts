@@ -316,6 +316,50 @@ class _TranslationsUpcomingAr extends en.TranslationsUpcomingEn {
   override newEpisodesWhich(first: string, last: string): string { return first === last ? `جديد: ${first}` : `جديد: من ${first} إلى ${last}`; }
 }
 
+class _TranslationsSyncAr extends en.TranslationsSyncEn {
+  override get title(): string { return "المزامنة"; }
+  override get off(): string { return "متوقفة"; }
+  override get intro(): string { return "اجعل قوائمك متطابقة على جميع أجهزتك عبر خادم \u2066CouchDB\u2069 الخاص بك."; }
+  override get connectTitle(): string { return "الاتصال بخادمك"; }
+  override get yourServer(): string { return "خادمك"; }
+  override get serverAddress(): string { return "عنوان الخادم"; }
+  override get serverAddressHelp(): string { return "عنوان قاعدة البيانات، مثل \u2066https://couch.example.com/mivora\u2069"; }
+  override get userName(): string { return "اسم المستخدم"; }
+  override get password(): string { return "كلمة المرور"; }
+  override get showPassword(): string { return "إظهار كلمة المرور"; }
+  override get hidePassword(): string { return "إخفاء كلمة المرور"; }
+  override get connect(): string { return "اتصال"; }
+  override get connecting(): string { return "جارٍ الاتصال"; }
+  override get fillAllFields(): string { return "أدخل عنوان الخادم واسم المستخدم وكلمة المرور."; }
+  override get syncNow(): string { return "زامن الآن"; }
+  override get disconnect(): string { return "قطع الاتصال"; }
+  override get disconnectQuestion(): string { return "قطع اتصال هذا الجهاز؟ تبقى قوائمه كما هي، ويتوقف عن المزامنة."; }
+  override get syncing(): string { return "جارٍ المزامنة…"; }
+  override get offline(): string { return "غير متصل. تُرفع التغييرات عند عودة الاتصال."; }
+  override get notSyncedYet(): string { return "لم تتم المزامنة بعد"; }
+  override get lastSyncedJustNow(): string { return "آخر مزامنة قبل لحظات"; }
+  override lastSynced(when: string): string { return `آخر مزامنة ${when}`; }
+  override pendingChanges(count: number, formatted: string): string {
+    return plural("ar", count, {
+      zero: "لا تغييرات بانتظار الرفع",
+      one: "تغيير واحد بانتظار الرفع",
+      two: "تغييران بانتظار الرفع",
+      few: `${formatted} تغييرات بانتظار الرفع`,
+      many: `${formatted} تغييرًا بانتظار الرفع`,
+      other: `${formatted} تغيير بانتظار الرفع`,
+    });
+  }
+  override get unreachable(): string { return "تعذر الوصول إلى الخادم. تبقى التغييرات على هذا الجهاز وتُرفع لاحقاً."; }
+  override get connectUnreachable(): string { return "تعذر الوصول إلى الخادم. تحقق من العنوان ومن اتصالك بالإنترنت."; }
+  override get unauthorized(): string { return "اسم المستخدم أو كلمة المرور غير صحيحة."; }
+  override get forbidden(): string { return "رفض الخادم الوصول إلى قاعدة البيانات هذه."; }
+  override get storageFull(): string { return "لم تعد هناك مساحة لحفظ القوائم."; }
+  override get server(): string { return "رفض الخادم الطلب."; }
+  override get badAddress(): string { return "أدخل عنوان قاعدة البيانات بحيث يبدأ بـ \u2066https://\u2069، دون اسم أو كلمة مرور فيه."; }
+  override get restoreQuestion(): string { return "المزامنة مفعّلة. ستحل القوائم المستعادة محل القوائم على كل جهاز متزامن، وستُحذف منها جميعاً العناوين غير الموجودة في الملف."; }
+  override get restoreEverywhere(): string { return "استعادة على كل الأجهزة"; }
+}
+
 export class TranslationsAr extends en.Translations {
   override readonly $meta: { readonly locale: 'en' | 'ar' } = { locale: 'ar' };
   private _routesAr?: _TranslationsRoutesAr;
@@ -352,6 +396,8 @@ export class TranslationsAr extends en.Translations {
   override get about(): _TranslationsAboutAr { return (this._aboutAr ??= new _TranslationsAboutAr()); }
   private _upcomingAr?: _TranslationsUpcomingAr;
   override get upcoming(): _TranslationsUpcomingAr { return (this._upcomingAr ??= new _TranslationsUpcomingAr()); }
+  private _syncAr?: _TranslationsSyncAr;
+  override get sync(): _TranslationsSyncAr { return (this._syncAr ??= new _TranslationsSyncAr()); }
   override get appName(): string { return "ميفورا"; }
   /** A new list on every read, January first. */
   override get months(): string[] { return ["يناير", "فبراير", "مارس", "أبريل", "مايو", "يونيو", "يوليو", "اغسطس", "سبتمبر", "أكتوبر", "نوفمبر", "ديسمبر"]; }

@@ -307,6 +307,41 @@ export class TranslationsUpcomingEn {
   newEpisodesWhich(first: string, last: string): string { return first === last ? `New: ${first}` : `New: ${first} to ${last}`; }
 }
 
+export class TranslationsSyncEn {
+  get title(): string { return "Sync"; }
+  get off(): string { return "Off"; }
+  get intro(): string { return "Keep your lists the same on all your devices through your own CouchDB server."; }
+  get connectTitle(): string { return "Connect to your server"; }
+  get yourServer(): string { return "Your server"; }
+  get serverAddress(): string { return "Server address"; }
+  get serverAddressHelp(): string { return "The database's address, such as https://couch.example.com/mivora"; }
+  get userName(): string { return "User name"; }
+  get password(): string { return "Password"; }
+  get showPassword(): string { return "Show password"; }
+  get hidePassword(): string { return "Hide password"; }
+  get connect(): string { return "Connect"; }
+  get connecting(): string { return "Connecting"; }
+  get fillAllFields(): string { return "Enter the server address, your user name and your password."; }
+  get syncNow(): string { return "Sync Now"; }
+  get disconnect(): string { return "Disconnect"; }
+  get disconnectQuestion(): string { return "Disconnect this device? Its lists stay as they are, and it stops syncing."; }
+  get syncing(): string { return "Syncing…"; }
+  get offline(): string { return "Offline. Changes go up when you're back online."; }
+  get notSyncedYet(): string { return "Not synced yet"; }
+  get lastSyncedJustNow(): string { return "Last synced just now"; }
+  lastSynced(when: string): string { return `Last synced ${when}`; }
+  pendingChanges(count: number, formatted: string): string { return plural("en", count, { one: "1 change waiting to go up", other: `${formatted} changes waiting to go up` }); }
+  get unreachable(): string { return "Can't reach the server. Changes are kept on this device and go up later."; }
+  get connectUnreachable(): string { return "Can't reach the server. Check the address and that you're online."; }
+  get unauthorized(): string { return "Wrong user name or password."; }
+  get forbidden(): string { return "The server refused access to this database."; }
+  get storageFull(): string { return "There is no room left to store the lists."; }
+  get server(): string { return "The server refused the request."; }
+  get badAddress(): string { return "Enter the database's address, starting with https://, with no name or password in it."; }
+  get restoreQuestion(): string { return "Sync is on. The restored lists will replace the lists on every synced device; titles that are not in the file are removed from all of them."; }
+  get restoreEverywhere(): string { return "Restore Everywhere"; }
+}
+
 export class Translations {
   readonly $meta: { readonly locale: 'en' | 'ar' } = { locale: 'en' };
   private _routes?: TranslationsRoutesEn;
@@ -343,6 +378,8 @@ export class Translations {
   get about(): TranslationsAboutEn { return (this._about ??= new TranslationsAboutEn()); }
   private _upcoming?: TranslationsUpcomingEn;
   get upcoming(): TranslationsUpcomingEn { return (this._upcoming ??= new TranslationsUpcomingEn()); }
+  private _sync?: TranslationsSyncEn;
+  get sync(): TranslationsSyncEn { return (this._sync ??= new TranslationsSyncEn()); }
   get appName(): string { return "Mivora"; }
   /** A new list on every read, January first. */
   get months(): string[] { return ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"]; }

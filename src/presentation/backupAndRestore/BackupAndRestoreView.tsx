@@ -5,7 +5,9 @@ import { motion } from 'motion/react';
 import { useState, type ComponentType, type ReactElement } from 'react';
 import { instance } from '../../app/serviceLocator';
 import { t } from '../../gen';
+import { useStream } from '../base/useStream';
 import { useStartedViewModel } from '../base/useViewModel';
+import { ConfirmDialog } from '../common/ConfirmDialog';
 import { PageAppBar } from '../common/PageAppBar';
 import { PageColumn } from '../common/PageColumn';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
@@ -15,6 +17,7 @@ import { BackupAndRestoreViewModel } from './BackupAndRestoreViewModel';
 export function BackupAndRestoreView(): ReactElement {
   const viewModel = useStartedViewModel(() => instance.get(BackupAndRestoreViewModel));
   const [outputState] = useState(() => viewModel.outputState);
+  const askingRestore = useStream(viewModel.outputRestoreQuestion, false);
 
   const texts = t().backupAndRestore;
   return (
@@ -52,6 +55,13 @@ export function BackupAndRestoreView(): ReactElement {
           )}
         />
       </Box>
+      <ConfirmDialog
+        open={askingRestore}
+        message={t().sync.restoreQuestion}
+        confirmText={t().sync.restoreEverywhere}
+        onCancel={() => viewModel.cancelRestore()}
+        onConfirm={() => void viewModel.confirmRestore()}
+      />
     </Box>
   );
 }

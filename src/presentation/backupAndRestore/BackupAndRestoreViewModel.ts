@@ -1,6 +1,8 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AppPrefs } from '../../app/appPrefs';
 import type { ChangeNotifier } from '../../app/changeNotifier';
 import type { ItemRecord } from '../../domain/model';
+import type { ListSync } from '../../domain/repository/listSync';
 import { t } from '../../gen';
 import { BaseViewModel } from '../base/baseViewModel';
 import { ErrorState, StateRendererType, SuccessState } from '../common/state/flowState';
@@ -82,11 +84,19 @@ export interface FileSaver {
 
 export interface BackupAndRestoreViewModelInputs {
   backupData(): Promise<void>;
+  /** With sync on, asks first (`outputRestoreQuestion`); otherwise picks a file and restores it. */
   restoreData(): Promise<void>;
+  /** The answer yes to the question: picks a file and restores it. */
+  confirmRestore(): Promise<void>;
+  /** The answer no: nothing changes. */
+  cancelRestore(): void;
 }
 
-// The pop-up states of the flow-state stream are its only output.
-export type BackupAndRestoreViewModelOutputs = object;
+// Besides the pop-up states of the flow-state stream.
+export interface BackupAndRestoreViewModelOutputs {
+  /** Whether the page asks before a restore that every synced device will follow. */
+  readonly outputRestoreQuestion: Observable<boolean>;
+}
 
 const CUSTOM_FONT = 2;
 /** One name for backup and restore: a backup never reads a restore's half-written state. */
@@ -97,6 +107,8 @@ export class BackupAndRestoreViewModel
   extends BaseViewModel
   implements BackupAndRestoreViewModelInputs, BackupAndRestoreViewModelOutputs
 {
+  private readonly _restoreQuestion = new BehaviorSubject(false);
+
   constructor(
     private readonly _lists: BackupListStore,
     private readonly _prefs: AppPrefs,
@@ -107,9 +119,15 @@ export class BackupAndRestoreViewModel
     private readonly _saver: FileSaver,
     private readonly _locale: RestoreLocale,
     private readonly _locks: PageLocks,
+    // A restore with sync on replaces the lists of every synced device, so it is asked first.
+    private readonly _sync: Pick<ListSync, 'isOn'>,
     private readonly _now: () => Date = () => new Date(),
   ) {
     super();
+  }
+
+  get outputRestoreQuestion(): Observable<boolean> {
+    return this._restoreQuestion;
   }
 
   start(): void {
@@ -173,6 +191,30 @@ export class BackupAndRestoreViewModel
   }
 
   async restoreData(): Promise<void> {
+    if (this._sync.isOn()) {
+      this._restoreQuestion.next(true);
+      return;
+    }
+    await this._pickAndRestore();
+  }
+
+  async confirmRestore(): Promise<void> {
+    // A second tap on the answer while the dialog closes is the same answer.
+    if (!this._restoreQuestion.value) return;
+    this._restoreQuestion.next(false);
+    await this._pickAndRestore();
+  }
+
+  cancelRestore(): void {
+    this._restoreQuestion.next(false);
+  }
+
+  dispose(): void {
+    this._restoreQuestion.complete();
+    super.dispose();
+  }
+
+  private async _pickAndRestore(): Promise<void> {
     try {
       const picked = await this._opener.pickFile(['json']);
       if (!picked?.bytes) return;

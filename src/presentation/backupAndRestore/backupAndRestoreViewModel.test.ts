@@ -18,6 +18,7 @@ import { MemoryFontLoader } from '../../platform/fonts';
 import { MemoryLocks } from '../../platform/locks';
 import { LocalPreferenceStore, MemoryStorage } from '../../platform/preferences';
 import { ErrorState, type FlowState, SuccessState } from '../common/state/flowState';
+import { FakeListSync, onView } from '../../testing/listSync';
 import { ThemeManager } from '../resources/themes/themeManager';
 import { BackupAndRestoreViewModel, type RestoreLocale } from './BackupAndRestoreViewModel';
 
@@ -37,7 +38,11 @@ const locale: RestoreLocale & { failPreloadWith?: Error } = {
 };
 
 /** One installation: its own store, preferences, credentials and documents folder. */
-async function install(rows: readonly ItemRow[] = [], prefs: Record<string, string> = {}) {
+async function install(
+  rows: readonly ItemRow[] = [],
+  prefs: Record<string, string> = {},
+  sync = new FakeListSync(),
+) {
   const manager = await ObjectBoxManager.initialize(`backup-${++installations}`);
   if (rows.length > 0) await manager.store.ItemEntity.bulkAdd(rows.map((row) => ({ ...row })));
   const storage = new MemoryStorage();
@@ -64,6 +69,7 @@ async function install(rows: readonly ItemRow[] = [], prefs: Record<string, stri
     saver,
     locale,
     new MemoryLocks(),
+    sync,
     () => NOW,
   );
   const states: FlowState[] = [];
@@ -802,5 +808,50 @@ describe('the sync credentials', () => {
     await app.restore(fixture);
     expect(messages(app.states).at(-1)).toMatch(/^success/);
     expect(readSyncCredentials(app.credentials)).toEqual(sync);
+  });
+});
+
+describe('a restore with sync on', () => {
+  const syncOn = () => new FakeListSync(onView('https://couch.example.org/mivora', 'syncuser'));
+  const asked = (app: Awaited<ReturnType<typeof install>>) => {
+    let value: boolean | undefined;
+    app.viewModel.outputRestoreQuestion.subscribe((v) => (value = v)).unsubscribe();
+    return value;
+  };
+  const pick = (app: Awaited<ReturnType<typeof install>>) =>
+    app.picker.willPick({ name: 'b.json', bytes: new Uint8Array(fixture).slice().buffer });
+
+  it('asks first and picks no file; Cancel changes nothing', async () => {
+    const app = await install([row('todo', 'a')], {}, syncOn());
+    const before = await app.snapshot();
+    pick(app);
+    await app.viewModel.restoreData();
+    expect([asked(app), app.picker.requests]).toEqual([true, []]);
+    app.viewModel.cancelRestore();
+    expect(asked(app)).toBe(false);
+    // A late tap on the closing dialog's other answer does not restore either.
+    await app.viewModel.confirmRestore();
+    expect(await app.snapshot()).toEqual(before);
+    expect([app.picker.requests, app.states, app.listsNotified.mock.calls]).toEqual([[], [], []]);
+  });
+
+  it('"Restore Everywhere" picks the file and restores it, once for two taps', async () => {
+    const app = await install([row('todo', 'old')], {}, syncOn());
+    pick(app);
+    pick(app);
+    await app.viewModel.restoreData();
+    await Promise.all([app.viewModel.confirmRestore(), app.viewModel.confirmRestore()]);
+    expect(asked(app)).toBe(false);
+    expect(app.picker.requests).toEqual([['json']]);
+    expect((await app.snapshot()).rows).toHaveLength(6);
+    expect(messages(app.states)).toEqual(['success: تم استعادة البيانات بنجاح!']);
+  });
+
+  it('with sync off nothing is asked: the file is picked at once', async () => {
+    const app = await install([row('todo', 'old')]);
+    pick(app);
+    await app.viewModel.restoreData();
+    expect(asked(app)).toBe(false);
+    expect((await app.snapshot()).rows).toHaveLength(6);
   });
 });

@@ -7,16 +7,20 @@ import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LanguageIcon from '@mui/icons-material/Language';
 import PaletteIcon from '@mui/icons-material/Palette';
+import SyncIcon from '@mui/icons-material/Sync';
 import { Box } from '@mui/material';
 import { useState, type ReactElement } from 'react';
 import { instance } from '../../app/serviceLocator';
 import { FontType, MonthRolloverBehavior, ThemeType } from '../../app/prefsEnums';
+import type { SyncView } from '../../domain/repository/listSync';
 import { t } from '../../gen';
 import { useStream } from '../base/useStream';
 import { useStartedViewModel } from '../base/useViewModel';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
 import { useNavigator } from '../resources/routes/navigatorContext';
 import { Routes } from '../resources/routes/routeNames';
+import { syncSummary } from '../sync/syncStatus';
+import { useNow } from '../sync/useNow';
 import { FontSelectionDialog, fontTypeLabel } from './FontSelectionDialog';
 import { SettingsCard } from './SettingsCard';
 import {
@@ -30,7 +34,7 @@ import { SettingsViewModel } from './SettingsViewModel';
 
 type OpenDialog = 'language' | 'theme' | 'font' | 'rollover' | undefined;
 
-/** The settings tab: four setting cards with their current values, then four pages to open. */
+/** The settings tab: four setting cards with their current values, then the pages to open. */
 export function SettingsView(): ReactElement {
   const viewModel = useStartedViewModel(() => instance.get(SettingsViewModel));
   const [outputState] = useState(() => viewModel.outputState);
@@ -53,6 +57,9 @@ function SettingsContent({ viewModel }: { viewModel: SettingsViewModel }): React
     MonthRolloverBehavior.full,
   );
   const fontFileName = useStream(viewModel.outputCustomFontFileName, '');
+  const sync = useStream<SyncView | undefined>(viewModel.outputSyncView, undefined);
+  // "Last synced 5 minutes ago" is kept true while it shows.
+  const now = useNow(sync?.on === true);
   const [dialog, setDialog] = useState<OpenDialog>(undefined);
   const closed = () => setDialog(undefined);
   const s = t().settings;
@@ -109,6 +116,12 @@ function SettingsContent({ viewModel }: { viewModel: SettingsViewModel }): React
           icon={BackupIcon}
           title={s.backupAndRestore}
           onTap={() => navigator.pushNamed(Routes.backupAndRestore)}
+        />
+        <SettingsCard
+          icon={SyncIcon}
+          title={t().sync.title}
+          subtitle={sync === undefined ? undefined : syncSummary(sync, now)}
+          onTap={() => navigator.pushNamed(Routes.sync)}
         />
         <SettingsCard
           icon={FileDownloadIcon}

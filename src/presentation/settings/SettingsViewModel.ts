@@ -1,4 +1,4 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import { NEVER, ReplaySubject, type Observable } from 'rxjs';
 import type { AppPrefs } from '../../app/appPrefs';
 import type { ChangeNotifier } from '../../app/changeNotifier';
 import {
@@ -8,6 +8,7 @@ import {
   NotAFontError,
 } from '../../app/customFont';
 import { FontType, MonthRolloverBehavior, ThemeType } from '../../app/prefsEnums';
+import type { ListSync, SyncView } from '../../domain/repository/listSync';
 import { AppLocale, LocaleSettings, t } from '../../gen';
 import { BaseViewModel } from '../base/baseViewModel';
 import { ErrorState, StateRendererType } from '../common/state/flowState';
@@ -56,6 +57,8 @@ export interface SettingsViewModelOutputs {
   readonly outputMonthRolloverBehavior: Observable<MonthRolloverBehavior>;
   /** The stored custom font's file name, "" when none is stored; the Font card names it. */
   readonly outputCustomFontFileName: Observable<string>;
+  /** Whether sync is on and how it goes; the Sync card's line. */
+  readonly outputSyncView: Observable<SyncView>;
 }
 
 /** Reads the settings once, publishes them, and stores every change before publishing it. */
@@ -84,6 +87,8 @@ export class SettingsViewModel
     private readonly _locale: LocaleSwitcher = LocaleSettings.instance,
     // Fired when stored data was replaced from elsewhere (a restore): the cards read it again.
     private readonly _dataChanged?: ChangeNotifier,
+    // Without it the Sync card shows its title alone.
+    private readonly _sync?: Pick<ListSync, 'view'>,
   ) {
     super();
   }
@@ -118,6 +123,9 @@ export class SettingsViewModel
   }
   get outputCustomFontFileName(): Observable<string> {
     return this._fontFileName;
+  }
+  get outputSyncView(): Observable<SyncView> {
+    return this._sync?.view ?? NEVER;
   }
 
   start(): void {

@@ -8,4 +8,5 @@ export const Routes = {
   about: '/about',
   importLibrary: '/import',
   upcoming: '/upcoming',
+  sync: '/sync',
 } as const;

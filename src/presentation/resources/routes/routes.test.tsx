@@ -3,13 +3,14 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataGlobalNotifier } from '../../../app/appEvents';
 import { instance } from '../../../app/serviceLocator';
-import { FileSaverToken, RepositoryToken } from '../../../app/tokens';
+import { FileSaverToken, ListSyncToken, RepositoryToken } from '../../../app/tokens';
 import { Category } from '../../../domain/model';
 import { DetailsUsecase } from '../../../domain/usecases/detailsUsecase';
 import { HistoryUsecase } from '../../../domain/usecases/historyUsecase';
 import { MainUsecase } from '../../../domain/usecases/mainUsecase';
 import { LocaleSettings } from '../../../gen';
 import { MemoryFileSaver } from '../../../platform/fileSaver';
+import { FakeListSync } from '../../../testing/listSync';
 import { RecordingRepository } from '../../../testing/recordingRepository';
 import { DetailsViewModel } from '../../details/detailsViewModel';
 import { HistoryViewModel } from '../../history/historyViewModel';
@@ -19,6 +20,7 @@ import { SearchViewModel } from '../../search/searchViewModel';
 import { SettingsViewModel } from '../../settings/SettingsViewModel';
 import { BackupAndRestoreViewModel } from '../../backupAndRestore/BackupAndRestoreViewModel';
 import { StatisticsViewModel } from '../../statistics/StatisticsViewModel';
+import { SyncViewModel } from '../../sync/SyncViewModel';
 import { HomeView, tabLoaders } from '../../home/HomeView';
 import { ImportViewModel } from '../../import/importViewModel';
 import { DetailsViewArgs } from './detailsArgs';
@@ -32,6 +34,7 @@ import {
   RouteGenerator,
   Routes,
   StatisticsPage,
+  SyncPage,
 } from './routes';
 
 afterEach(async () => {
@@ -135,6 +138,19 @@ describe('registration on opening a route', () => {
     await pageLoaders[Routes.changeApi]();
     await pageLoaders[Routes.changeApi]();
     expect(instance.isRegistered(ChangeApiViewModel)).toBe(true);
+  });
+
+  it('"/sync" registers its view model with its code once, each visit a new one on the one sync', async () => {
+    wire();
+    const sync = new FakeListSync();
+    instance.registerLazySingleton(ListSyncToken, () => sync);
+    expect(RouteGenerator.getRoute({ name: Routes.sync })().type).toBe(SyncPage);
+    expect(instance.isRegistered(SyncViewModel)).toBe(false);
+    await pageLoaders[Routes.sync]();
+    await pageLoaders[Routes.sync]();
+    const first = instance.get(SyncViewModel);
+    expect(instance.get(SyncViewModel)).not.toBe(first);
+    expect(first.outputView).toBe(sync.view);
   });
 
   it('"/import" registers its view model once, and each visit gets a new one', async () => {

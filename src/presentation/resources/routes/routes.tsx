@@ -67,6 +67,10 @@ export const pageLoaders = {
     (m) => m.initStatisticsModule(),
     () => import('../../statistics/StatisticsView').then((m) => m.StatisticsView),
   ),
+  [Routes.sync]: withFactories(
+    (m) => m.initSyncModule(),
+    () => import('../../sync/SyncView').then((m) => m.SyncView),
+  ),
   [Routes.about]: () => import('../../about/AboutView').then((m) => m.AboutView),
 } as const;
 
@@ -152,6 +156,7 @@ export const StatisticsPage = lazyPage(
   () => t().settings.statistics,
   pageLoaders[Routes.statistics],
 );
+export const SyncPage = lazyPage('SyncPage', () => t().sync.title, pageLoaders[Routes.sync]);
 export const AboutPage = lazyPage('AboutPage', () => t().settings.about, pageLoaders[Routes.about]);
 
 /**
@@ -241,6 +246,8 @@ export const RouteGenerator = {
         return () => <ImportPage />;
       case Routes.statistics:
         return () => <StatisticsPage />;
+      case Routes.sync:
+        return () => <SyncPage />;
       case Routes.about:
         return () => <AboutPage />;
       case Routes.upcoming:

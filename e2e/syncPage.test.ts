@@ -1,0 +1,182 @@
+// The Sync page on a phone, in English and Arabic: opened from Settings, a wrong address refused
+// with its message and nothing kept, and the way back; connected to a real PouchDB Server, the
+// page and its questions (Disconnect, a restore that every device follows).
+import type { Page } from '@playwright/test';
+import { Translations } from '../src/gen/strings_en';
+import { TranslationsAr } from '../src/gen/strings_ar';
+import { ADMIN, PouchServer } from '../src/testing/pouchServer';
+import { everythingStored, thisMonth } from './seed';
+import {
+  expect,
+  expectAccessibleScreen,
+  expectTouchTarget,
+  PHONE,
+  presetPreferences,
+  snap,
+  test,
+} from './support';
+
+test.use(PHONE);
+
+let couch: PouchServer | undefined;
+test.afterAll(() => couch?.dispose());
+
+const languages = [
+  { code: 'en', texts: new Translations(), rtl: false },
+  { code: 'ar', texts: new TranslationsAr(), rtl: true },
+] as const;
+
+const syncCard = (page: Page, texts: Translations) =>
+  page
+    .getByRole('tabpanel', { name: /./ })
+    .getByRole('button', { name: new RegExp(`^${texts.sync.title}`) });
+
+async function openSettings(page: Page, language: string, texts: Translations): Promise<void> {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await presetPreferences(page, { LAST_OPENED_MONTH: thisMonth(), LANGUAGE_PREF: language });
+  await page.goto('./');
+  await page.getByRole('tab', { name: texts.settings.settings }).tap();
+  await expect(page.getByRole('banner')).toHaveText(texts.settings.settings);
+}
+
+for (const { code, texts, rtl } of languages) {
+  const s = texts.sync;
+
+  test(`${code}: the Sync page opens from Settings, refuses a wrong address and keeps nothing`, async ({
+    page,
+  }) => {
+    const away: string[] = [];
+    page.on('request', (request) => {
+      if (!new URL(request.url()).hostname.match(/^(localhost|127\.0\.0\.1)$/))
+        away.push(request.url());
+    });
+    await openSettings(page, code, texts);
+    const card = syncCard(page, texts);
+    await expect(card).toContainText(s.off);
+    await card.tap();
+    await expect(page.getByRole('heading', { name: s.title, level: 1 })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', rtl ? 'rtl' : 'ltr');
+    await expect(page.getByText(s.intro)).toBeVisible();
+
+    const server = page.getByLabel(s.serverAddress, { exact: true });
+    const user = page.getByLabel(s.userName, { exact: true });
+    const password = page.getByLabel(s.password, { exact: true });
+    const connect = page.getByRole('button', { name: s.connect, exact: true });
+    await expect(connect).toBeDisabled();
+    await expectAccessibleScreen(page);
+    await snap(page, `sync-off-${code}`);
+
+    const before = await everythingStored(page);
+    // A name and password belong in their own fields, never in the address.
+    const typed = ['alice:secret@couch.example.com/mivora', 'alice', 'pass word'];
+    await server.fill(typed[0]);
+    await user.fill(typed[1]);
+    await password.fill(typed[2]);
+    await expect(password).toHaveAttribute('type', 'password');
+    const reveal = page.getByRole('button', { name: s.showPassword });
+    await expectTouchTarget(reveal);
+    await reveal.tap();
+    await expect(password).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: s.hidePassword }).tap();
+    await expect(password).toHaveAttribute('type', 'password');
+
+    // The keyboard's Enter connects as the button does.
+    await password.press('Enter');
+    await expect(page.getByRole('alert')).toHaveText(s.badAddress);
+    await expect(server).toHaveAttribute('aria-invalid', 'true');
+    expect([
+      await server.inputValue(),
+      await user.inputValue(),
+      await password.inputValue(),
+    ]).toEqual(typed);
+    await expect(connect).toBeEnabled();
+    await expectTouchTarget(connect);
+    await expectAccessibleScreen(page);
+    await snap(page, `sync-bad-address-${code}`);
+    expect(await everythingStored(page)).toBe(before);
+    expect(away).toEqual([]);
+
+    // The phone's back returns to Settings, where sync is still off.
+    await page.goBack();
+    await expect(page.getByRole('banner')).toHaveText(texts.settings.settings);
+    await expect(card).toContainText(s.off);
+
+    // So does the title bar's back button, and the page comes back empty.
+    await card.tap();
+    await expect(server).toHaveValue('');
+    const back = page.getByRole('button', { name: rtl ? 'رجوع' : 'Back' });
+    await expectTouchTarget(back);
+    await back.tap();
+    await expect(page.getByRole('banner')).toHaveText(texts.settings.settings);
+
+    // A reload keeps the page, and nothing that was typed.
+    await card.tap();
+    await password.fill('secret');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: s.title, level: 1 })).toBeVisible();
+    await expect(password).toHaveValue('');
+  });
+
+  test(`${code}: connected, the page, Disconnect's question and the restore's pass axe; Cancel keeps all`, async ({
+    page,
+  }) => {
+    couch ??= await PouchServer.start();
+    const url = await couch.database(`page-${code}`);
+    await openSettings(page, code, texts);
+    await syncCard(page, texts).tap();
+    await page.getByLabel(s.serverAddress, { exact: true }).fill(url);
+    await page.getByLabel(s.userName, { exact: true }).fill(ADMIN.user);
+    await page.getByLabel(s.password, { exact: true }).fill(ADMIN.password);
+    await page.getByRole('button', { name: s.connect, exact: true }).tap();
+    const syncNow = page.getByRole('button', { name: s.syncNow });
+    await expect(syncNow).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('status')).toHaveText(s.lastSyncedJustNow, { timeout: 20_000 });
+    await expect(page.getByText(url, { exact: true })).toBeVisible();
+    await expect(page.getByText(ADMIN.user, { exact: true })).toBeVisible();
+    await expect(page.getByText(ADMIN.password)).toHaveCount(0);
+    await expectAccessibleScreen(page);
+    await snap(page, `sync-on-${code}`);
+
+    const disconnect = page.getByRole('button', { name: s.disconnect });
+    await disconnect.tap();
+    const question = page.getByRole('dialog', { name: s.disconnectQuestion });
+    await expect(question).toBeVisible();
+    await expectAccessibleScreen(page);
+    await snap(page, `sync-disconnect-${code}`);
+    await question.getByRole('button', { name: texts.errorHandler.cancel }).tap();
+    await expect(question).toBeHidden();
+    await expect(syncNow).toBeVisible();
+
+    // The settings card tells how syncing goes.
+    await page.goBack();
+    await expect(syncCard(page, texts)).toContainText(s.lastSyncedJustNow);
+
+    // A restore under sync asks first; Cancel opens no file.
+    await page
+      .getByRole('tabpanel', { name: /./ })
+      .getByRole('button', { name: texts.settings.backupAndRestore })
+      .tap();
+    let chooser = false;
+    page.on('filechooser', () => (chooser = true));
+    await page
+      .getByRole('main')
+      .getByRole('button', { name: texts.backupAndRestore.restoreData })
+      .tap();
+    const restore = page.getByRole('dialog', { name: s.restoreQuestion });
+    await expect(restore).toBeVisible();
+    await expectAccessibleScreen(page);
+    await snap(page, `sync-restore-${code}`);
+    await restore.getByRole('button', { name: texts.errorHandler.cancel }).tap();
+    await expect(restore).toBeHidden();
+    expect(chooser).toBe(false);
+
+    // Disconnect, answered yes: the form again, and sync off.
+    await page.goBack();
+    await syncCard(page, texts).tap();
+    await disconnect.tap();
+    await question.getByRole('button', { name: s.disconnect }).tap();
+    await expect(page.getByLabel(s.serverAddress, { exact: true })).toHaveValue('');
+    await page.goBack();
+    await expect(syncCard(page, texts)).toContainText(s.off);
+  });
+}

@@ -1,0 +1,143 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocaleSettings } from '../../gen';
+import { FakeListSync, onView } from '../../testing/listSync';
+import { renderWithTheme } from '../../testing/renderWithTheme';
+import { SyncContent } from './SyncView';
+import { SyncViewModel } from './SyncViewModel';
+
+const SERVER = 'https://couch.example.com/mivora';
+
+function draw(sync = new FakeListSync(), direction: 'ltr' | 'rtl' = 'ltr') {
+  const viewModel = new SyncViewModel(sync);
+  renderWithTheme(<SyncContent viewModel={viewModel} />, direction);
+  return { sync, viewModel };
+}
+
+const field = (name: string) => screen.getByLabelText(name, { selector: 'input' });
+const fill = (values: Record<string, string>) => {
+  for (const [name, value] of Object.entries(values)) {
+    fireEvent.change(field(name), { target: { value } });
+  }
+};
+
+afterEach(async () => {
+  cleanup();
+  vi.useRealTimers();
+  await LocaleSettings.instance.setLocaleRaw('en');
+});
+
+describe('the Sync page, off', () => {
+  it('connects once every field is filled, by the button or Enter', async () => {
+    const { sync } = draw();
+    const connect = screen.getByRole('button', { name: 'Connect' });
+    expect(connect).toBeDisabled();
+    expect(connect).toHaveAccessibleDescription(
+      'Enter the server address, your user name and your password.',
+    );
+    fill({ 'Server address': SERVER, 'User name': 'alice' });
+    expect(connect).toBeDisabled();
+    fill({ Password: 'secret' });
+    expect(connect).toBeEnabled();
+    fireEvent.submit(field('Password').closest('form')!);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sync Now' })).toBeVisible());
+    expect(sync.callsOf('connect')).toEqual([[SERVER, 'alice', 'secret']]);
+  });
+
+  it('hides the password until asked, and shows it again hidden on a second tap', () => {
+    draw();
+    fill({ Password: 'secret' });
+    expect(field('Password')).toHaveAttribute('type', 'password');
+    fireEvent.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(field('Password')).toHaveAttribute('type', 'text');
+    fireEvent.click(screen.getByRole('button', { name: 'Hide password' }));
+    expect(field('Password')).toHaveAttribute('type', 'password');
+  });
+
+  it('waits while connecting, then says what went wrong and keeps every field as typed', async () => {
+    const sync = new FakeListSync().answerConnect('badAddress');
+    const release = sync.hold();
+    draw(sync);
+    fill({ 'Server address': 'couch.example.com', 'User name': 'alice', Password: 'secret' });
+    fireEvent.click(screen.getByRole('button', { name: 'Connect' }));
+    const waiting = screen.getByRole('button', { name: 'Connecting' });
+    expect(waiting).toBeDisabled();
+    for (const name of ['Server address', 'User name', 'Password']) {
+      expect(field(name)).toBeDisabled();
+    }
+    await act(async () => release());
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      "Enter the database's address, starting with https://, with no name or password in it.",
+    );
+    expect(field('Server address')).toHaveAttribute('aria-invalid', 'true');
+    expect(
+      ['Server address', 'User name', 'Password'].map(
+        (name) => (field(name) as HTMLInputElement).value,
+      ),
+    ).toEqual(['couch.example.com', 'alice', 'secret']);
+    expect(screen.getByRole('button', { name: 'Connect' })).toBeEnabled();
+  });
+});
+
+describe('the Sync page, on', () => {
+  it('shows the server and the user, never the password, with the status and what waits', () => {
+    draw(new FakeListSync(onView(SERVER, 'alice', { activity: 'offline', pending: 3 })));
+    expect(screen.getByText(SERVER)).toBeVisible();
+    expect(screen.getByText('alice')).toBeVisible();
+    expect(screen.queryByLabelText('Password')).toBeNull();
+    const status = screen.getByRole('status');
+    expect(status).toHaveTextContent("Offline. Changes go up when you're back online.");
+    expect(status).toHaveTextContent('3 changes waiting to go up');
+  });
+
+  it('Sync Now asks a sync; it waits while one runs', async () => {
+    const sync = new FakeListSync(onView(SERVER, 'alice'));
+    draw(sync);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Sync Now' })));
+    expect(sync.callsOf('syncNow')).toHaveLength(1);
+    act(() => void sync.push(onView(SERVER, 'alice', { activity: 'syncing' })));
+    expect(screen.getByRole('button', { name: 'Sync Now' })).toBeDisabled();
+    expect(screen.getByRole('status')).toHaveTextContent('Syncing…');
+  });
+
+  it('Disconnect asks first: Cancel or Escape keeps sync on, Disconnect turns it off and empties the form', async () => {
+    const sync = new FakeListSync(onView(SERVER, 'alice'));
+    draw(sync);
+    fireEvent.click(screen.getByRole('button', { name: 'Disconnect' }));
+    let dialog = await screen.findByRole('dialog', {
+      name: 'Disconnect this device? Its lists stay as they are, and it stops syncing.',
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // Escape answers no as well.
+    fireEvent.click(screen.getByRole('button', { name: 'Disconnect' }));
+    fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sync.callsOf('disconnect')).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Disconnect' }));
+    dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Disconnect' }));
+    await waitFor(() => expect(field('Server address')).toHaveValue(''));
+    expect(sync.callsOf('disconnect')).toHaveLength(1);
+  });
+
+  it('keeps "Last synced" true while it shows', () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 5, 15, 12, 0, 0), toFake: ['Date', 'setInterval'] });
+    draw(new FakeListSync(onView(SERVER, 'alice', { lastSyncedAt: Date.now() - 40_000 })));
+    expect(screen.getByRole('status')).toHaveTextContent('Last synced just now');
+    act(() => void vi.advanceTimersByTime(30_000));
+    expect(screen.getByRole('status')).toHaveTextContent('Last synced 1 minute ago');
+  });
+
+  it('speaks Arabic from right to left', async () => {
+    await LocaleSettings.instance.setLocaleRaw('ar');
+    draw(new FakeListSync(onView(SERVER, 'alice', { pending: 2 })), 'rtl');
+    expect(screen.getByRole('heading', { name: 'المزامنة', level: 1 })).toBeVisible();
+    expect(screen.getByRole('status')).toHaveTextContent('لم تتم المزامنة بعد');
+    expect(screen.getByRole('status')).toHaveTextContent('تغييران بانتظار الرفع');
+    expect(screen.getByRole('button', { name: 'زامن الآن' })).toBeVisible();
+    expect(screen.getByText(SERVER)).toHaveAttribute('dir', 'ltr');
+  });
+});

@@ -330,7 +330,10 @@ for (const { code, texts, rtl } of languages) {
     test('a wrong password shows a clear error and changes nothing', async ({ openDevice }) => {
       const url = await couch.database(`refused-${code}-${++dbCount}`);
       const phone = await device(openDevice, code, [row('1', 'Heat', 'todo')]);
-      const before = await everythingStored(phone);
+      // PouchDB notes in localStorage that it can use it, once it has loaded; that is all it keeps.
+      const stored = async () =>
+        (await everythingStored(phone)).replace(/"_pouch_check_localstorage":"1",?/, '');
+      const before = await stored();
       await connect(phone, texts, url, 'not the password');
       await expect(phone.getByRole('alert')).toHaveText(texts.sync.unauthorized, {
         timeout: 20_000,
@@ -338,7 +341,7 @@ for (const { code, texts, rtl } of languages) {
       await expect(
         phone.getByRole('button', { name: texts.sync.connect, exact: true }),
       ).toBeVisible();
-      expect(await everythingStored(phone)).toEqual(before);
+      expect(await stored()).toEqual(before);
       const onServer = await couch.request('GET', `${new URL(url).pathname}/_all_docs`);
       expect((onServer.json as { rows: unknown[] }).rows).toEqual([]);
     });

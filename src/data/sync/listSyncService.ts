@@ -289,7 +289,7 @@ export class ListSyncService implements ListSync {
     // Asking the server first: details it refuses are neither kept nor used for anything else.
     const first = problemOf(await engine.syncOnce());
     if (first) {
-      await engine.close();
+      await engine.closeAndForgetIfEmpty();
       return first;
     }
     try {

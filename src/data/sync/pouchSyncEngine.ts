@@ -281,6 +281,18 @@ export class PouchSyncEngine implements SyncEngine {
     this._arrived.complete();
   }
 
+  async closeAndForgetIfEmpty(): Promise<void> {
+    const { doc_count: count } = await this._db.info();
+    if (count > 0 || this._closed) return this.close();
+    this._closed = true;
+    this._wantLive = false;
+    this.disconnect();
+    await this._serial(() => Promise.resolve());
+    await this._db.destroy();
+    this._status.complete();
+    this._arrived.complete();
+  }
+
   // Writes run one after another, so a read-merge-write is never interleaved with another.
   private _serial<T>(work: () => Promise<T>): Promise<T> {
     const next = this._queue.then(work);

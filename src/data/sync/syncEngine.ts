@@ -122,4 +122,9 @@ export interface SyncEngine {
 
   /** Stops replication and closes the local database. */
   close(): Promise<void>;
+  /**
+   * Closes, and removes the local database when it holds no title or month document (details
+   * the server refused on a first connect leave nothing behind). A database with documents is kept.
+   */
+  closeAndForgetIfEmpty(): Promise<void>;
 }

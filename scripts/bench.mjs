@@ -223,6 +223,39 @@ async function startupMedians(first, second, runs) {
   return times.map(median);
 }
 
+/**
+ * Start-up with sync on: 12,000 stored titles connected, through the Sync page, to a PouchDB
+ * Server on this machine (all of them sent up first), against an empty store with sync off.
+ */
+async function syncedStartup(browser, rows, cache, empty) {
+  const { PouchServer, ADMIN } = (await runnerImport(join(root, 'src/testing/pouchServer.ts')))
+    .module;
+  const { Translations } = (await runnerImport(join(root, 'src/gen/strings_en.ts'))).module;
+  const texts = new Translations();
+  const couch = await PouchServer.start();
+  try {
+    const context = await seeded(browser, rows, cache);
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.getByRole('tab', { name: texts.settings.settings }).click();
+    await page.getByRole('button', { name: new RegExp(`^${texts.sync.title}`) }).click();
+    await page
+      .getByLabel(texts.sync.serverAddress, { exact: true })
+      .fill(await couch.database('bench'));
+    await page.getByLabel(texts.sync.userName, { exact: true }).fill(ADMIN.user);
+    await page.getByLabel(texts.sync.password, { exact: true }).fill(ADMIN.password);
+    await page.getByRole('button', { name: texts.sync.connect, exact: true }).click();
+    await page
+      .getByRole('status')
+      .filter({ hasText: texts.sync.lastSyncedJustNow })
+      .waitFor({ timeout: 300_000 });
+    await page.close();
+    return await startupMedians(empty, context, 9);
+  } finally {
+    await couch.dispose();
+  }
+}
+
 async function heapAfterStart(context) {
   const sizes = [];
   for (let i = 0; i < 3; i++) {
@@ -536,7 +569,12 @@ async function browserFigures() {
   const servers = [];
   for (const build of builds) {
     console.log(`▶ build (${build.catalog})…`);
-    const env = { ...process.env, MIVORA_CATALOG: build.catalog };
+    // The start-up figure with sync on reaches a PouchDB Server on this machine, on any port.
+    const env = {
+      ...process.env,
+      MIVORA_CATALOG: build.catalog,
+      ...(build.catalog === 'real' ? { MIVORA_SYNC_ORIGINS: 'http://127.0.0.1:*' } : {}),
+    };
     const args = ['build', '--logLevel', 'warn', '--outDir', build.dir];
     if (spawnSync(bin('vite'), args, { cwd: root, stdio: 'inherit', env }).status !== 0)
       throw new Error('build failed');
@@ -687,6 +725,17 @@ async function browserFigures() {
           kb,
         );
       }
+    }
+
+    if (wanted(13)) {
+      console.log('▶ start-up with sync on…');
+      const [emptyStart, syncedStart] = await syncedStartup(browser, years, refreshed, empty);
+      ratioLine(
+        '13. start-up to the first tile, 12,000 items with sync on, vs an empty store (as figure 3)',
+        syncedStart,
+        emptyStart,
+        1.3,
+      );
     }
 
     if (wanted(9)) {

@@ -27,6 +27,8 @@ const STATE_ID = '_local/mivoraSync';
 const MAX_BACK_OFF_MS = 5 * 60_000;
 // A one-off sync moves what has piled up, possibly a whole library: fewer, larger round trips.
 const ONE_OFF_BATCH = 1000;
+// Documents written together: one read and one write for the lot (a library sent up at once).
+const WRITE_BATCH = 500;
 
 interface LocalState {
   readonly pushedSeq: number | string;
@@ -143,7 +145,8 @@ export class PouchSyncEngine implements SyncEngine {
   async write(docs: readonly SyncDoc[]): Promise<void> {
     try {
       await this._serial(async () => {
-        for (const doc of docs) await this._writeMerged(doc._id, [doc]);
+        for (let start = 0; start < docs.length; start += WRITE_BATCH)
+          await this._writeBatch(docs.slice(start, start + WRITE_BATCH));
         await this._saveClock();
       });
     } catch (error) {
@@ -370,6 +373,51 @@ export class PouchSyncEngine implements SyncEngine {
     }
   }
 
+  /**
+   * `_writeMerged` for many documents at once: one read of what is stored and one `bulkDocs`. A
+   * document stored in conflict, or written by another tab in between, goes the one-by-one way.
+   */
+  private async _writeBatch(docs: readonly SyncDoc[]): Promise<void> {
+    const byId = new Map<string, SyncDoc[]>();
+    for (const doc of docs) byId.set(doc._id, [...(byId.get(doc._id) ?? []), doc]);
+    const ids = [...byId.keys()];
+    const answer = await this._db.allDocs({ keys: ids, include_docs: true, conflicts: true });
+    const writes: object[] = [];
+    const merges: string[] = [];
+    const oneByOne: string[] = [];
+    // Rows come in the order of the keys; a missing one carries no id.
+    answer.rows.forEach((row, index) => {
+      const id = ids[index];
+      const stored = row.doc ?? undefined;
+      if (stored?._conflicts?.length) {
+        oneByOne.push(id);
+        return;
+      }
+      const current = stored ? readable(stored) : undefined;
+      const merged = mergeRevisions([...(current ? [current] : []), ...byId.get(id)!]);
+      this._markRefused(id, false);
+      if (current && JSON.stringify(current) === JSON.stringify(merged)) return;
+      writes.push(stored ? { ...merged, _rev: stored._rev } : merged);
+      merges.push(id);
+    });
+    if (writes.length > 0) {
+      let results: Pouch.WriteResult[];
+      try {
+        this._localWrites++;
+        results = await this._db.bulkDocs(writes);
+      } catch (error) {
+        throw new SyncEngineError(syncErrorKind(error), { cause: error });
+      }
+      results.forEach((result, index) => {
+        if (!('error' in result)) return;
+        if (result.status !== 409)
+          throw new SyncEngineError(syncErrorKind(result), { cause: result });
+        oneByOne.push(merges[index]);
+      });
+    }
+    for (const id of oneByOne) await this._writeMerged(id, byId.get(id)!);
+  }
+
   private _resolve(id: string): Promise<SyncDoc | undefined> {
     return this._writeMerged(id, []);
   }
@@ -381,10 +429,12 @@ export class PouchSyncEngine implements SyncEngine {
     void this._serial(async () => {
       // One read for the batch; only a document left in conflict is read again leaf by leaf.
       const answer = await this._db.allDocs({ keys: ids, include_docs: true, conflicts: true });
-      for (const row of answer.rows) {
-        const stored = row.doc as Stored | undefined;
+      for (const [index, row] of answer.rows.entries()) {
+        const stored = row.doc ?? undefined;
         if (!stored) continue;
-        const doc = stored._conflicts?.length ? await this._resolve(row.id) : this._read(stored);
+        const doc = stored._conflicts?.length
+          ? await this._resolve(ids[index])
+          : this._read(stored);
         // Whatever this device does after seeing a change is stamped later than it.
         if (doc) this.clock.receive(newestStampOf(doc));
       }

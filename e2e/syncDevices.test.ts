@@ -61,6 +61,12 @@ async function device(
 
 const statusOf = (page: Page) => page.getByRole('status');
 
+/** The ids of the documents the server holds in the database at `url`. */
+async function idsOnServer(url: string): Promise<string[]> {
+  const answer = await couch.request('GET', `${new URL(url).pathname}/_all_docs`);
+  return (answer.json as { rows: { id: string }[] }).rows.map((row) => row.id);
+}
+
 /** Through Settings › Sync, as a user connects; ends on the Sync page. */
 async function connect(page: Page, texts: Translations, url: string, password = ADMIN.password) {
   const s = texts.sync;
@@ -272,7 +278,8 @@ for (const { code, texts, rtl } of languages) {
       await dialog.getByRole('checkbox', { name: 'Ran' }).check();
       await dialog.getByRole('button', { name: texts.home.keepSelected }).tap();
       await expect(dialog).toHaveCount(0);
-      await syncNow(phoneInJune, texts);
+      // Live sync sends the answer up.
+      await expect.poll(() => idsOnServer(url), { timeout: 20_000 }).toContain('newMonth:2026-06');
 
       // Then the laptop, back online: it applies the phone's answer without asking.
       await laptop.context().setOffline(false);
@@ -281,15 +288,15 @@ for (const { code, texts, rtl } of languages) {
       await laptopInJune.clock.install({ time: june });
       await laptopInJune.goto('./');
       await expect(tile(todo(laptopInJune), 'Ran')).toBeVisible({ timeout: 20_000 });
-      await syncNow(laptopInJune, texts);
-      await syncNow(phoneInJune, texts);
-      await expect(laptopInJune.getByRole('dialog')).toHaveCount(0);
 
-      for (const page of [phoneInJune, laptopInJune]) {
-        await expect.poll(() => titles(page, 'history')).toEqual(['Arrival', 'Heat']);
+      for (const page of [laptopInJune, phoneInJune]) {
+        await expect
+          .poll(() => titles(page, 'history'), { timeout: 20_000 })
+          .toEqual(['Arrival', 'Heat']);
         expect(await titles(page, 'todo')).toEqual(['Ran']);
         expect(await titles(page, 'finished')).toEqual([]);
       }
+      await expect(laptopInJune.getByRole('dialog')).toHaveCount(0);
     });
 
     test('the server stopped and started again: nothing lost, the status says so, then recovers', async ({

@@ -68,7 +68,7 @@ function listSync(store: LocalDataSourceImpl): ListSyncGate {
       import('../data/sync/loadSyncEngine').then((module) => module.loadSyncEngine(options)),
     listsMonth,
     currentMonth: () => monthNumber(new Date()),
-    pageOrigin: window.location.origin,
+    pageOrigin: typeof window === 'undefined' ? '' : window.location.origin,
     syncOrigins: import.meta.env.MIVORA_SYNC_ORIGINS ?? [],
     isOnline: () => navigator.onLine !== false,
     onListsChanged: () => instance.get(DataGlobalNotifier).notifyListeners(),

@@ -236,6 +236,11 @@ async function syncedStartup(browser, rows, cache, empty) {
   try {
     const context = await seeded(browser, rows, cache);
     const page = await context.newPage();
+    const failures = [];
+    page.on('requestfailed', (request) =>
+      failures.push(`${request.url()} ${request.failure()?.errorText}`),
+    );
+    page.on('console', (message) => message.type() === 'error' && failures.push(message.text()));
     await page.goto(base);
     await page.getByRole('tab', { name: texts.settings.settings }).click();
     await page.getByRole('button', { name: new RegExp(`^${texts.sync.title}`) }).click();
@@ -245,10 +250,18 @@ async function syncedStartup(browser, rows, cache, empty) {
     await page.getByLabel(texts.sync.userName, { exact: true }).fill(ADMIN.user);
     await page.getByLabel(texts.sync.password, { exact: true }).fill(ADMIN.password);
     await page.getByRole('button', { name: texts.sync.connect, exact: true }).click();
-    await page
-      .getByRole('status')
-      .filter({ hasText: texts.sync.lastSyncedJustNow })
-      .waitFor({ timeout: 300_000 });
+    try {
+      await page
+        .getByRole('status')
+        .filter({ hasText: texts.sync.lastSyncedJustNow })
+        .waitFor({ timeout: Number(process.env.BENCH_SYNC_WAIT ?? 300_000) });
+    } catch (error) {
+      await page.screenshot({ path: join(root, 'node_modules', '.cache', 'bench-sync.png') });
+      throw new Error(
+        `Connecting did not end: ${(await page.locator('body').innerText()).replace(/\s+/g, ' ')}`,
+        { cause: error },
+      );
+    }
     await page.close();
     return await startupMedians(empty, context, 9);
   } finally {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { schemePalette } from '../resources/themes/schemePalette';
 import { themeSchemes } from '../resources/themes/themeScheme';
 import { firstScreenData, prepareFirstScreen } from './firstScreenScript';
@@ -93,6 +93,77 @@ describe.each([
     page();
     prepare(document, storage({}), { mivoraDepth: 0 }, data, MARCH);
     expect(document.getElementById('first-screen')).not.toBeNull();
+  });
+  describe('waits for its faces before it shows', () => {
+    /** A font set whose faces arrive when the test says; `check` answers whether they are in. */
+    function fontSet(loaded: boolean) {
+      const pending: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
+      const fonts = {
+        check: vi.fn(() => loaded),
+        load: vi.fn(
+          (face: string, text: string) =>
+            new Promise<FontFace[]>((resolve, reject) => {
+              void face;
+              void text;
+              pending.push({ resolve: () => resolve([]), reject });
+            }),
+        ),
+      };
+      Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+      return { fonts, pending };
+    }
+    const ready = () => document.getElementById('first-screen')!.hasAttribute('data-ready');
+    const settle = () => vi.advanceTimersByTimeAsync(0);
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => {
+      vi.useRealTimers();
+      Reflect.deleteProperty(document, 'fonts');
+    });
+
+    it('shows once every face has arrived, asking for the faces of its own text', async () => {
+      const { fonts, pending } = fontSet(false);
+      prepare(document, storage({ LANGUAGE_PREF: 'ar' }), null, data, MARCH);
+      await settle();
+      expect(ready()).toBe(false);
+      // The Arabic text, so the Arabic faces are the ones fetched.
+      expect(fonts.load.mock.calls[0][1]).toContain(data.texts.ar['home.titleSection']);
+      expect(fonts.load.mock.calls.map(([face]) => face)).toEqual([
+        '400 16px "El Messiri"',
+        '500 15px "El Messiri"',
+        '700 16px "El Messiri"',
+      ]);
+      pending.slice(0, 2).forEach((face) => face.resolve());
+      await settle();
+      expect(ready()).toBe(false);
+      pending[2].resolve();
+      await settle();
+      expect(ready()).toBe(true);
+    });
+
+    it.each([
+      [
+        'a face fails to load',
+        (pending: { reject: (e: Error) => void }[]) =>
+          pending.forEach((face) => face.reject(new Error('network'))),
+      ],
+      ['the faces are slow', () => vi.advanceTimersByTime(1000)],
+    ])('shows anyway when %s', async (_, happen) => {
+      const { pending } = fontSet(false);
+      prepare(document, storage({}), null, data, MARCH);
+      await settle();
+      expect(ready()).toBe(false);
+      happen(pending);
+      await settle();
+      expect(ready()).toBe(true);
+    });
+
+    it('shows at once, before any paint, when the faces are already in', () => {
+      const { fonts } = fontSet(true);
+      prepare(document, storage({}), null, data, MARCH);
+      expect(ready()).toBe(true);
+      expect(fonts.load).not.toHaveBeenCalled();
+    });
   });
 });
 

@@ -115,15 +115,18 @@ export function prepareFirstScreen(
     shell.style.setProperty(`--fs-${name}`, colours[name]);
   }
   doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', colours.primary);
-  // The bar's text button is in a weight of its own whose face may come after the first paint;
-  // it shows once the face is in, so that the swap moves nothing a user sees.
-  const button = shell.querySelector<HTMLElement>('.fs-upcoming');
-  if (button && doc.fonts?.load) {
-    button.style.visibility = 'hidden';
-    void doc.fonts
-      .load('500 15px "El Messiri"', button.textContent ?? '')
-      .catch(() => undefined)
-      .then(() => button.style.removeProperty('visibility'));
-  }
-  shell.setAttribute('data-ready', '');
+  // Shown once its faces are in, so that no text moves when a face arrives after the first paint;
+  // they are fetched beside the style sheet, so this seldom waits. A face that fails or is slow
+  // holds it back no longer than FACE_WAIT_MS.
+  const show = () => shell.setAttribute('data-ready', '');
+  const fontSet = doc.fonts;
+  if (!fontSet?.load) return show();
+  const text = shell.textContent ?? '';
+  const faces = ['400 16px', '500 15px', '700 16px'].map((face) => `${face} "El Messiri"`);
+  if (faces.every((face) => fontSet.check(face, text))) return show();
+  const FACE_WAIT_MS = 1000;
+  void Promise.race([
+    Promise.all(faces.map((face) => fontSet.load(face, text).catch(() => undefined))),
+    new Promise((resolve) => setTimeout(resolve, FACE_WAIT_MS)),
+  ]).then(show);
 }

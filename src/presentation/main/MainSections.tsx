@@ -371,6 +371,9 @@ export function MainContent(props: MainContentProps): ReactElement {
         empty={invitation}
       />
       <Section
+        // Drawn anew once the lists are read: the To-do list above it grows then, and a frame that
+        // moved down with it would be a shift on screen, while a new one is not.
+        key={loaded ? 'lists' : 'waiting'}
         header={finishedHeader}
         items={finished}
         isTodo={false}

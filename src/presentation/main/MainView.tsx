@@ -4,6 +4,7 @@ import {
   lazy,
   Suspense,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -18,6 +19,7 @@ import { useStream } from '../base/useStream';
 import { useViewModel } from '../base/useViewModel';
 import { EditItemDialog, ItemActionsDialog, preloadItemDialogs } from '../common/items/lazyDialogs';
 import { useTileFocusReturn } from '../common/items/tileFocus';
+import { isFirstTileDrawn } from '../common/firstTile';
 import { showUndoDeletion } from '../common/snackbar/undoDeletion';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
 import { useLocale } from '../common/useLocale';
@@ -59,7 +61,11 @@ export function MainView(): ReactElement {
   // One stream object for the screen's life, so the handler never resubscribes.
   const [stateStream] = useState(() => viewModel.outputState);
   const navigator = useNavigator();
-  const data = useStream(viewModel.outputMainData, undefined);
+  const live = useStream(viewModel.outputMainData, undefined);
+  // The lists the app opens with are drawn as a transition, in slices the browser can paint and
+  // take input between, under the static first screen; later changes are drawn at once.
+  const deferred = useDeferredValue(live);
+  const data = isFirstTileDrawn() ? live : deferred;
   const category = useStream(viewModel.outputSelectedCategory, Category.all);
   const sortOption = useStream(viewModel.outputSortOption, SortOption.dateAddedNewest);
   const newEpisodes = useStream(viewModel.outputNewEpisodes, NO_MARKS);

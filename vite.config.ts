@@ -6,6 +6,7 @@ import basicSsl from '@vitejs/plugin-basic-ssl';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './build/csp.js';
 import { firstScreen } from './build/firstScreen.js';
+import { preloadViews } from './build/preloadViews.js';
 import {
   IMAGE_CACHE_MAX_AGE_SECONDS,
   IMAGE_CACHE_MAX_ENTRIES,
@@ -81,6 +82,7 @@ export default defineConfig({
     react(),
     envAsset(),
     firstScreen({ demo }),
+    preloadViews(),
     contentSecurityPolicy(),
     // Phones on the local network need https for WebCrypto, storage and the service worker.
     process.env.MIVORA_HTTPS ? basicSsl() : null,

@@ -1,13 +1,11 @@
-// A tab whose code arrives after the month's first tiles are drawn, so the first screen does not
-// wait for it. Picked earlier than that, it shows a spinner until its code is there.
+// A tab whose code arrives in the background after the month's first tiles are drawn, so the first
+// screen does not wait for it. Picked earlier than that, its code is fetched at once and it shows a
+// spinner until the code is there.
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { t } from '../../gen';
-import { whenFirstTileDrawn } from '../common/firstTile';
+import { loadInBackground } from '../common/backgroundLoads';
 import { PageLoadBoundary } from '../common/PageLoadBoundary';
-
-// The longest the tab waits for the first tiles (a failed or slow list load).
-const FIRST_TILE_WAIT_MS = 1000;
 
 function TabSpinner(): ReactElement {
   return (
@@ -17,12 +15,21 @@ function TabSpinner(): ReactElement {
   );
 }
 
-export function lazyTab(name: string, load: () => Promise<ComponentType>): ComponentType {
+/** A tab whose code comes in the background; `load` fetches it at once, as when the tab is picked. */
+export type LazyTab = ComponentType & { readonly load: () => void };
+
+export function lazyTab(name: string, load: () => Promise<ComponentType>): LazyTab {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
+  // Mounted tabs waiting for the code, whoever asked for it.
+  const waiting = new Set<(view: ComponentType) => void>();
   const start = (): Promise<ComponentType> =>
     (loading ??= load().then(
-      (view) => (loaded = view),
+      (view) => {
+        loaded = view;
+        for (const show of waiting) show(view);
+        return view;
+      },
       (error: unknown) => {
         // A later mount tries again.
         loading = undefined;
@@ -36,14 +43,12 @@ export function lazyTab(name: string, load: () => Promise<ComponentType>): Compo
     useEffect(() => {
       if (View) return;
       let live = true;
-      void whenFirstTileDrawn(FIRST_TILE_WAIT_MS)
-        .then(start)
-        .then(
-          (view) => live && setView(() => view),
-          () => live && setFailed(true),
-        );
+      const show = (view: ComponentType) => live && setView(() => view);
+      waiting.add(show);
+      void loadInBackground(start).then(show, () => live && setFailed(true));
       return () => {
         live = false;
+        waiting.delete(show);
       };
     }, [View]);
     if (failed) {
@@ -56,7 +61,8 @@ export function lazyTab(name: string, load: () => Promise<ComponentType>): Compo
     return View ? <View /> : <TabSpinner />;
   };
   Tab.displayName = name;
-  return Tab;
+  // A failure here is met again by the mounted tab's own load, which offers Retry.
+  return Object.assign(Tab, { load: () => void start().catch(() => undefined) });
 }
 
 /** Hands the failed load to the boundary, which offers Retry. */

@@ -19,6 +19,7 @@ import { useStream } from '../base/useStream';
 import { useViewModel } from '../base/useViewModel';
 import { EditItemDialog, ItemActionsDialog, preloadItemDialogs } from '../common/items/lazyDialogs';
 import { useTileFocusReturn } from '../common/items/tileFocus';
+import { loadInBackground } from '../common/backgroundLoads';
 import { isFirstTileDrawn } from '../common/firstTile';
 import { showUndoDeletion } from '../common/snackbar/undoDeletion';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
@@ -82,10 +83,10 @@ export function MainView(): ReactElement {
   const findTitles = useCallback(() => selectTab(HOME_TAB.search), [selectTab]);
 
   useEffect(() => {
-    // The new-episode marks follow the lists, a frame after they are drawn.
+    // The new-episode marks follow the lists, once they are drawn.
     void viewModel
       .loadMainData()
-      .then(() => requestAnimationFrame(() => void viewModel.startNewEpisodes()));
+      .then(() => loadInBackground(() => void viewModel.startNewEpisodes()));
     preloadItemDialogs();
   }, [viewModel]);
 

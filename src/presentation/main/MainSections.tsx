@@ -327,6 +327,8 @@ export function MainContent(props: MainContentProps): ReactElement {
     () =>
       nothingYet && onFindTitles ? (
         <EmptyStateWidget
+          // Its own element, not the plain empty state's changed: a text that moved would be a shift.
+          key="invitation"
           text={t().home.emptyMonthInvite}
           action={
             <Button

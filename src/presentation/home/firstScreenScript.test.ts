@@ -23,6 +23,7 @@ function page(): HTMLElement {
       <span data-text="appName">Mivora</span>
       <span data-text="home.titleSection">Entertainment list for </span><span data-month></span>
       <span data-text="home.all">All</span>
+      <div data-empty-month hidden></div><div data-empty-month hidden></div>
     </div>`;
   return document.getElementById('first-screen')!;
 }
@@ -85,6 +86,16 @@ describe.each([
     const shell = document.getElementById('first-screen')!;
     expect(shell.querySelector('[data-text="home.all"]')!.textContent).toBe('All');
     expect(shell.hasAttribute('data-ready')).toBe(true);
+  });
+
+  it.each([
+    ['on a first start', {}, true],
+    ['when the lists were empty last time', { MONTH_LISTS_EMPTY: '1' }, true],
+    ['when they held titles last time', { MONTH_LISTS_EMPTY: '0' }, false],
+  ])('%s, draws the empty month or not', (_, values, shown) => {
+    prepare(document, storage(values), null, data, MARCH);
+    const empty = [...document.querySelectorAll<HTMLElement>('[data-empty-month]')];
+    expect(empty.map((element) => !element.hidden)).toEqual([shown, shown]);
   });
 
   it('goes away at once on a reload of a pushed page, which is not the lists', () => {

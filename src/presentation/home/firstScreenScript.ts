@@ -78,11 +78,14 @@ export function prepareFirstScreen(
   let language = 'en';
   let themeMode = 0;
   let manual = -1;
+  // A first start has no lists yet.
+  let empty = true;
   try {
     const saved = (storage.getItem('LANGUAGE_PREF') ?? 'en').split(/[-_]/)[0];
     if (data.texts[saved]) language = saved;
     themeMode = Number(storage.getItem('THEME_MODE_PREF') ?? 0);
     manual = Number(storage.getItem('MANUAL_THEME_PREF') ?? 0);
+    empty = storage.getItem('MONTH_LISTS_EMPTY') !== '0';
   } catch {
     // Storage refused (a locked-down browser): the app will say so; draw the defaults meanwhile.
   }
@@ -108,6 +111,10 @@ export function prepareFirstScreen(
   if (texts.appName) doc.title = texts.appName;
   for (const element of Array.from(shell.querySelectorAll<HTMLElement>('[data-month]'))) {
     element.textContent = data.months[language][now.getMonth()];
+  }
+  // The empty month's invitation, as the app drew it last time.
+  for (const element of Array.from(shell.querySelectorAll<HTMLElement>('[data-empty-month]'))) {
+    element.hidden = !empty;
   }
   const pinned = themeMode === 1 && Number.isInteger(manual) && data.schemes[manual];
   const colours = pinned || data.schemes[data.monthly[now.getMonth()]];

@@ -118,6 +118,15 @@ export function MainView(): ReactElement {
     };
   }, [viewModel, prefs]);
 
+  // Kept for the static first screen of the next start.
+  const listsEmpty =
+    live === undefined
+      ? undefined
+      : live.taskData.todoItems.length === 0 && live.taskData.finishedItems.length === 0;
+  useEffect(() => {
+    if (listsEmpty !== undefined) void prefs.setMonthListsEmpty(listsEmpty);
+  }, [prefs, listsEmpty]);
+
   // One object for the screen's life, so that a new list draws only the tiles that changed.
   const handlers = useMemo<ItemHandlers>(
     () => ({

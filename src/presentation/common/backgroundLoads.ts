@@ -1,6 +1,6 @@
-// Code and data the first screen does not need (the later tabs, the item dialogs, the new-episode
-// marks) come after its first tiles are drawn, one piece at a time, each when the browser is idle:
-// none of it lands in the tasks that draw the first screen or answer its first taps.
+// Code and data the first screen does not need (the item dialogs, the new-episode marks) come
+// after its first tiles are drawn, one piece at a time, each when the browser is idle: none of it
+// lands in the tasks that draw the first screen or answer its first taps.
 import { whenFirstTileDrawn } from './firstTile';
 
 // The longest the queue waits for the first tiles (a failed or slow list load).

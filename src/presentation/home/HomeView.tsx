@@ -6,15 +6,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactElement,
-} from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { t, type AppLocale } from '../../gen';
 import { useLocale } from '../common/useLocale';
 import { useNavigator } from '../resources/routes/navigatorContext';
@@ -25,7 +17,7 @@ import { BottomNavigationBar } from './BottomNavigationBar';
 import { DemoMark } from './DemoMark';
 import { BOTTOM_BAR_SPACE } from './bottomBarSpace';
 import { HomeTabsContext } from './homeTabs';
-import { lazyTab, type LazyTab } from './lazyTab';
+import { lazyTab } from './lazyTab';
 import { useBottomBarVisible } from './useBottomBar';
 
 export interface HomeTab {
@@ -126,11 +118,6 @@ function ComingUpButton(): ReactElement {
 export function HomeView(): ReactElement {
   const locale = useLocale();
   const [selectedIndex, setSelectedIndex] = useState(0);
-  // A tab picked before its code has come in the background fetches it at once.
-  const select = useCallback((index: number) => {
-    (tabs[index].view as Partial<LazyTab>).load?.();
-    setSelectedIndex(index);
-  }, []);
   const body = useRef<HTMLElement>(null);
   const isBottomBarVisible = useBottomBarVisible(body);
 
@@ -161,7 +148,7 @@ export function HomeView(): ReactElement {
         </Toolbar>
       </AppBar>
       <>
-        <HomeTabsContext.Provider value={select}>
+        <HomeTabsContext.Provider value={setSelectedIndex}>
           <Box ref={body} component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
             {tabs.map((tab, index) => {
               const shown = index === selectedIndex;
@@ -193,7 +180,7 @@ export function HomeView(): ReactElement {
       <BottomNavigationBar
         items={tabs.map((tab) => ({ label: tab.label(), icon: tab.icon }))}
         selectedIndex={selectedIndex}
-        onSelect={select}
+        onSelect={setSelectedIndex}
         visible={isBottomBarVisible}
       />
     </Box>

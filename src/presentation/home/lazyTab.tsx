@@ -1,11 +1,13 @@
-// A tab whose code arrives in the background after the month's first tiles are drawn, so the first
-// screen does not wait for it. Picked earlier than that, its code is fetched at once and it shows a
-// spinner until the code is there.
+// A tab whose code arrives after the month's first tiles are drawn, so the first screen does not
+// wait for it. Picked earlier than that, it shows a spinner until its code is there.
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { t } from '../../gen';
-import { loadInBackground } from '../common/backgroundLoads';
+import { whenFirstTileDrawn } from '../common/firstTile';
 import { PageLoadBoundary } from '../common/PageLoadBoundary';
+
+// The longest the tab waits for the first tiles (a failed or slow list load).
+const FIRST_TILE_WAIT_MS = 1000;
 
 function TabSpinner(): ReactElement {
   return (
@@ -15,21 +17,12 @@ function TabSpinner(): ReactElement {
   );
 }
 
-/** A tab whose code comes in the background; `load` fetches it at once, as when the tab is picked. */
-export type LazyTab = ComponentType & { readonly load: () => void };
-
-export function lazyTab(name: string, load: () => Promise<ComponentType>): LazyTab {
+export function lazyTab(name: string, load: () => Promise<ComponentType>): ComponentType {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
-  // Mounted tabs waiting for the code, whoever asked for it.
-  const waiting = new Set<(view: ComponentType) => void>();
   const start = (): Promise<ComponentType> =>
     (loading ??= load().then(
-      (view) => {
-        loaded = view;
-        for (const show of waiting) show(view);
-        return view;
-      },
+      (view) => (loaded = view),
       (error: unknown) => {
         // A later mount tries again.
         loading = undefined;
@@ -43,12 +36,14 @@ export function lazyTab(name: string, load: () => Promise<ComponentType>): LazyT
     useEffect(() => {
       if (View) return;
       let live = true;
-      const show = (view: ComponentType) => live && setView(() => view);
-      waiting.add(show);
-      void loadInBackground(start).then(show, () => live && setFailed(true));
+      void whenFirstTileDrawn(FIRST_TILE_WAIT_MS)
+        .then(start)
+        .then(
+          (view) => live && setView(() => view),
+          () => live && setFailed(true),
+        );
       return () => {
         live = false;
-        waiting.delete(show);
       };
     }, [View]);
     if (failed) {
@@ -61,8 +56,7 @@ export function lazyTab(name: string, load: () => Promise<ComponentType>): LazyT
     return View ? <View /> : <TabSpinner />;
   };
   Tab.displayName = name;
-  // A failure here is met again by the mounted tab's own load, which offers Retry.
-  return Object.assign(Tab, { load: () => void start().catch(() => undefined) });
+  return Tab;
 }
 
 /** Hands the failed load to the boundary, which offers Retry. */

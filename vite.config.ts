@@ -6,6 +6,7 @@ import basicSsl from '@vitejs/plugin-basic-ssl';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './build/csp.js';
 import { firstScreen } from './build/firstScreen.js';
+import { preloadViews } from './build/preloadViews.js';
 import { parseSyncOrigins } from './src/data/sync/syncOrigins.js';
 import {
   IMAGE_CACHE_MAX_AGE_SECONDS,
@@ -91,6 +92,7 @@ export default defineConfig({
     react(),
     envAsset(),
     firstScreen({ demo }),
+    preloadViews(),
     contentSecurityPolicy(syncOrigins),
     // Phones on the local network need https for WebCrypto, storage and the service worker.
     process.env.MIVORA_HTTPS ? basicSsl() : null,

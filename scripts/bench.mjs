@@ -526,7 +526,7 @@ async function coldLoad(context, url) {
   return figures;
 }
 
-async function firstScreenFigures(browser, url, dir, label) {
+async function firstScreenFigures(browser, url, dir, label, refreshed) {
   const mainRows = (await runnerImport(join(root, 'src/testing/benchData.ts'))).module;
   const stores = [
     ['0 titles', await newContext(browser)],
@@ -535,7 +535,7 @@ async function firstScreenFigures(browser, url, dir, label) {
       await seeded(
         browser,
         [...mainRows.benchRows('todo', 1_000, 0), ...mainRows.benchRows('finished', 1_000, 1_000)],
-        [],
+        refreshed,
         url,
       ),
     ],
@@ -752,8 +752,8 @@ async function browserFigures() {
     }
 
     if (wanted(9)) {
-      await firstScreenFigures(browser, base, 'dist', 'real build');
-      await firstScreenFigures(browser, demoBase, 'dist-demo', 'demo build');
+      await firstScreenFigures(browser, base, 'dist', 'real build', refreshed);
+      await firstScreenFigures(browser, demoBase, 'dist-demo', 'demo build', refreshed);
     }
   } finally {
     await browser.close();

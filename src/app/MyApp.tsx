@@ -4,7 +4,6 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
-import { t } from '../gen';
 import { useStream } from '../presentation/base/useStream';
 import { SnackBarHost } from '../presentation/common/snackbar/SnackBarHost';
 import { useLocale } from '../presentation/common/useLocale';
@@ -19,33 +18,13 @@ import {
 } from '../presentation/resources/routes/routes';
 import { getApplicationTheme } from '../presentation/resources/themes/appTheme';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
-import type { ThemeScheme } from '../presentation/resources/themes/themeScheme';
+import { type LoadedTheme, _loadThemeAndFont, applyDocumentLocale } from './documentLook';
 import { instance } from './serviceLocator';
 
 const caches: Record<'ltr' | 'rtl', EmotionCache> = {
   ltr: createCache({ key: 'mui' }),
   rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
 };
-
-export interface LoadedTheme {
-  readonly fontFamily: string | undefined;
-  readonly scheme: ThemeScheme;
-}
-
-export async function _loadThemeAndFont(manager: ThemeManager): Promise<LoadedTheme> {
-  const scheme = await manager.getCurrentTheme();
-  const fontFamily = await manager.getCurrentFontFamily();
-  return { fontFamily, scheme };
-}
-
-/** Applies the locale to the document: language, direction and title. */
-export function applyDocumentLocale(): void {
-  const root = document.documentElement;
-  const locale = t().$meta.locale;
-  root.lang = locale;
-  root.dir = locale === 'ar' ? 'rtl' : 'ltr';
-  document.title = t().appName;
-}
 
 /**
  * Gives the browser's bar, and an installed app's status bar, the colour of the app bar, which

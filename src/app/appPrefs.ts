@@ -13,6 +13,7 @@ export const PrefKeys = {
   CUSTOM_BOOKS_API_KEY: 'CUSTOM_BOOKS_API_KEY',
   MONTH_ROLLOVER_BEHAVIOR_PREF: 'MONTH_ROLLOVER_BEHAVIOR_PREF',
   LAST_OPENED_MONTH: 'LAST_OPENED_MONTH',
+  MONTH_LISTS_EMPTY: 'MONTH_LISTS_EMPTY',
 } as const;
 
 const K = PrefKeys;
@@ -179,5 +180,14 @@ export class AppPrefs {
   }
   setLastOpenedMonth(value: number): Promise<void> {
     return this.store.setInt(K.LAST_OPENED_MONTH, value);
+  }
+
+  /**
+   * Whether the month's two lists were empty when last shown: the static first screen draws the
+   * empty month's invitation by it before the lists are read. A device state, not a setting.
+   */
+  setMonthListsEmpty(empty: boolean): Promise<void> {
+    if (this.store.getInt(K.MONTH_LISTS_EMPTY) === Number(empty)) return Promise.resolve();
+    return this.store.setInt(K.MONTH_LISTS_EMPTY, Number(empty));
   }
 }

@@ -1,8 +1,6 @@
 import '@fontsource/el-messiri/400.css';
 import '@fontsource/el-messiri/500.css';
 import '@fontsource/el-messiri/700.css';
-import { startTransition, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
 import { ListSyncGate } from '../data/sync/listSyncGate';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
@@ -19,12 +17,27 @@ import { keepDataOnceTitlesAreStored } from './keepData';
 import { Environment } from './env';
 import { whenFirstTileDrawn } from '../presentation/common/firstTile';
 import { removeFirstScreen } from '../presentation/home/firstScreen';
-import { _loadThemeAndFont, applyDocumentLocale, MyApp } from './MyApp';
+import { _loadThemeAndFont, applyDocumentLocale } from './documentLook';
 import { instance } from './serviceLocator';
 import { showStartupFailure } from './startupFailure';
 
 // The longest the static first screen stays when the lists do not load (a failed load shows its error).
 const FIRST_SCREEN_WAIT_MS = 3000;
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The views' code, which comes with the page (build/preloadViews.ts), evaluated a layer at a time
+ * while the environment and the store load: React, then the theme's styling, then the views, each
+ * in a task of its own, so that no one task holds all of it.
+ */
+async function loadViews(): Promise<typeof import('./renderApp')> {
+  await import('react-dom/client');
+  await nextTask();
+  await import('../presentation/resources/themes/appTheme');
+  await nextTask();
+  return import('./renderApp');
+}
 
 async function main(): Promise<void> {
   if (!window.isSecureContext) {
@@ -32,6 +45,8 @@ async function main(): Promise<void> {
       'Mivora needs a secure connection: open it over https, or on this device at http://localhost.',
     );
   }
+  const views = loadViews();
+  views.catch(() => undefined); // awaited below, where a failure shows
   Environment.set(await new FetchEnvAssetLoader().load());
   await initAppModule();
   const prefs = instance.get(AppPrefs);
@@ -53,16 +68,7 @@ async function main(): Promise<void> {
 
   // Read now, a failure left to the root view's own load: its first frame is then drawn once.
   const initialTheme = await _loadThemeAndFont(instance.get(ThemeManager)).catch(() => undefined);
-  // As a transition, the first render yields to the browser between components instead of holding
-  // the page in one long task; the static first screen stands meanwhile.
-  const root = createRoot(document.getElementById('root')!);
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <MyApp initialTheme={initialTheme} />
-      </StrictMode>,
-    ),
-  );
+  (await views).renderApp(document.getElementById('root')!, initialTheme);
   // The static first screen covers the app until the app's own lists are painted under it.
   void whenFirstTileDrawn(FIRST_SCREEN_WAIT_MS).then(() => {
     removeFirstScreen();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { schemePalette } from '../resources/themes/schemePalette';
 import { themeSchemes } from '../resources/themes/themeScheme';
 import { firstScreenData, prepareFirstScreen } from './firstScreenScript';
@@ -23,6 +23,7 @@ function page(): HTMLElement {
       <span data-text="appName">Mivora</span>
       <span data-text="home.titleSection">Entertainment list for </span><span data-month></span>
       <span data-text="home.all">All</span>
+      <div data-empty-month hidden></div><div data-empty-month hidden></div>
     </div>`;
   return document.getElementById('first-screen')!;
 }
@@ -87,12 +88,93 @@ describe.each([
     expect(shell.hasAttribute('data-ready')).toBe(true);
   });
 
+  it.each([
+    ['on a first start', {}, true],
+    ['when the lists were empty last time', { MONTH_LISTS_EMPTY: '1' }, true],
+    ['when they held titles last time', { MONTH_LISTS_EMPTY: '0' }, false],
+  ])('%s, draws the empty month or not', (_, values, shown) => {
+    prepare(document, storage(values), null, data, MARCH);
+    const empty = [...document.querySelectorAll<HTMLElement>('[data-empty-month]')];
+    expect(empty.map((element) => !element.hidden)).toEqual([shown, shown]);
+  });
+
   it('goes away at once on a reload of a pushed page, which is not the lists', () => {
     prepare(document, storage({ LANGUAGE_PREF: 'ar' }), { mivoraDepth: 1 }, data, MARCH);
     expect(document.getElementById('first-screen')).toBeNull();
     page();
     prepare(document, storage({}), { mivoraDepth: 0 }, data, MARCH);
     expect(document.getElementById('first-screen')).not.toBeNull();
+  });
+  describe('waits for its faces before it shows', () => {
+    /** A font set whose faces arrive when the test says; `check` answers whether they are in. */
+    function fontSet(loaded: boolean) {
+      const pending: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
+      const fonts = {
+        check: vi.fn(() => loaded),
+        load: vi.fn(
+          (face: string, text: string) =>
+            new Promise<FontFace[]>((resolve, reject) => {
+              void face;
+              void text;
+              pending.push({ resolve: () => resolve([]), reject });
+            }),
+        ),
+      };
+      Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+      return { fonts, pending };
+    }
+    const ready = () => document.getElementById('first-screen')!.hasAttribute('data-ready');
+    const settle = () => vi.advanceTimersByTimeAsync(0);
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => {
+      vi.useRealTimers();
+      Reflect.deleteProperty(document, 'fonts');
+    });
+
+    it('shows once every face has arrived, asking for the faces of its own text', async () => {
+      const { fonts, pending } = fontSet(false);
+      prepare(document, storage({ LANGUAGE_PREF: 'ar' }), null, data, MARCH);
+      await settle();
+      expect(ready()).toBe(false);
+      // The Arabic text, so the Arabic faces are the ones fetched.
+      expect(fonts.load.mock.calls[0][1]).toContain(data.texts.ar['home.titleSection']);
+      expect(fonts.load.mock.calls.map(([face]) => face)).toEqual([
+        '400 16px "El Messiri"',
+        '500 15px "El Messiri"',
+        '700 16px "El Messiri"',
+      ]);
+      pending.slice(0, 2).forEach((face) => face.resolve());
+      await settle();
+      expect(ready()).toBe(false);
+      pending[2].resolve();
+      await settle();
+      expect(ready()).toBe(true);
+    });
+
+    it.each([
+      [
+        'a face fails to load',
+        (pending: { reject: (e: Error) => void }[]) =>
+          pending.forEach((face) => face.reject(new Error('network'))),
+      ],
+      ['the faces are slow', () => vi.advanceTimersByTime(1000)],
+    ])('shows anyway when %s', async (_, happen) => {
+      const { pending } = fontSet(false);
+      prepare(document, storage({}), null, data, MARCH);
+      await settle();
+      expect(ready()).toBe(false);
+      happen(pending);
+      await settle();
+      expect(ready()).toBe(true);
+    });
+
+    it('shows at once, before any paint, when the faces are already in', () => {
+      const { fonts } = fontSet(true);
+      prepare(document, storage({}), null, data, MARCH);
+      expect(ready()).toBe(true);
+      expect(fonts.load).not.toHaveBeenCalled();
+    });
   });
 });
 

@@ -78,11 +78,14 @@ export function prepareFirstScreen(
   let language = 'en';
   let themeMode = 0;
   let manual = -1;
+  // A first start has no lists yet.
+  let empty = true;
   try {
     const saved = (storage.getItem('LANGUAGE_PREF') ?? 'en').split(/[-_]/)[0];
     if (data.texts[saved]) language = saved;
     themeMode = Number(storage.getItem('THEME_MODE_PREF') ?? 0);
     manual = Number(storage.getItem('MANUAL_THEME_PREF') ?? 0);
+    empty = storage.getItem('MONTH_LISTS_EMPTY') !== '0';
   } catch {
     // Storage refused (a locked-down browser): the app will say so; draw the defaults meanwhile.
   }
@@ -109,21 +112,28 @@ export function prepareFirstScreen(
   for (const element of Array.from(shell.querySelectorAll<HTMLElement>('[data-month]'))) {
     element.textContent = data.months[language][now.getMonth()];
   }
+  // The empty month's invitation, as the app drew it last time.
+  for (const element of Array.from(shell.querySelectorAll<HTMLElement>('[data-empty-month]'))) {
+    element.hidden = !empty;
+  }
   const pinned = themeMode === 1 && Number.isInteger(manual) && data.schemes[manual];
   const colours = pinned || data.schemes[data.monthly[now.getMonth()]];
   for (const name of Object.keys(colours)) {
     shell.style.setProperty(`--fs-${name}`, colours[name]);
   }
   doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', colours.primary);
-  // The bar's text button is in a weight of its own whose face may come after the first paint;
-  // it shows once the face is in, so that the swap moves nothing a user sees.
-  const button = shell.querySelector<HTMLElement>('.fs-upcoming');
-  if (button && doc.fonts?.load) {
-    button.style.visibility = 'hidden';
-    void doc.fonts
-      .load('500 15px "El Messiri"', button.textContent ?? '')
-      .catch(() => undefined)
-      .then(() => button.style.removeProperty('visibility'));
-  }
-  shell.setAttribute('data-ready', '');
+  // Shown once its faces are in, so that no text moves when a face arrives after the first paint;
+  // they are fetched beside the style sheet, so this seldom waits. A face that fails or is slow
+  // holds it back no longer than FACE_WAIT_MS.
+  const show = () => shell.setAttribute('data-ready', '');
+  const fontSet = doc.fonts;
+  if (!fontSet?.load) return show();
+  const text = shell.textContent ?? '';
+  const faces = ['400 16px', '500 15px', '700 16px'].map((face) => `${face} "El Messiri"`);
+  if (faces.every((face) => fontSet.check(face, text))) return show();
+  const FACE_WAIT_MS = 1000;
+  void Promise.race([
+    Promise.all(faces.map((face) => fontSet.load(face, text).catch(() => undefined))),
+    new Promise((resolve) => setTimeout(resolve, FACE_WAIT_MS)),
+  ]).then(show);
 }

@@ -327,6 +327,8 @@ export function MainContent(props: MainContentProps): ReactElement {
     () =>
       nothingYet && onFindTitles ? (
         <EmptyStateWidget
+          // Its own element, not the plain empty state's changed: a text that moved would be a shift.
+          key="invitation"
           text={t().home.emptyMonthInvite}
           action={
             <Button
@@ -371,6 +373,9 @@ export function MainContent(props: MainContentProps): ReactElement {
         empty={invitation}
       />
       <Section
+        // Drawn anew once the lists are read: the To-do list above it grows then, and a frame that
+        // moved down with it would be a shift on screen, while a new one is not.
+        key={loaded ? 'lists' : 'waiting'}
         header={finishedHeader}
         items={finished}
         isTodo={false}

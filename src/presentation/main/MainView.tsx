@@ -4,6 +4,7 @@ import {
   lazy,
   Suspense,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -19,6 +20,8 @@ import { useStream } from '../base/useStream';
 import { useViewModel } from '../base/useViewModel';
 import { EditItemDialog, ItemActionsDialog, preloadItemDialogs } from '../common/items/lazyDialogs';
 import { useTileFocusReturn } from '../common/items/tileFocus';
+import { loadInBackground } from '../common/backgroundLoads';
+import { isFirstTileDrawn } from '../common/firstTile';
 import { showUndoDeletion } from '../common/snackbar/undoDeletion';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
 import { useLocale } from '../common/useLocale';
@@ -61,7 +64,11 @@ export function MainView(): ReactElement {
   // One stream object for the screen's life, so the handler never resubscribes.
   const [stateStream] = useState(() => viewModel.outputState);
   const navigator = useNavigator();
-  const data = useStream(viewModel.outputMainData, undefined);
+  const live = useStream(viewModel.outputMainData, undefined);
+  // The lists the app opens with are drawn as a transition, in slices the browser can paint and
+  // take input between, under the static first screen; later changes are drawn at once.
+  const deferred = useDeferredValue(live);
+  const data = isFirstTileDrawn() ? live : deferred;
   const category = useStream(viewModel.outputSelectedCategory, Category.all);
   const sortOption = useStream(viewModel.outputSortOption, SortOption.dateAddedNewest);
   const newEpisodes = useStream(viewModel.outputNewEpisodes, NO_MARKS);
@@ -78,10 +85,10 @@ export function MainView(): ReactElement {
   const findTitles = useCallback(() => selectTab(HOME_TAB.search), [selectTab]);
 
   useEffect(() => {
-    // The new-episode marks follow the lists, a frame after they are drawn.
+    // The new-episode marks follow the lists, once they are drawn.
     void viewModel
       .loadMainData()
-      .then(() => requestAnimationFrame(() => void viewModel.startNewEpisodes()));
+      .then(() => loadInBackground(() => void viewModel.startNewEpisodes()));
     preloadItemDialogs();
   }, [viewModel]);
 
@@ -113,6 +120,15 @@ export function MainView(): ReactElement {
       cancelAnimationFrame(frame);
     };
   }, [viewModel, prefs, listSync]);
+
+  // Kept for the static first screen of the next start.
+  const listsEmpty =
+    live === undefined
+      ? undefined
+      : live.taskData.todoItems.length === 0 && live.taskData.finishedItems.length === 0;
+  useEffect(() => {
+    if (listsEmpty !== undefined) void prefs.setMonthListsEmpty(listsEmpty);
+  }, [prefs, listsEmpty]);
 
   // One object for the screen's life, so that a new list draws only the tiles that changed.
   const handlers = useMemo<ItemHandlers>(

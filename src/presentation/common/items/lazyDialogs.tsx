@@ -1,7 +1,7 @@
 // The item dialogs are not part of the first screen: they load on demand, and in the background
 // once the month's first tiles are drawn, so a long press still opens them at once.
 import { lazy, Suspense, type ComponentProps, type ReactElement } from 'react';
-import { whenFirstTileDrawn } from '../firstTile';
+import { loadInBackground } from '../backgroundLoads';
 
 const loadActions = () => import('./ItemActionsDialog');
 const loadEdit = () => import('./EditItemDialog');
@@ -32,7 +32,7 @@ let preloading: Promise<unknown> | undefined;
 
 /** Loads the dialogs after the first tiles are drawn; a failed load is tried again when opened. */
 export function preloadItemDialogs(): void {
-  preloading ??= whenFirstTileDrawn(1000)
-    .then(() => Promise.all([loadActions(), loadEdit()]))
-    .catch(() => undefined);
+  preloading ??= Promise.all([loadInBackground(loadActions), loadInBackground(loadEdit)]).catch(
+    () => undefined,
+  );
 }

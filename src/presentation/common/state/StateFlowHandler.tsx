@@ -1,5 +1,6 @@
 import {
   lazy,
+  startTransition,
   Suspense,
   useEffect,
   useRef,
@@ -61,8 +62,11 @@ export function StateFlowHandler({
           setPopups((open) => [...open, popup]);
           return;
         }
-        setCurrent(state);
-        setStreamError(undefined);
+        // As a transition: a screen body drawn anew yields to the browser between its parts.
+        startTransition(() => {
+          setCurrent(state);
+          setStreamError(undefined);
+        });
       },
       error: (error: unknown) => {
         setStreamError({ error });

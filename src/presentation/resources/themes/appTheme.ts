@@ -5,9 +5,10 @@ import {
   getSemiBoldStyle,
   type TextStyle,
 } from '../styles/styleManager';
+import { DEFAULT_FONT_FAMILY } from './fontFamily';
 import { schemeColors, type ThemeScheme } from './themeScheme';
 
-export const DEFAULT_FONT_FAMILY = 'El Messiri';
+export { DEFAULT_FONT_FAMILY };
 
 declare module '@mui/material/styles' {
   interface Theme {

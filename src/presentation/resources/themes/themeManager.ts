@@ -1,7 +1,7 @@
 import type { AppPrefs } from '../../../app/appPrefs';
 import { ChangeNotifier } from '../../../app/changeNotifier';
 import { FontType, ThemeType } from '../../../app/prefsEnums';
-import { DEFAULT_FONT_FAMILY } from './appTheme';
+import { DEFAULT_FONT_FAMILY } from './fontFamily';
 import { monthlyScheme, themeSchemes, type ThemeScheme } from './themeScheme';
 
 /** Decides the scheme and font from the stored settings on every call, and announces changes. */

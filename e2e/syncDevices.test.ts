@@ -339,7 +339,9 @@ for (const { code, texts, rtl } of languages) {
       const phone = await device(openDevice, code, [row('1', 'Heat', 'todo')]);
       // PouchDB notes in localStorage that it can use it, once it has loaded; that is all it keeps.
       const stored = async () =>
-        (await everythingStored(phone)).replace(/"_pouch_check_localstorage":"1",?/, '');
+        (await everythingStored(phone))
+          .replace(/"_pouch_check_localstorage":"1",/, '')
+          .replace(/,?"_pouch_check_localstorage":"1"/, '');
       const before = await stored();
       await connect(phone, texts, url, 'not the password');
       await expect(phone.getByRole('alert')).toHaveText(texts.sync.unauthorized, {

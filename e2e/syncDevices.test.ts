@@ -69,6 +69,7 @@ async function idsOnServer(url: string): Promise<string[]> {
 
 /** Through Settings › Sync, as a user connects; ends on the Sync page. */
 async function connect(page: Page, texts: Translations, url: string, password = ADMIN.password) {
+  await page.bringToFront();
   const s = texts.sync;
   await page.getByRole('tab', { name: texts.settings.settings }).tap();
   await page
@@ -97,7 +98,10 @@ const tile = (section: Locator, title: string) =>
     has: section.page().getByRole('button', { name: tileName(title) }),
   });
 
+// Two devices share one headless browser: the one in front is the one drawing frames, so each
+// device is brought to the front before it is touched, as a person picks up one device at a time.
 async function longPress(page: Page, target: Locator): Promise<void> {
+  await page.bringToFront();
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
   await page.mouse.down();
@@ -107,6 +111,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 
 /** A swipe from the start edge towards the end, which deletes the tile. */
 async function swipeAway(page: Page, target: Locator, rtl: boolean): Promise<void> {
+  await page.bringToFront();
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const sign = rtl ? -1 : 1;
@@ -119,18 +124,6 @@ async function swipeAway(page: Page, target: Locator, rtl: boolean): Promise<voi
 }
 const titles = async (page: Page, list: string) =>
   (await storedRows(page, list)).map((r) => r.title).sort();
-
-async function syncNow(page: Page, texts: Translations): Promise<void> {
-  await page.getByRole('tab', { name: texts.settings.settings }).tap();
-  await page
-    .getByRole('tabpanel', { name: /./ })
-    .getByRole('button', { name: new RegExp(`^${texts.sync.title}`) })
-    .tap();
-  await page.getByRole('button', { name: texts.sync.syncNow }).tap();
-  await expect(statusOf(page)).toContainText(texts.sync.lastSyncedJustNow, { timeout: 20_000 });
-  await page.goBack();
-  await page.getByRole('tab', { name: texts.appName }).tap();
-}
 
 /** Long-press a tile and save the edit dialog with these stars and notes. */
 async function edit(
@@ -204,16 +197,16 @@ for (const { code, texts, rtl } of languages) {
       await laptop.context().setOffline(true);
       await edit(phone, texts, 'Heat', 4);
       await edit(laptop, texts, 'Heat', undefined, 'Pacino and De Niro');
+      // Back online, each device syncs by itself (live, and at once when the browser says so).
       await phone.context().setOffline(false);
       await laptop.context().setOffline(false);
-      await syncNow(phone, texts);
-      await syncNow(laptop, texts);
-      await syncNow(phone, texts);
 
       for (const page of [phone, laptop]) {
         await expect
-          .poll(async () =>
-            (await storedRows(page, 'todo')).map((r) => [r.personalRating, r.personalNotes]),
+          .poll(
+            async () =>
+              (await storedRows(page, 'todo')).map((r) => [r.personalRating, r.personalNotes]),
+            { timeout: 30_000 },
           )
           .toEqual([[4, 'Pacino and De Niro']]);
       }
@@ -236,14 +229,12 @@ for (const { code, texts, rtl } of languages) {
       await swipeAway(phone, tile(todo(phone), 'Heat'), rtl);
       await expect(tile(todo(phone), 'Heat')).toHaveCount(0);
       await expect.poll(() => titles(phone, 'todo')).toEqual(['Ran']);
-      await syncNow(phone, texts);
       await laptop.context().setOffline(false);
-      await syncNow(laptop, texts);
-      await syncNow(phone, texts);
 
       for (const page of [phone, laptop]) {
-        await expect.poll(() => titles(page, 'todo')).toEqual(['Ran']);
+        await expect.poll(() => titles(page, 'todo'), { timeout: 30_000 }).toEqual(['Ran']);
       }
+      await expect(tile(todo(laptop), 'Heat')).toHaveCount(0);
     });
     test('both devices roll over a month, one having finished a title offline: the History holds it once', async ({
       openDevice,
@@ -262,6 +253,7 @@ for (const { code, texts, rtl } of languages) {
 
       // Offline on the laptop, still in May: Heat finished.
       await laptop.context().setOffline(true);
+      await laptop.bringToFront();
       await tile(todo(laptop), 'Heat')
         .getByRole('button', { name: texts.home.moveToFinished })
         .tap();
@@ -311,6 +303,7 @@ for (const { code, texts, rtl } of languages) {
 
       await couch.stop();
       try {
+        await phone.bringToFront();
         await tile(todo(phone), 'Heat')
           .getByRole('button', { name: texts.home.moveToFinished })
           .tap();

@@ -19,7 +19,10 @@ import {
 test.use(PHONE);
 
 let couch: PouchServer | undefined;
-test.afterAll(() => couch?.dispose());
+test.afterAll(async () => {
+  await couch?.dispose();
+  couch = undefined;
+});
 
 const languages = [
   { code: 'en', texts: new Translations(), rtl: false },

@@ -42,12 +42,29 @@ export function syncFailure(error: unknown): Failure {
 }
 
 export class ListSyncGate implements ListSync {
-  private readonly _view = new BehaviorSubject<SyncView>({ on: false });
+  private readonly _view: BehaviorSubject<SyncView>;
   private _service: Promise<ListSyncService> | undefined;
 
-  constructor(private readonly _deps: ListSyncDependencies) {}
+  constructor(private readonly _deps: ListSyncDependencies) {
+    // Known before any sync code loads, so the Sync page never shows the form while sync is on.
+    const stored = readSyncCredentials(_deps.credentials);
+    this._view = new BehaviorSubject<SyncView>(
+      stored
+        ? {
+            on: true,
+            server: stored.url,
+            user: stored.user,
+            activity: 'idle',
+            lastSyncedAt: null,
+            pending: 0,
+          }
+        : { on: false },
+    );
+  }
 
+  /** Watching it (the Sync page, its card) starts sync when it is on and not started yet. */
   get view(): Observable<SyncView> {
+    this.start();
     return this._view;
   }
 

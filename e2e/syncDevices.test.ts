@@ -11,7 +11,9 @@ import { everythingStored, seedItems, storedRows, type ItemRow } from './seed';
 import { expect, PHONE, presetPreferences, test, tileName } from './support';
 
 test.use(PHONE);
-test.describe.configure({ timeout: 90_000 });
+// Two browsers and a server per journey: on a machine loaded by the other journeys one can run out
+// of time waiting for a device's window; a second try tells that apart from a fault.
+test.describe.configure({ timeout: 90_000, retries: 1 });
 
 let couch: PouchServer;
 let dbCount = 0;

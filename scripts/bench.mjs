@@ -240,7 +240,7 @@ async function syncedStartup(browser, rows, cache, empty) {
     page.on('requestfailed', (request) =>
       failures.push(`${request.url()} ${request.failure()?.errorText}`),
     );
-    page.on('console', (message) => failures.push(message.text()));
+    page.on('console', (message) => message.type() === 'error' && failures.push(message.text()));
     await page.goto(base);
     await page.getByRole('tab', { name: texts.settings.settings }).click();
     await page.getByRole('button', { name: new RegExp(`^${texts.sync.title}`) }).click();
@@ -254,9 +254,8 @@ async function syncedStartup(browser, rows, cache, empty) {
       await page
         .getByRole('status')
         .filter({ hasText: texts.sync.lastSyncedJustNow })
-        .waitFor({ timeout: Number(process.env.BENCH_SYNC_WAIT ?? 300_000) });
+        .waitFor({ timeout: 300_000 });
     } catch (error) {
-      await page.screenshot({ path: join(root, 'node_modules', '.cache', 'bench-sync.png') });
       throw new Error(
         `Connecting did not end (${failures.join('; ')}): ${(await page.locator('body').innerText()).replace(/\s+/g, ' ')}`,
         { cause: error },

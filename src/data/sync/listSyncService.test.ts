@@ -112,6 +112,20 @@ describe('turning sync on', () => {
     expect(phone.service.isOn()).toBe(false);
   });
 
+  it('turns nothing on when the device cannot store what connecting writes', async () => {
+    const url = await newDatabase();
+    const phone = await device('phone');
+    await added(phone, matrix);
+    phone.failEngineWrites = true;
+
+    expect(await phone.service.connect(url, ADMIN.user, ADMIN.password)).toBe('storageFull');
+    expect(phone.service.isOn()).toBe(false);
+    expect(phone.credentials.values.size).toBe(0);
+    expect(await phone.lists()).toEqual({ todo: ['movies:603'], finished: [], history: [] });
+    phone.failEngineWrites = false;
+    expect((await phone.repository.addTodo(heat)).isLeft).toBe(false);
+  });
+
   it('answers an unreachable server and keeps nothing', async () => {
     const phone = await device('phone');
     expect(await phone.service.connect('http://127.0.0.1:9/lists', 'a', 'b')).toBe('unreachable');

@@ -21,6 +21,7 @@ import {
   listOf,
   listsOf,
   newMonthDocId,
+  placementIn,
   recordOf,
   SYNC_CATEGORIES,
   type SyncCategory,
@@ -39,7 +40,12 @@ import { ItemResponse } from '../responses/itemResponse';
 import { checkServerUrl } from './serverUrl';
 import { isAdmittedSyncUrl } from './syncOrigins';
 import { clearSyncCredentials, readSyncCredentials, writeSyncCredentials } from './syncCredentials';
-import type { SyncCredentials, SyncEngine, SyncStatus } from './syncEngine';
+import {
+  type SyncCredentials,
+  type SyncEngine,
+  SyncEngineError,
+  type SyncStatus,
+} from './syncEngine';
 
 /** The lock of the lists while sync is on: changes and projections take turns in every tab. */
 const LISTS_LOCK = 'mivora-synced-lists';
@@ -50,6 +56,24 @@ const LIVE_LOCK = 'mivora-sync-live';
 const START_SYNC_WAIT_MS = 4000;
 
 const LISTS: readonly SyncList[] = ['todo', 'finished', 'history'];
+
+/**
+ * Each title of the lists that can be synced, once, with the place it takes: a title in two lists
+ * keeps the month's place (To-do, then Finished, then the History).
+ */
+function* titlesOf(lists: AllLists, month: number) {
+  const seen = new Set<string>();
+  for (const list of LISTS) {
+    for (const record of lists[list]) {
+      const key = titleKeyOf(record);
+      if (!key) continue;
+      const id = titleDocId(key.category, key.catalogId);
+      if (seen.has(id)) continue;
+      seen.add(id);
+      yield { id, key, record, place: placementIn(list, month) };
+    }
+  }
+}
 
 /** The title a document id names, as the store keys it. */
 function titleKeyOfId(id: string): { catalogId: string; category: Category } | undefined {
@@ -227,32 +251,19 @@ export class ListSyncService implements ListSync {
     const engine = await opened;
     await this._locked(async () => {
       const all = new Map((await engine.all()).map((doc) => [doc._id, doc]));
-      const month = this._deps.currentMonth();
       const writes = new Map<string, TitleDoc>();
       const stamp = engine.clock.now();
-      for (const list of LISTS) {
-        for (const record of lists[list]) {
-          const key = titleKeyOf(record);
-          if (!key) continue;
-          const id = titleDocId(key.category, key.catalogId);
-          if (writes.has(id)) continue;
-          const existing = all.get(id);
-          const place =
-            list === 'todo'
-              ? ({ list } as const)
-              : list === 'finished'
-                ? ({ list, month } as const)
-                : ({ list, month: null } as const);
-          const added = addTitle(
-            existing && isTitleDoc(existing) ? existing : undefined,
-            key,
-            titleValuesOf(record),
-            place,
-            stamp,
-          );
-          // Cleared in the file is cleared everywhere.
-          writes.set(id, editTitle(added, userValuesOf(record), stamp));
-        }
+      for (const { id, key, record, place } of titlesOf(lists, this._deps.currentMonth())) {
+        const existing = all.get(id);
+        const added = addTitle(
+          existing && isTitleDoc(existing) ? existing : undefined,
+          key,
+          titleValuesOf(record),
+          place,
+          stamp,
+        );
+        // Cleared in the file is cleared everywhere.
+        writes.set(id, editTitle(added, userValuesOf(record), stamp));
       }
       for (const doc of all.values()) {
         if (isTitleDoc(doc) && isLive(doc) && !writes.has(doc._id))
@@ -302,10 +313,16 @@ export class ListSyncService implements ListSync {
     this._engine = Promise.resolve(engine);
     this._watch(engine);
     this._view.next(this._viewOf(undefined));
-    await this._locked(async () => {
-      await this._upload(engine);
-      await this._projectAll(engine);
-    });
+    try {
+      await this._locked(async () => {
+        await this._upload(engine);
+        await this._projectAll(engine);
+      });
+    } catch (error) {
+      // Sync is not left half on: the details go, the store's lists stay as they were.
+      await this.disconnect();
+      return error instanceof SyncEngineError ? error.kind : 'storageFull';
+    }
     this._deps.onListsChanged();
     this._startSync = engine.syncOnce().then(() => this._startLive(engine));
     await this._startSync.catch(() => undefined);
@@ -428,38 +445,25 @@ export class ListSyncService implements ListSync {
   private async _upload(engine: SyncEngine): Promise<void> {
     const lists = await this._deps.local.readAllLists();
     const docs = new Map((await engine.all()).map((doc) => [doc._id, doc]));
-    const month = this._deps.currentMonth();
-    const writes = new Map<string, SyncDoc>();
+    const writes: SyncDoc[] = [];
     const stamp = engine.clock.now();
-    for (const list of LISTS) {
-      for (const record of lists[list]) {
-        const key = titleKeyOf(record);
-        if (!key) continue;
-        const id = titleDocId(key.category, key.catalogId);
-        if (writes.has(id)) continue;
-        const existing = docs.get(id);
-        if (existing && isTitleDoc(existing)) {
-          // Known to another device, which decides its place; a field only this device has is kept.
-          if (!isLive(existing)) continue;
-          const missing: Record<string, unknown> = {};
-          for (const name of USER_FIELDS) {
-            if (existing.fields[name] === undefined) missing[name] = record[name];
-          }
-          const values = { ...userFieldValues(existing), ...missing } as UserValues;
-          const edited = editTitle(existing, values, stamp);
-          if (edited !== existing) writes.set(id, edited);
-          continue;
-        }
-        const place =
-          list === 'todo'
-            ? ({ list } as const)
-            : list === 'finished'
-              ? ({ list, month } as const)
-              : ({ list, month: null } as const);
-        writes.set(id, addTitle(undefined, key, titleValuesOf(record), place, stamp));
+    for (const { id, key, record, place } of titlesOf(lists, this._deps.currentMonth())) {
+      const existing = docs.get(id);
+      if (!existing || !isTitleDoc(existing)) {
+        writes.push(addTitle(undefined, key, titleValuesOf(record), place, stamp));
+        continue;
       }
+      // Known to another device, which decides its place; a field only this device has is kept.
+      if (!isLive(existing)) continue;
+      const missing: Record<string, unknown> = {};
+      for (const name of USER_FIELDS) {
+        if (existing.fields[name] === undefined) missing[name] = record[name];
+      }
+      const values = { ...userFieldValues(existing), ...missing } as UserValues;
+      const edited = editTitle(existing, values, stamp);
+      if (edited !== existing) writes.push(edited);
     }
-    await engine.write([...writes.values()]);
+    await engine.write(writes);
   }
 
   /** The store takes the documents' lists whole; a title that cannot be synced stays where it is. */

@@ -6,7 +6,14 @@ export { addTitle, deleteTitle, dropTitle, editTitle, moveTitle } from './titleC
 export type { TitleKey, TitleValues, UserValues } from './titleChanges';
 export { applyNewMonthChoice, chooseNewMonth, newMonthWrites, planNewMonth } from './rollover';
 export type { NewMonthPlan } from './rollover';
-export { docsFromLists, listsOf, recordOf, titleKeyOf, titleValuesOf } from './mapping';
+export {
+  docsFromLists,
+  listsOf,
+  placementIn,
+  recordOf,
+  titleKeyOf,
+  titleValuesOf,
+} from './mapping';
 export type { SkippedRecord, SyncedLists } from './mapping';
 export { readSyncDoc, SyncDocError } from './docReader';
 export { isPurgeable, newestStampOf } from './docStamps';

@@ -80,6 +80,15 @@ export function listsOf(docs: Iterable<SyncDoc>, month: MonthNumber): SyncedList
   };
 }
 
+/**
+ * The place a title of a device's `list` takes in its document: finished in `month`, or in the
+ * History in a month not known.
+ */
+export function placementIn(list: SyncList, month: MonthNumber): Placement {
+  if (list === 'todo') return { list };
+  return list === 'finished' ? { list, month } : { list, month: null };
+}
+
 export interface SkippedRecord {
   readonly record: ItemRecord;
   readonly list: SyncList;
@@ -99,11 +108,6 @@ export function docsFromLists(
 ): { docs: TitleDoc[]; skipped: SkippedRecord[] } {
   const docs = new Map<string, TitleDoc>();
   const skipped: SkippedRecord[] = [];
-  const places: Record<SyncList, Placement> = {
-    todo: { list: 'todo' },
-    finished: { list: 'finished', month },
-    history: { list: 'history', month: null },
-  };
   for (const list of ['todo', 'finished', 'history'] as const) {
     for (const record of lists[list]) {
       const key = titleKeyOf(record);
@@ -111,7 +115,13 @@ export function docsFromLists(
         skipped.push({ record, list, reason: 'noIdentity' });
         continue;
       }
-      const doc = addTitle(undefined, key, titleValuesOf(record), places[list], clock.now());
+      const doc = addTitle(
+        undefined,
+        key,
+        titleValuesOf(record),
+        placementIn(list, month),
+        clock.now(),
+      );
       if (docs.has(doc._id)) skipped.push({ record, list, reason: 'alreadyListed' });
       else docs.set(doc._id, doc);
     }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
@@ -60,6 +61,18 @@ const demo = isDemoBuild();
  */
 const syncOrigins = parseSyncOrigins(process.env.MIVORA_SYNC_ORIGINS);
 
+/**
+ * Names what compiles the styles (the locked packages and the caches' setup): the first screen's
+ * compiled styles kept on a device are reused only by a build with the same name.
+ */
+function stylesBuild(): string {
+  const hash = createHash('sha256');
+  for (const file of ['package-lock.json', 'src/app/MyApp.tsx']) {
+    hash.update(readFileSync(resolve(import.meta.dirname, file)));
+  }
+  return hash.digest('base64url').slice(0, 12);
+}
+
 /** Both image routes fill one cache, bounded by count and by age. */
 function imageCache(statuses: number[]) {
   return {
@@ -87,6 +100,7 @@ export default defineConfig({
   define: {
     'import.meta.env.MIVORA_DEMO': JSON.stringify(demo),
     'import.meta.env.MIVORA_SYNC_ORIGINS': JSON.stringify(syncOrigins),
+    'import.meta.env.MIVORA_STYLES_BUILD': JSON.stringify(stylesBuild()),
   },
   plugins: [
     react(),

@@ -1,4 +1,3 @@
-import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
@@ -16,15 +15,49 @@ import {
   Routes,
   type PageRoute,
 } from '../presentation/resources/routes/routes';
+import { whenFirstTileDrawn } from '../presentation/common/firstTile';
+import {
+  createSnapshotCache,
+  type SnapshotCache,
+} from '../presentation/resources/styles/styleSnapshot';
 import { getApplicationTheme } from '../presentation/resources/themes/appTheme';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { type LoadedTheme, _loadThemeAndFont, applyDocumentLocale } from './documentLook';
 import { instance } from './serviceLocator';
 
-const caches: Record<'ltr' | 'rtl', EmotionCache> = {
-  ltr: createCache({ key: 'mui' }),
-  rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
-};
+// The longest start-up waits for the first tile before it keeps the styles used so far.
+const FIRST_STYLES_WAIT_MS = 3000;
+
+const caches: Partial<Record<'ltr' | 'rtl', SnapshotCache>> = {};
+let firstScreenOver = false;
+
+/** The direction's style cache, made when first needed, with the styles of the last start in place. */
+function styleCache(direction: 'ltr' | 'rtl'): SnapshotCache {
+  let made = caches[direction];
+  if (!made) {
+    made = createSnapshotCache({
+      key: direction === 'rtl' ? 'muirtl' : 'mui',
+      ...(direction === 'rtl' ? { stylisPlugins: [prefixer, rtlPlugin] } : {}),
+      storage: window.localStorage,
+      build: import.meta.env.MIVORA_STYLES_BUILD ?? 'dev',
+    });
+    caches[direction] = made;
+    // Only what the first screen draws is kept; a language chosen later records nothing.
+    if (firstScreenOver) made.save();
+  }
+  return made;
+}
+
+/** Keeps the styles the first screen used, in an idle moment once it is drawn. */
+function saveFirstStyles(): void {
+  if (firstScreenOver) return;
+  firstScreenOver = true;
+  const save = () => {
+    for (const made of Object.values(caches)) made.save();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(save, { timeout: 2000 });
+  else setTimeout(save, 0);
+}
 
 /**
  * Gives the browser's bar, and an installed app's status bar, the colour of the app bar, which
@@ -70,6 +103,9 @@ export function MyApp({ initialTheme }: MyAppProps = {}): ReactElement {
     };
   }, [themeManager]);
 
+  useEffect(() => {
+    void whenFirstTileDrawn(FIRST_STYLES_WAIT_MS).then(saveFirstStyles);
+  }, []);
   useEffect(() => navigator.attach(), [navigator]);
   usePageFocusReturn(navigator);
   useEffect(applyDocumentLocale, [locale]);
@@ -91,7 +127,7 @@ export function MyApp({ initialTheme }: MyAppProps = {}): ReactElement {
   }
 
   return (
-    <CacheProvider value={caches[direction]}>
+    <CacheProvider value={styleCache(direction).cache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <NavigatorContext.Provider value={navigator}>

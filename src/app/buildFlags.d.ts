@@ -7,4 +7,6 @@ interface ImportMetaEnv {
    * form); absent where no build ran, as in unit tests.
    */
   readonly MIVORA_SYNC_ORIGINS?: readonly string[];
+  /** Names the build's style pipeline; styles compiled by another are not reused. */
+  readonly MIVORA_STYLES_BUILD?: string;
 }

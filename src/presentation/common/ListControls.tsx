@@ -54,10 +54,11 @@ function useOverflow(row: HTMLElement | null): Overflow {
       const end = Math.round(row.scrollWidth - row.clientWidth - done);
       setOverflow((last) => (last.start === start && last.end === end ? last : { start, end }));
     };
-    measure();
     row.addEventListener('scroll', measure, { passive: true });
     const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
-    resized?.observe(row);
+    // The observer's first answer comes after the frame's own layout; measuring here would force one.
+    if (resized) resized.observe(row);
+    else measure();
     return () => {
       row.removeEventListener('scroll', measure);
       resized?.disconnect();

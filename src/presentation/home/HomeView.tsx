@@ -6,7 +6,15 @@ import HomeIcon from '@mui/icons-material/Home';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
-import { memo, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { t, type AppLocale } from '../../gen';
 import { useLocale } from '../common/useLocale';
 import { useNavigator } from '../resources/routes/navigatorContext';
@@ -18,6 +26,7 @@ import { DemoMark } from './DemoMark';
 import { BOTTOM_BAR_SPACE } from './bottomBarSpace';
 import { HomeTabsContext } from './homeTabs';
 import { lazyTab } from './lazyTab';
+import { TAB_SCROLLER_ATTRIBUTE } from '../common/tabScroller';
 import { useBottomBarVisible } from './useBottomBar';
 
 export interface HomeTab {
@@ -25,6 +34,8 @@ export interface HomeTab {
   readonly label: () => string;
   readonly icon: ComponentType<{ sx?: object }>;
   readonly view: ComponentType;
+  /** Fetches the view's code now, when it comes later by itself. */
+  readonly load?: () => void;
   /** The view fills the tab and scrolls inside itself; otherwise the tab scrolls it. */
   readonly fills?: boolean;
 }
@@ -67,9 +78,26 @@ const SettingsTab = lazyTab('SettingsTab', tabLoaders.settings);
 // In the order of the tabs: main screen, search, History, settings. One line per tab.
 const tabs: readonly HomeTab[] = [
   { label: () => t().appName, icon: HomeIcon, view: MainView },
-  { label: () => t().search.search, icon: SearchIcon, view: SearchTab, fills: true },
-  { label: () => t().history.history, icon: HistoryIcon, view: HistoryTab, fills: true },
-  { label: () => t().settings.settings, icon: SettingsIcon, view: SettingsTab },
+  {
+    label: () => t().search.search,
+    icon: SearchIcon,
+    view: SearchTab,
+    load: SearchTab.load,
+    fills: true,
+  },
+  {
+    label: () => t().history.history,
+    icon: HistoryIcon,
+    view: HistoryTab,
+    load: HistoryTab.load,
+    fills: true,
+  },
+  {
+    label: () => t().settings.settings,
+    icon: SettingsIcon,
+    view: SettingsTab,
+    load: SettingsTab.load,
+  },
 ];
 
 // A tab's screen is built once and only rebuilt when the locale changes, not when another tab is picked.
@@ -117,7 +145,11 @@ function ComingUpButton(): ReactElement {
 
 export function HomeView(): ReactElement {
   const locale = useLocale();
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [selectedIndex, setShownIndex] = useState(0);
+  const setSelectedIndex = useCallback((index: number) => {
+    tabs[index]?.load?.();
+    setShownIndex(index);
+  }, []);
   const body = useRef<HTMLElement>(null);
   const isBottomBarVisible = useBottomBarVisible(body);
 
@@ -159,6 +191,7 @@ export function HomeView(): ReactElement {
                   role="tabpanel"
                   aria-labelledby={`home-tab-${index}`}
                   aria-hidden={!shown}
+                  {...{ [TAB_SCROLLER_ATTRIBUTE]: '' }}
                   // Hidden, not removed: every tab keeps its scroll position and its loaded data.
                   sx={{
                     position: 'absolute',

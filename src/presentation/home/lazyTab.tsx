@@ -1,13 +1,11 @@
 // A tab whose code arrives after the month's first tiles are drawn, so the first screen does not
-// wait for it. Picked earlier than that, it shows a spinner until its code is there.
+// wait for it: each tab in an idle moment of its own, with the other background loads. Picked
+// earlier than that, it is fetched at once and shows a spinner until its code is there.
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { t } from '../../gen';
-import { whenFirstTileDrawn } from '../common/firstTile';
+import { loadInBackground } from '../common/backgroundLoads';
 import { PageLoadBoundary } from '../common/PageLoadBoundary';
-
-// The longest the tab waits for the first tiles (a failed or slow list load).
-const FIRST_TILE_WAIT_MS = 1000;
 
 function TabSpinner(): ReactElement {
   return (
@@ -17,12 +15,21 @@ function TabSpinner(): ReactElement {
   );
 }
 
-export function lazyTab(name: string, load: () => Promise<ComponentType>): ComponentType {
+/** A tab's view, and the way to fetch its code ahead of its turn (the tab is being picked). */
+export type LazyTab = ComponentType & { readonly load: () => void };
+
+export function lazyTab(name: string, load: () => Promise<ComponentType>): LazyTab {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
+  // The mounted tabs waiting for the code, whoever started its load.
+  const waiting = new Set<(view: ComponentType) => void>();
   const start = (): Promise<ComponentType> =>
     (loading ??= load().then(
-      (view) => (loaded = view),
+      (view) => {
+        loaded = view;
+        for (const show of waiting) show(view);
+        return view;
+      },
       (error: unknown) => {
         // A later mount tries again.
         loading = undefined;
@@ -36,14 +43,12 @@ export function lazyTab(name: string, load: () => Promise<ComponentType>): Compo
     useEffect(() => {
       if (View) return;
       let live = true;
-      void whenFirstTileDrawn(FIRST_TILE_WAIT_MS)
-        .then(start)
-        .then(
-          (view) => live && setView(() => view),
-          () => live && setFailed(true),
-        );
+      const show = (view: ComponentType) => live && setView(() => view);
+      waiting.add(show);
+      void loadInBackground(start).then(show, () => live && setFailed(true));
       return () => {
         live = false;
+        waiting.delete(show);
       };
     }, [View]);
     if (failed) {
@@ -56,7 +61,11 @@ export function lazyTab(name: string, load: () => Promise<ComponentType>): Compo
     return View ? <View /> : <TabSpinner />;
   };
   Tab.displayName = name;
-  return Tab;
+  return Object.assign(Tab, {
+    load: () => {
+      start().catch(() => undefined); // its failure shows when the background turn comes
+    },
+  });
 }
 
 /** Hands the failed load to the boundary, which offers Retry. */

@@ -7,6 +7,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   createContext,
   memo,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -24,7 +25,8 @@ import { tileIcons } from '../common/items/tileIcons';
 import { TileStyles } from '../common/items/tileStyles';
 import { useEntrance } from '../common/items/useEntrance';
 import { ListControls } from '../common/ListControls';
-import { markFirstTile } from '../common/firstTile';
+import { isFirstTileDrawn, markFirstTile, whenFirstTileDrawn } from '../common/firstTile';
+import { TAB_SCROLLER_ATTRIBUTE } from '../common/tabScroller';
 import { newEpisodesText } from '../common/newEpisodesText';
 
 export interface ItemHandlers {
@@ -63,9 +65,15 @@ export const tileKey = (item: Item, isTodo: boolean) =>
 /** Height of a tile with its margins, before it is measured. */
 const ESTIMATED_TILE = 88;
 const UNPLACED = 1e9;
+// Tiles drawn beyond each end of the screen, so that a fling meets drawn ones.
+const OVERSCAN = 4;
+// The longest the tiles beyond the screen wait for the first tiles to be drawn.
+const FIRST_TILE_WAIT_MS = 3000;
 
 /** The nearest box that scrolls vertically: the tab that holds the screen. */
 function scrollParent(element: HTMLElement | null): HTMLElement | null {
+  const tab = element?.parentElement?.closest<HTMLElement>(`[${TAB_SCROLLER_ATTRIBUTE}]`);
+  if (tab) return tab;
   for (let node = element?.parentElement; node; node = node.parentElement) {
     const overflow = getComputedStyle(node).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') return node;
@@ -161,11 +169,29 @@ function TileList({
         scroller.scrollTop;
       setScrollMargin((current) => (Math.abs(current - top) < 0.5 ? current : top));
     };
-    measure();
+    // The first place found draws the first tiles: in slices, not inside this commit.
+    startTransition(measure);
     const observer = new ResizeObserver(measure);
     observer.observe(content ?? scroller);
     return () => observer.disconnect();
   }, [scroller, content]);
+
+  const placed = scrollMargin !== UNPLACED;
+  useEffect(() => {
+    if (placed) markFirstTile();
+  }, [placed]);
+  // The first drawing holds only the tiles on screen; those just beyond it follow in a later one.
+  const [beyond, setBeyond] = useState(isFirstTileDrawn);
+  useEffect(() => {
+    if (beyond) return;
+    let live = true;
+    void whenFirstTileDrawn(FIRST_TILE_WAIT_MS).then(
+      () => live && startTransition(() => setBeyond(true)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [beyond]);
 
   // The app is not built with the React Compiler, so the virtualiser's unmemoisable answers are fine here.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -174,7 +200,7 @@ function TileList({
     getScrollElement: () => scroller,
     estimateSize: () => ESTIMATED_TILE,
     getItemKey: (index) => keys[index],
-    overscan: 4,
+    overscan: beyond ? OVERSCAN : 0,
     scrollMargin,
     useFlushSync: false,
   });
@@ -310,13 +336,18 @@ export function MainContent(props: MainContentProps): ReactElement {
     content: HTMLElement | null;
   }>({ scroller: null, content: null });
   useLayoutEffect(() => {
-    setScroll({ scroller: scrollParent(root.current), content: root.current });
+    const found = { scroller: scrollParent(root.current), content: root.current };
+    // Drawn in slices, not synchronously inside this commit: at start-up the static first screen
+    // covers it meanwhile.
+    startTransition(() => setScroll(found));
   }, []);
 
   const loaded = data !== undefined;
+  // With tiles to show, the first list placed marks them drawn (TileList).
+  const nothingToShow = loaded && todo.length === 0 && finished.length === 0;
   useEffect(() => {
-    if (loaded) markFirstTile();
-  }, [loaded]);
+    if (nothingToShow) markFirstTile();
+  }, [nothingToShow]);
 
   const todoHeader = useMemo(() => <TodoHeader monthName={monthName} />, [monthName]);
   // A month with nothing in it yet: the way to the first title.

@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+// The tab's code, the background queue and the first-tile mark keep their state per page load.
+async function freshPage() {
+  vi.resetModules();
+  return {
+    lazyTab: (await import('./lazyTab')).lazyTab,
+    firstTile: await import('../common/firstTile'),
+  };
+}
+
+const ticks = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+function tabCode() {
+  const View = () => <p>the tab itself</p>;
+  return vi.fn(() => Promise.resolve(View));
+}
+
+afterEach(cleanup);
+
+describe('a tab whose code comes later', () => {
+  it('fetches nothing before the first tiles are drawn, then comes by itself', async () => {
+    const page = await freshPage();
+    const load = tabCode();
+    const Tab = page.lazyTab('Tab', load);
+    render(<Tab />);
+    await ticks();
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+
+    act(() => page.firstTile.markFirstTile());
+    expect(await screen.findByText('the tab itself')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('picked before its turn, is fetched at once and shown once, whoever asked first', async () => {
+    const page = await freshPage();
+    const load = tabCode();
+    const Tab = page.lazyTab('Tab', load);
+    render(<Tab />);
+    await ticks();
+    act(() => {
+      Tab.load();
+      Tab.load(); // a second tap
+    });
+    // Well before the queue's own wait for the first tiles (a second) runs out.
+    expect(await screen.findByText('the tab itself', undefined, { timeout: 400 })).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    // Its background turn later finds the code there.
+    act(() => page.firstTile.markFirstTile());
+    await ticks();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('the tab itself')).toHaveLength(1);
+  });
+});

@@ -52,9 +52,14 @@ export function formatDay(time: number): string {
  * Makes the page's formatters in the current language ahead of its first opening: the first
  * formatter of a language loads its locale data, tens of milliseconds a tap should not wait for.
  */
-export function prepareUpcomingFormats(): void {
+export async function prepareUpcomingFormats(): Promise<void> {
   const sample = new Date(2000, 0, 1);
-  for (const shape of Object.keys(dateOptions) as DateShape[]) dateFormatter(shape).format(sample);
+  // One in each task: together they held the page for a long task of their own.
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+  for (const shape of Object.keys(dateOptions) as DateShape[]) {
+    dateFormatter(shape).format(sample);
+    await nextTask();
+  }
   numberFormatter().format(1);
 }
 

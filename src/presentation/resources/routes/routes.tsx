@@ -217,7 +217,7 @@ registerPreload(
       )
       .then(([module, formats]) => {
         module.warmUpcoming();
-        formats.prepareUpcomingFormats();
+        return formats.prepareUpcomingFormats();
       })
       .catch(() => undefined),
 );

@@ -65,7 +65,12 @@ export function historyRows(
   }));
 }
 
-/** Everything the app can keep on the device, as text: web storage, IndexedDB, OPFS, Cache Storage. */
+/**
+ * Everything the app can keep on the device, as text: web storage, IndexedDB, OPFS, Cache Storage.
+ * Leaves out the compiled styles a start keeps for the next (`mivora.styles.*`), written whenever
+ * the first screen is drawn: style rules only, so no secret is missed, and no comparison of what
+ * an action stored meets them.
+ */
 export const everythingStored = (page: Page): Promise<string> =>
   page.evaluate(async () => {
     const decoder = new TextDecoder('utf-8', { fatal: false });
@@ -77,7 +82,10 @@ export const everythingStored = (page: Page): Promise<string> =>
             ? `blob of ${v.size}`
             : v,
       );
-    const parts = [`localStorage: ${asText({ ...localStorage })}`];
+    const kept = Object.fromEntries(
+      Object.entries({ ...localStorage }).filter(([key]) => !key.startsWith('mivora.styles.')),
+    );
+    const parts = [`localStorage: ${asText(kept)}`];
     parts.push(`sessionStorage: ${asText({ ...sessionStorage })}`);
     for (const info of await indexedDB.databases()) {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {

@@ -319,7 +319,9 @@ function TodoHeader({ monthName }: { monthName: string }): ReactElement {
   );
 }
 
-export function MainContent(props: MainContentProps): ReactElement {
+// Memoised: a stream's news that leaves its props as they were (the lists the app opens with are
+// drawn later, as a transition) draws none of it again, in the update that cannot be sliced.
+export const MainContent = memo(function MainContent(props: MainContentProps): ReactElement {
   const { data, category, monthName, handlers } = props;
   const todo = useMemo(
     () => inCategory(data?.taskData.todoItems ?? [], category),
@@ -417,4 +419,4 @@ export function MainContent(props: MainContentProps): ReactElement {
       />
     </Box>
   );
-}
+});

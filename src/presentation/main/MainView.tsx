@@ -161,6 +161,12 @@ export function MainView(): ReactElement {
     [navigator, viewModel, focusReturn],
   );
 
+  const onCategory = useCallback((c: Category) => viewModel.setCategory(c), [viewModel]);
+  const onSortOption = useCallback(
+    (option: SortOption) => viewModel.setSortOption(option),
+    [viewModel],
+  );
+
   return (
     <>
       <StateFlowHandler
@@ -173,8 +179,8 @@ export function MainView(): ReactElement {
               category={category}
               sortOption={sortOption}
               monthName={currentMonthName()}
-              onCategory={(c) => viewModel.setCategory(c)}
-              onSortOption={(option) => viewModel.setSortOption(option)}
+              onCategory={onCategory}
+              onSortOption={onSortOption}
               handlers={handlers}
               onFindTitles={findTitles}
             />

@@ -62,8 +62,11 @@ export function inCategory(
 export const tileKey = (item: Item, isTodo: boolean) =>
   `item-${isTodo ? 'todo' : 'finished'}-${item.id}-${item.category.name}`;
 
-/** Height of a tile with its margins, before it is measured. */
-const ESTIMATED_TILE = 88;
+/**
+ * Height of a tile with its margins, before it is measured: that of the most common tile (a title
+ * on one line, no notes) in either language. A tile measured otherwise draws its list again.
+ */
+const ESTIMATED_TILE = 99;
 const UNPLACED = 1e9;
 // Tiles drawn beyond each end of the screen, so that a fling meets drawn ones.
 const OVERSCAN = 4;

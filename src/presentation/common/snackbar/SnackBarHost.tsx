@@ -77,9 +77,12 @@ export function SnackBarHost({
     }
   }, [entry]);
 
+  // Nothing to draw, and nothing of the bar's machinery at start-up, until a first message comes
+  // (the bar then slides in on its first drawing).
+  if (!shown) return <></>;
   return (
     <Snackbar
-      key={shown?.key}
+      key={shown.key}
       open={entry !== undefined && !covered}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_event, reason) => {
@@ -90,10 +93,10 @@ export function SnackBarHost({
       sx={{ bottom: 'calc(88px + env(safe-area-inset-bottom, 0px))' }}
     >
       <SnackbarContent
-        message={shown?.message}
+        message={shown.message}
         sx={{ borderRadius: '8px', width: '100%', flexWrap: 'nowrap' }}
         action={
-          shown?.actionLabel ? (
+          shown.actionLabel ? (
             <Button
               ref={action}
               color="inherit"

@@ -7,6 +7,7 @@ import type { Item } from '../../domain/model';
 import { BOTTOM_BAR_SPACE } from '../home/bottomBarSpace';
 import { ItemTile } from '../common/items/ItemTile';
 import { useEntrance } from '../common/items/useEntrance';
+import { measureRow } from '../common/coveredMeasure';
 
 export function historyTileKey(item: Item): string {
   return `history-item-${item.id}-${item.category.name}`;
@@ -68,6 +69,7 @@ export function HistoryList({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_ROW,
+    measureElement: measureRow,
     getItemKey: (index) => keys[index],
     overscan: 6,
     paddingStart: 8,

@@ -1,0 +1,24 @@
+// A virtual list's measure of its rows that holds on a covered page. A page under a pushed one is
+// not rendered (`content-visibility: hidden`): a row measured there forces a layout of its own,
+// its observer reports other sizes, and a list whose rows changed under the pushed page (a restore
+// of thousands of titles) drew itself again without end ("Maximum update depth exceeded"). While a
+// row is not rendered, the size it had (or the estimate) stands.
+import { measureElement, type Virtualizer } from '@tanstack/react-virtual';
+
+const lastSizes = new WeakMap<Element, number>();
+
+export function measureRow<TItem extends Element>(
+  element: TItem,
+  entry: ResizeObserverEntry | undefined,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the library's own signature
+  instance: Virtualizer<any, TItem>,
+): number {
+  if (typeof element.checkVisibility === 'function' && !element.checkVisibility()) {
+    return (
+      lastSizes.get(element) ?? instance.options.estimateSize(instance.indexFromElement(element))
+    );
+  }
+  const size = measureElement(element, entry, instance);
+  lastSizes.set(element, size);
+  return size;
+}

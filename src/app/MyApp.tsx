@@ -15,6 +15,7 @@ import {
   Routes,
   type PageRoute,
 } from '../presentation/resources/routes/routes';
+import { whenIdle } from '../presentation/common/backgroundLoads';
 import { whenFirstTileDrawn } from '../presentation/common/firstTile';
 import {
   createSnapshotCache,
@@ -52,11 +53,9 @@ function styleCache(direction: 'ltr' | 'rtl'): SnapshotCache {
 function saveFirstStyles(): void {
   if (firstScreenOver) return;
   firstScreenOver = true;
-  const save = () => {
+  void whenIdle().then(() => {
     for (const made of Object.values(caches)) made.save();
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(save, { timeout: 2000 });
-  else setTimeout(save, 0);
+  });
 }
 
 /**

@@ -28,8 +28,8 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * The views' code, which comes with the page (build/preloadViews.ts), evaluated a layer at a time
- * while the environment and the store load: React, then the theme's styling, then Material's
- * styling and then its components, then the views, each in a task of its own (and the first drawing in one more), so
+ * while the environment and the store load: React, the theme's styling, Material's styling, its
+ * components, then the views, each in a task of its own (and the first drawing in one more), so
  * that no one task holds all of it.
  */
 async function loadViews(): Promise<typeof import('./renderApp')> {

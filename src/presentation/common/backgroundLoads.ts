@@ -10,7 +10,8 @@ const IDLE_WAIT_MS = 1500;
 
 let queue: Promise<unknown> | undefined;
 
-const idle = (): Promise<void> =>
+/** Resolves in the browser's next idle moment, or after a while on a page that is never idle. */
+export const whenIdle = (): Promise<void> =>
   new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
@@ -19,7 +20,7 @@ const idle = (): Promise<void> =>
 
 /** Runs `load` once the pieces queued before it are done, in an idle moment after the first tiles. */
 export function loadInBackground<T>(load: () => Promise<T> | T): Promise<T> {
-  const run = (queue ?? whenFirstTileDrawn(FIRST_TILE_WAIT_MS)).then(idle).then(load);
+  const run = (queue ?? whenFirstTileDrawn(FIRST_TILE_WAIT_MS)).then(whenIdle).then(load);
   queue = run.catch(() => undefined);
   return run;
 }

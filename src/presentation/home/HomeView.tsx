@@ -33,9 +33,8 @@ export interface HomeTab {
   /** Also the title bar's text; read at render time so it follows the locale. */
   readonly label: () => string;
   readonly icon: ComponentType<{ sx?: object }>;
-  readonly view: ComponentType;
-  /** Fetches the view's code now, when it comes later by itself. */
-  readonly load?: () => void;
+  /** A view whose code comes later by itself also offers to fetch it now (`lazyTab`). */
+  readonly view: ComponentType & { readonly load?: () => void };
   /** The view fills the tab and scrolls inside itself; otherwise the tab scrolls it. */
   readonly fills?: boolean;
 }
@@ -78,26 +77,9 @@ const SettingsTab = lazyTab('SettingsTab', tabLoaders.settings);
 // In the order of the tabs: main screen, search, History, settings. One line per tab.
 const tabs: readonly HomeTab[] = [
   { label: () => t().appName, icon: HomeIcon, view: MainView },
-  {
-    label: () => t().search.search,
-    icon: SearchIcon,
-    view: SearchTab,
-    load: SearchTab.load,
-    fills: true,
-  },
-  {
-    label: () => t().history.history,
-    icon: HistoryIcon,
-    view: HistoryTab,
-    load: HistoryTab.load,
-    fills: true,
-  },
-  {
-    label: () => t().settings.settings,
-    icon: SettingsIcon,
-    view: SettingsTab,
-    load: SettingsTab.load,
-  },
+  { label: () => t().search.search, icon: SearchIcon, view: SearchTab, fills: true },
+  { label: () => t().history.history, icon: HistoryIcon, view: HistoryTab, fills: true },
+  { label: () => t().settings.settings, icon: SettingsIcon, view: SettingsTab },
 ];
 
 // A tab's screen is built once and only rebuilt when the locale changes, not when another tab is picked.
@@ -147,7 +129,7 @@ export function HomeView(): ReactElement {
   const locale = useLocale();
   const [selectedIndex, setShownIndex] = useState(0);
   const setSelectedIndex = useCallback((index: number) => {
-    tabs[index]?.load?.();
+    tabs[index]?.view.load?.();
     setShownIndex(index);
   }, []);
   const body = useRef<HTMLElement>(null);

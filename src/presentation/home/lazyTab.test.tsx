@@ -13,34 +13,32 @@ async function freshPage() {
 
 const ticks = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
-function tabCode() {
+/** A fresh page with one lazy tab mounted, its code not fetched yet. */
+async function mountedTab() {
+  const page = await freshPage();
   const View = () => <p>the tab itself</p>;
-  return vi.fn(() => Promise.resolve(View));
+  const load = vi.fn(() => Promise.resolve(View));
+  const Tab = page.lazyTab('Tab', load);
+  render(<Tab />);
+  await ticks();
+  return { ...page, load, Tab };
 }
 
 afterEach(cleanup);
 
 describe('a tab whose code comes later', () => {
   it('fetches nothing before the first tiles are drawn, then comes by itself', async () => {
-    const page = await freshPage();
-    const load = tabCode();
-    const Tab = page.lazyTab('Tab', load);
-    render(<Tab />);
-    await ticks();
+    const { load, firstTile } = await mountedTab();
     expect(load).not.toHaveBeenCalled();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
-    act(() => page.firstTile.markFirstTile());
+    act(() => firstTile.markFirstTile());
     expect(await screen.findByText('the tab itself')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('picked before its turn, is fetched at once and shown once, whoever asked first', async () => {
-    const page = await freshPage();
-    const load = tabCode();
-    const Tab = page.lazyTab('Tab', load);
-    render(<Tab />);
-    await ticks();
+    const { load, firstTile, Tab } = await mountedTab();
     act(() => {
       Tab.load();
       Tab.load(); // a second tap
@@ -50,7 +48,7 @@ describe('a tab whose code comes later', () => {
     expect(load).toHaveBeenCalledTimes(1);
 
     // Its background turn later finds the code there.
-    act(() => page.firstTile.markFirstTile());
+    act(() => firstTile.markFirstTile());
     await ticks();
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getAllByText('the tab itself')).toHaveLength(1);

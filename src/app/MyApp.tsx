@@ -22,7 +22,9 @@ import {
   type SnapshotCache,
 } from '../presentation/resources/styles/styleSnapshot';
 import { getApplicationTheme } from '../presentation/resources/themes/appTheme';
+import type { ThemeScheme } from '../presentation/resources/themes/themeScheme';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
+import { LocaleSettings } from '../gen';
 import { type LoadedTheme, _loadThemeAndFont, applyDocumentLocale } from './documentLook';
 import { instance } from './serviceLocator';
 
@@ -47,6 +49,41 @@ function styleCache(direction: 'ltr' | 'rtl'): SnapshotCache {
     if (firstScreenOver) made.save();
   }
   return made;
+}
+
+let lastTheme:
+  | {
+      scheme: ThemeScheme;
+      fontFamily: string | undefined;
+      direction: 'ltr' | 'rtl';
+      theme: ReturnType<typeof getApplicationTheme>;
+    }
+  | undefined;
+
+/** The theme made of these settings; the one made last stands while they are the same. */
+function themeFor(scheme: ThemeScheme, fontFamily: string | undefined, direction: 'ltr' | 'rtl') {
+  const last = lastTheme;
+  if (last?.scheme === scheme && last.fontFamily === fontFamily && last.direction === direction) {
+    return last.theme;
+  }
+  const theme = getApplicationTheme(scheme, fontFamily, direction);
+  lastTheme = { scheme, fontFamily, direction, theme };
+  return theme;
+}
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Makes what the first frame is drawn with, the style cache (with the kept styles put in the page)
+ * and the theme, each in a task of its own ahead of the first drawing: inside it they made one
+ * component's render too long to yield.
+ */
+export async function prepareFirstFrame(initialTheme: LoadedTheme | undefined): Promise<void> {
+  const direction = LocaleSettings.instance.currentLocale.isRtl ? 'rtl' : 'ltr';
+  styleCache(direction);
+  await nextTask();
+  const scheme = initialTheme?.scheme ?? instance.get(ThemeManager).getMonthlyTheme();
+  themeFor(scheme, initialTheme?.fontFamily, direction);
 }
 
 /** Keeps the styles the first screen used, in an idle moment once it is drawn. */
@@ -90,7 +127,12 @@ export function MyApp({ initialTheme }: MyAppProps = {}): ReactElement {
     let mounted = true;
     const reload = () => {
       _loadThemeAndFont(themeManager).then(
-        (value) => mounted && setLoaded(value),
+        // The same settings keep the state: a new object would draw the whole app again.
+        (value) =>
+          mounted &&
+          setLoaded((last) =>
+            last?.scheme === value.scheme && last.fontFamily === value.fontFamily ? last : value,
+          ),
         () => mounted && setLoaded(undefined),
       );
     };
@@ -114,7 +156,7 @@ export function MyApp({ initialTheme }: MyAppProps = {}): ReactElement {
   const fontFamily = loaded?.fontFamily;
   // Made anew only when what it is made of changes: a reload that finds the same settings keeps it.
   const theme = useMemo(
-    () => getApplicationTheme(scheme, fontFamily, direction),
+    () => themeFor(scheme, fontFamily, direction),
     [scheme, fontFamily, direction],
   );
   useEffect(() => applyThemeColor(theme.palette.primary.main), [theme]);

@@ -75,7 +75,7 @@ async function main(): Promise<void> {
 
   // Read now, a failure left to the root view's own load: its first frame is then drawn once.
   const initialTheme = await _loadThemeAndFont(instance.get(ThemeManager)).catch(() => undefined);
-  (await views).renderApp(document.getElementById('root')!, initialTheme);
+  await (await views).renderApp(document.getElementById('root')!, initialTheme);
   // The static first screen covers the app until the app's own lists are painted under it.
   void whenFirstTileDrawn(FIRST_SCREEN_WAIT_MS).then(() => {
     removeFirstScreen();

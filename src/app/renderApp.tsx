@@ -3,9 +3,13 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { LoadedTheme } from './documentLook';
-import { MyApp } from './MyApp';
+import { MyApp, prepareFirstFrame } from './MyApp';
 
-export function renderApp(container: HTMLElement, initialTheme: LoadedTheme | undefined): void {
+export async function renderApp(
+  container: HTMLElement,
+  initialTheme: LoadedTheme | undefined,
+): Promise<void> {
+  await prepareFirstFrame(initialTheme);
   // As a transition, the first render yields to the browser between components instead of holding
   // the page in one long task; the static first screen stands meanwhile.
   const root = createRoot(container);

@@ -1,8 +1,19 @@
 // The row above a list: the sort chip with its menu, then one chip per category.
 import SortIcon from '@mui/icons-material/Sort';
 import { Box, Chip, useTheme } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { Category, SortOption } from '../../domain/model';
+import { useLocale } from './useLocale';
 
 export interface ListControlsProps {
   /** None yet counts as `all`. */
@@ -43,9 +54,10 @@ interface Overflow {
 const FADE_PX = 32;
 
 /** Follows the row's scroll, so that an edge with chips beyond it can fade out. */
-function useOverflow(row: HTMLElement | null): Overflow {
+function useOverflow(rowRef: RefObject<HTMLElement | null>): Overflow {
   const [overflow, setOverflow] = useState<Overflow>({ start: 0, end: 0 });
   useEffect(() => {
+    const row = rowRef.current;
     if (!row) return;
     const measure = () => {
       // Right to left, the start is at scrollLeft 0 and the end at a negative scrollLeft.
@@ -63,7 +75,7 @@ function useOverflow(row: HTMLElement | null): Overflow {
       row.removeEventListener('scroll', measure);
       resized?.disconnect();
     };
-  }, [row]);
+  }, [rowRef]);
   return overflow;
 }
 
@@ -74,6 +86,71 @@ function edgeFade({ start, end }: Overflow, rtl: boolean): string | undefined {
   const [left, right] = rtl ? [at(end), at(start)] : [at(start), at(end)];
   return `linear-gradient(to right, transparent 0, #000 ${left}, #000 calc(100% - ${right}), transparent 100%)`;
 }
+
+/** The sort chip and the category chips; apart, so that the row's edge fades leave them as drawn. */
+const ControlChips = memo(function ControlChips({
+  sortChip,
+  sort,
+  selected,
+  menuOpen,
+  onOpenMenu,
+  onCategory,
+}: {
+  sortChip: RefObject<HTMLDivElement | null>;
+  sort: SortOption;
+  selected: Category;
+  menuOpen: boolean;
+  onOpenMenu: () => void;
+  onCategory: (category: Category) => void;
+}): ReactElement {
+  // Its texts follow the language, though its props stay the same across a switch.
+  useLocale();
+  return (
+    <>
+      <Chip
+        ref={sortChip}
+        icon={<SortIcon sx={{ fontSize: 16 }} color="primary" />}
+        label={sort.localizedName}
+        variant="outlined"
+        onClick={onOpenMenu}
+        aria-haspopup="menu"
+        aria-expanded={menuOpen}
+        sx={{
+          ...touchArea,
+          height: 40,
+          flex: 'none',
+          borderRadius: '12px',
+          '& .MuiChip-icon': { color: 'primary.main' },
+        }}
+      />
+      {categories.map((c) => {
+        const isSelected = c === selected;
+        return (
+          <Chip
+            key={c.name}
+            label={c.localizedCategory}
+            aria-pressed={isSelected}
+            color={isSelected ? 'primary' : 'default'}
+            variant={isSelected ? 'filled' : 'outlined'}
+            onClick={() => {
+              if (!isSelected) onCategory(c);
+            }}
+            sx={{
+              ...touchArea,
+              height: 40,
+              flex: 'none',
+              borderRadius: '12px',
+              fontWeight: isSelected ? 700 : 400,
+              transform: isSelected ? 'scale(1.05)' : 'none',
+              transition: 'transform 150ms ease-out, background-color 150ms',
+              mx: isSelected ? '2px' : 0,
+            }}
+          />
+        );
+      })}
+    </>
+  );
+});
 
 export function ListControls({
   category,
@@ -90,14 +167,19 @@ export function ListControls({
   // The menu opens under the chip, on the reading side.
   const rtl = useTheme().direction === 'rtl';
   const start = rtl ? 'right' : 'left';
-  const [row, setRow] = useState<HTMLDivElement | null>(null);
+  // A ref, not state: a state set while the row mounts draws the controls again inside that commit.
+  const row = useRef<HTMLDivElement>(null);
   const overflow = useOverflow(row);
   const fade = edgeFade(overflow, rtl);
+  const openMenu = useCallback(() => {
+    setMenuMounted(true);
+    setMenuOpen(true);
+  }, []);
 
   return (
     <div>
       <Box
-        ref={setRow}
+        ref={row}
         role="toolbar"
         data-list-controls
         // Chips beyond an edge: that edge fades out, telling a finger that the row scrolls.
@@ -122,50 +204,14 @@ export function ListControls({
           WebkitMaskImage: fade,
         }}
       >
-        <Chip
-          ref={sortChip}
-          icon={<SortIcon sx={{ fontSize: 16 }} color="primary" />}
-          label={sort.localizedName}
-          variant="outlined"
-          onClick={() => {
-            setMenuMounted(true);
-            setMenuOpen(true);
-          }}
-          aria-haspopup="menu"
-          aria-expanded={menuOpen}
-          sx={{
-            ...touchArea,
-            height: 40,
-            flex: 'none',
-            borderRadius: '12px',
-            '& .MuiChip-icon': { color: 'primary.main' },
-          }}
+        <ControlChips
+          sortChip={sortChip}
+          sort={sort}
+          selected={selected}
+          menuOpen={menuOpen}
+          onOpenMenu={openMenu}
+          onCategory={onCategory}
         />
-        {categories.map((c) => {
-          const isSelected = c === selected;
-          return (
-            <Chip
-              key={c.name}
-              label={c.localizedCategory}
-              aria-pressed={isSelected}
-              color={isSelected ? 'primary' : 'default'}
-              variant={isSelected ? 'filled' : 'outlined'}
-              onClick={() => {
-                if (!isSelected) onCategory(c);
-              }}
-              sx={{
-                ...touchArea,
-                height: 40,
-                flex: 'none',
-                borderRadius: '12px',
-                fontWeight: isSelected ? 700 : 400,
-                transform: isSelected ? 'scale(1.05)' : 'none',
-                transition: 'transform 150ms ease-out, background-color 150ms',
-                mx: isSelected ? '2px' : 0,
-              }}
-            />
-          );
-        })}
       </Box>
       {menuMounted && (
         <Suspense fallback={null}>

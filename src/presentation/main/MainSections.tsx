@@ -8,6 +8,7 @@ import {
   createContext,
   memo,
   startTransition,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -208,12 +209,24 @@ function TileList({
     overscan: beyond ? OVERSCAN : 0,
     scrollMargin,
     useFlushSync: false,
+    // A tile measured at another height than estimated moves the tiles after it in the page
+    // itself, instead of drawing the list again inside the commit that measured it.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
+  const containerRef = virtualizer.containerRef;
+  const listRef = useCallback(
+    (node: HTMLUListElement | null) => {
+      list.current = node;
+      containerRef(node);
+    },
+    [containerRef],
+  );
 
   return (
     <Box
       component="ul"
-      ref={list}
+      ref={listRef}
       sx={{ listStyle: 'none', p: 0, m: 0, position: 'relative' }}
       style={{ height: virtualizer.getTotalSize() }}
     >
@@ -226,11 +239,10 @@ function TileList({
             ref={virtualizer.measureElement}
             data-index={row.index}
             style={{
+              // Its top is set by the virtualiser, in the page itself.
               position: 'absolute',
-              top: 0,
               left: 0,
               width: '100%',
-              transform: `translateY(${row.start - scrollMargin}px)`,
               // What happens inside a tile (a poster arriving, a swipe) stays inside it.
               contain: 'layout style paint',
             }}

@@ -22,3 +22,23 @@ export function measureRow<TItem extends Element>(
   lastSizes.set(element, size);
   return size;
 }
+
+/**
+ * As `measureRow`, but a row just drawn is not measured inside the commit that drew it, which
+ * forces a layout of the whole page there: it keeps the size the list holds for it (measured
+ * before, or the estimate) until its observer reports it, after the browser's own layout and
+ * before the paint. Only for a list whose virtualiser moves its rows in the page itself
+ * (`directDomUpdates`), so that the late size needs no drawing of the list.
+ */
+export function measureRowWhenLaidOut<TItem extends Element>(
+  element: TItem,
+  entry: ResizeObserverEntry | undefined,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the library's own signature
+  instance: Virtualizer<any, TItem>,
+): number {
+  if (entry === undefined) {
+    const index = instance.indexFromElement(element);
+    return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+  }
+  return measureRow(element, entry, instance);
+}

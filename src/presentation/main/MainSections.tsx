@@ -29,7 +29,7 @@ import { ListControls } from '../common/ListControls';
 import { isFirstTileDrawn, markFirstTile, whenFirstTileDrawn } from '../common/firstTile';
 import { TAB_SCROLLER_ATTRIBUTE } from '../common/tabScroller';
 import { newEpisodesText } from '../common/newEpisodesText';
-import { measureRow } from '../common/coveredMeasure';
+import { measureRowWhenLaidOut } from '../common/coveredMeasure';
 
 export interface ItemHandlers {
   readonly onTap: (item: Item) => void;
@@ -204,7 +204,7 @@ function TileList({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => ESTIMATED_TILE,
-    measureElement: measureRow,
+    measureElement: measureRowWhenLaidOut,
     getItemKey: (index) => keys[index],
     overscan: beyond ? OVERSCAN : 0,
     scrollMargin,

@@ -249,6 +249,11 @@ test.describe('settings', () => {
     const icon = (await card(page, ar.settings.language).locator('svg').first().boundingBox())!;
     expect(icon.x).toBeGreaterThan(250);
     expect(await stored(page, 'LANGUAGE_PREF')).toBe('ar');
+    // The home screen, drawn before the switch, has its list controls in Arabic too.
+    await page.getByRole('tab', { name: ar.appName }).click();
+    const controls = page.getByRole('toolbar');
+    await expect(controls.getByRole('button', { name: ar.home.all })).toBeVisible();
+    await expect(controls).toContainText(ar.sort.dateAddedNewest);
 
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

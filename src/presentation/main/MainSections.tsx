@@ -8,7 +8,6 @@ import {
   createContext,
   memo,
   startTransition,
-  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -174,9 +173,11 @@ function TileList({
         scroller.scrollTop;
       setScrollMargin((current) => (Math.abs(current - top) < 0.5 ? current : top));
     };
-    // The first place found draws the first tiles: in slices, not inside this commit.
-    startTransition(measure);
-    const observer = new ResizeObserver(measure);
+    // A place found draws tiles: in slices, not inside this commit or in one task. A later one
+    // only changes which rows are drawn, as the rows stand relative to the list.
+    const place = () => startTransition(measure);
+    place();
+    const observer = new ResizeObserver(place);
     observer.observe(content ?? scroller);
     return () => observer.disconnect();
   }, [scroller, content]);
@@ -201,7 +202,9 @@ function TileList({
   // The app is not built with the React Compiler, so the virtualiser's unmemoisable answers are fine here.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: items.length,
+    // Unplaced, it holds no rows: it would choose them for a wrong place, and lay out a thousand
+    // of them in the drawing that only brings the lists in.
+    count: placed ? items.length : 0,
     getScrollElement: () => scroller,
     estimateSize: () => ESTIMATED_TILE,
     measureElement: measureRowWhenLaidOut,
@@ -214,21 +217,22 @@ function TileList({
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
   });
+  // The virtualiser sets the list's height and its rows' places itself only once it holds the
+  // rows: unplaced, it would make the list 0 high, and what lies below would move when it is placed.
   const containerRef = virtualizer.containerRef;
-  const listRef = useCallback(
-    (node: HTMLUListElement | null) => {
-      list.current = node;
-      containerRef(node);
-    },
-    [containerRef],
-  );
+  useLayoutEffect(() => {
+    if (!placed) return;
+    containerRef(list.current);
+    return () => containerRef(null);
+  }, [placed, containerRef]);
 
   return (
     <Box
       component="ul"
-      ref={listRef}
+      ref={list}
       sx={{ listStyle: 'none', p: 0, m: 0, position: 'relative' }}
-      style={{ height: virtualizer.getTotalSize() }}
+      // Unplaced, as tall as its rows will be at first, so that nothing below it moves then.
+      style={{ height: placed ? virtualizer.getTotalSize() : items.length * ESTIMATED_TILE }}
     >
       {virtualizer.getVirtualItems().map((row) => {
         const item = items[row.index];

@@ -27,12 +27,14 @@ const FIRST_SCREEN_WAIT_MS = 3000;
 
 /**
  * The views' code, which comes with the page (build/preloadViews.ts), evaluated a layer at a time
- * while the environment and the store load: React, the theme's styling, Material's styling, its
- * components, then the views, each in a task of its own (and the first drawing in one more), so
- * that no one task holds all of it.
+ * while the environment and the store load: React, the styling engine, the theme's styling,
+ * Material's styling, its components, then the views, each in a task of its own (and the first
+ * drawing in one more), so that no one task holds all of it.
  */
 async function loadViews(): Promise<typeof import('./renderApp')> {
   await import('react-dom/client');
+  await nextTask();
+  await import('@emotion/styled');
   await nextTask();
   await import('../presentation/resources/themes/appTheme');
   await nextTask();

@@ -41,7 +41,6 @@ import {
   UpcomingRemoteToken,
   UrlLauncherToken,
 } from './tokens';
-import { nextTask } from './tasks';
 
 export interface AppModuleOptions {
   /** IndexedDB database of the lists; tests give each run its own. */
@@ -83,8 +82,6 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
   instance.registerLazySingleton(DataGlobalNotifier, () => new DataGlobalNotifier());
 
   const preferences = await LocalPreferenceStore.load(options.storage ?? window.localStorage);
-  // Each store's opening in a task of its own: together they made one long task at start-up.
-  await nextTask();
   const credentials = await (options.openCredentials ?? (() => WebCryptoCredentialStore.open()))();
   instance.registerLazySingleton(PreferenceStoreToken, () => preferences);
   instance.registerLazySingleton(CredentialStoreToken, () => credentials);

@@ -20,21 +20,20 @@ import { removeFirstScreen } from '../presentation/home/firstScreen';
 import { _loadThemeAndFont, applyDocumentLocale } from './documentLook';
 import { instance } from './serviceLocator';
 import { showStartupFailure } from './startupFailure';
-import { nextTask } from './tasks';
 
 // The longest the static first screen stays when the lists do not load (a failed load shows its error).
 const FIRST_SCREEN_WAIT_MS = 3000;
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 /**
  * The views' code, which comes with the page (build/preloadViews.ts), evaluated a layer at a time
- * while the environment and the store load: React, the styling engine, the theme's styling,
- * Material's styling, its components, then the views, each in a task of its own (and the first
- * drawing in one more), so that no one task holds all of it.
+ * while the environment and the store load: React, the theme's styling, Material's styling, its
+ * components, then the views, each in a task of its own (and the first drawing in one more), so
+ * that no one task holds all of it.
  */
 async function loadViews(): Promise<typeof import('./renderApp')> {
   await import('react-dom/client');
-  await nextTask();
-  await import('@emotion/styled');
   await nextTask();
   await import('../presentation/resources/themes/appTheme');
   await nextTask();

@@ -10,9 +10,6 @@ const IDLE_WAIT_MS = 1500;
 
 let queue: Promise<unknown> | undefined;
 
-/** Resolves in a task of its own, after what the page had queued. */
-export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** Resolves in the browser's next idle moment, or after a while on a page that is never idle. */
 export const whenIdle = (): Promise<void> =>
   new Promise((resolve) => {

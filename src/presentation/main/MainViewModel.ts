@@ -18,7 +18,6 @@ import {
   type BaseViewModelInputs,
   type BaseViewModelOutpus,
 } from '../base/baseViewModel';
-import { nextTask } from '../common/backgroundLoads';
 import { keepUnchanged } from '../common/keepUnchanged';
 import { sortItems } from '../common/sorting';
 import {
@@ -264,9 +263,6 @@ export class MainViewModel
       this._mainDataStreamController.next(undefined);
       return;
     }
-    // Sorted in a task of their own: with thousands of titles, the read and the sorting together
-    // held the page for one long task.
-    await nextTask();
     const { todoItems, finishedItems } = result.right.taskData;
     const shown = (item: Item) => !this._isPending(item);
     const before = this._mainData;

@@ -5,7 +5,6 @@ import type { UpcomingWhat } from '../../domain/upcoming/events';
 import type { CatalogDate } from '../../domain/upcoming/upcoming';
 import type { UpcomingGroup } from '../../domain/upcoming/grouping';
 import { t } from '../../gen';
-import { nextTask } from '../common/backgroundLoads';
 
 const language = () => t().$meta.locale;
 
@@ -56,6 +55,7 @@ export function formatDay(time: number): string {
 export async function prepareUpcomingFormats(): Promise<void> {
   const sample = new Date(2000, 0, 1);
   // One in each task: together they held the page for a long task of their own.
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
   for (const shape of Object.keys(dateOptions) as DateShape[]) {
     dateFormatter(shape).format(sample);
     await nextTask();

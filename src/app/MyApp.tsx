@@ -27,6 +27,7 @@ import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { LocaleSettings } from '../gen';
 import { type LoadedTheme, _loadThemeAndFont, applyDocumentLocale } from './documentLook';
 import { instance } from './serviceLocator';
+import { nextTask } from './tasks';
 
 // The longest start-up waits for the first tile before it keeps the styles used so far.
 const FIRST_STYLES_WAIT_MS = 3000;
@@ -70,8 +71,6 @@ function themeFor(scheme: ThemeScheme, fontFamily: string | undefined, direction
   lastTheme = { scheme, fontFamily, direction, theme };
   return theme;
 }
-
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * Makes what the first frame is drawn with, the style cache (with the kept styles put in the page)

@@ -20,11 +20,10 @@ import { removeFirstScreen } from '../presentation/home/firstScreen';
 import { _loadThemeAndFont, applyDocumentLocale } from './documentLook';
 import { instance } from './serviceLocator';
 import { showStartupFailure } from './startupFailure';
+import { nextTask } from './tasks';
 
 // The longest the static first screen stays when the lists do not load (a failed load shows its error).
 const FIRST_SCREEN_WAIT_MS = 3000;
-
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * The views' code, which comes with the page (build/preloadViews.ts), evaluated a layer at a time

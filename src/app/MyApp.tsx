@@ -1,6 +1,6 @@
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { useStream } from '../presentation/base/useStream';
@@ -154,10 +154,7 @@ export function MyApp({ initialTheme }: MyAppProps = {}): ReactElement {
   const scheme = loaded?.scheme ?? themeManager.getMonthlyTheme();
   const fontFamily = loaded?.fontFamily;
   // Made anew only when what it is made of changes: a reload that finds the same settings keeps it.
-  const theme = useMemo(
-    () => themeFor(scheme, fontFamily, direction),
-    [scheme, fontFamily, direction],
-  );
+  const theme = themeFor(scheme, fontFamily, direction);
   useEffect(() => applyThemeColor(theme.palette.primary.main), [theme]);
 
   // Each page's builder is made once per stack entry; lower pages stay mounted but hidden.

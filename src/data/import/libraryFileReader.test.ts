@@ -91,6 +91,36 @@ describe('Letterboxd export', () => {
   });
 
   it.each([
+    'deleted/diary.csv',
+    'deleted/reviews.csv',
+    'likes/reviews.csv',
+    'lists/watchlist.csv',
+    'orphaned/diary.csv',
+  ])('leaves %s under the zip’s top folder out', (path) => {
+    const notMine = strToU8(
+      [
+        'Date,Name,Year,Letterboxd URI,Rating,Rewatch,Review,Tags,Watched Date',
+        '2023-01-01,Not Mine,2000,https://boxd.it/z,5,,Someone else’s,,2023-01-01',
+        '2023-01-02,Tidewater,2024,https://boxd.it/f9,1,,Deleted review,,2022-01-01',
+      ].join('\n'),
+    );
+    const file = readLibraryExport(
+      'export.zip',
+      letterboxdZip('letterboxd-me-2024-01-05-12-00-utc/', {
+        [`letterboxd-me-2024-01-05-12-00-utc/${path}`]: notMine,
+      }),
+    );
+    expect(file.entries).toHaveLength(6);
+    expect(file.entries.map((e) => e.title)).not.toContain('Not Mine');
+    // The film of the user's own watchlist keeps its list, no rating and no review.
+    expect(byTitle(file.entries)['Tidewater']).toMatchObject({
+      list: 'todo',
+      personalRating: undefined,
+      personalNotes: undefined,
+    });
+  });
+
+  it.each([
     ['diary.csv', 3, 'history'], // four diary rows, one a rewatch
     ['watched.csv', 4, 'history'],
     ['ratings.csv', 3, 'history'],
@@ -170,6 +200,33 @@ describe('Letterboxd export', () => {
     }
     expect([...counts]).toEqual([3]);
   });
+
+  it.each([
+    ['stored', 0],
+    ['deflated', 6],
+  ] as const)(
+    'keeps letters of three and four bytes split between pieces of a %s table',
+    (_name, level) => {
+      // 13 bytes of ’, –, € and 🎬 over and over: with the table's start moved by 0 to 12 bytes,
+      // a piece boundary falls after every byte of each of them.
+      const letters = '’–€🎬';
+      const review = `${letters.repeat(400)} end`;
+      const reviews = strToU8(
+        `Date,Name,Year,Letterboxd URI,Rating,Rewatch,Review,Tags,Watched Date\n2023-02-11,Night’s – €5 🎬,2021,https://boxd.it/x,4,,"${review}",,2023-02-10\n2023-02-12,Coeur – Ça m’a plu,2022,https://boxd.it/y,3,,,,2023-02-12\n`,
+      );
+      for (let pad = 0; pad < 13; pad++) {
+        const zip = zipSync(
+          { 'notes.txt': strToU8('n'.repeat(pad)), 'reviews.csv': reviews },
+          { level },
+        );
+        const films = readLibraryExport('export.zip', bufferOf(zip)).entries;
+        expect(films.map((f) => [f.title, f.personalNotes])).toEqual([
+          ['Night’s – €5 🎬', review],
+          ['Coeur – Ça m’a plu', undefined],
+        ]);
+      }
+    },
+  );
 
   it('rounds every half star up to a whole one', () => {
     const rows = [0.5, 1, 1.5, 2, 2.5, 3, 3.5, 4, 4.5, 5].map(
@@ -310,13 +367,7 @@ describe('the encodings export files are saved in', () => {
   const accentedRow =
     'Min kamp – Første bok,Karl Ove Knausgård,,,paperback,read,2023/01/02,2023/02/03,,1,4,Ça m’a plu: 5 €';
   const longFirst = storyGraph(...plainRows(1 << 20), accentedRow);
-  // "å" split across the first and second pieces of a UTF-8 file.
   const lead = plainRows((1 << 20) - 400);
-  const prefix = strToU8(storyGraph(...lead, 'Min kamp – Første bok,"Karl Ove ')).length;
-  const split = storyGraph(
-    ...lead,
-    `Min kamp – Første bok,"Karl Ove ${'K'.repeat((1 << 20) - 6 - prefix)}nausgård",,,paperback,read,2023/01/02,2023/02/03,,1,4,`,
-  );
 
   it.each([
     ['UTF-8', strToU8(accented)],
@@ -337,13 +388,45 @@ describe('the encodings export files are saved in', () => {
       expect(file.entries.map((e) => e.authors[0])).toEqual(['Karl Ove Knausgård', 'Renée Vivien']);
   });
 
-  it('keeps a letter whose bytes fall either side of a piece boundary', () => {
-    const bytes = strToU8(split);
-    // "å" begins on the last byte of the first piece.
-    expect(bytes.indexOf(0xc3, (1 << 20) - 8)).toBe((1 << 20) - 1);
-    const book = readLibraryExport('export.csv', bufferOf(bytes)).entries.at(-1)!;
-    expect(book.authors[0]).toMatch(/^Karl Ove K+nausgård$/);
-  });
+  // A letter whose first `k` bytes end the first piece read and whose others begin the second.
+  const splitAfter = (letter: string, k: number) => {
+    const head = strToU8(storyGraph(...lead, 'Min kamp – Første bok,"Karl Ove ')).length;
+    const author = `Karl Ove ${'K'.repeat((1 << 20) - k - head)}${letter}nausgård`;
+    const bytes = strToU8(
+      storyGraph(
+        ...lead,
+        `Min kamp – Første bok,"${author}",,,paperback,read,2023/01/02,2023/02/03,,1,4,`,
+        'Cœur,Renée Vivien,,,ebook,to-read,2023/01/05,,,0,,Ça m’a plu: 5 €',
+      ),
+    );
+    expect(bytes.subarray((1 << 20) - k, (1 << 20) - k + strToU8(letter).length)).toEqual(
+      strToU8(letter),
+    );
+    return { author, bytes };
+  };
+
+  it.each([
+    ['å', 1],
+    ['’', 1],
+    ['’', 2],
+    ['–', 1],
+    ['–', 2],
+    ['€', 1],
+    ['€', 2],
+    ['🎬', 1],
+    ['🎬', 2],
+    ['🎬', 3],
+  ])(
+    'keeps %s split after its byte %i at a piece boundary, and the rest of the file UTF-8',
+    (letter, k) => {
+      const { author, bytes } = splitAfter(letter, k);
+      const books = readLibraryExport('export.csv', bufferOf(bytes)).entries.slice(-2);
+      expect(books.map((book) => [book.title, book.authors[0], book.personalNotes])).toEqual([
+        ['Min kamp – Første bok', author, undefined],
+        ['Cœur', 'Renée Vivien', 'Ça m’a plu: 5 €'],
+      ]);
+    },
+  );
 });
 
 describe('dates StoryGraph writes', () => {

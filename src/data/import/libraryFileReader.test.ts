@@ -207,10 +207,17 @@ describe('Letterboxd export', () => {
   ] as const)(
     'keeps letters of three and four bytes split between pieces of a %s table',
     (_name, level) => {
-      // 13 bytes of ’, –, € and 🎬 over and over: with the table's start moved by 0 to 12 bytes,
-      // a piece boundary falls after every byte of each of them.
-      const letters = '’–€🎬';
-      const review = `${letters.repeat(400)} end`;
+      // Stored: 13 bytes of ’, –, € and 🎬 over and over, so that with the table's start moved by
+      // 0 to 12 bytes a piece boundary falls after every byte of each. Deflated: the same letters
+      // in an order that does not repeat, so that the table inflates in many pieces cut anywhere.
+      let seed = 7;
+      const next = () => (seed = (seed * 48271) % 2147483647);
+      const review =
+        level === 0
+          ? `${'’–€🎬'.repeat(400)} end`
+          : Array.from({ length: 40_000 }, () => ['’', '–', '€', '🎬', 'a', 'b'][next() % 6]).join(
+              '',
+            );
       const reviews = strToU8(
         `Date,Name,Year,Letterboxd URI,Rating,Rewatch,Review,Tags,Watched Date\n2023-02-11,Night’s – €5 🎬,2021,https://boxd.it/x,4,,"${review}",,2023-02-10\n2023-02-12,Coeur – Ça m’a plu,2022,https://boxd.it/y,3,,,,2023-02-12\n`,
       );

@@ -235,6 +235,17 @@ describe('Letterboxd export', () => {
     },
   );
 
+  it.each([
+    ['Priority,Title,Year,tmdbID', '1,Tidewater,2024,603'],
+    ['PK,Title,Year,tmdbID', '50,Tidewater,2024,603'],
+  ])(
+    'reads a list made in a spreadsheet whose first column is %s, not taking it for a zip',
+    (header, row) => {
+      const file = readLibraryExport('watchlist.csv', bufferOf(strToU8(`${header}\n${row}\n`)));
+      expect(file.entries).toMatchObject([{ title: 'Tidewater', year: 2024, list: 'todo' }]);
+    },
+  );
+
   it('rounds every half star up to a whole one', () => {
     const rows = [0.5, 1, 1.5, 2, 2.5, 3, 3.5, 4, 4.5, 5].map(
       (rating, i) => `2023-01-01,Film ${i},2000,https://boxd.it/${i},${rating}`,
@@ -527,6 +538,73 @@ describe('files no export reaches in size', () => {
     expect(bomb.length).toBeLessThan(2 << 20);
     expect(() => readLibraryExport('export.zip', bufferOf(bomb))).toThrow(TooMuchInFileError);
   });
+
+  const watchlistRows = (count: number, from = 0) =>
+    Array.from(
+      { length: count },
+      (_, i) => `2024-01-01,Film ${from + i},2000,https://boxd.it/${from + i}`,
+    ).join('\n');
+  const watchlistHead = 'Date,Name,Year,Letterboxd URI\n';
+
+  it.each([
+    ['100,000 rows: every one read', 100_000, true],
+    ['100,001 rows: refused', 100_001, false],
+  ])('a table of %s', (_name, count, read) => {
+    const csv = strToU8(`${watchlistHead}${watchlistRows(count)}\n`);
+    const reading = () => readLibraryExport('watchlist.csv', bufferOf(csv));
+    if (read) expect(reading().entries).toHaveLength(count);
+    else expect(reading).toThrow(/more than 100000 rows/);
+  });
+
+  it('counts the rows of every table of a zip together', () => {
+    const zip = zipSync({
+      'watched.csv': strToU8(`${watchlistHead}${watchlistRows(50_001)}\n`),
+      'watchlist.csv': strToU8(`${watchlistHead}${watchlistRows(50_000, 50_001)}\n`),
+    });
+    expect(() => readLibraryExport('export.zip', bufferOf(zip))).toThrow(/more than 100000 rows/);
+  });
+
+  // A review that ends within the bound is read whole; text that ends no row is stopped.
+  const reviewsHead = 'Date,Name,Year,Letterboxd URI,Rating,Rewatch,Review,Tags,Watched Date\n';
+  const longReview = 'Long. '.repeat(150_000); // 900 KB
+  const reviewed = `${reviewsHead}2023-01-01,Lantern,2001,https://boxd.it/x,4,,"${longReview}",,2023-01-01\n`;
+  const unended = `${reviewsHead}2023-01-01,Lantern,2001,https://boxd.it/x,4,,"${'Long. '.repeat(200_000)}`; // 1.2 MB
+  it.each([
+    ['a CSV', (text: string) => strToU8(text)],
+    ['a zip', (text: string) => zipSync({ 'reviews.csv': strToU8(text) })],
+  ])('in %s: a review of 900 KB is read, 1.2 MB without a row end is refused', (_name, pack) => {
+    const [film] = readLibraryExport('reviews.csv', bufferOf(pack(reviewed))).entries;
+    expect(film.personalNotes).toBe(longReview.trim());
+    expect(() => readLibraryExport('reviews.csv', bufferOf(pack(unended)))).toThrow(
+      /characters without a row/,
+    );
+  });
+
+  // Far past the bound, in a table that is read and in one that is not, whole or cut off before the
+  // end of its stream (where no last piece would ever come).
+  const farBomb = [
+    ['a table nobody reads', 'Title,Notes\n', 'A line of a table of something else.\n'],
+    [
+      'reviews of many words',
+      reviewsHead,
+      `2023-01-01,Lantern,2001,https://boxd.it/x,4,,"${'A long review. '.repeat(4000)}",,2023-01-01\n`,
+    ],
+  ] as const;
+  it.each(
+    farBomb.flatMap(([name, head, filler]) =>
+      ['whole', 'cut off'].map((how) => [name, how, head, filler] as const),
+    ),
+  )(
+    'stops a zip that would inflate to 1 GB of %s, %s, at the bound',
+    (_name, how, head, filler) => {
+      const bomb = zipBomb('diary.csv', head, filler, 1 << 30);
+      expect(bomb.length).toBeLessThan(8 << 20);
+      const bytes = how === 'cut off' ? bomb.subarray(0, bomb.length - 4096) : bomb;
+      expect(() => readLibraryExport('export.zip', bufferOf(bytes))).toThrow(
+        `more than ${MAX_INFLATED_BYTES} bytes inflated`,
+      );
+    },
+  );
 
   it('stops a zip whose tables together inflate past the bound', () => {
     // Rows of many films, so that no count of rows stops it first: the bytes do.

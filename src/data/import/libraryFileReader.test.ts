@@ -239,7 +239,7 @@ describe('Letterboxd export', () => {
     ['Priority,Title,Year,tmdbID', '1,Tidewater,2024,603'],
     ['PK,Title,Year,tmdbID', '50,Tidewater,2024,603'],
   ])(
-    'reads a list made in a spreadsheet whose first column is %s, not taking it for a zip',
+    'reads a list made in a spreadsheet with the header %s: a first byte P is no zip',
     (header, row) => {
       const file = readLibraryExport('watchlist.csv', bufferOf(strToU8(`${header}\n${row}\n`)));
       expect(file.entries).toMatchObject([{ title: 'Tidewater', year: 2024, list: 'todo' }]);

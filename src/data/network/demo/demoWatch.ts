@@ -73,7 +73,7 @@ const REGIONS: readonly [string, string][] = [
 const FIRST_ASKED_KEY = 'mivora-demo-arrival-first-asked';
 const memory = new Map<string, string>();
 
-function storage(): Pick<Storage, 'getItem' | 'setItem'> {
+function storage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
   try {
     if (globalThis.localStorage) return globalThis.localStorage;
   } catch {
@@ -82,6 +82,7 @@ function storage(): Pick<Storage, 'getItem' | 'setItem'> {
   return {
     getItem: (key) => memory.get(key) ?? null,
     setItem: (key, value) => memory.set(key, value),
+    removeItem: (key) => memory.delete(key),
   };
 }
 
@@ -99,6 +100,11 @@ function hasArrived(now: number): boolean {
     return false;
   }
   return dayOf(now) > dayOf(first);
+}
+
+/** Starts the demo's arrival afresh: the next asking is the first. */
+export function forgetDemoArrival(): void {
+  storage().removeItem(FIRST_ASKED_KEY);
 }
 
 function offersOf(id: number, now: number): Offers | undefined {

@@ -22,7 +22,7 @@ export function initMainModule(): void {
     MainViewModel,
     () =>
       new MainViewModel(instance.get(MainUsecase), instance.get(DataGlobalNotifier), () =>
-        import('./upcomingModule').then((module) => module.upcomingUsecase()),
+        import('./upcomingModule').then((module) => module.startRefreshes()),
       ),
   );
 }

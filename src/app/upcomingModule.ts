@@ -5,15 +5,16 @@ import { UpcomingCache } from '../data/upcoming/upcomingCache';
 import { UpcomingRepositoryImpl } from '../data/upcoming/upcomingRepositoryImpl';
 import { buildUpcomingPageAhead, type UpcomingPageAhead } from '../domain/upcoming/sections';
 import { UpcomingUsecase } from '../domain/upcoming/upcomingUsecase';
+import type { NewEpisodesSource } from '../presentation/main/MainViewModel';
 import { UpcomingViewModel } from '../presentation/upcoming/UpcomingViewModel';
 import { WebFileShare } from '../platform/fileShare';
 import { DataGlobalNotifier } from './appEvents';
 import { instance } from './serviceLocator';
 import {
+  CatalogLoaderToken,
   NetworkInfoToken,
   PageLocksToken,
   RepositoryToken,
-  UpcomingRemoteToken,
   UpcomingRepositoryToken,
 } from './tokens';
 
@@ -57,6 +58,24 @@ class UpcomingWarmup {
   }
 }
 
+/**
+ * The page's refresh of the dates, then the check of where the To-do titles are offered (what is
+ * due of them), one after the other, so that no more than four requests are under way.
+ */
+class UpcomingThenWatch extends UpcomingUsecase {
+  override refresh(
+    onProgress?: Parameters<UpcomingUsecase['refresh']>[0],
+  ): ReturnType<UpcomingUsecase['refresh']> {
+    const done = super.refresh(onProgress);
+    const checkWatch = () =>
+      import('./watchModule')
+        .then((module) => module.watchService().refresh())
+        .catch(() => undefined);
+    void done.then(checkWatch, checkWatch);
+    return done;
+  }
+}
+
 export function initUpcomingModule(): void {
   if (instance.isRegistered(UpcomingViewModel)) return;
   // One store of dates for the app, so that its refreshes run one after another.
@@ -65,7 +84,12 @@ export function initUpcomingModule(): void {
     () =>
       new UpcomingRepositoryImpl(
         new UpcomingCache(instance.get(ObjectBoxManager)),
-        instance.get(UpcomingRemoteToken),
+        () =>
+          instance
+            .get(CatalogLoaderToken)()
+            .then(({ module, onClient }) =>
+              module.initUpcomingRemote(onClient, () => navigator.languages),
+            ),
         instance.get(NetworkInfoToken),
         instance.get(PageLocksToken),
       ),
@@ -82,7 +106,7 @@ export function initUpcomingModule(): void {
     UpcomingViewModel,
     () =>
       new UpcomingViewModel(
-        instance.get(UpcomingUsecase),
+        new UpcomingThenWatch(instance.get(RepositoryToken), instance.get(UpcomingRepositoryToken)),
         new WebFileShare(),
         instance.get(UpcomingWarmup).take(),
       ),
@@ -95,7 +119,26 @@ export function warmUpcoming(): void {
   instance.get(UpcomingWarmup).warm(instance.get(UpcomingUsecase));
 }
 
-/** The use case for the main screen's new-episode marks and its once-a-day refresh. */
+/**
+ * The main screen's new-episode marks and the start-up's once-a-day refreshes: the dates', then
+ * that of where the To-do titles are offered, whose code loads only then; the marks do not wait
+ * for the second.
+ */
+export function startRefreshes(): NewEpisodesSource {
+  const upcoming = upcomingUsecase();
+  return {
+    newEpisodes: () => upcoming.newEpisodes(),
+    refreshOnStart: async () => {
+      const ran = await upcoming.refreshOnStart();
+      void import('./watchModule')
+        .then((module) => module.watchService().refreshOnStart())
+        .catch(() => undefined);
+      return ran;
+    },
+  };
+}
+
+/** The use case for the details page's new-episode count. */
 export function upcomingUsecase(): UpcomingUsecase {
   initUpcomingModule();
   return instance.get(UpcomingUsecase);

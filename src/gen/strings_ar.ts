@@ -223,6 +223,8 @@ class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn 
   override get importShelfNowhere(): string { return "استبعاد"; }
   override get importShelvesHelp(): string { return "كتب على رفوف أنشأتها بنفسك. لا يذكر الملف إن كنت قد قرأتها: اختر أين يذهب كل رف."; }
   override get importShelvesTitle(): string { return "رفوفك"; }
+  override get importPausedHelp(): string { return "عناوين أوقفتها مؤقتاً أو تركتها. لا يذكر الملف إن كنت ستعود إليها: اختر أين تذهب كل قائمة."; }
+  override get importPausedTitle(): string { return "المتوقفة والمتروكة"; }
   override get importSkip(): string { return "تخطي"; }
   override get importSkipped(): string { return "تم تخطيه"; }
   override get importStoryGraphHelp(): string { return "\u2066StoryGraph\u2069: ملف \u2066.csv\u2069 من \u2066Manage Account › Export StoryGraph Library\u2069"; }

@@ -222,6 +222,8 @@ export class TranslationsBackupAndRestoreEn {
   get importShelfNowhere(): string { return "Leave Out"; }
   get importShelvesHelp(): string { return "Books on shelves of your own. The file does not say whether you read them: choose where each shelf goes."; }
   get importShelvesTitle(): string { return "Your Shelves"; }
+  get importPausedHelp(): string { return "Titles you put on hold or dropped. The file does not say whether you will go back to them: choose where each list goes."; }
+  get importPausedTitle(): string { return "On Hold and Dropped"; }
   get importSkip(): string { return "Skip"; }
   get importSkipped(): string { return "Skipped"; }
   get importStoryGraphHelp(): string { return "StoryGraph: the .csv from Manage Account › Export StoryGraph Library"; }

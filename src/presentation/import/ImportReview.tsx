@@ -111,7 +111,10 @@ export function ImportReview({
   // Nothing found that the lists lack (a file imported before): said here, with nothing to tap.
   const nothingNew = accepted.length === 0 && rows.length === 0;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    // On a short screen the whole page scrolls, so the titles below the counts keep a height.
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+    >
       <Box sx={{ p: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography
           dir="auto"
@@ -146,7 +149,12 @@ export function ImportReview({
             <bdi>{matchedByTitle}</bdi>
           </Typography>
         )}
-        <ShelfChoices shelves={stage.shelves} disabled={stage.committing} onSend={onSendShelf} />
+        <ShelfChoices
+          shelves={stage.shelves}
+          books={stage.site === 'goodreads'}
+          disabled={stage.committing}
+          onSend={onSendShelf}
+        />
         <Button
           variant="contained"
           onClick={onImport}
@@ -195,10 +203,13 @@ export function ImportReview({
 /** Each shelf of the user's own, its count, and where its books go: To-do, History or nowhere. */
 function ShelfChoices({
   shelves,
+  books,
   disabled,
   onSend,
 }: {
   shelves: readonly ShelfChoice[];
+  /** Shelves of books the user named, or a tracker's paused and dropped titles. */
+  books: boolean;
   disabled: boolean;
   onSend: (name: string, destination: ShelfDestination) => void;
 }): ReactElement | null {
@@ -228,10 +239,10 @@ function ShelfChoices({
     >
       <Box>
         <Typography id="import-shelves-title" component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
-          {texts.importShelvesTitle}
+          {books ? texts.importShelvesTitle : texts.importPausedTitle}
         </Typography>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-          {texts.importShelvesHelp}
+          {books ? texts.importShelvesHelp : texts.importPausedHelp}
         </Typography>
       </Box>
       {shelves.map((shelf, i) => (
@@ -303,7 +314,7 @@ function ReviewList({
     <Box
       ref={scroller}
       data-testid="import-review"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      sx={{ flex: 1, minHeight: 260, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((virtual) => {

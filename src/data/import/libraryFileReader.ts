@@ -108,19 +108,15 @@ export function readLibraryExport(fileName: string, bytes: ArrayBuffer): Library
     const table = { headers };
     if (isLetterboxdTable(table)) site = 'letterboxd';
     else if (isGoodreadsTable(table)) site = 'goodreads';
+    // Before the looser layout of Letterboxd's importer, whose columns a tracker's CSV may share.
+    else if ((siteReader = SITE_READERS.find((r) => r.csvColumns(headers, baseName(fileName)))))
+      return siteReader.csvColumns(headers, baseName(fileName));
     else if (isLetterboxdImportTable(table)) site = 'letterboxdImport';
     else if (isStoryGraphTable(table)) site = 'storyGraph';
     if (site === 'letterboxd') return LETTERBOXD_COLUMNS;
     if (site === 'goodreads') return GOODREADS_COLUMNS;
     if (site === 'letterboxdImport') return LETTERBOXD_IMPORT_COLUMNS;
     if (site === 'storyGraph') return STORYGRAPH_COLUMNS;
-    for (const reader of SITE_READERS) {
-      const columns = reader.csvColumns(headers, baseName(fileName));
-      if (columns) {
-        siteReader = reader;
-        return columns;
-      }
-    }
     return undefined;
   });
   const decoder = new TextPieceDecoder(encodingOf(data));

@@ -73,15 +73,20 @@ export const tvTimeReader: SiteReader = {
     const shows = new Map<string, Show>();
     const films = new Map<string, LibraryEntry>();
     let skipped = 0;
+    // A show is the same by its TVDB id, or by its name where a table gives no id.
+    const byName = new Map<string, Show>();
     const showOf = (name: string, tvdb: string | undefined): Show => {
       const parsed = titleAndYear(name);
       const id = catalogIds(undefined, undefined, tvdb)?.tvdb;
-      const key = id ?? parsed.title.toLocaleLowerCase();
-      let show = shows.get(key);
+      const named = byName.get(name.trim().toLocaleLowerCase());
+      let show = id ? shows.get(id) : undefined;
+      if (!show && named && (!id || !named.tvdb)) show = named;
       if (!show) {
-        show = { ...parsed, tvdb: id };
-        shows.set(key, show);
+        show = { ...parsed };
+        shows.set(id ?? `\u0000${name}`, show);
       }
+      show.tvdb ??= id;
+      byName.set(name.trim().toLocaleLowerCase(), show);
       return show;
     };
 

@@ -303,7 +303,9 @@ export class RepositoryImpl implements Repository {
       return right(undefined);
     const result = await this._executeNetworkCall(() => this._findById(source, id, category));
     // The catalog's 404 for an id it does not hold is an answer: no such title.
-    return result.isLeft && result.left.code === DataSource.NOT_FOUND.code ? right(undefined) : result;
+    return result.isLeft && result.left.code === DataSource.NOT_FOUND.code
+      ? right(undefined)
+      : result;
   }
 
   private async _findById(

@@ -4,13 +4,7 @@ import type { ItemRecord } from './itemRecord';
 
 /** The sites whose export files the app can read. */
 export type LibrarySite =
-  | 'letterboxd'
-  | 'goodreads'
-  | 'storyGraph'
-  | 'imdb'
-  | 'trakt'
-  | 'tvTime'
-  | 'simkl';
+  'letterboxd' | 'goodreads' | 'storyGraph' | 'imdb' | 'trakt' | 'tvTime' | 'simkl';
 
 /** The catalog ids a file names for a title; TMDB's own, or IMDb's and TVDB's that TMDB can find. */
 export interface CatalogIds {

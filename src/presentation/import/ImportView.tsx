@@ -146,6 +146,15 @@ function StartPanel({
         {texts.importSectionTitle}
       </Typography>
       <Typography sx={{ fontSize: 16 }}>{texts.importDescription}</Typography>
+      {/* Seven sites' files are listed below: the button stays on the first screen. */}
+      <Button
+        variant="contained"
+        startIcon={<UploadFileIcon />}
+        onClick={onPick}
+        sx={{ minHeight: 48, alignSelf: 'stretch' }}
+      >
+        {texts.importChooseFile}
+      </Button>
       <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {sites.map(([icon, help]) => (
           <Box
@@ -168,14 +177,6 @@ function StartPanel({
           </Box>
         ))}
       </Box>
-      <Button
-        variant="contained"
-        startIcon={<UploadFileIcon />}
-        onClick={onPick}
-        sx={{ minHeight: 48, alignSelf: 'stretch' }}
-      >
-        {texts.importChooseFile}
-      </Button>
       {children}
     </Box>
   );

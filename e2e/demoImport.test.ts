@@ -2,7 +2,7 @@
 // found by the ids it names (or by title), checked on the review with the series' trackers, imported,
 // and importing it again adds nothing. On a 360 px phone, by touch, in English and Arabic.
 import type { Page } from '@playwright/test';
-import { languages } from './importSupport';
+import { expectNoViolations, languages } from './importSupport';
 import { storedRows, thisMonth } from './seed';
 import {
   expect,
@@ -157,6 +157,7 @@ for (const sample of samples)
             .getByRole('button', { name: b.importShelfNowhere, pressed: true }),
         ).toBeVisible();
       await expectNoHorizontalOverflow(page);
+      await expectNoViolations(page);
       await snap(page, `demo-import-${sample.site.replace(' ', '').toLowerCase()}-${code}`);
       expect(await storedRows(page, 'history')).toEqual([]);
 

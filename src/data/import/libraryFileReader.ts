@@ -195,7 +195,9 @@ function readZip(data: Uint8Array): LibraryFile {
         if (!final) return;
         if (json) {
           const table = readJsonTable(name, json.join(''), budget);
-          const owner = SITE_READERS.find((site) => site.readsJson(table.json, name));
+          const owner = SITE_READERS.find(
+            (site) => site.wantsEntry(file.name) && site.readsJson(table.json, name),
+          );
           if (owner) siteTables.set(owner, [...(siteTables.get(owner) ?? []), table]);
           return;
         }

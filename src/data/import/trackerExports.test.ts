@@ -112,12 +112,15 @@ describe('Trakt', () => {
     'watched-shows.json': 'watched-shows.json',
     'watchlist.json': 'watchlist.json',
     'collection-movies.json': 'collection-movies.json',
+    // A list of the user's own, laid out as the watchlist is: not read as one.
+    'lists-favourites.json': 'watchlist.json',
   };
 
   it('folds the files of the export into one entry per title', () => {
     const file = readLibraryExport('trakt-export.zip', zipOf(all));
     expect(file.site).toBe('trakt');
     expect(file.tables).toHaveLength(6);
+    expect(file.tables).not.toContain('lists-favourites.json');
     // The rating of an episode and the collection say nothing of a title's list.
     expect(file.skipped).toBe(2);
     expect(seen(file)).toEqual({

@@ -45,7 +45,11 @@ export const traktReader: SiteReader = {
   site: 'trakt',
   csvColumns: () => undefined,
   readsJson: (json) => Array.isArray(json) && json.length > 0 && json.every(isTraktItem),
-  wantsEntry: (path) => /\.json$/i.test(path),
+  // Lists of the user's own, likes and comments hold titles with dates too, but none of them says
+  // a title was watched or is to be watched.
+  wantsEntry: (path) =>
+    /\.json$/i.test(path) &&
+    !/^(lists?|likes|comments|recommendations)([-_.]|$)/i.test(path.split('/').pop() ?? ''),
   read(tables) {
     const titles = new Map<string, Title>();
     let skipped = 0;

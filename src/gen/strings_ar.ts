@@ -196,10 +196,18 @@ class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn 
   override get importAnotherFile(): string { return "استيراد ملف آخر"; }
   override get importButton(): string { return "استيراد"; }
   override get importChooseFile(): string { return "اختر ملف التصدير"; }
-  override get importDescription(): string { return "أضف الأفلام والكتب التي تتابعها في موقع آخر. البحث فقط يتم عبر الإنترنت، وملفك يبقى على هاتفك."; }
+  override get importDescription(): string { return "أضف الأفلام والمسلسلات والكتب التي تتابعها في موقع آخر. البحث فقط يتم عبر الإنترنت، وملفك يبقى على هاتفك."; }
   override get importFailed(): string { return "فشل الاستيراد، لم تتغير قوائمك: "; }
   override importFileTooLarge(sizeMb: number, limitMb: number): string { return `حجم هذا الملف ${sizeMb} ميغابايت، وهو أكبر من أي ملف تصدير (الحد ${limitMb} ميغابايت). اختر ملف التصدير نفسه.`; }
   override get importGoodreadsHelp(): string { return "\u2066Goodreads\u2069: الملف \u2066goodreads_library_export.csv\u2069 من \u2066My Books › Import and export\u2069"; }
+  override get importById(): string { return "بالمعرّف"; }
+  override get importByTitle(): string { return "بالعنوان"; }
+  override get importImdbHelp(): string { return "\u2066IMDb\u2069: الملف \u2066ratings.csv\u2069 من \u2066Your ratings › Export\u2069، أو ملف \u2066.csv\u2069 لقائمة المشاهدة أو لأي قائمة"; }
+  override get importReadFrom(): string { return "الملف المقروء"; }
+  override get importSimklHelp(): string { return "\u2066Simkl\u2069: ملف \u2066.json\u2069 أو \u2066.csv\u2069 من \u2066Settings › Data › Export\u2069"; }
+  override get importTraktHelp(): string { return "\u2066Trakt\u2069: ملف \u2066.zip\u2069 لتصدير بياناتك، أو أحد ملفات \u2066.json\u2069 بداخله (المشاهَد، السجل، قائمة المشاهدة، التقييمات)"; }
+  override get importTvTimeHelp(): string { return "\u2066TV Time\u2069: ملف \u2066.zip\u2069 لتصدير بياناتك، أو الملف \u2066tracking-prod-records-v2.csv\u2069 أو \u2066followed_tv_show.csv\u2069 أو \u2066tracking-prod-records.csv\u2069"; }
+  override importTrackerAt(season: string, episode: string): string { return `المتابعة: الموسم ${season} الحلقة ${episode}`; }
   override get importInFile(): string { return "في ملفك: "; }
   override get importLetterboxdHelp(): string { return "\u2066Letterboxd\u2069: ملف \u2066.zip\u2069 من \u2066Settings › Data › Export your data\u2069، أو أحد ملفات \u2066.csv\u2069 بداخله"; }
   override get importLookingUp(): string { return "جاري البحث عن عناوينك"; }
@@ -215,6 +223,8 @@ class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn 
   override get importShelfNowhere(): string { return "استبعاد"; }
   override get importShelvesHelp(): string { return "كتب على رفوف أنشأتها بنفسك. لا يذكر الملف إن كنت قد قرأتها: اختر أين يذهب كل رف."; }
   override get importShelvesTitle(): string { return "رفوفك"; }
+  override get importPausedHelp(): string { return "عناوين أوقفتها مؤقتاً أو تركتها. لا يذكر الملف إن كنت ستعود إليها: اختر أين تذهب كل قائمة."; }
+  override get importPausedTitle(): string { return "المتوقفة والمتروكة"; }
   override get importSkip(): string { return "تخطي"; }
   override get importSkipped(): string { return "تم تخطيه"; }
   override get importStoryGraphHelp(): string { return "\u2066StoryGraph\u2069: ملف \u2066.csv\u2069 من \u2066Manage Account › Export StoryGraph Library\u2069"; }
@@ -223,7 +233,7 @@ class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn 
   override get importToHistory(): string { return "إلى السجل"; }
   override get importToTodo(): string { return "إلى قائمة المهام"; }
   override get importTooMuchInFile(): string { return "يحتوي هذا الملف على أكثر بكثير مما يحتويه أي ملف تصدير، لذا لم تتم قراءته. اختر ملف التصدير نفسه."; }
-  override get importUnknownFile(): string { return "هذا ليس ملف تصدير يمكن لميفورا قراءته. اختر ملف \u2066.zip\u2069 من \u2066Letterboxd\u2069 أو أحد ملفات \u2066.csv\u2069 بداخله، أو الملف \u2066goodreads_library_export.csv\u2069 من \u2066Goodreads\u2069، أو ملف \u2066.csv\u2069 من \u2066StoryGraph\u2069."; }
+  override get importUnknownFile(): string { return "هذا ليس ملف تصدير يمكن لميفورا قراءته. اختر ملف \u2066.zip\u2069 من \u2066Letterboxd\u2069 أو أحد ملفات \u2066.csv\u2069 بداخله، أو الملف \u2066goodreads_library_export.csv\u2069 من \u2066Goodreads\u2069، أو ملف \u2066.csv\u2069 من \u2066StoryGraph\u2069، أو ملف التصدير من \u2066IMDb\u2069 أو \u2066Trakt\u2069 أو \u2066TV Time\u2069 أو \u2066Simkl\u2069."; }
   override get importUnreadableFile(): string { return "تعذرت قراءة الملف: "; }
   override get restoreData(): string { return "إستعادة البيانات"; }
   override get restoreDescription(): string { return " استعادة القوائم من الملف المحفوظ."; }

@@ -195,10 +195,18 @@ export class TranslationsBackupAndRestoreEn {
   get importAnotherFile(): string { return "Import Another File"; }
   get importButton(): string { return "Import"; }
   get importChooseFile(): string { return "Choose Export File"; }
-  get importDescription(): string { return "Bring in the films and books you already keep on another site. Only the look-ups go online; your file stays on this phone."; }
+  get importDescription(): string { return "Bring in the films, series and books you already keep on another site. Only the look-ups go online; your file stays on this phone."; }
   get importFailed(): string { return "Import failed, your lists are unchanged: "; }
   importFileTooLarge(sizeMb: number, limitMb: number): string { return `This file is ${sizeMb} MB, larger than any export (at most ${limitMb} MB). Pick the export file itself.`; }
   get importGoodreadsHelp(): string { return "Goodreads: goodreads_library_export.csv from My Books › Import and export"; }
+  get importById(): string { return "By id"; }
+  get importByTitle(): string { return "By title"; }
+  get importImdbHelp(): string { return "IMDb: ratings.csv from Your ratings › Export, or the .csv of your watchlist or a list"; }
+  get importReadFrom(): string { return "Read from"; }
+  get importSimklHelp(): string { return "Simkl: the .json or .csv from Settings › Data › Export"; }
+  get importTraktHelp(): string { return "Trakt: the .zip of your data export, or one of its .json files (watched, history, watchlist, ratings)"; }
+  get importTvTimeHelp(): string { return "TV Time: the .zip of your data export, or its tracking-prod-records-v2.csv, followed_tv_show.csv or tracking-prod-records.csv"; }
+  importTrackerAt(season: string, episode: string): string { return `Tracker: S${season} E${episode}`; }
   get importInFile(): string { return "In your file: "; }
   get importLetterboxdHelp(): string { return "Letterboxd: the .zip from Settings › Data › Export your data, or one of its .csv files"; }
   get importLookingUp(): string { return "Looking up your titles"; }
@@ -214,6 +222,8 @@ export class TranslationsBackupAndRestoreEn {
   get importShelfNowhere(): string { return "Leave Out"; }
   get importShelvesHelp(): string { return "Books on shelves of your own. The file does not say whether you read them: choose where each shelf goes."; }
   get importShelvesTitle(): string { return "Your Shelves"; }
+  get importPausedHelp(): string { return "Titles you put on hold or dropped. The file does not say whether you will go back to them: choose where each list goes."; }
+  get importPausedTitle(): string { return "On Hold and Dropped"; }
   get importSkip(): string { return "Skip"; }
   get importSkipped(): string { return "Skipped"; }
   get importStoryGraphHelp(): string { return "StoryGraph: the .csv from Manage Account › Export StoryGraph Library"; }
@@ -222,7 +232,7 @@ export class TranslationsBackupAndRestoreEn {
   get importToHistory(): string { return "To History"; }
   get importToTodo(): string { return "To To-do"; }
   get importTooMuchInFile(): string { return "This file holds far more than any export, so it was not read. Pick the export file itself."; }
-  get importUnknownFile(): string { return "This is not an export Mivora can read. Pick Letterboxd's .zip or one of its .csv files, Goodreads' goodreads_library_export.csv, or StoryGraph's .csv export."; }
+  get importUnknownFile(): string { return "This is not an export Mivora can read. Pick Letterboxd's .zip or one of its .csv files, Goodreads' goodreads_library_export.csv, StoryGraph's .csv export, or the export of IMDb, Trakt, TV Time or Simkl."; }
   get importUnreadableFile(): string { return "The file could not be read: "; }
   get restoreData(): string { return "Restore Data"; }
   get restoreDescription(): string { return "Restore your lists from a previously saved backup file. This will overwrite current data."; }

@@ -36,6 +36,8 @@ export class RecordingRepository implements Repository {
   searchItems: Repository['searchItems'] = (query, category) =>
     this._call('searchItems', query, category);
   getDetails: Repository['getDetails'] = (id, category) => this._call('getDetails', id, category);
+  findByCatalogId: Repository['findByCatalogId'] = (source, id, category) =>
+    this._call('findByCatalogId', source, id, category);
   getRecommendations: Repository['getRecommendations'] = (id, category) =>
     this._call('getRecommendations', id, category);
   readLibraryFile: Repository['readLibraryFile'] = (fileName, bytes) =>

@@ -37,4 +37,6 @@ export class LazyRemoteDataSource implements RemoteDataSource {
     this._source().then((s) => s.getMovieRecommendations(id));
   getTVSeriesRecommendations: Call<'getTVSeriesRecommendations'> = (id) =>
     this._source().then((s) => s.getTVSeriesRecommendations(id));
+  findByExternalId: Call<'findByExternalId'> = (id, source) =>
+    this._source().then((s) => s.findByExternalId(id, source));
 }

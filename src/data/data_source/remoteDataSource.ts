@@ -5,6 +5,7 @@ import type { TmdbApiClient } from '../network/tmdbApiClient';
 import type { BookDetailsResponse, BooksSearchResponse } from '../responses/booksResponses';
 import type { GameDetailsResponse, GamesSearchResponse } from '../responses/gamesResponses';
 import type {
+  FindResponse,
   MovieDetailsResponse,
   MoviesSearchResponse,
   TvDetailsResponse,
@@ -22,6 +23,8 @@ export interface RemoteDataSource {
   getBookDetails(id: string): Promise<BookDetailsResponse>;
   getMovieRecommendations(id: number): Promise<MoviesSearchResponse>;
   getTVSeriesRecommendations(id: number): Promise<TvSearchResponse>;
+  /** TMDB's titles for an IMDb or TVDB id. */
+  findByExternalId(id: string, source: 'imdb_id' | 'tvdb_id'): Promise<FindResponse>;
 }
 
 /** Forwards every call unchanged to its catalog's client. */
@@ -70,5 +73,9 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
 
   getTVSeriesRecommendations(id: number): Promise<TvSearchResponse> {
     return this.tmdbApiClient.getTVSeriesRecommendations(id);
+  }
+
+  findByExternalId(id: string, source: 'imdb_id' | 'tvdb_id'): Promise<FindResponse> {
+    return this.tmdbApiClient.findByExternalId(id, source);
   }
 }

@@ -20,6 +20,8 @@ describe('Letterboxd’s import layout', () => {
       {
         title: 'Harbour of Glass',
         year: 2019,
+        // Mivora's own file comes back by its TMDB id, not by a search of its title.
+        ids: { tmdb: '101' },
         list: 'history',
         personalRating: 3.5,
         date: new Date(2023, 0, 7),
@@ -28,6 +30,7 @@ describe('Letterboxd’s import layout', () => {
       {
         title: 'Night Again',
         year: undefined,
+        ids: undefined,
         list: 'history',
         personalRating: 0.5,
         date: undefined,

@@ -1,14 +1,16 @@
 // The layout Letterboxd's own importer takes (Title, Year, tmdbID, Rating, WatchedDate, Review), as
 // Mivora's export writes it: a watched file, or a watchlist when its name says so.
-import { Category, type LibraryEntry } from '../../domain/model';
+import { type CatalogIds, Category, type LibraryEntry } from '../../domain/model';
 import { type CsvTable, earliest, hasColumns, readDay } from './csvTable';
 import { reviewText } from './reviewText';
+import { catalogIds } from './siteReader';
 
 /** The columns the reader uses; the rest of a row is not kept. */
 export const LETTERBOXD_IMPORT_COLUMNS = [
   'Title',
   'Year',
   'tmdbID',
+  'imdbID',
   'Rating',
   'WatchedDate',
   'Review',
@@ -31,6 +33,7 @@ function halfStars(text: string | undefined): number | undefined {
 interface Film {
   title: string;
   year?: number;
+  ids?: CatalogIds;
   dates: (Date | undefined)[];
   rating?: { date: Date | undefined; stars: number };
   reviews: string[];
@@ -54,7 +57,7 @@ export function readLetterboxdImportTable(
     const key = row['tmdbID'] || `${title.toLocaleLowerCase()}\u0000${year ?? ''}`;
     let film = films.get(key);
     if (!film) {
-      film = { title, year, dates: [], reviews: [] };
+      film = { title, year, ids: catalogIds(row['tmdbID'], row['imdbID']), dates: [], reviews: [] };
       films.set(key, film);
     }
     const watched = readDay(row['WatchedDate']);
@@ -71,6 +74,7 @@ export function readLetterboxdImportTable(
     category: Category.movies,
     title: film.title,
     year: film.year,
+    ids: film.ids,
     authors: [],
     list: watchlist ? 'todo' : 'history',
     personalRating: watchlist ? undefined : film.rating?.stars,

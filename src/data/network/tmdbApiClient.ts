@@ -1,4 +1,5 @@
 import {
+  FindResponse,
   MovieDetailsResponse,
   MoviesSearchResponse,
   TvDetailsResponse,
@@ -52,6 +53,13 @@ export class TmdbApiClient extends CatalogApiClient {
       { page: 1 },
       TvSearchResponse.fromJson,
     );
+  }
+
+  /** The titles an IMDb id (`tt…`) or a TVDB id (digits) stands for. */
+  async findByExternalId(id: string, source: 'imdb_id' | 'tvdb_id'): Promise<FindResponse> {
+    const valid = source === 'imdb_id' ? /^tt\d{1,12}$/.test(id) : /^\d{1,12}$/.test(id);
+    if (!valid) throw new RangeError(`Not an external id: ${JSON.stringify(id)}`);
+    return this._get(`/find/${id}`, { external_source: source }, FindResponse.fromJson);
   }
 
   /** The series' episodes and status, without images. */

@@ -1,5 +1,7 @@
 import {
-  type Category,
+  type CatalogIdSource,
+  type CatalogTitle,
+  Category,
   type Details,
   type ExportKind,
   type ExportedFile,
@@ -288,6 +290,51 @@ export class RepositoryImpl implements Repository {
 
   getDetails(id: string, category: Category): Promise<Result<Details>> {
     return this._executeNetworkCall(() => this._getDetailsByCategory(id, category));
+  }
+
+  async findByCatalogId(
+    source: CatalogIdSource,
+    id: string,
+    category: Category,
+  ): Promise<Result<CatalogTitle | undefined>> {
+    // An id that is not one (a file edited by hand) names nothing; it is never sent.
+    const usable = source === 'imdb' ? /^tt\d{1,12}$/.test(id) : /^\d{1,12}$/.test(id);
+    if (!usable || (category !== Category.movies && category !== Category.series))
+      return right(undefined);
+    const result = await this._executeNetworkCall(() => this._findById(source, id, category));
+    // The catalog's 404 for an id it does not hold is an answer: no such title.
+    return result.isLeft && result.left.code === DataSource.NOT_FOUND.code
+      ? right(undefined)
+      : result;
+  }
+
+  private async _findById(
+    source: CatalogIdSource,
+    id: string,
+    category: Category,
+  ): Promise<CatalogTitle | undefined> {
+    const remote = this._remoteDataSource;
+    const series = category === Category.series;
+    if (source === 'tmdb') {
+      if (!series) {
+        const movie = await remote.getMovieDetails(Number(id));
+        return { item: movieToSearchItem(movie) };
+      }
+      const tv = await remote.getTVSeriesDetails(Number(id));
+      const last = tv.lastEpisodeToAir;
+      return {
+        item: tvToSearchItem(tv),
+        ended: tv.ended,
+        lastEpisode:
+          last?.season !== undefined && last.episode !== undefined
+            ? { season: last.season, episode: last.episode }
+            : undefined,
+      };
+    }
+    const found = await remote.findByExternalId(id, source === 'imdb' ? 'imdb_id' : 'tvdb_id');
+    const first = series ? found.tvResults?.[0] : found.movieResults?.[0];
+    if (!first || first.id === undefined) return undefined;
+    return { item: series ? tvToSearchItem(first) : movieToSearchItem(first) };
   }
 
   getRecommendations(id: string, category: Category): Promise<Result<SearchItem[]>> {

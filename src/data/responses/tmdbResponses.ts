@@ -156,6 +156,7 @@ function genreNames(genres: TmdbGenreInfo[] | undefined): string[] {
 const movieDetailsResponseJson = z.object({
   id: integer,
   title: text,
+  poster_path: text,
   overview: text,
   release_date: text,
   vote_average: real,
@@ -173,10 +174,12 @@ export class MovieDetailsResponse {
   readonly productionCompanies?: TmdbCompanyInfo[];
   readonly images?: TmdbImagesResponse;
   readonly genreInfos?: TmdbGenreInfo[];
+  readonly posterPath?: string;
 
   constructor(json: z.output<typeof movieDetailsResponseJson>) {
     this.id = json.id;
     this.title = json.title;
+    this.posterPath = json.poster_path;
     this.overview = json.overview;
     this.releaseDate = json.release_date;
     this.voteAverage = json.vote_average;
@@ -187,6 +190,10 @@ export class MovieDetailsResponse {
 
   static fromJson(body: unknown): MovieDetailsResponse {
     return new MovieDetailsResponse(readAnswer(movieDetailsResponseJson, body));
+  }
+
+  get posterUrl(): string | undefined {
+    return this.posterPath == null ? undefined : tmdbImageUrl('w500', this.posterPath);
   }
 
   get imageGalleryUrls(): string[] {
@@ -214,6 +221,9 @@ const tvDetailsResponseJson = z.object({
   genres: listOf(tmdbGenreInfo),
   number_of_seasons: integer,
   seasons: listOf(tvSeasonInfo),
+  poster_path: text,
+  status: text,
+  last_episode_to_air: objectOf(z.object({ season_number: integer, episode_number: integer })),
 });
 
 export class TvDetailsResponse {
@@ -228,8 +238,18 @@ export class TvDetailsResponse {
   readonly genreInfos?: TmdbGenreInfo[];
   readonly numberOfSeasons?: number;
   readonly seasons?: TvSeasonInfo[];
+  readonly posterPath?: string;
+  /** "Ended", "Canceled", "Returning Series", … */
+  readonly status?: string;
+  readonly lastEpisodeToAir?: { season?: number; episode?: number };
 
   constructor(json: z.output<typeof tvDetailsResponseJson>) {
+    this.posterPath = json.poster_path;
+    this.status = json.status;
+    this.lastEpisodeToAir = json.last_episode_to_air && {
+      season: json.last_episode_to_air.season_number,
+      episode: json.last_episode_to_air.episode_number,
+    };
     this.id = json.id;
     this.name = json.name;
     this.overview = json.overview;
@@ -247,6 +267,15 @@ export class TvDetailsResponse {
     return new TvDetailsResponse(readAnswer(tvDetailsResponseJson, body));
   }
 
+  get posterUrl(): string | undefined {
+    return this.posterPath == null ? undefined : tmdbImageUrl('w500', this.posterPath);
+  }
+
+  /** No episode will follow the last one aired. */
+  get ended(): boolean {
+    return this.status === 'Ended' || this.status === 'Canceled';
+  }
+
   get imageGalleryUrls(): string[] {
     return galleryUrls(this.images);
   }
@@ -259,5 +288,25 @@ export class TvDetailsResponse {
   get companyName(): string | undefined {
     const network = this.networks?.[0];
     return network ? network.name : this.productionCompanies?.[0]?.name;
+  }
+}
+
+const findResponseJson = z.object({
+  movie_results: listOf(movieSearchItem),
+  tv_results: listOf(tvSearchItem),
+});
+
+/** GET /find/{external_id}: the titles another catalog's id stands for. */
+export class FindResponse {
+  readonly movieResults?: MovieSearchItem[];
+  readonly tvResults?: TvSearchItem[];
+
+  constructor(json: z.output<typeof findResponseJson>) {
+    this.movieResults = json.movie_results;
+    this.tvResults = json.tv_results;
+  }
+
+  static fromJson(body: unknown): FindResponse {
+    return new FindResponse(readAnswer(findResponseJson, body));
   }
 }

@@ -23,6 +23,8 @@ export class SyncedRepository implements Repository {
   getLocalItem = (id: string, category: Category) => this._inner.getLocalItem(id, category);
   searchItems = (query: string, category: Category) => this._inner.searchItems(query, category);
   getDetails = (id: string, category: Category) => this._inner.getDetails(id, category);
+  findByCatalogId: Repository['findByCatalogId'] = (source, id, category) =>
+    this._inner.findByCatalogId(source, id, category);
   getRecommendations = (id: string, category: Category) =>
     this._inner.getRecommendations(id, category);
   readLibraryFile = (fileName: string, bytes: ArrayBuffer) =>

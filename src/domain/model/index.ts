@@ -15,6 +15,10 @@ export { Failure } from './failure';
 export { left, right, fold, type Either, type Result } from './either';
 export type { ItemRecord } from './itemRecord';
 export type {
+  CatalogIds,
+  CatalogIdSource,
+  CatalogTitle,
+  EpisodeMark,
   ImportOutcome,
   ImportRecord,
   LibraryEntry,

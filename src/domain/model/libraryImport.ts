@@ -1,12 +1,37 @@
 import type { Category } from './category';
+import type { SearchItem } from './catalog';
 import type { ItemRecord } from './itemRecord';
 
 /** The sites whose export files the app can read. */
-export type LibrarySite = 'letterboxd' | 'goodreads' | 'storyGraph';
+export type LibrarySite =
+  'letterboxd' | 'goodreads' | 'storyGraph' | 'imdb' | 'trakt' | 'tvTime' | 'simkl';
+
+/** The catalog ids a file names for a title; TMDB's own, or IMDb's and TVDB's that TMDB can find. */
+export interface CatalogIds {
+  readonly tmdb?: string;
+  readonly imdb?: string;
+  readonly tvdb?: string;
+}
+
+export type CatalogIdSource = keyof CatalogIds;
+
+/** A season and an episode in it. */
+export interface EpisodeMark {
+  readonly season: number;
+  readonly episode: number;
+}
+
+/** A title the catalog found by one of its ids; for a series looked up by TMDB id, where it stands. */
+export interface CatalogTitle {
+  readonly item: SearchItem;
+  /** The series has ended (no episode to come). */
+  readonly ended?: boolean;
+  readonly lastEpisode?: EpisodeMark;
+}
 
 /** One title as an export file tells it, before it is looked up in its catalog. */
 export interface LibraryEntry {
-  /** `movies` for films, `books` for books. */
+  /** `movies` for films, `series` for series, `books` for books. */
   readonly category: Category;
   readonly title: string;
   /** Films: the release year the site gives. */
@@ -22,6 +47,15 @@ export interface LibraryEntry {
   readonly personalNotes?: string;
   /** When the user watched, read or shelved it; it becomes the item's `dateAdded`. */
   readonly date?: Date;
+  /** Ids the file gives: the title is looked up by them before its name is searched. */
+  readonly ids?: CatalogIds;
+  /** Series: the latest episode watched, for the tracker. */
+  readonly progress?: EpisodeMark;
+  /**
+   * Series: `list` is To-do, and the title goes to the History instead once the catalog says the
+   * series has ended and `progress` reached its last episode.
+   */
+  readonly historyWhenEnded?: boolean;
 }
 
 /** A picked file above this size is refused unread: no export of a real library comes near it. */
@@ -48,6 +82,8 @@ export interface LibraryShelf {
 /** What one export file holds. */
 export interface LibraryFile {
   readonly site: LibrarySite;
+  /** The tables or files read, as the export names them ("ratings.csv", "watched-shows.json"). */
+  readonly tables?: readonly string[];
   readonly entries: readonly LibraryEntry[];
   /** Rows left out on purpose: books not finished, rows without a title. */
   readonly skipped: number;

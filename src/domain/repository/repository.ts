@@ -1,4 +1,6 @@
 import type {
+  CatalogIdSource,
+  CatalogTitle,
   Category,
   Details,
   ExportKind,
@@ -38,7 +40,17 @@ export interface Repository {
   getDetails(id: string, category: Category): Promise<Result<Details>>;
   getRecommendations(id: string, category: Category): Promise<Result<SearchItem[]>>;
 
-  /** Reads a Letterboxd, Goodreads or StoryGraph export (a .csv, or Letterboxd's .zip). */
+  /**
+   * The film or series a catalog id names: a TMDB id through the details call, an IMDb or TVDB id
+   * through TMDB's find; undefined when the catalog knows no such title.
+   */
+  findByCatalogId(
+    source: CatalogIdSource,
+    id: string,
+    category: Category,
+  ): Promise<Result<CatalogTitle | undefined>>;
+
+  /** Reads an export of one of the sites in `LibrarySite` (a .csv, a .json, or a .zip of them). */
   readLibraryFile(fileName: string, bytes: ArrayBuffer): Promise<Result<LibraryFile>>;
   /** Stores every record in one transaction, all or nothing; titles already in a list are left alone. */
   importItems(records: readonly ImportRecord[]): Promise<Result<ImportOutcome>>;

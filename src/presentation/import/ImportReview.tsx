@@ -16,7 +16,7 @@ import {
 } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, useState, type ReactElement } from 'react';
-import type { LibraryEntry, SearchItem, ShelfDestination } from '../../domain/model';
+import type { LibraryEntry, LibrarySite, SearchItem, ShelfDestination } from '../../domain/model';
 import { t } from '../../gen';
 import { useBackGesture } from '../common/backGesture';
 import { Poster } from '../common/items/Poster';
@@ -24,6 +24,7 @@ import { lineClamp } from '../common/lineClamp';
 import {
   acceptedRows,
   type ImportStage,
+  isOpen,
   type ReviewRow,
   rowsToShow,
   type ShelfChoice,
@@ -71,6 +72,17 @@ export function CountTiles({
   );
 }
 
+/** The sites by their own names, in every language. */
+export const SITE_NAMES: Readonly<Record<LibrarySite, string>> = {
+  letterboxd: 'Letterboxd',
+  goodreads: 'Goodreads',
+  storyGraph: 'StoryGraph',
+  imdb: 'IMDb',
+  trakt: 'Trakt',
+  tvTime: 'TV Time',
+  simkl: 'Simkl',
+};
+
 /** What the file says about a title: its year or first author. */
 function fromFile(entry: LibraryEntry): string {
   const detail = entry.year !== undefined ? String(entry.year) : entry.authors[0];
@@ -91,19 +103,33 @@ export function ImportReview({
   const texts = t().backupAndRestore;
   const rows = useMemo(() => rowsToShow(stage.rows), [stage.rows]);
   const [picking, setPicking] = useState<ReviewRow | undefined>(undefined);
-  const { matched, toPick, notFound, alreadyInList, skipped } = stage.summary;
+  const { matched, matchedById, matchedByTitle, toPick, notFound, alreadyInList, skipped } =
+    stage.summary;
+  const settled = !rows.some(isOpen);
   const accepted = useMemo(() => acceptedRows(stage.rows), [stage.rows]);
   const toHistory = accepted.filter((row) => row.match.entry.list === 'history').length;
   // Nothing found that the lists lack (a file imported before): said here, with nothing to tap.
   const nothingNew = accepted.length === 0 && rows.length === 0;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    // On a short screen the whole page scrolls, so the titles below the counts keep a height.
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+    >
       <Box sx={{ p: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography
           dir="auto"
           sx={{ fontSize: 14, color: 'text.secondary', overflowWrap: 'anywhere' }}
         >
           {stage.fileName}
+        </Typography>
+        <Typography data-testid="import-read-from" sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+          {texts.importReadFrom}: <bdi>{SITE_NAMES[stage.site]}</bdi>
+          {stage.tables.length > 0 && (
+            <>
+              {' · '}
+              <bdi>{stage.tables.join(', ')}</bdi>
+            </>
+          )}
         </Typography>
         <CountTiles
           counts={[
@@ -114,7 +140,21 @@ export function ImportReview({
             [texts.importSkipped, skipped],
           ]}
         />
-        <ShelfChoices shelves={stage.shelves} disabled={stage.committing} onSend={onSendShelf} />
+        {matched > 0 && (
+          <Typography
+            data-testid="import-matched-by"
+            sx={{ fontSize: 14, textAlign: 'center', color: 'text.secondary' }}
+          >
+            {texts.importById}: <bdi>{matchedById}</bdi> · {texts.importByTitle}:{' '}
+            <bdi>{matchedByTitle}</bdi>
+          </Typography>
+        )}
+        <ShelfChoices
+          shelves={stage.shelves}
+          books={stage.site === 'goodreads'}
+          disabled={stage.committing}
+          onSend={onSendShelf}
+        />
         <Button
           variant="contained"
           onClick={onImport}
@@ -140,16 +180,15 @@ export function ImportReview({
           )
         )}
       </Box>
-      {rows.length === 0 ? (
+      {settled && (
         <Typography
           data-testid="import-verdict"
-          sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}
+          sx={{ p: rows.length === 0 ? 3 : 1, textAlign: 'center', color: 'text.secondary' }}
         >
           {nothingNew ? texts.importNothingNew : texts.importAllMatched}
         </Typography>
-      ) : (
-        <ReviewList rows={rows} onPick={setPicking} />
       )}
+      {rows.length > 0 && <ReviewList rows={rows} onPick={setPicking} />}
       {picking && (
         <PickDialog
           row={picking}
@@ -164,10 +203,13 @@ export function ImportReview({
 /** Each shelf of the user's own, its count, and where its books go: To-do, History or nowhere. */
 function ShelfChoices({
   shelves,
+  books,
   disabled,
   onSend,
 }: {
   shelves: readonly ShelfChoice[];
+  /** Shelves of books the user named, or a tracker's paused and dropped titles. */
+  books: boolean;
   disabled: boolean;
   onSend: (name: string, destination: ShelfDestination) => void;
 }): ReactElement | null {
@@ -197,10 +239,10 @@ function ShelfChoices({
     >
       <Box>
         <Typography id="import-shelves-title" component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
-          {texts.importShelvesTitle}
+          {books ? texts.importShelvesTitle : texts.importPausedTitle}
         </Typography>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-          {texts.importShelvesHelp}
+          {books ? texts.importShelvesHelp : texts.importPausedHelp}
         </Typography>
       </Box>
       {shelves.map((shelf, i) => (
@@ -272,7 +314,7 @@ function ReviewList({
     <Box
       ref={scroller}
       data-testid="import-review"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      sx={{ flex: 1, minHeight: 260, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((virtual) => {
@@ -306,10 +348,13 @@ function ReviewRowView({ row, onPick }: { row: ReviewRow; onPick: () => void }):
   const chosen = row.choice
     ? [row.choice.title, row.choice.releaseDate].filter(Boolean).join(' · ')
     : undefined;
+  const tracker = entry.progress;
   const status_ =
-    row.choice === null
-      ? texts.importSkipped
-      : (chosen ?? (status === 'pick' ? texts.importPickOne : texts.importNotFound));
+    status === 'matched' && tracker
+      ? texts.importTrackerAt(String(tracker.season), String(tracker.episode))
+      : row.choice === null
+        ? texts.importSkipped
+        : (chosen ?? (status === 'pick' ? texts.importPickOne : texts.importNotFound));
   const open = status === 'pick';
   const body = (
     <>

@@ -2,6 +2,7 @@
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import MovieIcon from '@mui/icons-material/Movie';
+import TvIcon from '@mui/icons-material/Tv';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { Box, Button, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import { useState, type ReactElement, type ReactNode } from 'react';
@@ -134,6 +135,10 @@ function StartPanel({
     [<MovieIcon key="films" color="primary" />, texts.importLetterboxdHelp],
     [<MenuBookIcon key="goodreads" color="primary" />, texts.importGoodreadsHelp],
     [<MenuBookIcon key="storygraph" color="primary" />, texts.importStoryGraphHelp],
+    [<MovieIcon key="imdb" color="primary" />, texts.importImdbHelp],
+    [<TvIcon key="trakt" color="primary" />, texts.importTraktHelp],
+    [<TvIcon key="tvtime" color="primary" />, texts.importTvTimeHelp],
+    [<TvIcon key="simkl" color="primary" />, texts.importSimklHelp],
   ];
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}>
@@ -141,6 +146,15 @@ function StartPanel({
         {texts.importSectionTitle}
       </Typography>
       <Typography sx={{ fontSize: 16 }}>{texts.importDescription}</Typography>
+      {/* Seven sites' files are listed below: the button stays on the first screen. */}
+      <Button
+        variant="contained"
+        startIcon={<UploadFileIcon />}
+        onClick={onPick}
+        sx={{ minHeight: 48, alignSelf: 'stretch' }}
+      >
+        {texts.importChooseFile}
+      </Button>
       <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {sites.map(([icon, help]) => (
           <Box
@@ -163,14 +177,6 @@ function StartPanel({
           </Box>
         ))}
       </Box>
-      <Button
-        variant="contained"
-        startIcon={<UploadFileIcon />}
-        onClick={onPick}
-        sx={{ minHeight: 48, alignSelf: 'stretch' }}
-      >
-        {texts.importChooseFile}
-      </Button>
       {children}
     </Box>
   );

@@ -117,6 +117,8 @@ describe('a Letterboxd export of 300 films', () => {
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(review().summary).toEqual({
       matched: 300,
+      matchedById: 0,
+      matchedByTitle: 300,
       toPick: 0,
       notFound: 0,
       alreadyInList: 0,
@@ -249,6 +251,8 @@ describe('a Goodreads export', () => {
     // did not finish.
     expect(review().summary).toEqual({
       matched: 1,
+      matchedById: 0,
+      matchedByTitle: 1,
       toPick: 1,
       notFound: 1,
       alreadyInList: 0,

@@ -55,6 +55,9 @@ export interface ShelfChoice {
 
 export interface ImportSummary {
   readonly matched: number;
+  /** Of `matched`: found by a catalog id the file gave, and by title (or picked by the user). */
+  readonly matchedById: number;
+  readonly matchedByTitle: number;
   readonly toPick: number;
   readonly notFound: number;
   readonly alreadyInList: number;
@@ -74,6 +77,8 @@ export type ImportStage =
       readonly kind: 'review';
       readonly fileName: string;
       readonly site: LibrarySite;
+      /** The tables or files of the export that were read. */
+      readonly tables: readonly string[];
       readonly rows: readonly ReviewRow[];
       readonly shelves: readonly ShelfChoice[];
       readonly summary: ImportSummary;
@@ -102,14 +107,26 @@ export interface ImportViewModelOutputs {
 /** A row of a shelf the user leaves out takes no part in the import. */
 const leftOut = (row: ReviewRow) => row.shelf?.destination === 'nowhere';
 
-/** Rows the user can still act on or should know about: titles to pick first, then those not found. */
+/**
+ * Rows the user can still act on or should know about: titles to pick first, then those not found,
+ * then the series to be imported with the episode their tracker will get.
+ */
 export function rowsToShow(rows: readonly ReviewRow[]): ReviewRow[] {
   const kept = rows.filter((row) => !leftOut(row));
   return [
     ...kept.filter((row) => row.match.status === 'pick'),
     ...kept.filter((row) => row.match.status === 'notFound'),
+    ...kept.filter(
+      (row) =>
+        row.match.status === 'matched' &&
+        !row.match.alreadyInList &&
+        row.match.entry.progress !== undefined,
+    ),
   ];
 }
+
+/** A row still to settle: a title to pick, or one the catalog did not find. */
+export const isOpen = (row: ReviewRow): boolean => row.match.status !== 'matched';
 
 /** The titles the Import button stores. */
 export function acceptedRows(rows: readonly ReviewRow[]): ReviewRow[] {
@@ -379,6 +396,7 @@ export class ImportViewModel
       kind: 'review',
       fileName: file.name,
       site,
+      tables: file.content.tables ?? [],
       rows,
       shelves: file.content.shelves.map((shelf) => ({
         name: shelf.name,
@@ -392,6 +410,7 @@ export class ImportViewModel
 
   private _summary(rows: readonly ReviewRow[]): ImportSummary {
     let matched = 0;
+    let matchedById = 0;
     let toPick = 0;
     let notFound = 0;
     let alreadyInList = 0;
@@ -401,13 +420,24 @@ export class ImportViewModel
       if (leftOut(row)) skipped++;
       else if (status === 'matched') {
         if (row.match.alreadyInList) alreadyInList++;
-        else matched++;
+        else {
+          matched++;
+          if (row.match.by === 'id') matchedById++;
+        }
       } else if (row.choice) matched++;
       else if (row.choice === null) skipped++;
       else if (status === 'pick') toPick++;
       else notFound++;
     }
-    return { matched, toPick, notFound, alreadyInList, skipped };
+    return {
+      matched,
+      matchedById,
+      matchedByTitle: matched - matchedById,
+      toPick,
+      notFound,
+      alreadyInList,
+      skipped,
+    };
   }
 
   dispose(): void {

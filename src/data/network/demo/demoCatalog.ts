@@ -14,8 +14,10 @@ import { Constants, TmdbImages } from '../constants';
 import {
   demoBooks,
   demoGames,
+  demoImdbId,
   demoMovies,
   demoSeries,
+  demoTvdbId,
   type DemoMovie,
   type DemoSeries,
 } from './demoTitles';
@@ -142,6 +144,7 @@ function tmdbDetails(title: DemoMovie, kind: 'movie' | 'tv', query: Query) {
   };
   const common = {
     id: title.id,
+    poster_path: tmdbPath(`${title.slug}-poster`),
     overview: title.overview,
     vote_average: title.rating,
     genres: title.genres.map((name, i) => ({ id: i + 1, name })),
@@ -185,6 +188,24 @@ function tmdbRecommendations(title: DemoMovie, all: readonly DemoMovie[], kind: 
   return { page: 1, results: ordered.slice(0, 6).map((other) => tmdbListItem(other, kind)) };
 }
 
+/** TMDB's find: the demo titles an IMDb id or a series' TVDB id stands for. */
+function tmdbFind(id: string | undefined, query: Query): Answer {
+  const source = String(query.external_source ?? '');
+  if (id === undefined || (source !== 'imdb_id' && source !== 'tvdb_id')) return NOT_FOUND;
+  const imdb = source === 'imdb_id';
+  const movies = imdb ? demoMovies.filter((title) => demoImdbId(title) === id) : [];
+  const series = demoSeries.filter((title) =>
+    imdb ? demoImdbId(title) === id : String(demoTvdbId(title)) === id,
+  );
+  return found({
+    movie_results: movies.map((title) => tmdbListItem(title, 'movie')),
+    tv_results: series.map((title) => tmdbListItem(title, 'tv')),
+    person_results: [],
+    tv_episode_results: [],
+    tv_season_results: [],
+  });
+}
+
 function tmdb(path: string[], query: Query): Answer {
   const [first, second, third] = path;
   if (first === 'watch' && second === 'providers' && path.length === 3) {
@@ -192,6 +213,7 @@ function tmdb(path: string[], query: Query): Answer {
     if (third === 'movie' || third === 'tv')
       return found(demoProviderList(third, String(query.watch_region ?? '')));
   }
+  if (first === 'find' && path.length === 2) return tmdbFind(second, query);
   if (first === 'search' && (second === 'movie' || second === 'tv')) {
     const list = second === 'movie' ? demoMovies : demoSeries;
     const text = String(query.query ?? '');

@@ -61,6 +61,14 @@ export interface DemoBook {
   readonly isbn13?: string;
 }
 
+/**
+ * The ids other catalogs would give a demo title, made from its TMDB id (7001 is tt0700100), so
+ * sample exports of IMDb, Trakt, TV Time and Simkl can name demo titles the way real ones do.
+ */
+export const demoImdbId = (title: { readonly id: number }): string => `tt0${title.id}00`;
+/** A demo series' TVDB id (7101 is 397101). */
+export const demoTvdbId = (series: { readonly id: number }): number => 390000 + series.id;
+
 export const demoMovies: readonly DemoMovie[] = [
   {
     id: 7001,

@@ -87,6 +87,8 @@ export class ImportUsecase {
         personalRating: entry.personalRating,
         personalNotes: entry.personalNotes,
         dateAdded: entry.date,
+        currentSeason: entry.progress?.season,
+        currentEpisode: entry.progress?.episode,
       },
     }));
     return this._repository.importItems(records);

@@ -1,6 +1,13 @@
 // Looks every title of an export up in its catalog, a few at a time, and sorts them into accepted
 // matches, titles to pick from candidates, and titles the catalog does not know.
-import { Category, type Failure, type LibraryEntry, type SearchItem } from '../../model';
+import {
+  type CatalogIdSource,
+  type CatalogTitle,
+  Category,
+  type Failure,
+  type LibraryEntry,
+  type SearchItem,
+} from '../../model';
 import type { Repository } from '../../repository/repository';
 import { RefusalGate, realWait, type Wait } from '../refusalGate';
 import { quoted, sameTitle, withoutSeries, yearOf } from './titleMatching';
@@ -14,6 +21,8 @@ export interface EntryMatch {
   readonly match?: SearchItem;
   /** What the catalog offered, for the user to pick from. */
   readonly candidates: readonly SearchItem[];
+  /** How a `matched` title was found: by a catalog id the file gave, or by its title. */
+  readonly by?: 'id' | 'title';
 }
 
 export interface MatchProgress {
@@ -30,6 +39,11 @@ export interface MatchOptions {
 }
 
 const MAX_CANDIDATES = 8;
+const ID_SOURCES: readonly CatalogIdSource[] = ['tmdb', 'imdb', 'tvdb'];
+/** A look-up's answer: the title, or none when the catalog holds nothing under that id. */
+class Found {
+  constructor(readonly title: CatalogTitle | undefined) {}
+}
 
 export { realWait, type Wait } from '../refusalGate';
 
@@ -89,16 +103,77 @@ export class LibraryMatcher {
     entry: LibraryEntry,
     signal: AbortSignal | undefined,
   ): Promise<EntryMatch | Failure | MatchCancelled> {
-    return entry.category === Category.books
-      ? this._matchBook(entry, signal)
-      : this._matchFilm(entry, signal);
+    if (entry.category === Category.books) return this._byTitle(this._matchBook(entry, signal));
+    let known: CatalogTitle | undefined;
+    let match: EntryMatch | Failure | MatchCancelled | undefined;
+    // Ids first, TMDB's own before those TMDB has to find; only a title no id finds is searched.
+    for (const source of ID_SOURCES) {
+      const id = entry.ids?.[source];
+      if (!id) continue;
+      const found = await this._find(source, id, entry.category, signal);
+      if (!(found instanceof Found)) return found;
+      if (!found.title) continue;
+      known = source === 'tmdb' ? found.title : undefined;
+      match = { entry, status: 'matched', match: found.title.item, candidates: [], by: 'id' };
+      break;
+    }
+    match ??= await this._byTitle(this._matchFilm(entry, signal));
+    return 'status' in match ? this._settleSeries(match, known, signal) : match;
+  }
+
+  private async _byTitle(
+    matching: Promise<EntryMatch | Failure | MatchCancelled>,
+  ): Promise<EntryMatch | Failure | MatchCancelled> {
+    const match = await matching;
+    return 'status' in match && match.status === 'matched' ? { ...match, by: 'title' } : match;
+  }
+
+  // A series the file says is watched up to an episode goes to the History once it has ended and
+  // that episode is its last; the catalog's record of the series tells both.
+  private async _settleSeries(
+    match: EntryMatch,
+    known: CatalogTitle | undefined,
+    signal: AbortSignal | undefined,
+  ): Promise<EntryMatch | Failure | MatchCancelled> {
+    const { entry } = match;
+    if (!entry.historyWhenEnded || match.status !== 'matched' || !match.match) return match;
+    let title = known;
+    if (!title) {
+      const found = await this._find('tmdb', match.match.id, Category.series, signal);
+      if (!(found instanceof Found)) return found;
+      title = found.title;
+    }
+    const last = title?.lastEpisode;
+    const reached =
+      entry.progress !== undefined &&
+      last !== undefined &&
+      (entry.progress.season > last.season ||
+        (entry.progress.season === last.season && entry.progress.episode >= last.episode));
+    if (!title?.ended || !reached) return match;
+    return { ...match, entry: { ...entry, list: 'history' } };
+  }
+
+  /** One look-up by id; a refusal for too many requests waits and asks again. */
+  private async _find(
+    source: CatalogIdSource,
+    id: string,
+    category: Category,
+    signal: AbortSignal | undefined,
+  ): Promise<Found | Failure | MatchCancelled> {
+    const result = await this._gate.send(
+      () => this._repository.findByCatalogId(source, id, category),
+      () => signal?.aborted === true,
+    );
+    if (result === undefined) return new MatchCancelled();
+    if (result.isLeft) return result.left;
+    return new Found(result.right);
   }
 
   private async _matchFilm(
     entry: LibraryEntry,
     signal: AbortSignal | undefined,
   ): Promise<EntryMatch | Failure | MatchCancelled> {
-    const found = await this._search(entry.title, Category.movies, signal);
+    const found = await this._search(entry.title, entry.category, signal);
     if (!Array.isArray(found)) return found;
     const sameYear = found.filter(
       (item) => entry.year === undefined || yearOf(item.releaseDate) === entry.year,

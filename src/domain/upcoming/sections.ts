@@ -4,8 +4,7 @@ import type { Item } from '../model';
 import { today } from './catalogDate';
 import { eventsOf, newEpisodesOf, type NewEpisodes, type UpcomingEvent } from './events';
 import { compareDates, groupOf, upcomingGroups, type UpcomingGroup } from './grouping';
-import { titleKey, type TitleKey } from './upcoming';
-import type { UpcomingSnapshot } from './upcomingUsecase';
+import { titleKey, type TitleKey, type UpcomingSnapshot } from './upcoming';
 
 export interface UpcomingRow {
   readonly item: Item;

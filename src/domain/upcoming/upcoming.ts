@@ -1,7 +1,7 @@
 // What comes next for the titles in the lists: the contract between the "Coming up" core, its
 // store of fetched dates and the catalogs. The core is pure; the data layer implements
 // `UpcomingRepository`.
-import type { Category, Result } from '../model';
+import type { Category, Item, Result } from '../model';
 
 /** A catalog date as precise as the catalog gave it: a year, a year and month, or a day. */
 export interface CatalogDate {
@@ -51,6 +51,14 @@ export interface StoredDates {
   readonly triedAt: number;
   /** The last attempt's failure, shown on the title's row; absent after a good answer. */
   readonly error?: string;
+}
+
+/** The followed titles and what the store holds for them. */
+export interface UpcomingSnapshot {
+  readonly items: readonly Item[];
+  readonly stored: ReadonlyMap<TitleKey, StoredDates>;
+  /** The last refresh found the device offline; nothing was asked. */
+  readonly offline: boolean;
 }
 
 /** The store of fetched dates and the catalogs it is filled from. Nothing here throws. */

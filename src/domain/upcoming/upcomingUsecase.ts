@@ -7,15 +7,15 @@ import { today } from './catalogDate';
 import { newEpisodesOf, type NewEpisodes } from './events';
 import { newEpisodesByTitle } from './sections';
 import { isDue } from './schedule';
-import { type StoredDates, titleKey, type TitleKey, type UpcomingRepository } from './upcoming';
+import {
+  type StoredDates,
+  titleKey,
+  type TitleKey,
+  type UpcomingRepository,
+  type UpcomingSnapshot,
+} from './upcoming';
 
-/** The followed titles and what the store holds for them. */
-export interface UpcomingSnapshot {
-  readonly items: readonly Item[];
-  readonly stored: ReadonlyMap<TitleKey, StoredDates>;
-  /** The last refresh found the device offline; nothing was asked. */
-  readonly offline: boolean;
-}
+export type { UpcomingSnapshot } from './upcoming';
 
 export interface UpcomingOptions {
   readonly concurrency?: number;

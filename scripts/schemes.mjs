@@ -31,7 +31,7 @@ const body = JSON.stringify(palette, null, 2)
 writeFileSync(
   join(root, 'src/presentation/resources/themes/schemePalette.ts'),
   `// Written by scripts/schemes.mjs from the seeds in themeScheme.ts; do not edit by hand.\n` +
-    `import type { SchemeColors, ThemeScheme } from './themeScheme';\n\n` +
+    `import type { SchemeColors, ThemeScheme } from './schemeTypes';\n\n` +
     `export const schemePalette: Readonly<Record<ThemeScheme, SchemeColors>> = ${body};\n`,
 );
 console.log('schemePalette.ts written');

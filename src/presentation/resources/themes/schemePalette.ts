@@ -1,5 +1,5 @@
 // Written by scripts/schemes.mjs from the seeds in themeScheme.ts; do not edit by hand.
-import type { SchemeColors, ThemeScheme } from './themeScheme';
+import type { SchemeColors, ThemeScheme } from './schemeTypes';
 
 export const schemePalette: Readonly<Record<ThemeScheme, SchemeColors>> = {
   redM3: {

@@ -1,19 +1,8 @@
 // The twelve light Material 3 schemes, one per calendar month, each seeded by its month's Material hue.
 import { schemePalette } from './schemePalette';
+import type { SchemeColors, ThemeScheme } from './schemeTypes';
 
-export type ThemeScheme =
-  | 'redM3'
-  | 'pinkM3'
-  | 'purpleM3'
-  | 'indigoM3'
-  | 'blueM3'
-  | 'cyanM3'
-  | 'tealM3'
-  | 'orangeM3'
-  | 'limeM3'
-  | 'yellowM3'
-  | 'greenM3'
-  | 'deepOrangeM3';
+export type { SchemeColors, ThemeScheme } from './schemeTypes';
 
 /** Month number 1…12 to its scheme, in month order. */
 export const schemeTable: ReadonlyMap<number, ThemeScheme> = new Map<number, ThemeScheme>([
@@ -51,32 +40,6 @@ export const schemeSeeds: Record<ThemeScheme, string> = {
 
 export function monthlyScheme(now: Date = new Date()): ThemeScheme {
   return schemeTable.get(now.getMonth() + 1) ?? 'redM3';
-}
-
-export interface SchemeColors {
-  primary: string;
-  onPrimary: string;
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondary: string;
-  onSecondary: string;
-  secondaryContainer: string;
-  onSecondaryContainer: string;
-  tertiary: string;
-  onTertiary: string;
-  tertiaryContainer: string;
-  error: string;
-  onError: string;
-  errorContainer: string;
-  surface: string;
-  onSurface: string;
-  onSurfaceVariant: string;
-  surfaceContainer: string;
-  surfaceContainerHigh: string;
-  surfaceContainerHighest: string;
-  outline: string;
-  outlineVariant: string;
-  shadow: string;
 }
 
 /** The scheme's colours, worked out ahead of time from its seed (schemeDerivation.ts). */

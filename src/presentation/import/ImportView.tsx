@@ -13,7 +13,8 @@ import { useStartedViewModel } from '../base/useViewModel';
 import { PageAppBar } from '../common/PageAppBar';
 import { StateFlowHandler } from '../common/state/StateFlowHandler';
 import { ExportSection } from './ExportSection';
-import { CountTiles, ImportReview } from './ImportReview';
+import { CountTiles } from './CountTiles';
+import { ImportReview } from './ImportReview';
 import { type ImportStage, ImportViewModel } from './importViewModel';
 
 export function ImportView(): ReactElement {

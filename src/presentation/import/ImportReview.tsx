@@ -4,13 +4,7 @@ import { useMemo, useState, type ReactElement } from 'react';
 import type { LibrarySite, SearchItem, ShelfDestination } from '../../domain/model';
 import { t } from '../../gen';
 import { CountTiles } from './CountTiles';
-import {
-  acceptedRows,
-  type ImportStage,
-  isOpen,
-  type ReviewRow,
-  rowsToShow,
-} from './importViewModel';
+import { acceptedRows, type ImportStage, isOpen, type ReviewRow, rowsToShow } from './importStage';
 import { PickDialog } from './PickDialog';
 import { ReviewList } from './ReviewList';
 import { ShelfChoices } from './ShelfChoices';

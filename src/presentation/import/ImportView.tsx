@@ -15,7 +15,8 @@ import { StateFlowHandler } from '../common/state/StateFlowHandler';
 import { ExportSection } from './ExportSection';
 import { CountTiles } from './CountTiles';
 import { ImportReview } from './ImportReview';
-import { type ImportStage, ImportViewModel } from './importViewModel';
+import type { ImportStage } from './importStage';
+import { ImportViewModel } from './importViewModel';
 
 export function ImportView(): ReactElement {
   const viewModel = useStartedViewModel(() => instance.get(ImportViewModel));

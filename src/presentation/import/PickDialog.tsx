@@ -16,7 +16,7 @@ import { t } from '../../gen';
 import { useBackGesture } from '../common/backGesture';
 import { Poster } from '../common/items/Poster';
 import { lineClamp } from '../common/lineClamp';
-import type { ReviewRow } from './importViewModel';
+import type { ReviewRow } from './importStage';
 import { fromFile } from './ReviewList';
 
 export function PickDialog({

@@ -7,7 +7,7 @@ import { useRef, type ReactElement } from 'react';
 import type { LibraryEntry } from '../../domain/model';
 import { t } from '../../gen';
 import { lineClamp } from '../common/lineClamp';
-import type { ReviewRow } from './importViewModel';
+import type { ReviewRow } from './importStage';
 
 /** What the file says about a title: its year or first author. */
 export function fromFile(entry: LibraryEntry): string {

@@ -3,7 +3,7 @@ import { Box, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material'
 import type { ReactElement } from 'react';
 import type { ShelfDestination } from '../../domain/model';
 import { t } from '../../gen';
-import type { ShelfChoice } from './importViewModel';
+import type { ShelfChoice } from './importStage';
 
 /** Each shelf of the user's own, its count, and where its books go: To-do, History or nowhere. */
 export function ShelfChoices({

@@ -1,25 +1,16 @@
+// The import page's flow: the file is read, its titles looked up, the review settled, and the
+// accepted titles stored; the page's export buttons go through it too.
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { DataGlobalNotifier } from '../../app/appEvents';
 import {
   type ExportKind,
-  type ImportOutcome,
-  type LibraryEntry,
-  type LibraryFile,
-  type LibraryShelf,
-  type LibrarySite,
   MAX_LIBRARY_FILE_BYTES,
   type SearchItem,
   type ShelfDestination,
-  shelfEntry,
   wholeMegabytes,
 } from '../../domain/model';
 import type { ExportUsecase } from '../../domain/usecases/export/exportUsecase';
-import {
-  type ImportUsecase,
-  MatchCancelled,
-  type MatchProgress,
-  type ReviewedMatch,
-} from '../../domain/usecases/import/importUsecase';
+import { type ImportUsecase, MatchCancelled } from '../../domain/usecases/import/importUsecase';
 import { t } from '../../gen';
 import type { FileSaver } from '../backupAndRestore/BackupAndRestoreViewModel';
 import { BaseViewModel } from '../base/baseViewModel';
@@ -29,62 +20,25 @@ import {
   StateRendererType,
   SuccessState,
 } from '../common/state/flowState';
+import {
+  entriesToMatch,
+  type ExportFile,
+  type ReadExport,
+  readExport,
+  reviewRows,
+  reviewShelves,
+  rowsSentTo,
+} from './importFile';
+import {
+  acceptedRows,
+  type ImportStage,
+  type ImportSummary,
+  type ReviewRow,
+  summarize,
+} from './importStage';
 
-/** A picked file as the device hands it over, before it is read. */
-export interface ExportFile {
-  readonly name: string;
-  readonly size: number;
-  read(): Promise<ArrayBuffer>;
-}
-
-export interface ReviewRow {
-  readonly index: number;
-  readonly match: ReviewedMatch;
-  /** For a title to pick: the chosen candidate, `null` once skipped, undefined while open. */
-  readonly choice?: SearchItem | null;
-  /** For a book on a shelf of the user's own: that shelf, and where it goes. */
-  readonly shelf?: { readonly name: string; readonly destination: ShelfDestination };
-}
-
-/** A shelf of the user's own in the review: its name, how many books, and where they go. */
-export interface ShelfChoice {
-  readonly name: string;
-  readonly count: number;
-  readonly destination: ShelfDestination;
-}
-
-export interface ImportSummary {
-  readonly matched: number;
-  /** Of `matched`: found by a catalog id the file gave, and by title (or picked by the user). */
-  readonly matchedById: number;
-  readonly matchedByTitle: number;
-  readonly toPick: number;
-  readonly notFound: number;
-  readonly alreadyInList: number;
-  readonly skipped: number;
-}
-
-export type ImportStage =
-  | { readonly kind: 'start' }
-  | { readonly kind: 'reading'; readonly fileName: string }
-  | {
-      readonly kind: 'matching';
-      readonly fileName: string;
-      readonly site: LibrarySite;
-      readonly progress: MatchProgress;
-    }
-  | {
-      readonly kind: 'review';
-      readonly fileName: string;
-      readonly site: LibrarySite;
-      /** The tables or files of the export that were read. */
-      readonly tables: readonly string[];
-      readonly rows: readonly ReviewRow[];
-      readonly shelves: readonly ShelfChoice[];
-      readonly summary: ImportSummary;
-      readonly committing: boolean;
-    }
-  | { readonly kind: 'done'; readonly outcome: ImportOutcome };
+export type { ExportFile } from './importFile';
+export type { ImportStage } from './importStage';
 
 export interface ImportViewModelInputs {
   pickFile(): Promise<void>;
@@ -104,54 +58,13 @@ export interface ImportViewModelOutputs {
   readonly outputExporting: Observable<ExportKind | undefined>;
 }
 
-/** A row of a shelf the user leaves out takes no part in the import. */
-const leftOut = (row: ReviewRow) => row.shelf?.destination === 'nowhere';
-
-/**
- * Rows the user can still act on or should know about: titles to pick first, then those not found,
- * then the series to be imported with the episode their tracker will get.
- */
-export function rowsToShow(rows: readonly ReviewRow[]): ReviewRow[] {
-  const kept = rows.filter((row) => !leftOut(row));
-  return [
-    ...kept.filter((row) => row.match.status === 'pick'),
-    ...kept.filter((row) => row.match.status === 'notFound'),
-    ...kept.filter(
-      (row) =>
-        row.match.status === 'matched' &&
-        !row.match.alreadyInList &&
-        row.match.entry.progress !== undefined,
-    ),
-  ];
-}
-
-/** A row still to settle: a title to pick, or one the catalog did not find. */
-export const isOpen = (row: ReviewRow): boolean => row.match.status !== 'matched';
-
-/** The titles the Import button stores. */
-export function acceptedRows(rows: readonly ReviewRow[]): ReviewRow[] {
-  return rows.filter(
-    (row) =>
-      !leftOut(row) && (row.match.status === 'matched' ? !row.match.alreadyInList : !!row.choice),
-  );
-}
-
-interface ShelvedEntry {
-  readonly shelf: string;
-  readonly item: LibraryShelf['entries'][number];
-}
-
-function shelvedOf(shelves: readonly LibraryShelf[]): ShelvedEntry[] {
-  return shelves.flatMap((shelf) => shelf.entries.map((item) => ({ shelf: shelf.name, item })));
-}
-
 export class ImportViewModel
   extends BaseViewModel
   implements ImportViewModelInputs, ImportViewModelOutputs
 {
   private readonly _stage = new BehaviorSubject<ImportStage>({ kind: 'start' });
   private readonly _exporting = new BehaviorSubject<ExportKind | undefined>(undefined);
-  private _file?: { name: string; content: LibraryFile; shelved: ShelvedEntry[] };
+  private _file?: ReadExport;
   private _run?: AbortController;
 
   constructor(
@@ -225,7 +138,7 @@ export class ImportViewModel
       this.inputState.next(new ErrorState(StateRendererType.popupErrorState, read.left.message));
       return;
     }
-    this._file = { name: file.name, content: read.right, shelved: shelvedOf(read.right.shelves) };
+    this._file = readExport(file.name, read.right);
     await this._match();
   }
 
@@ -254,13 +167,7 @@ export class ImportViewModel
     const stage = this._stage.value;
     const file = this._file;
     if (stage.kind !== 'review' || stage.committing || !file) return;
-    const first = file.content.entries.length;
-    const rows = stage.rows.map((row) => {
-      if (row.shelf?.name !== name) return row;
-      const { item } = file.shelved[row.index - first];
-      const entry = destination === 'nowhere' ? item.entry : shelfEntry(item, destination);
-      return { ...row, match: { ...row.match, entry }, shelf: { name, destination } };
-    });
+    const rows = rowsSentTo(file, stage.rows, name, destination);
     const shelves = stage.shelves.map((shelf) =>
       shelf.name === name ? { ...shelf, destination } : shelf,
     );
@@ -354,13 +261,7 @@ export class ImportViewModel
     const run = new AbortController();
     this._run = run;
     const site = file.content.site;
-    // Books on the user's own shelves are looked up too, so that sending a shelf to a list in the
-    // review needs no second run.
-    const entries: LibraryEntry[] = [
-      ...file.content.entries,
-      ...file.shelved.map(({ item }) => item.entry),
-    ];
-    const first = file.content.entries.length;
+    const entries = entriesToMatch(file);
     this._stage.next({
       kind: 'matching',
       fileName: file.name,
@@ -383,61 +284,21 @@ export class ImportViewModel
       return;
     }
     if (result.right instanceof MatchCancelled) return;
-    const rows: ReviewRow[] = result.right.map((match, index) =>
-      index < first
-        ? { index, match }
-        : {
-            index,
-            match,
-            shelf: { name: file.shelved[index - first].shelf, destination: 'nowhere' },
-          },
-    );
+    const rows = reviewRows(file, result.right);
     this._stage.next({
       kind: 'review',
       fileName: file.name,
       site,
       tables: file.content.tables ?? [],
       rows,
-      shelves: file.content.shelves.map((shelf) => ({
-        name: shelf.name,
-        count: shelf.entries.length,
-        destination: 'nowhere',
-      })),
+      shelves: reviewShelves(file),
       summary: this._summary(rows),
       committing: false,
     });
   }
 
   private _summary(rows: readonly ReviewRow[]): ImportSummary {
-    let matched = 0;
-    let matchedById = 0;
-    let toPick = 0;
-    let notFound = 0;
-    let alreadyInList = 0;
-    let skipped = this._file?.content.skipped ?? 0;
-    for (const row of rows) {
-      const { status } = row.match;
-      if (leftOut(row)) skipped++;
-      else if (status === 'matched') {
-        if (row.match.alreadyInList) alreadyInList++;
-        else {
-          matched++;
-          if (row.match.by === 'id') matchedById++;
-        }
-      } else if (row.choice) matched++;
-      else if (row.choice === null) skipped++;
-      else if (status === 'pick') toPick++;
-      else notFound++;
-    }
-    return {
-      matched,
-      matchedById,
-      matchedByTitle: matched - matchedById,
-      toPick,
-      notFound,
-      alreadyInList,
-      skipped,
-    };
+    return summarize(rows, this._file?.content.skipped ?? 0);
   }
 
   dispose(): void {

@@ -113,12 +113,14 @@ function nodeFigures() {
     );
   }
   for (const group of find('first sync of a 12,000-title library')) {
-    const { subject, baseline } = pair(group);
+    const of = (prefix) => group.benchmarks.find((b) => b.name.startsWith(prefix)).median;
+    const restore = of('beside');
+    const sync = of('first sync');
     ratioLine(
-      '12. first sync of a 12,000-title library to an empty device, from a PouchDB Server on this machine, vs restoring the same titles from a backup file',
-      subject,
-      baseline,
-      3,
+      `12. first sync of a 12,000-title library to an empty device, tap on Connect to the lists stored, from a PouchDB Server on this machine, vs the engine's cheapest complete pull from it (restore from a backup file beside: ${(sync / restore).toFixed(2)}×)`,
+      sync,
+      of('baseline'),
+      1.3,
     );
   }
   for (const group of find('sort 10,000 items')) {

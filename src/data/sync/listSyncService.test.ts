@@ -101,13 +101,14 @@ describe('turning sync on', () => {
   );
 
   it.each([
-    ['not a URL', 'couch.example.com/lists'],
-    ['a name and password in it', 'http://mira:secret@127.0.0.1:5984/lists'],
-    ['no database', 'http://127.0.0.1:5984/'],
-    ['a host the page’s policy does not admit', 'https://couch.example.com/lists'],
-  ])('answers a bad address for %s, before any request', async (_name, address) => {
+    ['not a URL', 'couch.example.com/lists', 'badAddress'],
+    ['a name and password in it', 'http://mira:secret@127.0.0.1:5984/lists', 'badAddress'],
+    ['no database', 'http://127.0.0.1:5984/', 'badAddress'],
+    // A sound address: the reason is the build, not what the user typed.
+    ['a host the page’s policy does not admit', 'https://couch.example.com/lists', 'notThisBuild'],
+  ] as const)('answers %s before any request', async (_name, address, problem) => {
     const phone = await device('phone');
-    expect(await phone.service.connect(address, ADMIN.user, ADMIN.password)).toBe('badAddress');
+    expect(await phone.service.connect(address, ADMIN.user, ADMIN.password)).toBe(problem);
     expect(phone.engine()).toBeUndefined();
     expect(phone.service.isOn()).toBe(false);
   });

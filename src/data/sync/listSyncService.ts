@@ -58,8 +58,6 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
   private readonly _live: LiveSyncTurn;
   private readonly _projection: SyncProjection;
   private _connecting: Promise<SyncProblem | undefined> | undefined;
-  /** The last arrival being put into the store; "Sync now" ends once it is in. */
-  private _arrivals: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _deps: ListSyncDependencies,
@@ -104,8 +102,8 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
   async syncNow(): Promise<void> {
     const engine = await this._engine;
     if (!engine || !this._credentials) return;
+    // Ends once the lists hold what arrived (the engine hands it over before it ends).
     await engine.syncOnce();
-    await this._arrivals;
   }
 
   async disconnect(): Promise<void> {
@@ -236,20 +234,30 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
     const { engine } = checked;
     this._credentials = credentials;
     this._engine = Promise.resolve(engine);
-    this._watch(engine);
-    this._view.next(this._viewOf(undefined));
+    // Syncing until the lists are stored: "Last synced" never shows before they are.
+    this._view.next(
+      this._viewOf({ activity: { kind: 'syncing' }, lastSyncedAt: null, pending: 0, refused: 0 }),
+    );
+    let uploaded = 0;
     try {
       await this._locked(async () => {
-        await this._projection.upload(engine);
-        await this._projection.projectAll(engine);
+        // The documents are read once (none at all after a first pull into an empty device).
+        const docs = await this._projection.upload(engine, await engine.allTaken());
+        await this._projection.projectAll(docs.all);
+        uploaded = docs.written;
       });
     } catch (error) {
       // Sync is not left half on: the details go, the store's lists stay as they were.
       await this.disconnect();
       return error instanceof SyncEngineError ? error.kind : 'storageFull';
     }
+    this._watch(engine);
     this._deps.onListsChanged();
-    this._startSync = engine.syncOnce().then(() => this._startLive(engine));
+    // What this device sent up goes to the server before Connect is done; with nothing sent, the
+    // first sync was the whole of it and live sync takes over.
+    this._startSync = (uploaded > 0 ? engine.syncOnce() : Promise.resolve()).then(() =>
+      this._startLive(engine),
+    );
     await this._startSync.catch(() => undefined);
     return undefined;
   }
@@ -267,12 +275,12 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
   private _watch(engine: SyncEngine): void {
     this._subscriptions.push(
       engine.status.subscribe((status) => this._view.next(this._viewOf(status))),
-      engine.arrived.subscribe((ids) => {
-        this._arrivals = this._locked(() => this._projection.tookIn(engine, ids))
-          .then(() => this._deps.onListsChanged())
-          .catch((error: unknown) => console.error('Could not show synced changes', error));
-      }),
     );
+    // A batch the store cannot take fails the sync (its status says so) and comes again later.
+    engine.takeArrivals(async (ids) => {
+      await this._locked(() => this._projection.tookIn(engine, ids));
+      this._deps.onListsChanged();
+    });
   }
 
   private async _startLive(engine: SyncEngine): Promise<void> {

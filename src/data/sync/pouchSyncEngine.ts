@@ -26,6 +26,15 @@ type Stored = Pouch.Doc;
 const MAX_BACK_OFF_MS = 5 * 60_000;
 // A one-off sync moves what has piled up, possibly a whole library: fewer, larger round trips.
 const ONE_OFF_BATCH = 1000;
+// Ids handed to the lists at a time, and asked about in one `_revs_diff`.
+const ARRIVAL_BATCH = 500;
+// Tries of the push before the server is taken not to keep what it is sent.
+const PUSH_TRIES = 3;
+
+/** Whether local sequence `a` is later than `b` (numbers in PouchDB's local databases). */
+function seqAfter(a: number | string, b: number | string): boolean {
+  return typeof a === 'number' && typeof b === 'number' ? a > b : a !== b;
+}
 
 export function defaultBackOff(lastDelayMs: number): number {
   return lastDelayMs <= 0 ? 1000 : Math.min(MAX_BACK_OFF_MS, lastDelayMs * 2);
@@ -36,6 +45,12 @@ export class PouchSyncEngine implements SyncEngine {
   private readonly _arrived = new Subject<readonly string[]>();
   private readonly _docs: PouchDocuments;
   private _remote: Db | undefined;
+  /** The remote's own `info`, whose failures are not papered over (see `connect`). */
+  private _remoteInfo: (() => Promise<{ update_seq: number | string }>) | undefined;
+  private _take: ((ids: readonly string[]) => Promise<void>) | undefined;
+  private _taking: Promise<unknown> = Promise.resolve();
+  /** The local sequence up to which stored documents were seen: conflicts resolved, clock moved. */
+  private _seenSeq: number | string;
   private _live: LiveReplication | undefined;
   /** Whether the caller asked for live sync; kept while it is stopped by a refusal or a one-off. */
   private _wantLive = false;
@@ -54,6 +69,7 @@ export class PouchSyncEngine implements SyncEngine {
     options: SyncEngineOptions,
   ) {
     this._state = state;
+    this._seenSeq = state.takenSeq;
     this._backOff = options.backOff ?? defaultBackOff;
     this._now = options.now ?? Date.now;
     this._isOnline = options.isOnline ?? (() => globalThis.navigator?.onLine !== false);
@@ -97,6 +113,20 @@ export class PouchSyncEngine implements SyncEngine {
     return this._docs.all();
   }
 
+  takeArrivals(take: (ids: readonly string[]) => Promise<void>): void {
+    this._take = take;
+    this._later(this._handOver());
+  }
+
+  allTaken(): Promise<SyncDoc[]> {
+    return this._inTurn(async () => {
+      const { update_seq: seq } = await this._db.info();
+      const docs = await this._docs.all();
+      await this._setState({ takenSeq: seq });
+      return docs;
+    });
+  }
+
   async write(docs: readonly SyncDoc[]): Promise<void> {
     try {
       await this._serial(async () => {
@@ -115,17 +145,20 @@ export class PouchSyncEngine implements SyncEngine {
     this.disconnect();
     const remote = new this._pouch(url.href.replace(/\/+$/, ''), {
       auth: { username: credentials.user, password: credentials.password },
+      // A mistyped name must not become a new, empty database that shares with no one.
+      skip_setup: true,
     });
     // PouchDB's pull asks the server for progress figures after each batch with no handler for
     // a failure, so a server gone mid-batch made an unhandled rejection; the figures are unused.
     const info = remote.info.bind(remote);
     remote.info = () => info().catch(() => ({ update_seq: 0, doc_count: 0 }));
+    this._remoteInfo = info;
     this._remote = remote;
     if (this._wantLive) this._startLive();
   }
 
   disconnect(): void {
-    this._stopLive();
+    void this._stopLive();
     const remote = this._remote;
     this._remote = undefined;
     void remote?.close().catch(() => undefined);
@@ -141,15 +174,23 @@ export class PouchSyncEngine implements SyncEngine {
   }
 
   private async _syncOnce(remote: Db): Promise<SyncStatus> {
-    this._stopLive();
+    // A batch the live pull is writing is let finish: stopping it then would leave it unannounced.
+    await this._live?.pullPaused();
+    await this._stopLive();
     this._setActivity({ kind: 'syncing' });
     try {
       await this._countPending();
       const nothingToSend = this._status.value.pending === 0;
       const writesBefore = this._docs.localWrites;
-      const pull = this._db.replicate.from(remote, { batch_size: ONE_OFF_BATCH });
-      pull.on('change', (info) => this._tookIn(info.docs));
-      await pull;
+      if ((await this._db.info()).update_seq === 0) {
+        await this._firstPull(remote);
+      } else {
+        const pull = this._db.replicate.from(remote, { batch_size: ONE_OFF_BATCH });
+        pull.on('change', () => this._later(this._handOver()));
+        await pull;
+      }
+      // The lists hold every document the database holds before the sync says it is done.
+      await this._handOver();
       await this._serial(() => Promise.resolve());
       // With nothing written here before or during the pull, the push would only ask the server
       // about the documents it has just sent (a first sync of a large library: many round trips).
@@ -157,14 +198,118 @@ export class PouchSyncEngine implements SyncEngine {
       if (nothingToSend && this._docs.localWrites === writesBefore) {
         await this._synced((await this._db.info()).update_seq);
       } else {
-        const pushed = await this._db.replicate.to(remote, { batch_size: ONE_OFF_BATCH });
-        await this._synced(pushed.last_seq);
+        await this._push(remote);
       }
     } catch (error) {
       this._failed(error);
     }
     if (this._wantLive && this._remote === remote) this._startLive();
     return this._status.value;
+  }
+
+  /**
+   * Up until the server holds every revision stored here: what `replicate.to` sent is checked
+   * with `_revs_diff` (a change written meanwhile goes up with the next try).
+   */
+  private async _push(remote: Db): Promise<void> {
+    for (let tries = 1; ; tries++) {
+      await this._db.replicate.to(remote, { batch_size: ONE_OFF_BATCH });
+      const held = await this._heldUpTo(remote);
+      if (held !== undefined) return this._synced(held);
+      if (tries === PUSH_TRIES)
+        throw new SyncEngineError('server', { cause: 'the server did not keep what was sent' });
+    }
+  }
+
+  /**
+   * The local sequence up to which the server holds every revision stored here since the last
+   * sync, or undefined while it lacks one.
+   */
+  private async _heldUpTo(remote: Db): Promise<number | string | undefined> {
+    let since = this._state.pushedSeq;
+    for (;;) {
+      const changes = await this._db.changes({ since, limit: ARRIVAL_BATCH, style: 'all_docs' });
+      const diff: Record<string, string[]> = {};
+      for (const change of changes.results) {
+        if (!change.id.startsWith('_')) diff[change.id] = change.changes.map((c) => c.rev);
+      }
+      if (Object.keys(diff).length > 0) {
+        const missing = await remote.revsDiff(diff);
+        if (Object.values(missing).some((answer) => answer.missing?.length)) return undefined;
+      }
+      if (changes.results.length < ARRIVAL_BATCH) return changes.last_seq;
+      since = changes.last_seq;
+    }
+  }
+
+  /**
+   * The first sync of an empty database, at the cost of the cheapest complete pull: every document
+   * in pages of `_all_docs`, written as they are (`new_edits: false`), read once in memory for the
+   * clock and for `allTaken`. Then PouchDB's own pull from the server's sequence of before the
+   * pages: it brings what changed meanwhile and writes its checkpoint (a `_local` document named
+   * after both databases) at that sequence, so every later pull, live or not, starts from there.
+   */
+  private async _firstPull(remote: Db): Promise<void> {
+    const { update_seq: since } = await this._remoteInfo!();
+    const held: SyncDoc[] = [];
+    const conflicted: string[] = [];
+    type Page = Awaited<ReturnType<Db['allDocs']>>;
+    const pageAfter = (startkey?: string): Promise<Page> =>
+      remote.allDocs({
+        include_docs: true,
+        conflicts: true,
+        limit: ONE_OFF_BATCH,
+        ...(startkey === undefined ? {} : { startkey, skip: 1 }),
+      });
+    // Each page is written while the server answers the next.
+    let next: Promise<Page> | undefined = pageAfter();
+    while (next) {
+      const page: Page = await next;
+      const last = page.rows.at(-1)?.id;
+      next = page.rows.length < ONE_OFF_BATCH ? undefined : pageAfter(last);
+      next?.catch(() => undefined);
+      const writes: Stored[] = [];
+      for (const row of page.rows) {
+        const stored = row.doc ?? undefined;
+        if (!stored || row.id.startsWith('_design/')) continue;
+        const { _conflicts: conflicts, ...doc } = stored;
+        writes.push(doc as Stored);
+        if (conflicts?.length) conflicted.push(row.id);
+        else held.push(...this._heard(doc as Stored));
+      }
+      if (writes.length > 0) await this._writeAsIs(writes);
+    }
+    // The losing revisions too, so the conflict is resolved here as on every device.
+    for (const id of conflicted) {
+      const leaves = await remote.get(id, { open_revs: 'all', revs: true });
+      await this._writeAsIs(leaves.flatMap((leaf) => ('ok' in leaf ? [leaf.ok] : [])));
+    }
+    await this._serial(() => this._saveClock());
+    const afterPages = (await this._db.info()).update_seq;
+    // Read in memory already; only what comes after is read back.
+    if (conflicted.length === 0) this._seenSeq = afterPages;
+    await this._db.replicate.from(remote, { since, batch_size: ONE_OFF_BATCH });
+    if (conflicted.length === 0 && (await this._db.info()).update_seq === afterPages)
+      this._docs.hold(held, afterPages);
+  }
+
+  /** A document from the server as the core reads it; its stamps move the clock. */
+  private _heard(stored: Stored): SyncDoc[] {
+    const doc = this._docs.read(stored);
+    if (!doc) return [];
+    this.clock.receive(newestStampOf(doc));
+    return [doc];
+  }
+
+  private async _writeAsIs(docs: Stored[]): Promise<void> {
+    let results: Pouch.WriteResult[];
+    try {
+      results = await this._db.bulkDocs(docs, { new_edits: false });
+    } catch (error) {
+      throw new SyncEngineError(syncErrorKind(error), { cause: error });
+    }
+    const failure = results.find((result) => 'error' in result);
+    if (failure) throw new SyncEngineError(syncErrorKind(failure), { cause: failure });
   }
 
   startLive(): void {
@@ -174,7 +319,7 @@ export class PouchSyncEngine implements SyncEngine {
 
   stopLive(): void {
     this._wantLive = false;
-    this._stopLive();
+    void this._stopLive();
   }
 
   private _startLive(): void {
@@ -182,7 +327,7 @@ export class PouchSyncEngine implements SyncEngine {
     if (!remote || this._live || this._closed) return;
     const live = startLiveReplication(this._db, remote, this._backOff, {
       active: () => this._setActivity({ kind: 'syncing' }),
-      pulled: (docs) => this._tookIn(docs),
+      pulled: () => this._later(this._handOver()),
       pushed: () => this._later(this._countPending()),
       failed: (error, refused) => {
         if (refused && this._live === live) this._live = undefined;
@@ -193,10 +338,10 @@ export class PouchSyncEngine implements SyncEngine {
     this._live = live;
   }
 
-  private _stopLive(): void {
+  private async _stopLive(): Promise<void> {
     const live = this._live;
     this._live = undefined;
-    live?.cancel();
+    await live?.cancel();
   }
 
   async close(): Promise<void> {
@@ -233,28 +378,57 @@ export class PouchSyncEngine implements SyncEngine {
     });
   }
 
-  /** Documents a pull wrote: resolves their conflicts and tells who listens. */
-  private _tookIn(docs: readonly Stored[]): void {
-    const ids = [...new Set(docs.map((d) => d._id))].filter((id) => !id.startsWith('_design/'));
-    if (ids.length === 0) return;
-    void this._serial(async () => {
-      // Whatever this device does after seeing a change is stamped later than it.
-      for (const doc of await this._docs.takeIn(ids)) this.clock.receive(newestStampOf(doc));
-      await this._saveClock();
-      this._arrived.next(ids);
-    }).catch((error) => this._failed(error));
+  /** Runs `work` after every hand-over before it, so none of them overlap. */
+  private _inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const next = this._taking.then(work);
+    this._taking = next.catch(() => undefined);
+    return next;
+  }
+
+  /**
+   * Hands the documents stored since the last batch taken to the taker, batch by batch, their
+   * conflicts resolved and their stamps given to the clock first. With no taker yet they are only
+   * seen (resolved, clocked), and handed over once one comes.
+   */
+  private _handOver(): Promise<void> {
+    return this._inTurn(async () => {
+      for (;;) {
+        const take = this._take;
+        if (this._closed) return;
+        const since = take ? this._state.takenSeq : this._seenSeq;
+        const changes = await this._db.changes({ since, limit: ARRIVAL_BATCH });
+        const ids = [...new Set(changes.results.map((c) => c.id))].filter(
+          (id) => !id.startsWith('_'),
+        );
+        if (ids.length > 0) {
+          await this._serial(async () => {
+            // Whatever this device does after seeing a change is stamped later than it.
+            for (const doc of await this._docs.takeIn(ids)) this.clock.receive(newestStampOf(doc));
+            await this._saveClock();
+          });
+          this._arrived.next(ids);
+          await take?.(ids);
+        }
+        if (seqAfter(changes.last_seq, this._seenSeq)) this._seenSeq = changes.last_seq;
+        if (take) await this._setState({ takenSeq: changes.last_seq });
+        if (changes.results.length < ARRIVAL_BATCH) return;
+      }
+    });
   }
 
   private async _caughtUp(): Promise<void> {
+    const live = this._live;
+    const remote = this._remote;
+    await this._handOver();
     await this._serial(() => Promise.resolve());
-    const info = await this._db.info();
-    // Live replication said both ways are caught up: every change up to now is on the server.
-    if (this._live) await this._synced(info.update_seq);
+    if (!live || !remote || this._live !== live) return;
+    // Live replication said both ways are caught up; the server is asked whether it holds it all.
+    const held = await this._heldUpTo(remote);
+    if (held !== undefined && this._live === live) await this._synced(held);
   }
 
   private async _synced(pushedSeq: number | string): Promise<void> {
-    this._state = { pushedSeq, lastSyncedAt: this._now() };
-    await this._saveState();
+    await this._setState({ pushedSeq, lastSyncedAt: this._now() });
     await this._countPending();
     this._setActivity({ kind: 'idle' });
   }
@@ -263,7 +437,8 @@ export class PouchSyncEngine implements SyncEngine {
     return saveClock(this._db, this.clock);
   }
 
-  private _saveState(): Promise<void> {
+  private _setState(change: Partial<LocalState>): Promise<void> {
+    this._state = { ...this._state, ...change };
     return saveState(this._db, this._state);
   }
 

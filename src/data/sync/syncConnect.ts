@@ -23,8 +23,8 @@ export function addressProblem(
   } catch {
     return 'badAddress';
   }
-  // An address the page's policy would block is refused before any request.
-  if (!isAdmittedSyncUrl(server, deps.pageOrigin, deps.syncOrigins)) return 'badAddress';
+  // An address the page's policy would block is refused before any request, saying why.
+  if (!isAdmittedSyncUrl(server, deps.pageOrigin, deps.syncOrigins)) return 'notThisBuild';
   return undefined;
 }
 

@@ -113,10 +113,17 @@ export class SyncProjection {
     await this.project(engine, [...titles]);
   }
 
-  /** Turning sync on: the titles the documents do not know yet go up as this device has them. */
-  async upload(engine: SyncEngine): Promise<void> {
+  /**
+   * Turning sync on: the titles the documents do not know yet go up as this device has them.
+   * `all` are every document as stored; it answers them as stored after the upload, and how many
+   * it wrote.
+   */
+  async upload(
+    engine: SyncEngine,
+    all: readonly SyncDoc[],
+  ): Promise<{ all: SyncDoc[]; written: number }> {
     const lists = await this._deps.local.readAllLists();
-    const docs = new Map((await engine.all()).map((doc) => [doc._id, doc]));
+    const docs = new Map(all.map((doc) => [doc._id, doc]));
     const writes: SyncDoc[] = [];
     const stamp = engine.clock.now();
     for (const { id, key, record, place } of titlesOf(lists, this._deps.currentMonth())) {
@@ -136,12 +143,19 @@ export class SyncProjection {
       if (edited !== existing) writes.push(edited);
     }
     await engine.write(writes);
+    // Merged with whatever was stored meanwhile: read back, the written ones only.
+    for (const [id, doc] of await docsById(
+      engine,
+      writes.map((doc) => doc._id),
+    ))
+      docs.set(id, doc);
+    return { all: [...docs.values()], written: writes.length };
   }
 
   /** The store takes the documents' lists whole; a title that cannot be synced stays where it is. */
-  async projectAll(engine: SyncEngine): Promise<void> {
+  async projectAll(docs: readonly SyncDoc[]): Promise<void> {
     const month = await this._deps.listsMonth();
-    const synced = listsOf(await engine.all(), month);
+    const synced = listsOf(docs, month);
     const local = await this._deps.local.readAllLists();
     const unsynced = (items: readonly ItemResponse[]) =>
       items.filter((item) => titleKeyOf(item) === undefined);

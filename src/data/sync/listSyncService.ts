@@ -7,7 +7,7 @@
 //
 // One lock (shared by the tabs) covers every change and every projection: a projection never
 // lands between a change to the store and the documents' record of it.
-import type { BehaviorSubject, Observable, Subscription } from 'rxjs';
+import { type BehaviorSubject, type Observable, Subscription } from 'rxjs';
 import type { ListSync, SyncProblem, SyncView, TitleRef } from '../../domain/repository/listSync';
 import { SyncedChanges } from './syncedChanges';
 import {
@@ -251,8 +251,9 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
       await this.disconnect();
       return error instanceof SyncEngineError ? error.kind : 'storageFull';
     }
-    this._watch(engine);
+    // The screens show the stored lists first; the status ("Last synced") follows them.
     this._deps.onListsChanged();
+    this._watch(engine);
     // What this device sent up goes to the server before Connect is done; with nothing sent, the
     // first sync was the whole of it and live sync takes over.
     this._startSync = (uploaded > 0 ? engine.syncOnce() : Promise.resolve()).then(() =>
@@ -273,8 +274,12 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
   }
 
   private _watch(engine: SyncEngine): void {
+    const unwatch = this._deps.connectivity.watch((event) =>
+      event === 'offline' ? engine.wentOffline() : engine.retryNow(),
+    );
     this._subscriptions.push(
       engine.status.subscribe((status) => this._view.next(this._viewOf(status))),
+      new Subscription(unwatch),
     );
     // A batch the store cannot take fails the sync (its status says so) and comes again later.
     engine.takeArrivals(async (ids) => {

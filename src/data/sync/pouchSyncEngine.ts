@@ -213,9 +213,14 @@ export class PouchSyncEngine implements SyncEngine {
    */
   private async _push(remote: Db): Promise<void> {
     for (let tries = 1; ; tries++) {
-      await this._db.replicate.to(remote, { batch_size: ONE_OFF_BATCH });
+      let denied: unknown;
+      const push = this._db.replicate.to(remote, { batch_size: ONE_OFF_BATCH });
+      push.on('denied', (error) => (denied = error));
+      await push;
       const held = await this._heldUpTo(remote);
       if (held !== undefined) return this._synced(held);
+      // Refused (a validation function, say): another try is refused the same.
+      if (denied !== undefined) throw new SyncEngineError(syncErrorKind(denied), { cause: denied });
       if (tries === PUSH_TRIES)
         throw new SyncEngineError('server', { cause: 'the server did not keep what was sent' });
     }
@@ -320,6 +325,25 @@ export class PouchSyncEngine implements SyncEngine {
   stopLive(): void {
     this._wantLive = false;
     void this._stopLive();
+  }
+
+  wentOffline(): void {
+    if (this._remote && !this._closed) this._setActivity({ kind: 'offline' });
+  }
+
+  retryNow(): void {
+    const activity = this._status.value.activity;
+    const waiting =
+      activity.kind === 'offline' ||
+      (activity.kind === 'error' &&
+        activity.error !== 'unauthorized' &&
+        activity.error !== 'forbidden');
+    if (!waiting || !this._wantLive || this._running || this._closed) return;
+    this._later(
+      this._stopLive().then(() => {
+        if (this._wantLive && !this._running) this._startLive();
+      }),
+    );
   }
 
   private _startLive(): void {

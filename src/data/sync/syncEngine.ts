@@ -141,6 +141,14 @@ export interface SyncEngine {
    */
   startLive(): void;
   stopLive(): void;
+  /** The device lost its network: the status says `offline` at once, before a request fails. */
+  wentOffline(): void;
+  /**
+   * The network may be back (the browser online again, the page shown or focused): a live sync
+   * that waits for its next try after a failure tries at once, with a fresh back-off. Nothing
+   * while it syncs or is idle, or after a refusal.
+   */
+  retryNow(): void;
 
   /** Stops replication and closes the local database. */
   close(): Promise<void>;

@@ -60,7 +60,7 @@ export function ConnectForm({ viewModel }: { viewModel: SyncViewModel }): ReactE
           value={server}
           onChange={(event) => setServer(event.target.value)}
           disabled={connecting}
-          error={problem === 'badAddress'}
+          error={problem === 'badAddress' || problem === 'noDatabase'}
           type="url"
           autoComplete="url"
           slotProps={{
@@ -109,6 +109,11 @@ export function ConnectForm({ viewModel }: { viewModel: SyncViewModel }): ReactE
         {problem !== undefined && (
           <Alert severity="error" role="alert" sx={{ borderRadius: '12px' }}>
             {connectProblemText(problem)}
+            {problem === 'notThisBuild' && (
+              <Typography component="span" sx={{ display: 'block', fontSize: 14, mt: 0.5 }}>
+                {texts.notThisBuildHow}
+              </Typography>
+            )}
           </Alert>
         )}
         <Button

@@ -67,7 +67,10 @@ async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean):
   }
 }
 
-/** Holds the next batch a replication writes into `one`'s database until `release` is called. */
+/**
+ * Holds the next batch a replication writes into `one`'s database once it is written, before
+ * the replication hears so, until `release` is called.
+ */
 function holdNextPulledBatch(one: SyncedDevice) {
   const db = (one.engine() as unknown as { _db: Pouch.Database })._db;
   const write = db.bulkDocs.bind(db);
@@ -77,13 +80,14 @@ function holdNextPulledBatch(one: SyncedDevice) {
   const released = new Promise<void>((done) => (release = done));
   let held = false;
   db.bulkDocs = (async (docs: unknown, options?: { new_edits?: boolean }) => {
+    const written = await write(docs as object[], options);
     // PouchDB's replication writes `{ docs, new_edits: false }`.
     if (!held && !Array.isArray(docs)) {
       held = true;
       writing();
       await released;
     }
-    return write(docs as object[], options);
+    return written;
   }) as typeof db.bulkDocs;
   return { started, release };
 }

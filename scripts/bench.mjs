@@ -263,6 +263,21 @@ async function syncedStartup(browser, rows, cache, empty) {
         { cause: error },
       );
     }
+    // "Last synced" shows once the lists are stored; the store is checked all the same, so that the
+    // start-ups below never measure a store still being written.
+    const stored = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const request = indexedDB.open('objectbox');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const count = request.result.transaction('ItemEntity').objectStore('ItemEntity').count();
+            count.onsuccess = () => resolve(count.result);
+            count.onerror = () => reject(count.error);
+          };
+        }),
+    );
+    if (stored < rows.length) throw new Error(`${stored} of ${rows.length} titles stored`);
     await page.close();
     return await startupMedians(empty, context, 9);
   } finally {

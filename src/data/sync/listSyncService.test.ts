@@ -1,6 +1,7 @@
 // Devices that share their lists through a real PouchDB Server: the app's repository and store on
 // each, changes made on- and offline, the month change and a restore, and the details refused.
 import 'fake-indexeddb/auto';
+import { type AddressInfo, createServer, type Socket } from 'node:net';
 import { take } from 'rxjs';
 import { Category, Item } from '../../domain/model';
 import type { SyncView } from '../../domain/repository/listSync';
@@ -176,6 +177,34 @@ describe('turning sync on', () => {
     expect(await phone.service.connect('http://127.0.0.1:9/lists', 'a', 'b')).toBe('unreachable');
     expect(phone.credentials.values.size).toBe(0);
     expect(phone.service.isOn()).toBe(false);
+  });
+
+  it('a Connect that hangs can be given up: sync stays off, nothing kept, and the next one connects', async () => {
+    // A server that takes the connection and never answers.
+    const sockets: Socket[] = [];
+    const silent = createServer((socket) => void sockets.push(socket));
+    await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done));
+    try {
+      const { port } = silent.address() as AddressInfo;
+      const phone = await device('phone');
+      const hanging = phone.service.connect(`http://127.0.0.1:${port}/lists`, 'a', 'b');
+      await eventually(
+        () => Promise.resolve(sockets.length),
+        (count) => count > 0,
+      );
+      phone.service.cancelConnect();
+      expect(await hanging).toBeUndefined();
+      expect(phone.service.isOn()).toBe(false);
+      expect(phone.credentials.values.size).toBe(0);
+      expect(await firstView(phone)).toEqual({ on: false });
+
+      const url = await newDatabase();
+      expect(await phone.service.connect(url, ADMIN.user, ADMIN.password)).toBeUndefined();
+      expect(phone.service.isOn()).toBe(true);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      silent.close();
+    }
   });
 
   it('a refused Connect does not answer the next one: the right password then connects', async () => {

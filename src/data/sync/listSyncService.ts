@@ -25,7 +25,7 @@ import {
 import { left, type Result } from '../../domain/model';
 import type { AllLists } from '../data_source/localDataSource';
 import { LiveSyncTurn } from './liveSyncTurn';
-import { addressProblem, openChecked } from './syncConnect';
+import { addressProblem, ConnectAttempt, openChecked } from './syncConnect';
 import { clearSyncCredentials, readSyncCredentials } from './syncCredentials';
 import {
   type ListSyncDependencies,
@@ -58,6 +58,7 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
   private readonly _live: LiveSyncTurn;
   private readonly _projection: SyncProjection;
   private _connecting: Promise<SyncProblem | undefined> | undefined;
+  private _attempt: ConnectAttempt | undefined;
 
   constructor(
     private readonly _deps: ListSyncDependencies,
@@ -93,10 +94,22 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
 
   connect(server: string, user: string, password: string): Promise<SyncProblem | undefined> {
     // A second tap on Connect while one runs waits for that one.
-    this._connecting ??= this._connect(server.trim(), user, password).finally(
-      () => (this._connecting = undefined),
-    );
-    return this._connecting;
+    if (this._connecting) return this._connecting;
+    const attempt = new ConnectAttempt();
+    this._attempt = attempt;
+    const connecting = Promise.race([
+      this._connect(server.trim(), user, password, attempt),
+      attempt.given,
+    ]).finally(() => {
+      if (this._attempt === attempt) this._attempt = undefined;
+      if (this._connecting === connecting) this._connecting = undefined;
+    });
+    this._connecting = connecting;
+    return connecting;
+  }
+
+  cancelConnect(): void {
+    this._attempt?.giveUp();
   }
 
   async syncNow(): Promise<void> {
@@ -224,12 +237,13 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
     server: string,
     user: string,
     password: string,
+    attempt: ConnectAttempt,
   ): Promise<SyncProblem | undefined> {
     const badAddress = addressProblem(server, this._deps);
     if (badAddress) return badAddress;
     if (this._engine) await this.disconnect();
     const credentials: SyncCredentials = { url: server, user, password };
-    const checked = await openChecked(this._deps, credentials);
+    const checked = await openChecked(this._deps, credentials, attempt);
     if ('problem' in checked) return checked.problem;
     const { engine } = checked;
     this._credentials = credentials;

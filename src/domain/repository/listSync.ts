@@ -71,6 +71,11 @@ export interface ListSync {
    * down. Answers undefined on success, or the problem; on a problem nothing is stored or changed.
    */
   connect(server: string, user: string, password: string): Promise<SyncProblem | undefined>;
+  /**
+   * Gives up a connect on its way (a server that never answers): the connect answers undefined at
+   * once, sync stays off and nothing of it is kept. Nothing when no connect runs.
+   */
+  cancelConnect(): void;
   /** One sync both ways now; its outcome shows in `view`. Nothing when sync is off. */
   syncNow(): Promise<void>;
   /** Stops syncing and forgets the server and the details; the lists stay as they are. */

@@ -116,19 +116,29 @@ export function ConnectForm({ viewModel }: { viewModel: SyncViewModel }): ReactE
             )}
           </Alert>
         )}
-        <Button
-          type="submit"
-          variant="contained"
-          disableElevation
-          disabled={!complete || connecting}
-          aria-describedby={complete ? undefined : 'sync-fill-all'}
-          startIcon={
-            connecting ? <CircularProgress size={18} color="inherit" aria-hidden /> : undefined
-          }
-          sx={{ minHeight: 48, alignSelf: 'flex-end', px: 3, borderRadius: '12px' }}
-        >
-          {connecting ? texts.connecting : texts.connect}
-        </Button>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+          {connecting && (
+            <Button
+              onClick={() => viewModel.cancelConnect()}
+              sx={{ minHeight: 48, px: 2.5, borderRadius: '12px' }}
+            >
+              {texts.cancelConnect}
+            </Button>
+          )}
+          <Button
+            type="submit"
+            variant="contained"
+            disableElevation
+            disabled={!complete || connecting}
+            aria-describedby={complete ? undefined : 'sync-fill-all'}
+            startIcon={
+              connecting ? <CircularProgress size={18} color="inherit" aria-hidden /> : undefined
+            }
+            sx={{ minHeight: 48, px: 3, borderRadius: '12px' }}
+          >
+            {connecting ? texts.connecting : texts.connect}
+          </Button>
+        </Box>
         {!complete && (
           <Typography
             id="sync-fill-all"

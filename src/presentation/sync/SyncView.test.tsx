@@ -79,6 +79,20 @@ describe('the Sync page, off', () => {
     expect(screen.getByRole('button', { name: 'Connect' })).toBeEnabled();
   });
 
+  it('a connect that hangs can be given up: Cancel brings the form back as typed', async () => {
+    const sync = new FakeListSync();
+    sync.hold();
+    draw(sync);
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    fill({ 'Server address': SERVER, 'User name': 'alice', Password: 'secret' });
+    fireEvent.click(screen.getByRole('button', { name: 'Connect' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    expect(sync.callsOf('cancelConnect')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Connect' })).toBeEnabled();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect((field('Server address') as HTMLInputElement).value).toBe(SERVER);
+  });
+
   it.each([
     ['noDatabase', ['There is no database at this address.'], 'true'],
     [

@@ -95,6 +95,7 @@ const emptyDevices = await Promise.all(
   Array.from({ length: RUNS }, (_, i) => openSyncedDevice(`bench-b${i}`, MONTH)),
 );
 const usedDevices: SyncedDevice[] = [];
+const connected: SyncedDevice[] = [];
 
 const times = { sync: [] as number[], pull: [] as number[], restore: [] as number[] };
 
@@ -147,7 +148,10 @@ describe(`first sync of a ${TITLES.toLocaleString('en')}-title library`, () => {
         usedDevices.push(device);
         const problem = await device.service.connect(credentials.url, ADMIN.user, ADMIN.password);
         if (problem) throw new Error(`The first sync failed: ${problem}`);
-        const lists = await device.lists();
+        connected.push(device);
+      }).then(async () => {
+        // Connect answers once the lists are stored; they are counted off the clock.
+        const lists = await connected.at(-1)!.lists();
         const count = lists.todo.length + lists.finished.length + lists.history.length;
         if (count !== TITLES) throw new Error(`${count} of ${TITLES} titles arrived`);
       }),

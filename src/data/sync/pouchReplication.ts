@@ -27,15 +27,23 @@ export interface LiveReplication {
 /** How long a cancelled replication may take to stop before it is let go of. */
 const STOP_WAIT_MS = 5000;
 
+/**
+ * `pushSince`: the local sequence up to which the server is known to hold every document (all of
+ * them came from it), where the push starts and leaves its checkpoint.
+ */
 export function startLiveReplication(
   db: Db,
   remote: Db,
   backOff: (lastDelayMs: number) => number,
   events: LiveEvents,
+  pushSince?: number | string,
 ): LiveReplication {
   const options = { live: true, retry: true, batch_size: 100, back_off_function: backOff };
   // Two replications rather than `sync`: its 'paused' drops the error that caused it.
-  const push = db.replicate.to(remote, options);
+  const push = db.replicate.to(
+    remote,
+    pushSince === undefined ? options : { ...options, since: pushSince },
+  );
   const pull = db.replicate.from(remote, options);
   const paused = { push: true, pull: true };
   const failed: { push?: unknown; pull?: unknown } = {};

@@ -49,6 +49,11 @@ export class PouchSyncEngine implements SyncEngine {
   private _remoteInfo: (() => Promise<{ update_seq: number | string }>) | undefined;
   private _take: ((ids: readonly string[]) => Promise<void>) | undefined;
   private _taking: Promise<unknown> = Promise.resolve();
+  /**
+   * After a first pull: the local sequence up to which every document came from the server, so
+   * that the push need not ask it about each of them again.
+   */
+  private _pushSince: number | string | undefined;
   /** The local sequence up to which stored documents were seen: conflicts resolved, clock moved. */
   private _seenSeq: number | string;
   private _live: LiveReplication | undefined;
@@ -294,8 +299,9 @@ export class PouchSyncEngine implements SyncEngine {
     // Read in memory already; only what comes after is read back.
     if (conflicted.length === 0) this._seenSeq = afterPages;
     await this._db.replicate.from(remote, { since, batch_size: ONE_OFF_BATCH });
-    if (conflicted.length === 0 && (await this._db.info()).update_seq === afterPages)
-      this._docs.hold(held, afterPages);
+    const afterSince = (await this._db.info()).update_seq;
+    this._pushSince = afterSince;
+    if (conflicted.length === 0 && afterSince === afterPages) this._docs.hold(held, afterPages);
   }
 
   /** A document from the server as the core reads it; its stamps move the clock. */
@@ -349,16 +355,24 @@ export class PouchSyncEngine implements SyncEngine {
   private _startLive(): void {
     const remote = this._remote;
     if (!remote || this._live || this._closed) return;
-    const live = startLiveReplication(this._db, remote, this._backOff, {
-      active: () => this._setActivity({ kind: 'syncing' }),
-      pulled: () => this._later(this._handOver()),
-      pushed: () => this._later(this._countPending()),
-      failed: (error, refused) => {
-        if (refused && this._live === live) this._live = undefined;
-        this._failed(error);
+    const pushSince = this._pushSince;
+    this._pushSince = undefined;
+    const live = startLiveReplication(
+      this._db,
+      remote,
+      this._backOff,
+      {
+        active: () => this._setActivity({ kind: 'syncing' }),
+        pulled: () => this._later(this._handOver()),
+        pushed: () => this._later(this._countPending()),
+        failed: (error, refused) => {
+          if (refused && this._live === live) this._live = undefined;
+          this._failed(error);
+        },
+        caughtUp: () => this._later(this._caughtUp()),
       },
-      caughtUp: () => this._later(this._caughtUp()),
-    });
+      pushSince,
+    );
     this._live = live;
   }
 

@@ -75,7 +75,7 @@ declare namespace Pouch {
     destroy(): Promise<void>;
     readonly replicate: {
       from(remote: Database, options?: ReplicateOptions & { since?: number | string }): Replication;
-      to(remote: Database, options?: ReplicateOptions): Replication;
+      to(remote: Database, options?: ReplicateOptions & { since?: number | string }): Replication;
     };
     sync(remote: Database, options?: ReplicateOptions): Emitter<SyncEvents>;
   }

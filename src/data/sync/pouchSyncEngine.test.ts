@@ -219,6 +219,14 @@ describe('a sync engine on PouchDB with a real server', () => {
     }
   });
 
+  it('the browser says offline: the status says so at once, and takes it back when it is back', async () => {
+    const a = await device('a', await serverDb());
+    a.wentOffline();
+    expect((await firstValueFrom(a.status)).activity).toEqual({ kind: 'offline' });
+    a.retryNow();
+    expect((await firstValueFrom(a.status)).activity).toEqual({ kind: 'idle' });
+  });
+
   it('a full device: the write fails as "storageFull", the status says so, nothing is stored', async () => {
     const full = function (this: unknown, name: string) {
       const db = new NodePouch(name);

@@ -351,7 +351,12 @@ export class PouchSyncEngine implements SyncEngine {
       (activity.kind === 'error' &&
         activity.error !== 'unauthorized' &&
         activity.error !== 'forbidden');
-    if (!waiting || !this._wantLive || this._running || this._closed) return;
+    if (!waiting || this._running || this._closed) return;
+    // No live sync here (another tab has its turn): only the word of the browser is taken back.
+    if (!this._wantLive) {
+      if (activity.kind === 'offline') this._setActivity({ kind: 'idle' });
+      return;
+    }
     this._later(
       this._stopLive().then(() => {
         if (this._wantLive && !this._running) this._startLive();

@@ -21,8 +21,12 @@ export function titleKeyOf(record: ItemRecord): TitleKey | undefined {
   return { category: name as SyncCategory, catalogId: record.id };
 }
 
-/** The record's values as a title document takes them; absent ones stay absent. */
-export function titleValuesOf(record: ItemRecord): TitleValues {
+/**
+ * The record's values as a title document takes them; absent ones stay absent. A record with no
+ * date is dated `wallNow`, the writing device's own clock: a stamp's time may be another
+ * device's, and the date is shown to the user.
+ */
+export function titleValuesOf(record: ItemRecord, wallNow: number = Date.now()): TitleValues {
   const date = record.dateAdded?.getTime();
   return {
     title: record.title,
@@ -32,7 +36,7 @@ export function titleValuesOf(record: ItemRecord): TitleValues {
     personalNotes: record.personalNotes,
     currentSeason: record.currentSeason,
     currentEpisode: record.currentEpisode,
-    dateAdded: date === undefined || Number.isNaN(date) ? undefined : date,
+    dateAdded: date === undefined || Number.isNaN(date) ? wallNow : date,
   };
 }
 

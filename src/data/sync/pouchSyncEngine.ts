@@ -1,13 +1,10 @@
-// The sync engine on PouchDB. The PouchDB build is passed in: pouchdb-browser (IndexedDB) in the
-// app, pouchdb-core with the memory adapter in tests; both replicate over HTTP the same way.
+// The sync engine on PouchDB: its set-up (the local database, the state and clock it keeps), its
+// status, and the one-off sync both ways. The documents themselves are in pouchDocuments.ts, live
+// replication in pouchReplication.ts, the device's clock in deviceClock.ts. The PouchDB build is
+// passed in: pouchdb-browser (IndexedDB) in the app, pouchdb-core with the memory adapter in tests;
+// both replicate over HTTP the same way.
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
-import {
-  type HybridClock,
-  mergeRevisions,
-  newestStampOf,
-  readSyncDoc,
-  type SyncDoc,
-} from '../../domain/sync';
+import { type HybridClock, newestStampOf, type SyncDoc } from '../../domain/sync';
 import {
   type SyncActivity,
   type SyncCredentials,
@@ -17,56 +14,32 @@ import {
   type SyncStatus,
 } from './syncEngine';
 import { openClock, saveClock } from './deviceClock';
+import { PouchDocuments } from './pouchDocuments';
+import { type LiveReplication, startLiveReplication } from './pouchReplication';
+import { type LocalState, readState, saveState } from './pouchSyncState';
 import { checkServerUrl } from './serverUrl';
 import { syncErrorKind } from './syncErrors';
 
 type Db = Pouch.Database;
 type Stored = Pouch.Doc;
 
-const STATE_ID = '_local/mivoraSync';
 const MAX_BACK_OFF_MS = 5 * 60_000;
 // A one-off sync moves what has piled up, possibly a whole library: fewer, larger round trips.
 const ONE_OFF_BATCH = 1000;
-// Documents written together: one read and one write for the lot (a library sent up at once).
-const WRITE_BATCH = 500;
-
-interface LocalState {
-  readonly pushedSeq: number | string;
-  readonly lastSyncedAt: number | null;
-}
-
-interface LiveSync {
-  readonly push: Pouch.Replication;
-  readonly pull: Pouch.Replication;
-  readonly paused: { push: boolean; pull: boolean };
-  readonly failed: { push?: unknown; pull?: unknown };
-}
 
 export function defaultBackOff(lastDelayMs: number): number {
   return lastDelayMs <= 0 ? 1000 : Math.min(MAX_BACK_OFF_MS, lastDelayMs * 2);
 }
 
-/** The document as the core reads it, or undefined when the core refuses it. */
-function readable(stored: Stored): SyncDoc | undefined {
-  try {
-    return readSyncDoc(stored);
-  } catch {
-    return undefined;
-  }
-}
-
 export class PouchSyncEngine implements SyncEngine {
   private readonly _status: BehaviorSubject<SyncStatus>;
   private readonly _arrived = new Subject<readonly string[]>();
-  private readonly _refusedIds = new Set<string>();
+  private readonly _docs: PouchDocuments;
   private _remote: Db | undefined;
-  private _live: LiveSync | undefined;
+  private _live: LiveReplication | undefined;
   /** Whether the caller asked for live sync; kept while it is stopped by a refusal or a one-off. */
   private _wantLive = false;
   private _running: Promise<SyncStatus> | undefined;
-  private _queue: Promise<unknown> = Promise.resolve();
-  /** Counts the revisions this device wrote itself (changes and resolved conflicts). */
-  private _localWrites = 0;
   private _state: LocalState;
   private _closed = false;
   private readonly _backOff: (lastDelayMs: number) => number;
@@ -90,6 +63,7 @@ export class PouchSyncEngine implements SyncEngine {
       pending: 0,
       refused: 0,
     });
+    this._docs = new PouchDocuments(_db, (refused) => this._emit({ refused }));
   }
 
   /** Opens (or creates) the local database `name` and resolves what an earlier run left in conflict. */
@@ -99,13 +73,7 @@ export class PouchSyncEngine implements SyncEngine {
     options: SyncEngineOptions = {},
   ): Promise<PouchSyncEngine> {
     const db = new pouch(name);
-    let state: LocalState = { pushedSeq: 0, lastSyncedAt: null };
-    try {
-      const stored = (await db.get(STATE_ID)) as unknown as LocalState;
-      state = { pushedSeq: stored.pushedSeq, lastSyncedAt: stored.lastSyncedAt };
-    } catch (error) {
-      if ((error as { status?: number }).status !== 404) throw error;
-    }
+    const state = await readState(db);
     const clock = await openClock(db, options.now ?? Date.now);
     const engine = new PouchSyncEngine(pouch, db, state, clock, options);
     await engine.all();
@@ -121,32 +89,18 @@ export class PouchSyncEngine implements SyncEngine {
     return this._arrived;
   }
 
-  async get(id: string): Promise<SyncDoc | undefined> {
-    const stored = await this._stored(id);
-    if (!stored) return undefined;
-    if (stored._conflicts?.length) return this._serial(() => this._resolve(id));
-    return this._read(stored);
+  get(id: string): Promise<SyncDoc | undefined> {
+    return this._docs.get(id);
   }
 
-  async all(): Promise<SyncDoc[]> {
-    const answer = await this._db.allDocs({ include_docs: true, conflicts: true });
-    const docs: SyncDoc[] = [];
-    for (const row of answer.rows) {
-      const stored = row.doc as Stored | undefined;
-      if (!stored || row.id.startsWith('_design/')) continue;
-      const doc = stored._conflicts?.length
-        ? await this._serial(() => this._resolve(row.id))
-        : this._read(stored);
-      if (doc) docs.push(doc);
-    }
-    return docs;
+  all(): Promise<SyncDoc[]> {
+    return this._docs.all();
   }
 
   async write(docs: readonly SyncDoc[]): Promise<void> {
     try {
       await this._serial(async () => {
-        for (let start = 0; start < docs.length; start += WRITE_BATCH)
-          await this._writeBatch(docs.slice(start, start + WRITE_BATCH));
+        await this._docs.write(docs);
         await this._saveClock();
       });
     } catch (error) {
@@ -192,7 +146,7 @@ export class PouchSyncEngine implements SyncEngine {
     try {
       await this._countPending();
       const nothingToSend = this._status.value.pending === 0;
-      const writesBefore = this._localWrites;
+      const writesBefore = this._docs.localWrites;
       const pull = this._db.replicate.from(remote, { batch_size: ONE_OFF_BATCH });
       pull.on('change', (info) => this._tookIn(info.docs));
       await pull;
@@ -200,7 +154,7 @@ export class PouchSyncEngine implements SyncEngine {
       // With nothing written here before or during the pull, the push would only ask the server
       // about the documents it has just sent (a first sync of a large library: many round trips).
       // Live replication's push makes that check later, off the user's wait.
-      if (nothingToSend && this._localWrites === writesBefore) {
+      if (nothingToSend && this._docs.localWrites === writesBefore) {
         await this._synced((await this._db.info()).update_seq);
       } else {
         const pushed = await this._db.replicate.to(remote, { batch_size: ONE_OFF_BATCH });
@@ -226,51 +180,23 @@ export class PouchSyncEngine implements SyncEngine {
   private _startLive(): void {
     const remote = this._remote;
     if (!remote || this._live || this._closed) return;
-    const options = { live: true, retry: true, batch_size: 100, back_off_function: this._backOff };
-    // Two replications rather than `sync`: its 'paused' drops the error that caused it.
-    const push = this._db.replicate.to(remote, options);
-    const pull = this._db.replicate.from(remote, options);
-    const live: LiveSync = { push, pull, paused: { push: true, pull: true }, failed: {} };
-    this._live = live;
-    const mine = () => this._live === live;
-    for (const direction of ['push', 'pull'] as const) {
-      const replication = live[direction];
-      // A live replication's promise only settles when it stops; its error is also an event.
-      replication.catch(() => undefined);
-      replication.on('active', () => {
-        if (!mine()) return;
-        live.paused[direction] = false;
-        live.failed[direction] = undefined;
-        this._setActivity({ kind: 'syncing' });
-      });
-      replication.on('change', (info) => {
-        if (!mine()) return;
-        if (direction === 'pull') this._tookIn(info.docs);
-        else this._later(this._countPending());
-      });
-      replication.on('paused', (error) => {
-        if (!mine()) return;
-        live.paused[direction] = true;
-        live.failed[direction] = error ?? undefined;
-        const failure = live.failed.push ?? live.failed.pull;
-        if (failure) this._failed(failure);
-        else if (live.paused.push && live.paused.pull) this._later(this._caughtUp());
-      });
-      replication.on('denied', (error) => mine() && this._failed(error));
-      replication.on('error', (error) => {
-        if (!mine()) return;
-        // Refused (401/403): trying again cannot help until new credentials or "Sync now".
-        this._stopLive();
+    const live = startLiveReplication(this._db, remote, this._backOff, {
+      active: () => this._setActivity({ kind: 'syncing' }),
+      pulled: (docs) => this._tookIn(docs),
+      pushed: () => this._later(this._countPending()),
+      failed: (error, refused) => {
+        if (refused && this._live === live) this._live = undefined;
         this._failed(error);
-      });
-    }
+      },
+      caughtUp: () => this._later(this._caughtUp()),
+    });
+    this._live = live;
   }
 
   private _stopLive(): void {
     const live = this._live;
     this._live = undefined;
-    live?.push.cancel();
-    live?.pull.cancel();
+    live?.cancel();
   }
 
   async close(): Promise<void> {
@@ -296,20 +222,8 @@ export class PouchSyncEngine implements SyncEngine {
     this._arrived.complete();
   }
 
-  // Writes run one after another, so a read-merge-write is never interleaved with another.
   private _serial<T>(work: () => Promise<T>): Promise<T> {
-    const next = this._queue.then(work);
-    this._queue = next.catch(() => undefined);
-    return next;
-  }
-
-  private async _stored(id: string, rev?: string): Promise<Stored | undefined> {
-    try {
-      return (await this._db.get(id, rev ? { rev } : { conflicts: true })) as Stored;
-    } catch (error) {
-      if ((error as { status?: number }).status === 404) return undefined;
-      throw error;
-    }
+    return this._docs.serial(work);
   }
 
   /** Work started from an event: a failure shows in the status (none once the engine is closed). */
@@ -319,125 +233,13 @@ export class PouchSyncEngine implements SyncEngine {
     });
   }
 
-  private _read(stored: Stored): SyncDoc | undefined {
-    const doc = readable(stored);
-    this._markRefused(stored._id, doc === undefined);
-    return doc;
-  }
-
-  private _markRefused(id: string, refused: boolean): void {
-    if (refused) this._refusedIds.add(id);
-    else this._refusedIds.delete(id);
-    if (this._status.value.refused !== this._refusedIds.size)
-      this._emit({ refused: this._refusedIds.size });
-  }
-
-  /**
-   * Merges `extra` with every live leaf stored under `id` and writes the answer over the winning
-   * revision, removing the others. Writes nothing when the answer is what is already stored.
-   */
-  private async _writeMerged(id: string, extra: readonly SyncDoc[]): Promise<SyncDoc | undefined> {
-    for (;;) {
-      const winner = await this._stored(id);
-      const losers = winner?._conflicts ?? [];
-      const leaves: Stored[] = winner ? [winner] : [];
-      for (const rev of losers) {
-        const leaf = await this._stored(id, rev);
-        if (leaf) leaves.push(leaf);
-      }
-      const docs = leaves.map(readable).filter((d) => d !== undefined);
-      const all = [...docs, ...extra];
-      if (all.length === 0) {
-        if (winner) this._markRefused(id, true);
-        return undefined;
-      }
-      const merged = mergeRevisions(all);
-      this._markRefused(id, false);
-      const current = winner ? readable(winner) : undefined;
-      if (losers.length === 0 && current && JSON.stringify(current) === JSON.stringify(merged))
-        return merged;
-      // The same body on the same parent gives the same revision id on every device.
-      const writes: object[] = [winner ? { ...merged, _rev: winner._rev } : merged];
-      for (const rev of losers) writes.push({ _id: id, _rev: rev, _deleted: true });
-      try {
-        this._localWrites++;
-        const results = await this._db.bulkDocs(writes);
-        const conflict = results.find((r) => 'error' in r && r.status === 409);
-        const failure = results.find((r) => 'error' in r && r.status !== 409);
-        if (failure) throw failure;
-        if (!conflict) return merged;
-        // Another tab wrote in between: read again and merge with that too.
-      } catch (error) {
-        throw new SyncEngineError(syncErrorKind(error), { cause: error });
-      }
-    }
-  }
-
-  /**
-   * `_writeMerged` for many documents at once: one read of what is stored and one `bulkDocs`. A
-   * document stored in conflict, or written by another tab in between, goes the one-by-one way.
-   */
-  private async _writeBatch(docs: readonly SyncDoc[]): Promise<void> {
-    const byId = new Map<string, SyncDoc[]>();
-    for (const doc of docs) byId.set(doc._id, [...(byId.get(doc._id) ?? []), doc]);
-    const ids = [...byId.keys()];
-    const answer = await this._db.allDocs({ keys: ids, include_docs: true, conflicts: true });
-    const writes: object[] = [];
-    const merges: string[] = [];
-    const oneByOne: string[] = [];
-    // Rows come in the order of the keys; a missing one carries no id.
-    answer.rows.forEach((row, index) => {
-      const id = ids[index];
-      const stored = row.doc ?? undefined;
-      if (stored?._conflicts?.length) {
-        oneByOne.push(id);
-        return;
-      }
-      const current = stored ? readable(stored) : undefined;
-      const merged = mergeRevisions([...(current ? [current] : []), ...byId.get(id)!]);
-      this._markRefused(id, false);
-      if (current && JSON.stringify(current) === JSON.stringify(merged)) return;
-      writes.push(stored ? { ...merged, _rev: stored._rev } : merged);
-      merges.push(id);
-    });
-    if (writes.length > 0) {
-      let results: Pouch.WriteResult[];
-      try {
-        this._localWrites++;
-        results = await this._db.bulkDocs(writes);
-      } catch (error) {
-        throw new SyncEngineError(syncErrorKind(error), { cause: error });
-      }
-      results.forEach((result, index) => {
-        if (!('error' in result)) return;
-        if (result.status !== 409)
-          throw new SyncEngineError(syncErrorKind(result), { cause: result });
-        oneByOne.push(merges[index]);
-      });
-    }
-    for (const id of oneByOne) await this._writeMerged(id, byId.get(id)!);
-  }
-
-  private _resolve(id: string): Promise<SyncDoc | undefined> {
-    return this._writeMerged(id, []);
-  }
-
   /** Documents a pull wrote: resolves their conflicts and tells who listens. */
   private _tookIn(docs: readonly Stored[]): void {
     const ids = [...new Set(docs.map((d) => d._id))].filter((id) => !id.startsWith('_design/'));
     if (ids.length === 0) return;
     void this._serial(async () => {
-      // One read for the batch; only a document left in conflict is read again leaf by leaf.
-      const answer = await this._db.allDocs({ keys: ids, include_docs: true, conflicts: true });
-      for (const [index, row] of answer.rows.entries()) {
-        const stored = row.doc ?? undefined;
-        if (!stored) continue;
-        const doc = stored._conflicts?.length
-          ? await this._resolve(ids[index])
-          : this._read(stored);
-        // Whatever this device does after seeing a change is stamped later than it.
-        if (doc) this.clock.receive(newestStampOf(doc));
-      }
+      // Whatever this device does after seeing a change is stamped later than it.
+      for (const doc of await this._docs.takeIn(ids)) this.clock.receive(newestStampOf(doc));
       await this._saveClock();
       this._arrived.next(ids);
     }).catch((error) => this._failed(error));
@@ -461,21 +263,8 @@ export class PouchSyncEngine implements SyncEngine {
     return saveClock(this._db, this.clock);
   }
 
-  private async _saveState(): Promise<void> {
-    for (;;) {
-      let rev: string | undefined;
-      try {
-        rev = (await this._db.get(STATE_ID))._rev;
-      } catch {
-        rev = undefined;
-      }
-      try {
-        await this._db.put({ _id: STATE_ID, ...(rev ? { _rev: rev } : {}), ...this._state });
-        return;
-      } catch (error) {
-        if ((error as { status?: number }).status !== 409) throw error;
-      }
-    }
+  private _saveState(): Promise<void> {
+    return saveState(this._db, this._state);
   }
 
   private async _countPending(): Promise<void> {

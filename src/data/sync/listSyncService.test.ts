@@ -1,7 +1,7 @@
 // Devices that share their lists through a real PouchDB Server: the app's repository and store on
 // each, changes made on- and offline, the month change and a restore, and the details refused.
 import 'fake-indexeddb/auto';
-import { Category, Item } from '../../domain/model';
+import { Category, changedFields, Item, type ItemPatch } from '../../domain/model';
 import { ADMIN, PouchServer } from '../../testing/pouchServer';
 import { catalogTitle, openSyncedDevice, type SyncedDevice } from '../../testing/syncedDevice';
 import { JAN, FEB } from '../../testing/syncDocs';
@@ -183,6 +183,64 @@ describe('changes on one device reach the other', () => {
 
     for (const one of [phone, laptop]) {
       expect(await one.item('603')).toMatchObject({ personalRating: 5, personalNotes: 'Red pill' });
+    }
+  });
+
+  // A form left open on one device while the other changes another field of the same title: the
+  // save writes only what its form changed (the patch the edit dialog and the tracker make).
+  it.each<[string, Partial<Item>, ItemPatch, ItemPatch, ItemPatch, Partial<Item>]>([
+    [
+      'a rating on the phone, notes saved on the laptop',
+      {},
+      { personalRating: 4 },
+      { personalRating: 0, personalNotes: '' },
+      { personalRating: 0, personalNotes: 'Red pill' },
+      { personalRating: 4, personalNotes: 'Red pill' },
+    ],
+    [
+      'notes on the phone, a rating saved on the laptop',
+      {},
+      { personalNotes: 'Red pill' },
+      { personalRating: 0, personalNotes: '' },
+      { personalRating: 5, personalNotes: '' },
+      { personalRating: 5, personalNotes: 'Red pill' },
+    ],
+    [
+      'a season on the phone, an episode chosen on the laptop',
+      { currentSeason: 1, currentEpisode: 3 },
+      { currentSeason: 2, currentEpisode: 1 },
+      { currentSeason: 1, currentEpisode: 3 },
+      { currentSeason: 1, currentEpisode: 5 },
+      { currentSeason: 2, currentEpisode: 5 },
+    ],
+    [
+      'an episode on the phone, a season chosen on the laptop',
+      { currentSeason: 1, currentEpisode: 1 },
+      { currentEpisode: 6 },
+      { currentSeason: 1, currentEpisode: 1 },
+      { currentSeason: 2, currentEpisode: 1 },
+      { currentSeason: 2, currentEpisode: 6 },
+    ],
+  ])('a form left open: %s', async (_name, start, phoneEdit, shown, saved, expected) => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+    const andor = catalogTitle('83867', 'Andor', Category.series);
+    await added(phone, { ...andor, ...start } as typeof andor);
+    await syncAll(phone, laptop);
+    const opened = await laptop.item('83867', Category.series);
+
+    const onPhone = await phone.item('83867', Category.series);
+    await phone.repository.updateItem(onPhone.patched(phoneEdit), phoneEdit);
+    await syncAll(phone, laptop);
+    const changes = changedFields(shown, saved);
+    expect((await laptop.repository.updateItem(opened.patched(changes), changes)).isLeft).toBe(
+      false,
+    );
+    await syncAll(laptop, phone);
+
+    for (const one of [phone, laptop]) {
+      expect(await one.item('83867', Category.series)).toMatchObject(expected);
     }
   });
 

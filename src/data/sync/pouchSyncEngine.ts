@@ -35,6 +35,7 @@ export class PouchSyncEngine implements SyncEngine {
   private readonly _status: BehaviorSubject<SyncStatus>;
   private readonly _arrived = new Subject<readonly string[]>();
   private readonly _docs: PouchDocuments;
+  private readonly _aheadIds = new Set<string>();
   private _remote: Db | undefined;
   private _live: LiveReplication | undefined;
   /** Whether the caller asked for live sync; kept while it is stopped by a refusal or a one-off. */
@@ -62,8 +63,12 @@ export class PouchSyncEngine implements SyncEngine {
       lastSyncedAt: state.lastSyncedAt,
       pending: 0,
       refused: 0,
+      refusedIds: [],
+      clockAhead: 0,
     });
-    this._docs = new PouchDocuments(_db, (refused) => this._emit({ refused }));
+    this._docs = new PouchDocuments(_db, (ids) =>
+      this._emit({ refused: ids.length, refusedIds: ids }),
+    );
   }
 
   /** Opens (or creates) the local database `name` and resolves what an earlier run left in conflict. */
@@ -238,8 +243,14 @@ export class PouchSyncEngine implements SyncEngine {
     const ids = [...new Set(docs.map((d) => d._id))].filter((id) => !id.startsWith('_design/'));
     if (ids.length === 0) return;
     void this._serial(async () => {
-      // Whatever this device does after seeing a change is stamped later than it.
-      for (const doc of await this._docs.takeIn(ids)) this.clock.receive(newestStampOf(doc));
+      // Whatever this device does after seeing a change is stamped later than it, unless the
+      // change comes from a clock far ahead: that one is only counted.
+      const aheadBefore = this._aheadIds.size;
+      for (const doc of await this._docs.takeIn(ids)) {
+        if (this.clock.receive(newestStampOf(doc))) this._aheadIds.delete(doc._id);
+        else this._aheadIds.add(doc._id);
+      }
+      if (this._aheadIds.size !== aheadBefore) this._emit({ clockAhead: this._aheadIds.size });
       await this._saveClock();
       this._arrived.next(ids);
     }).catch((error) => this._failed(error));

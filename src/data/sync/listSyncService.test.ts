@@ -5,6 +5,11 @@ import { Category, changedFields, Item, type ItemPatch } from '../../domain/mode
 import { ADMIN, PouchServer } from '../../testing/pouchServer';
 import { catalogTitle, openSyncedDevice, type SyncedDevice } from '../../testing/syncedDevice';
 import { JAN, FEB } from '../../testing/syncDocs';
+import { DataGlobalNotifier } from '../../app/appEvents';
+import { MonthRolloverBehavior } from '../../app/prefsEnums';
+import { MainUsecase } from '../../domain/usecases/mainUsecase';
+import { MainViewModel } from '../../presentation/main/MainViewModel';
+import { handleNewMonth } from '../../presentation/main/rollover/monthRollover';
 import { SyncCredentialKeys } from './syncCredentials';
 
 let server: PouchServer;
@@ -328,23 +333,51 @@ describe('changes on one device reach the other', () => {
 });
 
 describe('the month change under sync', () => {
-  /** What the month check and the rollover do on a device entering `month`. */
+  /** The app's own rollover on a device entering `month`, answering the dialog with `dropIds`. */
   async function rollOver(on: SyncedDevice, month: number, dropIds?: string[]): Promise<void> {
     on.currentMonth = month;
-    const { finished, todo } = await on.store.getMonthLists();
-    for (const record of finished) {
-      await on.repository.moveToHistory(await on.item(record.id!, record.category));
-    }
-    on.listsMonth = month;
-    if (await on.service.applyNewMonthChoice(month)) return;
-    if (dropIds)
-      await on.service.recordNewMonthChoice(
+    const viewModel = new MainViewModel(new MainUsecase(on.repository), new DataGlobalNotifier());
+    try {
+      await handleNewMonth({
+        viewModel,
+        prefs: {
+          getMonthRolloverBehavior: () => Promise.resolve(MonthRolloverBehavior.full),
+          getLastOpenedMonth: () => Promise.resolve(on.listsMonth),
+          setLastOpenedMonth: (value) => Promise.resolve(void (on.listsMonth = value)),
+        },
         month,
-        todo
-          .filter((r) => dropIds.includes(r.id!))
-          .map((r) => ({ id: r.id!, category: r.category! })),
-      );
+        isMounted: () => true,
+        sync: on.service,
+        showNewMonthDialog: (items) =>
+          Promise.resolve(dropIds && items.filter((item) => !dropIds.includes(item.id))),
+      });
+    } finally {
+      viewModel.dispose();
+    }
   }
+
+  it('a device whose lists are of an earlier month rolls over and moves no title finished since', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url, JAN);
+    const laptop = await connected('laptop', url, JAN);
+    await added(phone, matrix, heat);
+    await phone.repository.moveToFinished(await phone.item('603'));
+    await rollOver(phone, FEB);
+    // In February the phone finishes Heat; the laptop's lists are still January's.
+    await phone.repository.moveToFinished(await phone.item('949'));
+    await syncAll(phone, laptop);
+    expect((await laptop.lists()).finished.sort()).toEqual(['movies:603', 'movies:949']);
+
+    await rollOver(laptop, FEB);
+    await syncAll(laptop, phone);
+    for (const one of [phone, laptop]) {
+      expect(await one.lists()).toEqual({
+        todo: [],
+        finished: ['movies:949'],
+        history: ['movies:603'],
+      });
+    }
+  });
 
   it('puts a title finished offline into that month’s History once, in any order', async () => {
     const url = await newDatabase();

@@ -2,6 +2,7 @@
 // each, changes made on- and offline, the month change and a restore, and the details refused.
 import 'fake-indexeddb/auto';
 import { Category, changedFields, Item, type ItemPatch } from '../../domain/model';
+import type { SyncView } from '../../domain/repository/listSync';
 import { ADMIN, PouchServer } from '../../testing/pouchServer';
 import { catalogTitle, openSyncedDevice, type SyncedDevice } from '../../testing/syncedDevice';
 import { JAN, FEB } from '../../testing/syncDocs';
@@ -428,6 +429,62 @@ describe('the month change under sync', () => {
     }
     expect(await phone.service.applyNewMonthChoice(FEB + 1)).toBe(false);
   });
+});
+
+describe('entries on the server this device cannot read', () => {
+  const path = (url: string) =>
+    `${new URL(url).pathname}/${encodeURIComponent('title:movies:603')}`;
+  const viewOf = (one: SyncedDevice) =>
+    new Promise<Extract<SyncView, { on: true }>>((seen) =>
+      one.service.view.subscribe((view) => view.on && seen(view)),
+    );
+
+  it.each<[string, (url: string, rev: string) => Promise<unknown>, string[] | undefined]>([
+    [
+      'a damaged revision over it',
+      (url, rev) =>
+        server.request(
+          'PUT',
+          path(url),
+          JSON.stringify({ _rev: rev, type: 'title', category: 'movies', catalogId: '603' }),
+        ),
+      ['The Matrix'],
+    ],
+    [
+      'its document deleted with CouchDB’s own _deleted',
+      (url, rev) => server.request('DELETE', `${path(url)}?rev=${rev}`),
+      undefined,
+    ],
+  ])(
+    'a title under %s syncs again from the next device that changes it',
+    async (_name, damage, listed) => {
+      const url = await newDatabase();
+      const phone = await connected('phone', url);
+      const laptop = await connected('laptop', url);
+      await added(phone, matrix, heat);
+      await syncAll(phone, laptop);
+      const stored = await server.request('GET', path(url));
+      await damage(url, (stored.json as { _rev: string })._rev);
+      await syncAll(phone, laptop);
+      // Both keep the title; the Sync page names the entry it could not read.
+      for (const one of [phone, laptop]) {
+        expect((await one.lists()).todo.sort()).toEqual(['movies:603', 'movies:949']);
+        expect((await viewOf(one)).unreadable).toEqual(listed);
+      }
+
+      const opened = await laptop.item('603');
+      await laptop.repository.updateItem(opened.patched({ personalRating: 4 }), {
+        personalRating: 4,
+      });
+      await syncAll(laptop, phone);
+      const tablet = await connected('tablet', url);
+      for (const one of [phone, laptop, tablet]) {
+        expect((await one.lists()).todo.sort()).toEqual(['movies:603', 'movies:949']);
+        expect(await one.item('603')).toMatchObject({ title: 'The Matrix', personalRating: 4 });
+        expect((await viewOf(one)).unreadable).toBeUndefined();
+      }
+    },
+  );
 });
 
 describe('a restore with sync on', () => {

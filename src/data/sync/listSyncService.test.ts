@@ -3,6 +3,7 @@
 import 'fake-indexeddb/auto';
 import { Category, changedFields, Item, type ItemPatch } from '../../domain/model';
 import type { SyncView } from '../../domain/repository/listSync';
+import { formatStamp, newMonthDocId } from '../../domain/sync';
 import { ADMIN, PouchServer } from '../../testing/pouchServer';
 import { catalogTitle, openSyncedDevice, type SyncedDevice } from '../../testing/syncedDevice';
 import { JAN, FEB } from '../../testing/syncDocs';
@@ -485,6 +486,65 @@ describe('entries on the server this device cannot read', () => {
       }
     },
   );
+});
+
+describe('an entry from a clock far ahead', () => {
+  const future = formatStamp({ wall: Date.UTC(9999, 0, 1), counter: 0, device: 'rogue' });
+  const put = (url: string, doc: { _id: string }) =>
+    server.request(
+      'PUT',
+      `${new URL(url).pathname}/${encodeURIComponent(doc._id)}`,
+      JSON.stringify(doc),
+    );
+
+  it('moves no device’s clock: a title added afterwards is dated by its device, and edits still sync', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+    await put(url, {
+      _id: 'title:movies:1891',
+      type: 'title',
+      category: 'movies',
+      catalogId: '1891',
+      fields: { place: { v: { list: 'todo' }, s: future }, title: { v: 'Empire', s: future } },
+      added: { since: '', at: Date.UTC(2026, 0, 2) },
+    } as never);
+    await syncAll(phone, laptop);
+    const before = Date.now();
+    await added(phone, heat);
+    await phone.repository.updateItem(await phone.item('949'), { personalRating: 3 });
+    await syncAll(phone, laptop);
+
+    for (const one of [phone, laptop]) {
+      expect((await one.lists()).todo.sort()).toEqual(['movies:1891', 'movies:949']);
+      const heatThere = await one.item('949');
+      expect(heatThere.personalRating).toBe(3);
+      expect(heatThere.dateAdded!.getTime()).toBeGreaterThanOrEqual(before - 1000);
+      expect(heatThere.dateAdded!.getTime()).toBeLessThanOrEqual(Date.now());
+      const view = await new Promise((seen) => one.service.view.subscribe(seen));
+      expect(view).toMatchObject({ clockAhead: 1 });
+    }
+  });
+
+  it('a keep-or-drop choice of a past month drops nothing on devices already past it', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url, FEB);
+    const laptop = await connected('laptop', url, FEB);
+    await added(phone, matrix, heat);
+    await syncAll(phone, laptop);
+    await put(url, {
+      _id: newMonthDocId(JAN),
+      type: 'newMonth',
+      month: JAN,
+      dropped: { 'title:movies:603': future, 'title:movies:949': future },
+      decided: future,
+    } as never);
+    await syncAll(phone, laptop);
+
+    for (const one of [phone, laptop]) {
+      expect((await one.lists()).todo.sort()).toEqual(['movies:603', 'movies:949']);
+    }
+  });
 });
 
 describe('a restore with sync on', () => {

@@ -39,6 +39,11 @@ export interface SyncedDevice {
   readonly changes: { count: number };
   /** The engine, once sync has opened it. */
   engine(): SyncEngine | undefined;
+  /**
+   * The app closed and started again: sync's engine closed (its documents and the credentials
+   * kept), then a new sync and repository over the same store, as the composition root makes them.
+   */
+  restart(): Promise<void>;
   /** "category:id" of each title in each list, in store order. */
   lists(): Promise<{ todo: string[]; finished: string[]; history: string[] }>;
   /** The stored title of a list, as the screens get it. */
@@ -61,43 +66,46 @@ export async function openSyncedDevice(label: string, month: number): Promise<Sy
     online: true,
     failEngineWrites: false,
   } as SyncedDevice;
-  const service = new ListSyncGate({
-    local,
-    credentials,
-    locks: new MemoryLocks(),
-    loadEngine: async (options) => {
-      const engine = await PouchSyncEngine.open(NodePouch, deviceDbName(label), {
-        ...options,
-        backOff: () => 200,
-      });
-      engines.push(engine);
-      const write = engine.write.bind(engine);
-      engine.write = (docs) =>
-        device.failEngineWrites
-          ? Promise.reject(new SyncEngineError('storageFull', { cause: 'QuotaExceededError' }))
-          : write(docs);
-      return engine;
-    },
-    listsMonth: () => Promise.resolve(device.listsMonth),
-    currentMonth: () => device.currentMonth,
-    pageOrigin: 'http://localhost:4173',
-    syncOrigins: ['http://127.0.0.1:*'],
-    isOnline: () => device.online,
-    onListsChanged: () => changes.count++,
-  });
-  const repository = new SyncedRepository(
-    new RepositoryImpl(
-      {} as RemoteDataSource,
+  const gate = () =>
+    new ListSyncGate({
       local,
-      new NetworkInfoImpl(new MemoryReachability()),
-    ),
+      credentials,
+      locks: new MemoryLocks(),
+      loadEngine: async (options) => {
+        const engine = await PouchSyncEngine.open(NodePouch, deviceDbName(label), {
+          ...options,
+          backOff: () => 200,
+        });
+        engines.push(engine);
+        const write = engine.write.bind(engine);
+        engine.write = (docs) =>
+          device.failEngineWrites
+            ? Promise.reject(new SyncEngineError('storageFull', { cause: 'QuotaExceededError' }))
+            : write(docs);
+        return engine;
+      },
+      listsMonth: () => Promise.resolve(device.listsMonth),
+      currentMonth: () => device.currentMonth,
+      pageOrigin: 'http://localhost:4173',
+      syncOrigins: ['http://127.0.0.1:*'],
+      isOnline: () => device.online,
+      onListsChanged: () => changes.count++,
+    });
+  const wire = (service: ListSyncGate) => ({
     service,
-  );
+    repository: new SyncedRepository(
+      new RepositoryImpl(
+        {} as RemoteDataSource,
+        local,
+        new NetworkInfoImpl(new MemoryReachability()),
+      ),
+      service,
+    ),
+    backupStore: new SyncedLocalDataSource(local, service),
+  });
   const key = (item: { id?: string; category?: Category }) => `${item.category?.name}:${item.id}`;
   return Object.assign(device, {
-    service,
-    repository,
-    backupStore: new SyncedLocalDataSource(local, service),
+    ...wire(gate()),
     store: local,
     credentials,
     changes,
@@ -110,13 +118,17 @@ export async function openSyncedDevice(label: string, month: number): Promise<Sy
         history: all.history.map(key),
       };
     },
+    restart: async () => {
+      await Promise.all(engines.splice(0).map((engine) => engine.close().catch(() => undefined)));
+      Object.assign(device, wire(gate()));
+    },
     item: async (id: string, category = Category.movies) => {
-      const found = await repository.getLocalItem(id, category);
+      const found = await device.repository.getLocalItem(id, category);
       if (found.isLeft || !found.right) throw new Error(`${category.name}:${id} is not stored`);
       return found.right;
     },
     close: async () => {
-      await service.disconnect().catch(() => undefined);
+      await device.service.disconnect().catch(() => undefined);
       await Promise.all(engines.map((engine) => engine.close().catch(() => undefined)));
       store.close();
       await Dexie.delete(store.name);

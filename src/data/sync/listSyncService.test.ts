@@ -12,6 +12,7 @@ import { MonthRolloverBehavior } from '../../app/prefsEnums';
 import { MainUsecase } from '../../domain/usecases/mainUsecase';
 import { MainViewModel } from '../../presentation/main/MainViewModel';
 import { handleNewMonth } from '../../presentation/main/rollover/monthRollover';
+import { ItemResponse } from '../responses/itemResponse';
 import { SyncCredentialKeys } from './syncCredentials';
 
 let server: PouchServer;
@@ -137,6 +138,63 @@ describe('turning sync on', () => {
     const phone = await device('phone');
     expect(await phone.service.connect('http://127.0.0.1:9/lists', 'a', 'b')).toBe('unreachable');
     expect(phone.credentials.values.size).toBe(0);
+  });
+
+  it('keeps the History and a title without a catalog id, each listed once on both devices', async () => {
+    const url = await newDatabase();
+    const phone = await device('phone');
+    await added(phone, matrix, heat, dune);
+    await phone.repository.moveToFinished(await phone.item('949'));
+    await phone.repository.moveToHistory(await phone.item('949'));
+    await phone.repository.moveToFinished(await phone.item('vol-1', Category.books));
+    await phone.repository.moveToHistory(await phone.item('vol-1', Category.books));
+    // A title the catalog gave no id (an old import) is never synced, and never lost.
+    await phone.store.addHistory(
+      new ItemResponse({ title: 'Home video', category: Category.movies }),
+    );
+    expect(await phone.service.connect(url, ADMIN.user, ADMIN.password)).toBeUndefined();
+    const laptop = await connected('laptop', url);
+    await syncAll(phone, laptop);
+
+    // Each once, in its list (the order is by date added, the same to the millisecond here).
+    const sorted = async (one: SyncedDevice) => {
+      const lists = await one.lists();
+      return { todo: lists.todo, finished: lists.finished, history: lists.history.sort() };
+    };
+    expect(await sorted(phone)).toEqual({
+      todo: ['movies:603'],
+      finished: [],
+      history: ['books:vol-1', 'movies:', 'movies:949'],
+    });
+    expect(await sorted(laptop)).toEqual({
+      todo: ['movies:603'],
+      finished: [],
+      history: ['books:vol-1', 'movies:949'],
+    });
+  });
+
+  it('a second device’s connect keeps the rating, notes and progress the first one synced', async () => {
+    const url = await newDatabase();
+    const andor = catalogTitle('83867', 'Andor', Category.series);
+    const phone = await device('phone');
+    await added(phone, andor);
+    const kept = {
+      personalRating: 4,
+      personalNotes: 'Season 2 next',
+      currentSeason: 2,
+      currentEpisode: 3,
+    };
+    await phone.repository.updateItem(await phone.item('83867', Category.series), kept);
+    expect(await phone.service.connect(url, ADMIN.user, ADMIN.password)).toBeUndefined();
+    // The laptop has the same series, never rated nor tracked there.
+    const laptop = await device('laptop');
+    await added(laptop, andor);
+    expect(await laptop.service.connect(url, ADMIN.user, ADMIN.password)).toBeUndefined();
+    await syncAll(phone, laptop);
+
+    for (const one of [phone, laptop]) {
+      expect(await one.item('83867', Category.series)).toMatchObject(kept);
+    }
   });
 
   it('keeps the password only in the credential store, and a double tap connects once', async () => {

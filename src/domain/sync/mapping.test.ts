@@ -35,6 +35,7 @@ describe('item records and title documents', () => {
 
   it.each<[string, ItemRecord]>([
     ['no id', { category: Category.movies }],
+    ['the empty id the store keeps for none', { id: '', category: Category.movies }],
     ['no category', { id: '1' }],
     ['the filter value "all"', { id: '1', category: Category.all }],
   ])('a record with %s has no title key', (_name, record) => {

@@ -14,10 +14,14 @@ import {
 import type { HybridClock } from './hlc';
 import { addTitle, type TitleKey, type TitleValues } from './titleChanges';
 
-/** The title's identity, or undefined for a record without an id or a category (never synced). */
+/**
+ * The title's identity, or undefined for a record without an id or a category (never synced). The
+ * store keeps a missing id as "", which names no title either: every such title would otherwise
+ * share one document.
+ */
 export function titleKeyOf(record: ItemRecord): TitleKey | undefined {
   const name = record.category?.name;
-  if (record.id === undefined || !SYNC_CATEGORIES.includes(name as SyncCategory)) return undefined;
+  if (!record.id || !SYNC_CATEGORIES.includes(name as SyncCategory)) return undefined;
   return { category: name as SyncCategory, catalogId: record.id };
 }
 

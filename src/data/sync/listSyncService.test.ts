@@ -153,7 +153,10 @@ describe('turning sync on', () => {
       new ItemResponse({ title: 'Home video', category: Category.movies }),
     );
     expect(await phone.service.connect(url, ADMIN.user, ADMIN.password)).toBeUndefined();
-    const laptop = await connected('laptop', url);
+    // The laptop still has Heat in its To-do list: the phone's History is where it is now.
+    const laptop = await device('laptop');
+    await added(laptop, heat);
+    expect(await laptop.service.connect(url, ADMIN.user, ADMIN.password)).toBeUndefined();
     await syncAll(phone, laptop);
 
     // Each once, in its list (the order is by date added, the same to the millisecond here).
@@ -228,6 +231,67 @@ describe('changes on one device reach the other', () => {
     await syncAll(laptop, phone);
     expect(await phone.lists()).toEqual({ todo: [], finished: ['movies:603'], history: [] });
     expect((await phone.item('603')).personalRating).toBe(4);
+  });
+
+  // Each row: what the phone does to a title both devices list; the lists and values both show.
+  const andor = catalogTitle('83867', 'Andor', Category.series);
+  const series = (one: SyncedDevice) => one.item('83867', Category.series);
+  it.each<[string, (one: SyncedDevice) => Promise<unknown>, string, Partial<Item>]>([
+    [
+      'a rating alone keeps the notes and progress',
+      async (one) => one.repository.updateItem(await series(one), { personalRating: 5 }),
+      'todo',
+      { personalRating: 5, personalNotes: 'Rewatch', currentSeason: 2, currentEpisode: 3 },
+    ],
+    [
+      'a move out of the History takes it out of the History',
+      async (one) => one.repository.moveToTodo(await series(one)),
+      'todo',
+      { personalRating: 2, personalNotes: 'Rewatch' },
+    ],
+  ])('%s on both devices', async (name, change, list, values) => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+    await added(phone, andor);
+    const start = {
+      personalRating: 2,
+      personalNotes: 'Rewatch',
+      currentSeason: 2,
+      currentEpisode: 3,
+    };
+    await phone.repository.updateItem(await series(phone), start);
+    if (name.includes('History')) {
+      await phone.repository.moveToFinished(await series(phone));
+      await phone.repository.moveToHistory(await series(phone));
+    }
+    await syncAll(phone, laptop);
+    expect((await laptop.lists()).history.length).toBe(name.includes('History') ? 1 : 0);
+
+    await change(phone);
+    await syncAll(phone, laptop);
+    for (const one of [phone, laptop]) {
+      const lists = await one.lists();
+      expect(lists).toEqual({ todo: [], finished: [], history: [], [list]: ['series:83867'] });
+      expect(await series(one)).toMatchObject(values);
+    }
+  });
+
+  it('a change after the app started again still reaches the other device', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+    await added(phone, matrix);
+    await syncAll(phone, laptop);
+    await phone.restart();
+
+    await added(phone, heat);
+    await phone.repository.updateItem(await phone.item('603'), {
+      personalNotes: 'after the restart',
+    });
+    await syncAll(phone, laptop);
+    expect((await laptop.lists()).todo.sort()).toEqual(['movies:603', 'movies:949']);
+    expect((await laptop.item('603')).personalNotes).toBe('after the restart');
   });
 
   it('keeps a rating set on one and notes written on the other, both offline', async () => {

@@ -14,7 +14,7 @@ import { SyncedRepository } from '../data/sync/syncedRepository';
 import { type SyncEngine, SyncEngineError } from '../data/sync/syncEngine';
 import { Category, Item } from '../domain/model';
 import { MemoryCredentialStore } from '../platform/credentials';
-import { MemoryLocks } from '../platform/locks';
+import { type ExclusiveLocks, MemoryLocks } from '../platform/locks';
 import { MemoryReachability } from '../platform/reachability';
 import { deviceDbName, NodePouch } from './nodePouch';
 
@@ -51,8 +51,26 @@ export interface SyncedDevice {
   close(): Promise<void>;
 }
 
-/** A device with nothing stored and sync off, whose months are `month`. */
-export async function openSyncedDevice(label: string, month: number): Promise<SyncedDevice> {
+/** Never grants the one lock of live replication, as when another tab holds it. */
+class LiveHeldElsewhere implements ExclusiveLocks {
+  private readonly _locks = new MemoryLocks();
+
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+    if (name === 'mivora-sync-live') return new Promise<T>(() => undefined);
+    return this._locks.exclusive(name, work);
+  }
+}
+
+/**
+ * A device with nothing stored and sync off, whose months are `month`. Without `live`, it
+ * replicates only when it syncs once (at connect, start and Sync Now), so a test decides when
+ * documents arrive.
+ */
+export async function openSyncedDevice(
+  label: string,
+  month: number,
+  { live = true } = {},
+): Promise<SyncedDevice> {
   const store = new ObjectBoxStore(`synced-device-${label}-${++count}`);
   await store.open();
   const manager = ObjectBoxManager._create(store);
@@ -70,7 +88,7 @@ export async function openSyncedDevice(label: string, month: number): Promise<Sy
     new ListSyncGate({
       local,
       credentials,
-      locks: new MemoryLocks(),
+      locks: live ? new MemoryLocks() : new LiveHeldElsewhere(),
       loadEngine: async (options) => {
         const engine = await PouchSyncEngine.open(NodePouch, deviceDbName(label), {
           ...options,

@@ -127,8 +127,9 @@ export function ConnectedCard({
               sx={{ m: 0, pl: 3, fontSize: 14, color: 'text.primary', overflowWrap: 'anywhere' }}
             >
               {notes.unreadable.titles.map((title, index) => (
-                <li key={`${index}-${title}`} dir="auto">
-                  {title}
+                // The title in its own direction; the list itself follows the page's.
+                <li key={`${index}-${title}`}>
+                  <bdi>{title}</bdi>
                 </li>
               ))}
             </Box>

@@ -14,6 +14,7 @@ import { SyncedRepository } from '../data/sync/syncedRepository';
 import { type SyncEngine, SyncEngineError } from '../data/sync/syncEngine';
 import { Category, Item } from '../domain/model';
 import { MemoryCredentialStore } from '../platform/credentials';
+import { MemoryConnectivity } from '../platform/connectivity';
 import { type ExclusiveLocks, MemoryLocks } from '../platform/locks';
 import { MemoryReachability } from '../platform/reachability';
 import { deviceDbName, NodePouch } from './nodePouch';
@@ -35,6 +36,8 @@ export interface SyncedDevice {
   online: boolean;
   /** While set, the engine refuses writes as a full device does. */
   failEngineWrites: boolean;
+  /** What the browser says about the network: the test emits its events. */
+  readonly connectivity: MemoryConnectivity;
   /** How often the screens were told that the lists changed under them. */
   readonly changes: { count: number };
   /** The engine, once sync has opened it. */
@@ -62,14 +65,14 @@ class LiveHeldElsewhere implements ExclusiveLocks {
 }
 
 /**
- * A device with nothing stored and sync off, whose months are `month`. Without `live`, it
- * replicates only when it syncs once (at connect, start and Sync Now), so a test decides when
- * documents arrive.
+ * A device with nothing stored and sync off, whose months are `month`; a failed live sync waits
+ * `backOffMs` before it tries again. Without `live`, it replicates only when it syncs once (at
+ * connect, start and Sync Now), so a test decides when documents arrive.
  */
 export async function openSyncedDevice(
   label: string,
   month: number,
-  { live = true } = {},
+  { backOffMs = 200, live = true } = {},
 ): Promise<SyncedDevice> {
   const store = new ObjectBoxStore(`synced-device-${label}-${++count}`);
   await store.open();
@@ -78,6 +81,7 @@ export async function openSyncedDevice(
   const credentials = new MemoryCredentialStore();
   const engines: PouchSyncEngine[] = [];
   const changes = { count: 0 };
+  const connectivity = new MemoryConnectivity();
   const device = {
     listsMonth: month,
     currentMonth: month,
@@ -92,7 +96,7 @@ export async function openSyncedDevice(
       loadEngine: async (options) => {
         const engine = await PouchSyncEngine.open(NodePouch, deviceDbName(label), {
           ...options,
-          backOff: () => 200,
+          backOff: () => backOffMs,
         });
         engines.push(engine);
         const write = engine.write.bind(engine);
@@ -107,6 +111,7 @@ export async function openSyncedDevice(
       pageOrigin: 'http://localhost:4173',
       syncOrigins: ['http://127.0.0.1:*'],
       isOnline: () => device.online,
+      connectivity,
       onListsChanged: () => changes.count++,
     });
   const wire = (service: ListSyncGate) => ({
@@ -127,6 +132,7 @@ export async function openSyncedDevice(
     store: local,
     credentials,
     changes,
+    connectivity,
     engine: () => engines.at(-1),
     lists: async () => {
       const all = await local.readAllLists();

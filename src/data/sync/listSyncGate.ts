@@ -48,6 +48,10 @@ export class ListSyncGate implements ListSync {
     return (await this._load()).connect(server, user, password);
   }
 
+  cancelConnect(): void {
+    void this._service?.then((service) => service.cancelConnect()).catch(() => undefined);
+  }
+
   async syncNow(): Promise<void> {
     if (this.isOn()) await (await this._load()).syncNow();
   }

@@ -7,7 +7,7 @@
 //
 // One lock (shared by the tabs) covers every change and every projection: a projection never
 // lands between a change to the store and the documents' record of it.
-import type { BehaviorSubject, Observable, Subscription } from 'rxjs';
+import { type BehaviorSubject, type Observable, Subscription } from 'rxjs';
 import type { ListSync, SyncProblem, SyncView, TitleRef } from '../../domain/repository/listSync';
 import { SyncedChanges } from './syncedChanges';
 import {
@@ -26,7 +26,7 @@ import { left, type Result } from '../../domain/model';
 import type { AllLists } from '../data_source/localDataSource';
 import { LiveSyncTurn } from './liveSyncTurn';
 import { ownVersions } from './ownVersions';
-import { addressProblem, openChecked } from './syncConnect';
+import { addressProblem, ConnectAttempt, openChecked } from './syncConnect';
 import { clearSyncCredentials, readSyncCredentials } from './syncCredentials';
 import {
   type ListSyncDependencies,
@@ -66,8 +66,7 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
   private readonly _live: LiveSyncTurn;
   private readonly _projection: SyncProjection;
   private _connecting: Promise<SyncProblem | undefined> | undefined;
-  /** The last arrival being put into the store; "Sync now" ends once it is in. */
-  private _arrivals: Promise<void> = Promise.resolve();
+  private _attempt: ConnectAttempt | undefined;
   private _status: SyncStatus | undefined;
   /** What the Sync page calls each unreadable entry: its title where the store has it. */
   private readonly _unreadableNames = new Map<string, string>();
@@ -106,17 +105,29 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
 
   connect(server: string, user: string, password: string): Promise<SyncProblem | undefined> {
     // A second tap on Connect while one runs waits for that one.
-    this._connecting ??= this._connect(server.trim(), user, password).finally(
-      () => (this._connecting = undefined),
-    );
-    return this._connecting;
+    if (this._connecting) return this._connecting;
+    const attempt = new ConnectAttempt();
+    this._attempt = attempt;
+    const connecting = Promise.race([
+      this._connect(server.trim(), user, password, attempt),
+      attempt.given,
+    ]).finally(() => {
+      if (this._attempt === attempt) this._attempt = undefined;
+      if (this._connecting === connecting) this._connecting = undefined;
+    });
+    this._connecting = connecting;
+    return connecting;
+  }
+
+  cancelConnect(): void {
+    this._attempt?.giveUp();
   }
 
   async syncNow(): Promise<void> {
     const engine = await this._engine;
     if (!engine || !this._credentials) return;
+    // Ends once the lists hold what arrived (the engine hands it over before it ends).
     await engine.syncOnce();
-    await this._arrivals;
   }
 
   async disconnect(): Promise<void> {
@@ -134,7 +145,9 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
   async showMonthLists(): Promise<void> {
     const engine = await this._syncedEngine();
     if (!engine) return;
-    await this._locked(() => this._projection.projectAll(engine, { rolledOver: true }));
+    await this._locked(async () =>
+      this._projection.projectAll(await engine.all(), { rolledOver: true }),
+    );
     this._deps.onListsChanged();
   }
 
@@ -253,30 +266,49 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
     server: string,
     user: string,
     password: string,
+    attempt: ConnectAttempt,
   ): Promise<SyncProblem | undefined> {
     const badAddress = addressProblem(server, this._deps);
     if (badAddress) return badAddress;
     if (this._engine) await this.disconnect();
     const credentials: SyncCredentials = { url: server, user, password };
-    const checked = await openChecked(this._deps, credentials);
+    const checked = await openChecked(this._deps, credentials, attempt);
     if ('problem' in checked) return checked.problem;
     const { engine } = checked;
     this._credentials = credentials;
     this._engine = Promise.resolve(engine);
-    this._watch(engine);
-    this._view.next(this._viewOf(undefined));
+    // Syncing until the lists are stored: "Last synced" never shows before they are.
+    this._view.next(
+      this._viewOf({
+        activity: { kind: 'syncing' },
+        lastSyncedAt: null,
+        pending: 0,
+        refused: 0,
+        refusedIds: [],
+        clockAhead: 0,
+      }),
+    );
+    let uploaded = 0;
     try {
       await this._locked(async () => {
-        await this._projection.upload(engine);
-        await this._projection.projectAll(engine);
+        // The documents are read once (none at all after a first pull into an empty device).
+        const docs = await this._projection.upload(engine, await engine.allTaken());
+        await this._projection.projectAll(docs.all);
+        uploaded = docs.written;
       });
     } catch (error) {
       // Sync is not left half on: the details go, the store's lists stay as they were.
       await this.disconnect();
       return error instanceof SyncEngineError ? error.kind : 'storageFull';
     }
+    // The screens show the stored lists first; the status ("Last synced") follows them.
     this._deps.onListsChanged();
-    this._startSync = engine.syncOnce().then(() => this._startLive(engine));
+    this._watch(engine);
+    // What this device sent up goes to the server before Connect is done; with nothing sent, the
+    // first sync was the whole of it and live sync takes over.
+    this._startSync = (uploaded > 0 ? engine.syncOnce() : Promise.resolve()).then(() =>
+      this._startLive(engine),
+    );
     await this._startSync.catch(() => undefined);
     return undefined;
   }
@@ -292,18 +324,22 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
   }
 
   private _watch(engine: SyncEngine): void {
+    const unwatch = this._deps.connectivity.watch((event) =>
+      event === 'offline' ? engine.wentOffline() : engine.retryNow(),
+    );
     this._subscriptions.push(
       engine.status.subscribe((status) => {
         this._status = status;
         this._view.next(this._viewOf(status));
         void this._nameUnreadable(status.refusedIds);
       }),
-      engine.arrived.subscribe((ids) => {
-        this._arrivals = this._locked(() => this._projection.tookIn(engine, ids))
-          .then(() => this._deps.onListsChanged())
-          .catch((error: unknown) => console.error('Could not show synced changes', error));
-      }),
+      new Subscription(unwatch),
     );
+    // A batch the store cannot take fails the sync (its status says so) and comes again later.
+    engine.takeArrivals(async (ids) => {
+      await this._locked(() => this._projection.tookIn(engine, ids));
+      this._deps.onListsChanged();
+    });
   }
 
   private async _startLive(engine: SyncEngine): Promise<void> {

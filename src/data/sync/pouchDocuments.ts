@@ -26,6 +26,8 @@ export class PouchDocuments {
   private _queue: Promise<unknown> = Promise.resolve();
   /** Counts the revisions this device wrote itself (changes and resolved conflicts). */
   localWrites = 0;
+  /** Every document as a first pull left them in memory, while the database's sequence is `seq`. */
+  private _held: { readonly docs: SyncDoc[]; readonly seq: number | string } | undefined;
 
   constructor(
     private readonly _db: Db,
@@ -45,6 +47,9 @@ export class PouchDocuments {
   }
 
   async all(): Promise<SyncDoc[]> {
+    const held = this._held;
+    this._held = undefined;
+    if (held && (await this._db.info()).update_seq === held.seq) return held.docs;
     const answer = await this._db.allDocs({ include_docs: true, conflicts: true });
     const docs: SyncDoc[] = [];
     for (const row of answer.rows) {
@@ -79,6 +84,16 @@ export class PouchDocuments {
       if (doc) docs.push(doc);
     }
     return docs;
+  }
+
+  /** A document as stored, read as the core reads it (counted when refused). */
+  read(stored: Stored): SyncDoc | undefined {
+    return this._read(stored);
+  }
+
+  /** What `all` answers next, without reading, while nothing else was stored since. */
+  hold(docs: SyncDoc[], seq: number | string): void {
+    this._held = { docs, seq };
   }
 
   // Writes run one after another, so a read-merge-write is never interleaved with another.

@@ -18,27 +18,50 @@ export interface LiveEvents {
 }
 
 export interface LiveReplication {
-  cancel(): void;
+  /** Resolves once the pull has no batch in flight (at once when it has none). */
+  pullPaused(): Promise<void>;
+  /** Stops both ways; resolves once they have stopped (a batch being written is written). */
+  cancel(): Promise<void>;
 }
 
+/** How long a cancelled replication may take to stop before it is let go of. */
+const STOP_WAIT_MS = 5000;
+
+/**
+ * `pushSince`: the local sequence up to which the server is known to hold every document (all of
+ * them came from it), where the push starts and leaves its checkpoint.
+ */
 export function startLiveReplication(
   db: Db,
   remote: Db,
   backOff: (lastDelayMs: number) => number,
   events: LiveEvents,
+  pushSince?: number | string,
 ): LiveReplication {
   const options = { live: true, retry: true, batch_size: 100, back_off_function: backOff };
   // Two replications rather than `sync`: its 'paused' drops the error that caused it.
-  const push = db.replicate.to(remote, options);
+  const push = db.replicate.to(
+    remote,
+    pushSince === undefined ? options : { ...options, since: pushSince },
+  );
   const pull = db.replicate.from(remote, options);
   const paused = { push: true, pull: true };
   const failed: { push?: unknown; pull?: unknown } = {};
   let cancelled = false;
+  const pullPaused: (() => void)[] = [];
   const live = () => !cancelled;
-  const cancel = () => {
+  const stopped = Promise.all([push, pull]).then(
+    () => undefined,
+    () => undefined,
+  );
+  const cancel = async () => {
     cancelled = true;
+    for (const done of pullPaused.splice(0)) done();
     push.cancel();
     pull.cancel();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([stopped, new Promise((done) => (timer = setTimeout(done, STOP_WAIT_MS)))]);
+    clearTimeout(timer);
   };
   const ways = { push, pull } as const;
   for (const direction of ['push', 'pull'] as const) {
@@ -60,6 +83,7 @@ export function startLiveReplication(
       if (!live()) return;
       paused[direction] = true;
       failed[direction] = error ?? undefined;
+      if (direction === 'pull') for (const done of pullPaused.splice(0)) done();
       const failure = failed.push ?? failed.pull;
       if (failure) events.failed(failure, false);
       else if (paused.push && paused.pull) events.caughtUp();
@@ -68,9 +92,13 @@ export function startLiveReplication(
     replication.on('error', (error) => {
       if (!live()) return;
       // Refused (401/403): trying again cannot help until new credentials or "Sync now".
-      cancel();
+      void cancel();
       events.failed(error, true);
     });
   }
-  return { cancel };
+  return {
+    cancel,
+    pullPaused: () =>
+      paused.pull || cancelled ? Promise.resolve() : new Promise((done) => pullPaused.push(done)),
+  };
 }

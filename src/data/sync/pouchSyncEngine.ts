@@ -26,6 +26,15 @@ type Stored = Pouch.Doc;
 const MAX_BACK_OFF_MS = 5 * 60_000;
 // A one-off sync moves what has piled up, possibly a whole library: fewer, larger round trips.
 const ONE_OFF_BATCH = 1000;
+// Ids handed to the lists at a time, and asked about in one `_revs_diff`.
+const ARRIVAL_BATCH = 500;
+// Tries of the push before the server is taken not to keep what it is sent.
+const PUSH_TRIES = 3;
+
+/** Whether local sequence `a` is later than `b` (numbers in PouchDB's local databases). */
+function seqAfter(a: number | string, b: number | string): boolean {
+  return typeof a === 'number' && typeof b === 'number' ? a > b : a !== b;
+}
 
 export function defaultBackOff(lastDelayMs: number): number {
   return lastDelayMs <= 0 ? 1000 : Math.min(MAX_BACK_OFF_MS, lastDelayMs * 2);
@@ -37,6 +46,17 @@ export class PouchSyncEngine implements SyncEngine {
   private readonly _docs: PouchDocuments;
   private readonly _aheadIds = new Set<string>();
   private _remote: Db | undefined;
+  /** The remote's own `info`, whose failures are not papered over (see `connect`). */
+  private _remoteInfo: (() => Promise<{ update_seq: number | string }>) | undefined;
+  private _take: ((ids: readonly string[]) => Promise<void>) | undefined;
+  private _taking: Promise<unknown> = Promise.resolve();
+  /**
+   * After a first pull: the local sequence up to which every document came from the server, so
+   * that the push need not ask it about each of them again.
+   */
+  private _pushSince: number | string | undefined;
+  /** The local sequence up to which stored documents were seen: conflicts resolved, clock moved. */
+  private _seenSeq: number | string;
   private _live: LiveReplication | undefined;
   /** Whether the caller asked for live sync; kept while it is stopped by a refusal or a one-off. */
   private _wantLive = false;
@@ -55,6 +75,7 @@ export class PouchSyncEngine implements SyncEngine {
     options: SyncEngineOptions,
   ) {
     this._state = state;
+    this._seenSeq = state.takenSeq;
     this._backOff = options.backOff ?? defaultBackOff;
     this._now = options.now ?? Date.now;
     this._isOnline = options.isOnline ?? (() => globalThis.navigator?.onLine !== false);
@@ -102,6 +123,20 @@ export class PouchSyncEngine implements SyncEngine {
     return this._docs.all();
   }
 
+  takeArrivals(take: (ids: readonly string[]) => Promise<void>): void {
+    this._take = take;
+    this._later(this._handOver());
+  }
+
+  allTaken(): Promise<SyncDoc[]> {
+    return this._inTurn(async () => {
+      const { update_seq: seq } = await this._db.info();
+      const docs = await this._docs.all();
+      await this._setState({ takenSeq: seq });
+      return docs;
+    });
+  }
+
   async write(docs: readonly SyncDoc[]): Promise<void> {
     try {
       await this._serial(async () => {
@@ -120,17 +155,20 @@ export class PouchSyncEngine implements SyncEngine {
     this.disconnect();
     const remote = new this._pouch(url.href.replace(/\/+$/, ''), {
       auth: { username: credentials.user, password: credentials.password },
+      // A mistyped name must not become a new, empty database that shares with no one.
+      skip_setup: true,
     });
     // PouchDB's pull asks the server for progress figures after each batch with no handler for
     // a failure, so a server gone mid-batch made an unhandled rejection; the figures are unused.
     const info = remote.info.bind(remote);
     remote.info = () => info().catch(() => ({ update_seq: 0, doc_count: 0 }));
+    this._remoteInfo = info;
     this._remote = remote;
     if (this._wantLive) this._startLive();
   }
 
   disconnect(): void {
-    this._stopLive();
+    void this._stopLive();
     const remote = this._remote;
     this._remote = undefined;
     void remote?.close().catch(() => undefined);
@@ -146,15 +184,23 @@ export class PouchSyncEngine implements SyncEngine {
   }
 
   private async _syncOnce(remote: Db): Promise<SyncStatus> {
-    this._stopLive();
+    // A batch the live pull is writing is let finish: stopping it then would leave it unannounced.
+    await this._live?.pullPaused();
+    await this._stopLive();
     this._setActivity({ kind: 'syncing' });
     try {
       await this._countPending();
       const nothingToSend = this._status.value.pending === 0;
       const writesBefore = this._docs.localWrites;
-      const pull = this._db.replicate.from(remote, { batch_size: ONE_OFF_BATCH });
-      pull.on('change', (info) => this._tookIn(info.docs));
-      await pull;
+      if ((await this._db.info()).update_seq === 0) {
+        await this._firstPull(remote);
+      } else {
+        const pull = this._db.replicate.from(remote, { batch_size: ONE_OFF_BATCH });
+        pull.on('change', () => this._later(this._handOver()));
+        await pull;
+      }
+      // The lists hold every document the database holds before the sync says it is done.
+      await this._handOver();
       await this._serial(() => Promise.resolve());
       // With nothing written here before or during the pull, the push would only ask the server
       // about the documents it has just sent (a first sync of a large library: many round trips).
@@ -162,14 +208,135 @@ export class PouchSyncEngine implements SyncEngine {
       if (nothingToSend && this._docs.localWrites === writesBefore) {
         await this._synced((await this._db.info()).update_seq);
       } else {
-        const pushed = await this._db.replicate.to(remote, { batch_size: ONE_OFF_BATCH });
-        await this._synced(pushed.last_seq);
+        await this._push(remote);
       }
     } catch (error) {
       this._failed(error);
     }
     if (this._wantLive && this._remote === remote) this._startLive();
     return this._status.value;
+  }
+
+  /**
+   * Up until the server holds every revision stored here: what `replicate.to` sent is checked
+   * with `_revs_diff` (a change written meanwhile goes up with the next try).
+   */
+  private async _push(remote: Db): Promise<void> {
+    for (let tries = 1; ; tries++) {
+      let denied: unknown;
+      const push = this._db.replicate.to(remote, { batch_size: ONE_OFF_BATCH });
+      push.on('denied', (error) => (denied = error));
+      await push;
+      const held = await this._heldUpTo(remote);
+      if (held !== undefined) return this._synced(held);
+      // Refused (a validation function, say): another try is refused the same.
+      if (denied !== undefined) throw new SyncEngineError(syncErrorKind(denied), { cause: denied });
+      if (tries === PUSH_TRIES)
+        throw new SyncEngineError('server', { cause: 'the server did not keep what was sent' });
+    }
+  }
+
+  /**
+   * The local sequence up to which the server holds every revision stored here since the last
+   * sync, or undefined while it lacks one.
+   */
+  private async _heldUpTo(remote: Db): Promise<number | string | undefined> {
+    let since = this._state.pushedSeq;
+    for (;;) {
+      const changes = await this._db.changes({ since, limit: ARRIVAL_BATCH, style: 'all_docs' });
+      const diff: Record<string, string[]> = {};
+      for (const change of changes.results) {
+        if (!change.id.startsWith('_')) diff[change.id] = change.changes.map((c) => c.rev);
+      }
+      if (Object.keys(diff).length > 0) {
+        const missing = await remote.revsDiff(diff);
+        if (Object.values(missing).some((answer) => answer.missing?.length)) return undefined;
+      }
+      if (changes.results.length < ARRIVAL_BATCH) return changes.last_seq;
+      since = changes.last_seq;
+    }
+  }
+
+  /**
+   * The first sync of an empty database, at the cost of the cheapest complete pull: every document
+   * in pages of `_all_docs`, written as they are (`new_edits: false`), read once in memory for the
+   * clock and for `allTaken`. Then PouchDB's own pull from the server's sequence of before the
+   * pages: it brings what changed meanwhile and writes its checkpoint (a `_local` document named
+   * after both databases) at that sequence, so every later pull, live or not, starts from there.
+   */
+  private async _firstPull(remote: Db): Promise<void> {
+    const { update_seq: since } = await this._remoteInfo!();
+    const held: SyncDoc[] = [];
+    const conflicted: string[] = [];
+    type Page = Awaited<ReturnType<Db['allDocs']>>;
+    const pageAfter = (startkey?: string): Promise<Page> =>
+      remote.allDocs({
+        include_docs: true,
+        conflicts: true,
+        limit: ONE_OFF_BATCH,
+        ...(startkey === undefined ? {} : { startkey, skip: 1 }),
+      });
+    // Each page is written while the server answers the next.
+    let next: Promise<Page> | undefined = pageAfter();
+    while (next) {
+      const page: Page = await next;
+      const last = page.rows.at(-1)?.id;
+      next = page.rows.length < ONE_OFF_BATCH ? undefined : pageAfter(last);
+      next?.catch(() => undefined);
+      const writes: Stored[] = [];
+      for (const row of page.rows) {
+        const stored = row.doc ?? undefined;
+        if (!stored || row.id.startsWith('_design/')) continue;
+        const { _conflicts: conflicts, ...doc } = stored;
+        writes.push(doc as Stored);
+        if (conflicts?.length) conflicted.push(row.id);
+        else held.push(...this._heard(doc as Stored));
+      }
+      if (writes.length > 0) await this._writeAsIs(writes);
+    }
+    // The losing revisions too, so the conflict is resolved here as on every device.
+    for (const id of conflicted) {
+      const leaves = await remote.get(id, { open_revs: 'all', revs: true });
+      await this._writeAsIs(leaves.flatMap((leaf) => ('ok' in leaf ? [leaf.ok] : [])));
+    }
+    await this._serial(() => this._saveClock());
+    const afterPages = (await this._db.info()).update_seq;
+    // Read in memory already; only what comes after is read back.
+    if (conflicted.length === 0) this._seenSeq = afterPages;
+    await this._db.replicate.from(remote, { since, batch_size: ONE_OFF_BATCH });
+    const afterSince = (await this._db.info()).update_seq;
+    this._pushSince = afterSince;
+    if (conflicted.length === 0 && afterSince === afterPages) this._docs.hold(held, afterPages);
+  }
+
+  /** A document from the server as the core reads it; its stamps move the clock. */
+  private _heard(stored: Stored): SyncDoc[] {
+    const doc = this._docs.read(stored);
+    if (!doc) return [];
+    this._receive(doc);
+    return [doc];
+  }
+
+  /**
+   * Whatever this device does after seeing a document is stamped later than it, unless it comes
+   * from a clock far ahead: that one is only counted.
+   */
+  private _receive(doc: SyncDoc): void {
+    const before = this._aheadIds.size;
+    if (this.clock.receive(newestStampOf(doc))) this._aheadIds.delete(doc._id);
+    else this._aheadIds.add(doc._id);
+    if (this._aheadIds.size !== before) this._emit({ clockAhead: this._aheadIds.size });
+  }
+
+  private async _writeAsIs(docs: Stored[]): Promise<void> {
+    let results: Pouch.WriteResult[];
+    try {
+      results = await this._db.bulkDocs(docs, { new_edits: false });
+    } catch (error) {
+      throw new SyncEngineError(syncErrorKind(error), { cause: error });
+    }
+    const failure = results.find((result) => 'error' in result);
+    if (failure) throw new SyncEngineError(syncErrorKind(failure), { cause: failure });
   }
 
   startLive(): void {
@@ -179,29 +346,56 @@ export class PouchSyncEngine implements SyncEngine {
 
   stopLive(): void {
     this._wantLive = false;
-    this._stopLive();
+    void this._stopLive();
+  }
+
+  wentOffline(): void {
+    if (this._remote && !this._closed) this._setActivity({ kind: 'offline' });
+  }
+
+  retryNow(): void {
+    const activity = this._status.value.activity;
+    const waiting =
+      activity.kind === 'offline' ||
+      (activity.kind === 'error' &&
+        activity.error !== 'unauthorized' &&
+        activity.error !== 'forbidden');
+    if (!waiting || !this._wantLive || this._running || this._closed) return;
+    this._later(
+      this._stopLive().then(() => {
+        if (this._wantLive && !this._running) this._startLive();
+      }),
+    );
   }
 
   private _startLive(): void {
     const remote = this._remote;
     if (!remote || this._live || this._closed) return;
-    const live = startLiveReplication(this._db, remote, this._backOff, {
-      active: () => this._setActivity({ kind: 'syncing' }),
-      pulled: (docs) => this._tookIn(docs),
-      pushed: () => this._later(this._countPending()),
-      failed: (error, refused) => {
-        if (refused && this._live === live) this._live = undefined;
-        this._failed(error);
+    const pushSince = this._pushSince;
+    this._pushSince = undefined;
+    const live = startLiveReplication(
+      this._db,
+      remote,
+      this._backOff,
+      {
+        active: () => this._setActivity({ kind: 'syncing' }),
+        pulled: () => this._later(this._handOver()),
+        pushed: () => this._later(this._countPending()),
+        failed: (error, refused) => {
+          if (refused && this._live === live) this._live = undefined;
+          this._failed(error);
+        },
+        caughtUp: () => this._later(this._caughtUp()),
       },
-      caughtUp: () => this._later(this._caughtUp()),
-    });
+      pushSince,
+    );
     this._live = live;
   }
 
-  private _stopLive(): void {
+  private async _stopLive(): Promise<void> {
     const live = this._live;
     this._live = undefined;
-    live?.cancel();
+    await live?.cancel();
   }
 
   async close(): Promise<void> {
@@ -238,34 +432,56 @@ export class PouchSyncEngine implements SyncEngine {
     });
   }
 
-  /** Documents a pull wrote: resolves their conflicts and tells who listens. */
-  private _tookIn(docs: readonly Stored[]): void {
-    const ids = [...new Set(docs.map((d) => d._id))].filter((id) => !id.startsWith('_design/'));
-    if (ids.length === 0) return;
-    void this._serial(async () => {
-      // Whatever this device does after seeing a change is stamped later than it, unless the
-      // change comes from a clock far ahead: that one is only counted.
-      const aheadBefore = this._aheadIds.size;
-      for (const doc of await this._docs.takeIn(ids)) {
-        if (this.clock.receive(newestStampOf(doc))) this._aheadIds.delete(doc._id);
-        else this._aheadIds.add(doc._id);
+  /** Runs `work` after every hand-over before it, so none of them overlap. */
+  private _inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const next = this._taking.then(work);
+    this._taking = next.catch(() => undefined);
+    return next;
+  }
+
+  /**
+   * Hands the documents stored since the last batch taken to the taker, batch by batch, their
+   * conflicts resolved and their stamps given to the clock first. With no taker yet they are only
+   * seen (resolved, clocked), and handed over once one comes.
+   */
+  private _handOver(): Promise<void> {
+    return this._inTurn(async () => {
+      for (;;) {
+        const take = this._take;
+        if (this._closed) return;
+        const since = take ? this._state.takenSeq : this._seenSeq;
+        const changes = await this._db.changes({ since, limit: ARRIVAL_BATCH });
+        const ids = [...new Set(changes.results.map((c) => c.id))].filter(
+          (id) => !id.startsWith('_'),
+        );
+        if (ids.length > 0) {
+          await this._serial(async () => {
+            for (const doc of await this._docs.takeIn(ids)) this._receive(doc);
+            await this._saveClock();
+          });
+          this._arrived.next(ids);
+          await take?.(ids);
+        }
+        if (seqAfter(changes.last_seq, this._seenSeq)) this._seenSeq = changes.last_seq;
+        if (take) await this._setState({ takenSeq: changes.last_seq });
+        if (changes.results.length < ARRIVAL_BATCH) return;
       }
-      if (this._aheadIds.size !== aheadBefore) this._emit({ clockAhead: this._aheadIds.size });
-      await this._saveClock();
-      this._arrived.next(ids);
-    }).catch((error) => this._failed(error));
+    });
   }
 
   private async _caughtUp(): Promise<void> {
+    const live = this._live;
+    const remote = this._remote;
+    await this._handOver();
     await this._serial(() => Promise.resolve());
-    const info = await this._db.info();
-    // Live replication said both ways are caught up: every change up to now is on the server.
-    if (this._live) await this._synced(info.update_seq);
+    if (!live || !remote || this._live !== live) return;
+    // Live replication said both ways are caught up; the server is asked whether it holds it all.
+    const held = await this._heldUpTo(remote);
+    if (held !== undefined && this._live === live) await this._synced(held);
   }
 
   private async _synced(pushedSeq: number | string): Promise<void> {
-    this._state = { pushedSeq, lastSyncedAt: this._now() };
-    await this._saveState();
+    await this._setState({ pushedSeq, lastSyncedAt: this._now() });
     await this._countPending();
     this._setActivity({ kind: 'idle' });
   }
@@ -274,7 +490,8 @@ export class PouchSyncEngine implements SyncEngine {
     return saveClock(this._db, this.clock);
   }
 
-  private _saveState(): Promise<void> {
+  private _setState(change: Partial<LocalState>): Promise<void> {
+    this._state = { ...this._state, ...change };
     return saveState(this._db, this._state);
   }
 

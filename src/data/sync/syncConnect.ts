@@ -8,6 +8,32 @@ import { writeSyncCredentials } from './syncCredentials';
 import type { SyncCredentials, SyncEngine, SyncStatus } from './syncEngine';
 import { isAdmittedSyncUrl } from './syncOrigins';
 
+/** One tap on Connect, which the user may give up while it waits for the server. */
+export class ConnectAttempt {
+  private _givenUp = false;
+  private _engine: SyncEngine | undefined;
+  private _answer!: (answer: undefined) => void;
+  /** Resolves (with no problem: nothing happened) once the user gives up. */
+  readonly given = new Promise<undefined>((done) => (this._answer = done));
+
+  get givenUp(): boolean {
+    return this._givenUp;
+  }
+
+  /** The engine this attempt opened, closed (and forgotten if empty) when it is given up. */
+  opened(engine: SyncEngine): void {
+    this._engine = engine;
+    if (this._givenUp) void engine.closeAndForgetIfEmpty().catch(() => undefined);
+  }
+
+  giveUp(): void {
+    if (this._givenUp) return;
+    this._givenUp = true;
+    this._answer(undefined);
+    void this._engine?.closeAndForgetIfEmpty().catch(() => undefined);
+  }
+}
+
 export function problemOf(status: SyncStatus): SyncProblem | undefined {
   if (status.activity.kind === 'error') return status.activity.error;
   return status.activity.kind === 'offline' ? 'unreachable' : undefined;
@@ -23,8 +49,8 @@ export function addressProblem(
   } catch {
     return 'badAddress';
   }
-  // An address the page's policy would block is refused before any request.
-  if (!isAdmittedSyncUrl(server, deps.pageOrigin, deps.syncOrigins)) return 'badAddress';
+  // An address the page's policy would block is refused before any request, saying why.
+  if (!isAdmittedSyncUrl(server, deps.pageOrigin, deps.syncOrigins)) return 'notThisBuild';
   return undefined;
 }
 
@@ -35,11 +61,15 @@ export function addressProblem(
 export async function openChecked(
   deps: ListSyncDependencies,
   credentials: SyncCredentials,
+  attempt: ConnectAttempt,
 ): Promise<{ engine: SyncEngine } | { problem: SyncProblem }> {
   const engine = await deps.loadEngine({ isOnline: deps.isOnline });
+  attempt.opened(engine);
   engine.connect(credentials);
   // Asking the server first: details it refuses are neither kept nor used for anything else.
   const first = problemOf(await engine.syncOnce());
+  // Given up meanwhile: the engine is closed already, and nothing is kept.
+  if (attempt.givenUp) return { problem: 'unreachable' };
   if (first) {
     await engine.closeAndForgetIfEmpty();
     return { problem: first };

@@ -4,6 +4,7 @@
 // imports none of them.
 import { Failure, type Result } from '../../domain/model';
 import type { SyncDoc } from '../../domain/sync';
+import type { Connectivity } from '../../platform/connectivity';
 import type { CredentialStore } from '../../platform/credentials';
 import type { ExclusiveLocks } from '../../platform/locks';
 import type { LocalDataSource } from '../data_source/localDataSource';
@@ -29,6 +30,8 @@ export interface ListSyncDependencies {
   readonly pageOrigin: string;
   readonly syncOrigins: readonly string[];
   readonly isOnline: () => boolean;
+  /** The browser's word that the network went or may be back (online, the page shown or focused). */
+  readonly connectivity: Connectivity;
   /** Tells the screens that the lists changed under them (documents arrived). */
   readonly onListsChanged: () => void;
 }

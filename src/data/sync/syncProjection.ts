@@ -117,10 +117,17 @@ export class SyncProjection {
     await this.project(engine, [...titles]);
   }
 
-  /** Turning sync on: the titles the documents do not know yet go up as this device has them. */
-  async upload(engine: SyncEngine): Promise<void> {
+  /**
+   * Turning sync on: the titles the documents do not know yet go up as this device has them.
+   * `all` are every document as stored; it answers them as stored after the upload, and how many
+   * it wrote.
+   */
+  async upload(
+    engine: SyncEngine,
+    all: readonly SyncDoc[],
+  ): Promise<{ all: SyncDoc[]; written: number }> {
     const lists = await this._deps.local.readAllLists();
-    const docs = new Map((await engine.all()).map((doc) => [doc._id, doc]));
+    const docs = new Map(all.map((doc) => [doc._id, doc]));
     const writes: SyncDoc[] = [];
     const stamp = engine.clock.now();
     for (const { id, key, record, place } of titlesOf(lists, this._deps.currentMonth())) {
@@ -140,6 +147,13 @@ export class SyncProjection {
       if (edited !== existing) writes.push(edited);
     }
     await engine.write(writes);
+    // Merged with whatever was stored meanwhile: read back, the written ones only.
+    for (const [id, doc] of await docsById(
+      engine,
+      writes.map((doc) => doc._id),
+    ))
+      docs.set(id, doc);
+    return { all: [...docs.values()], written: writes.length };
   }
 
   /**
@@ -147,9 +161,9 @@ export class SyncProjection {
    * except that at the month change (`rolledOver`) one in Finished goes to the History, as
    * without sync.
    */
-  async projectAll(engine: SyncEngine, { rolledOver = false } = {}): Promise<void> {
+  async projectAll(docs: readonly SyncDoc[], { rolledOver = false } = {}): Promise<void> {
     const month = await this._deps.listsMonth();
-    const synced = listsOf(await engine.all(), month);
+    const synced = listsOf(docs, month);
     const local = await this._deps.local.readAllLists();
     const unsynced = (items: readonly ItemResponse[]) =>
       items.filter((item) => titleKeyOf(item) === undefined);

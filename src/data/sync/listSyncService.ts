@@ -204,14 +204,14 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
         const stamp = engine.clock.now();
         const writes = change.plan(docs, stamp, before);
         // A title whose document cannot be read syncs again from this device's own version.
-        const unreadable = known.filter(
-          (id) => !docs.has(id) && !writes.some((doc) => doc._id === id),
-        );
+        const written = new Set(writes.map((doc) => doc._id));
+        const unreadable = known.filter((id) => !docs.has(id) && !written.has(id));
         own = await ownVersions(this._deps.local, unreadable, this._deps.currentMonth(), stamp);
         await engine.write([...writes, ...own]);
       } catch (error) {
         // While sync is on every stored title has a document, so one without was added just now.
-        const added = known.filter((id) => !own.some((doc) => doc._id === id));
+        const owned = new Set(own.map((doc) => doc._id));
+        const added = known.filter((id) => !owned.has(id));
         await this._projection
           .project(engine, added, { absentIsNowhere: true })
           .catch(() => undefined);

@@ -43,7 +43,8 @@ type Op =
   /** Saves the form open longest (or a fresh one on `r` and `t` when none is open). */
   | { kind: 'save'; r: number; t: number; field: ItemUserField; value: number; fresh: boolean }
   | { kind: 'sync'; r: number }
-  | { kind: 'rollover'; r: number };
+  /** The device enters the next month; its dialog drops the To-do titles `drops` names. */
+  | { kind: 'rollover'; r: number; drops: boolean[] };
 
 const r = fc.integer({ min: 0, max: 2 });
 const t = fc.integer({ min: 0, max: TITLES.length - 1 });
@@ -72,12 +73,21 @@ const op: fc.Arbitrary<Op> = fc.oneof(
     }),
   },
   { weight: 5, arbitrary: fc.record({ kind: fc.constant('sync' as const), r }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('rollover' as const), r }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('rollover' as const),
+      r,
+      drops: fc.array(fc.boolean(), { minLength: TITLES.length, maxLength: TITLES.length }),
+    }),
+  },
 );
 
 /** The latest write of each title, in the order the changes were made. */
 interface TitleLog {
-  place?: { list: 'todo' | 'history' | 'deleted' } | { list: 'finished'; month: number };
+  /** `dropped`: out of the lists by a month's keep-or-drop answer, its fields kept. */
+  place?:
+    { list: 'todo' | 'history' | 'deleted' | 'dropped' } | { list: 'finished'; month: number };
   fields: Partial<Record<ItemUserField, unknown>>;
 }
 
@@ -100,8 +110,15 @@ async function listOn(device: SyncedDevice, t: number): Promise<List | undefined
   return (['todo', 'finished', 'history'] as const).find((list) => lists[list].includes(wanted));
 }
 
-/** The app's rollover on a device entering the next month; the dialog keeps every title. */
-async function rollOver(device: SyncedDevice): Promise<void> {
+/**
+ * The app's rollover on a device entering the next month; the dialog, when it asks, drops the
+ * titles `drop` picks. Answers the indexes of the titles dropped.
+ */
+async function rollOver(
+  device: SyncedDevice,
+  drop: (t: number) => boolean = () => false,
+): Promise<number[]> {
+  const dropped: number[] = [];
   const month = device.listsMonth + 1;
   device.currentMonth = month;
   const viewModel = new MainViewModel(new MainUsecase(device.repository), new DataGlobalNotifier());
@@ -116,11 +133,20 @@ async function rollOver(device: SyncedDevice): Promise<void> {
       month,
       isMounted: () => true,
       sync: device.service,
-      showNewMonthDialog: (items) => Promise.resolve(items),
+      showNewMonthDialog: (items) =>
+        Promise.resolve(
+          items.filter((item) => {
+            const t = TITLES.findIndex((title) => key(title) === key(item));
+            if (!drop(t)) return true;
+            dropped.push(t);
+            return false;
+          }),
+        ),
     });
   } finally {
     viewModel.dispose();
   }
+  return dropped;
 }
 
 async function run(ops: Op[]): Promise<void> {
@@ -210,7 +236,11 @@ async function run(ops: Op[]): Promise<void> {
           await device.service.syncNow();
           break;
         case 'rollover':
-          if (device.listsMonth < LAST_MONTH) await rollOver(device);
+          if (device.listsMonth >= LAST_MONTH) break;
+          // A drop holds only over a placement older than it: a title finished or added
+          // again on another device meanwhile (and not synced here) stays.
+          for (const t of await rollOver(device, (t) => step.drops[t]))
+            if (logs[t].place?.list === 'todo') logs[t].place = { list: 'dropped' };
           break;
       }
     }
@@ -227,7 +257,7 @@ async function run(ops: Op[]): Promise<void> {
     const expected: Record<List, string[]> = { todo: [], finished: [], history: [] };
     logs.forEach((log, t) => {
       const place = log.place;
-      if (!place || place.list === 'deleted') return;
+      if (!place || place.list === 'deleted' || place.list === 'dropped') return;
       const list = place.list === 'finished' && place.month < month ? 'history' : place.list;
       expected[list].push(key(TITLES[t]));
     });
@@ -243,7 +273,7 @@ async function run(ops: Op[]): Promise<void> {
         history: expected.history.sort(),
       });
       for (const [t, log] of logs.entries()) {
-        if (!log.place || log.place.list === 'deleted') continue;
+        if (!log.place || log.place.list === 'deleted' || log.place.list === 'dropped') continue;
         const shown = await item(device, t);
         for (const [name, value] of Object.entries(log.fields))
           expect([key(TITLES[t]), name, shown[name as ItemUserField]]).toEqual([

@@ -6,15 +6,22 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
 const port = Number(process.env.MIVORA_SYNC_PORT ?? 5984);
 const DATABASE = 'mivora';
 const USER = 'mivora';
-// The addresses `npm start` serves the app on; the server lets only those pages call it.
-const APP_ORIGINS = ['http://localhost:4173', 'http://127.0.0.1:4173'];
-const folder = resolve('.sync-server');
+// The addresses `npm start` serves the app on (MIVORA_APP_ORIGINS for others, separated by
+// spaces or commas); the server lets only those pages call it.
+const APP_ORIGINS = (
+  process.env.MIVORA_APP_ORIGINS ?? 'http://localhost:4173 http://127.0.0.1:4173'
+)
+  .split(/[\s,]+/)
+  .filter(Boolean);
+const folder = resolve(process.env.MIVORA_SYNC_DIR ?? join(root, '.sync-server'));
 const origin = `http://${HOST}:${port}`;
 
 const password = () => randomBytes(18).toString('base64url');
@@ -40,7 +47,7 @@ rmSync(join(folder, 'config.json'), { force: true });
 const child = spawn(
   process.execPath,
   [
-    resolve('node_modules/pouchdb-server/bin/pouchdb-server'),
+    join(root, 'node_modules/pouchdb-server/bin/pouchdb-server'),
     '--host',
     HOST,
     '--port',

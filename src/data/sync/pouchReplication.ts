@@ -18,8 +18,8 @@ export interface LiveEvents {
 }
 
 export interface LiveReplication {
-  /** Resolves once the pull has no batch in flight (at once when it has none). */
-  pullPaused(): Promise<void>;
+  /** Resolves once the pull has no batch in flight (at once when it has none), or after `maxMs`. */
+  pullPaused(maxMs: number): Promise<void>;
   /** Stops both ways; resolves once they have stopped (a batch being written is written). */
   cancel(): Promise<void>;
 }
@@ -98,7 +98,14 @@ export function startLiveReplication(
   }
   return {
     cancel,
-    pullPaused: () =>
-      paused.pull || cancelled ? Promise.resolve() : new Promise((done) => pullPaused.push(done)),
+    pullPaused: async (maxMs) => {
+      if (paused.pull || cancelled) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await new Promise<void>((done) => {
+        pullPaused.push(done);
+        timer = setTimeout(done, maxMs);
+      });
+      clearTimeout(timer);
+    },
   };
 }

@@ -219,6 +219,14 @@ describe('a sync engine on PouchDB with a real server', () => {
     }
   });
 
+  it('the browser says offline: the status says so at once, and takes it back when it is back', async () => {
+    const a = await device('a', await serverDb());
+    a.wentOffline();
+    expect((await firstValueFrom(a.status)).activity).toEqual({ kind: 'offline' });
+    a.retryNow();
+    expect((await firstValueFrom(a.status)).activity).toEqual({ kind: 'idle' });
+  });
+
   it('a full device: the write fails as "storageFull", the status says so, nothing is stored', async () => {
     const full = function (this: unknown, name: string) {
       const db = new NodePouch(name);
@@ -454,6 +462,25 @@ describe('the first sync of an empty device', () => {
       docs_read: number;
     };
     expect(again.docs_read).toBe(0);
+
+    // Live, its push starts after the pulled documents: a change made here goes up, and the
+    // push's own checkpoint then leaves nothing to send.
+    const game = addTitle(
+      undefined,
+      { category: 'games', catalogId: '7' },
+      {},
+      todo,
+      at(3000, 'b'),
+    );
+    await b.write([game]);
+    b.startLive();
+    await until(b, (status) => status.activity.kind === 'idle' && status.pending === 0);
+    expect(await onServer(credentials, game._id)).toMatchObject({ _id: game._id });
+    b.stopLive();
+    const pushed = (await db.replicate.to(remote)) as Pouch.ReplicationResult & {
+      docs_read: number;
+    };
+    expect(pushed.docs_read).toBe(0);
     await remote.close();
   });
 });

@@ -28,6 +28,8 @@ const MAX_BACK_OFF_MS = 5 * 60_000;
 const ONE_OFF_BATCH = 1000;
 // Ids handed to the lists at a time, and asked about in one `_revs_diff`.
 const ARRIVAL_BATCH = 500;
+// How long Sync Now waits for a live pull to finish the batch it is on.
+const PULL_WAIT_MS = 20_000;
 // Tries of the push before the server is taken not to keep what it is sent.
 const PUSH_TRIES = 3;
 
@@ -184,8 +186,8 @@ export class PouchSyncEngine implements SyncEngine {
   }
 
   private async _syncOnce(remote: Db): Promise<SyncStatus> {
-    // A batch the live pull is writing is let finish: stopping it then would leave it unannounced.
-    await this._live?.pullPaused();
+    // A batch the live pull is writing is let finish (a pull that hangs, not for ever).
+    await this._live?.pullPaused(PULL_WAIT_MS);
     await this._stopLive();
     this._setActivity({ kind: 'syncing' });
     try {
@@ -224,7 +226,12 @@ export class PouchSyncEngine implements SyncEngine {
   private async _push(remote: Db): Promise<void> {
     for (let tries = 1; ; tries++) {
       let denied: unknown;
-      const push = this._db.replicate.to(remote, { batch_size: ONE_OFF_BATCH });
+      const since = this._pushSince;
+      this._pushSince = undefined;
+      const push = this._db.replicate.to(remote, {
+        batch_size: ONE_OFF_BATCH,
+        ...(since === undefined ? {} : { since }),
+      });
       push.on('denied', (error) => (denied = error));
       await push;
       const held = await this._heldUpTo(remote);
@@ -360,7 +367,12 @@ export class PouchSyncEngine implements SyncEngine {
       (activity.kind === 'error' &&
         activity.error !== 'unauthorized' &&
         activity.error !== 'forbidden');
-    if (!waiting || !this._wantLive || this._running || this._closed) return;
+    if (!waiting || this._running || this._closed) return;
+    // No live sync here (another tab has its turn): only the word of the browser is taken back.
+    if (!this._wantLive) {
+      if (activity.kind === 'offline') this._setActivity({ kind: 'idle' });
+      return;
+    }
     this._later(
       this._stopLive().then(() => {
         if (this._wantLive && !this._running) this._startLive();

@@ -98,7 +98,7 @@ export interface SyncEngine {
   readonly clock: HybridClock;
   /** The latest status; replays it to each new subscriber. */
   readonly status: Observable<SyncStatus>;
-  /** The ids of each batch once `takeArrivals`' taker took it. */
+  /** The ids of each batch of stored documents as they are seen (conflicts resolved, clock moved). */
   readonly arrived: Observable<readonly string[]>;
 
   /**
@@ -152,8 +152,8 @@ export interface SyncEngine {
   wentOffline(): void;
   /**
    * The network may be back (the browser online again, the page shown or focused): a live sync
-   * that waits for its next try after a failure tries at once, with a fresh back-off. Nothing
-   * while it syncs or is idle, or after a refusal.
+   * that waits for its next try after a failure tries at once, with a fresh back-off; without live
+   * sync, an `offline` status turns idle. Nothing while it syncs or is idle, or after a refusal.
    */
   retryNow(): void;
 

@@ -147,12 +147,9 @@ export class SyncProjection {
       if (edited !== existing) writes.push(edited);
     }
     await engine.write(writes);
-    // Merged with whatever was stored meanwhile: read back, the written ones only.
-    for (const [id, doc] of await docsById(
-      engine,
-      writes.map((doc) => doc._id),
-    ))
-      docs.set(id, doc);
+    // As written: anything stored meanwhile comes after in the database's sequence, and is
+    // handed to the lists from there (see takeArrivals), so nothing is read back here.
+    for (const doc of writes) docs.set(doc._id, doc);
     return { all: [...docs.values()], written: writes.length };
   }
 

@@ -46,6 +46,7 @@ export class PouchSyncEngine implements SyncEngine {
   private readonly _status: BehaviorSubject<SyncStatus>;
   private readonly _arrived = new Subject<readonly string[]>();
   private readonly _docs: PouchDocuments;
+  private readonly _aheadIds = new Set<string>();
   private _remote: Db | undefined;
   /** The remote's own `info`, whose failures are not papered over (see `connect`). */
   private _remoteInfo: (() => Promise<{ update_seq: number | string }>) | undefined;
@@ -85,8 +86,12 @@ export class PouchSyncEngine implements SyncEngine {
       lastSyncedAt: state.lastSyncedAt,
       pending: 0,
       refused: 0,
+      refusedIds: [],
+      clockAhead: 0,
     });
-    this._docs = new PouchDocuments(_db, (refused) => this._emit({ refused }));
+    this._docs = new PouchDocuments(_db, (ids) =>
+      this._emit({ refused: ids.length, refusedIds: ids }),
+    );
   }
 
   /** Opens (or creates) the local database `name` and resolves what an earlier run left in conflict. */
@@ -315,8 +320,19 @@ export class PouchSyncEngine implements SyncEngine {
   private _heard(stored: Stored): SyncDoc[] {
     const doc = this._docs.read(stored);
     if (!doc) return [];
-    this.clock.receive(newestStampOf(doc));
+    this._receive(doc);
     return [doc];
+  }
+
+  /**
+   * Whatever this device does after seeing a document is stamped later than it, unless it comes
+   * from a clock far ahead: that one is only counted.
+   */
+  private _receive(doc: SyncDoc): void {
+    const before = this._aheadIds.size;
+    if (this.clock.receive(newestStampOf(doc))) this._aheadIds.delete(doc._id);
+    else this._aheadIds.add(doc._id);
+    if (this._aheadIds.size !== before) this._emit({ clockAhead: this._aheadIds.size });
   }
 
   private async _writeAsIs(docs: Stored[]): Promise<void> {
@@ -452,8 +468,7 @@ export class PouchSyncEngine implements SyncEngine {
         );
         if (ids.length > 0) {
           await this._serial(async () => {
-            // Whatever this device does after seeing a change is stamped later than it.
-            for (const doc of await this._docs.takeIn(ids)) this.clock.receive(newestStampOf(doc));
+            for (const doc of await this._docs.takeIn(ids)) this._receive(doc);
             await this._saveClock();
           });
           this._arrived.next(ids);

@@ -378,7 +378,7 @@ class _TranslationsWatchAr extends en.TranslationsWatchEn {
   override bookNotForSale(country: string): string { return `لا يُباع ككتاب إلكتروني في ${country}`; }
   override get bookNotForSaleHere(): string { return "لا يُباع ككتاب إلكتروني"; }
   override get country(): string { return "البلد"; }
-  override deviceCountry(name: string): string { return `بلد هذا الجهاز (${name})`; }
+  override get deviceCountry(): string { return "بلد هذا الجهاز"; }
   override get selectCountry(): string { return "اختر بلدك"; }
   override get myServices(): string { return "خدماتي"; }
   override get noServices(): string { return "لم تختر أي خدمة"; }

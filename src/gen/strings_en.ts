@@ -360,7 +360,7 @@ export class TranslationsWatchEn {
   bookNotForSale(country: string): string { return `Not sold as an e-book in ${country}`; }
   get bookNotForSaleHere(): string { return "Not sold as an e-book"; }
   get country(): string { return "Country"; }
-  deviceCountry(name: string): string { return `This device's country (${name})`; }
+  get deviceCountry(): string { return "This device's country"; }
   get selectCountry(): string { return "Choose your country"; }
   get myServices(): string { return "My services"; }
   get noServices(): string { return "None chosen"; }

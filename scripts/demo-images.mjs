@@ -108,4 +108,27 @@ for (const [slug, title, hue, scenes, kind] of titles) {
   for (let i = 1; i <= scenes; i++)
     writeFileSync(resolve(out, `${slug}-${i}.svg`), picture(780, 440, hue, kind, i, ''));
 }
-console.log(`wrote ${titles.length} posters and their scenes to ${out}`);
+// The demo's made-up services: slug, initials, hue, shape (no real service's mark).
+const services = [
+  ['lumen-plus', 'L+', 268, 'ring'],
+  ['harborline', 'H', 200, 'wave'],
+  ['kestrel-tv', 'K', 16, 'wing'],
+  ['open-reel', 'OR', 140, 'ring'],
+  ['nightjar', 'N', 45, 'moon'],
+  ['reel-corner', 'RC', 330, 'wave'],
+];
+
+function logo(initials, hue, shape) {
+  const marks = {
+    ring: `<circle cx="46" cy="46" r="30" fill="none" stroke="${hsl(hue, 70, 85)}" stroke-width="5"/>`,
+    wave: `<path d="M10 66 q12 -12 24 0 t24 0 t24 0" stroke="${hsl(hue, 70, 85)}" stroke-width="5" fill="none"/>`,
+    wing: `<path d="M14 62 L46 22 L78 62 L46 48Z" fill="${hsl(hue, 70, 80)}" opacity=".55"/>`,
+    moon: `<circle cx="58" cy="30" r="14" fill="${hsl(hue, 80, 85)}"/><circle cx="64" cy="26" r="12" fill="${hsl(hue, 55, 32)}"/>`,
+  };
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="92" height="92" viewBox="0 0 92 92"><rect width="92" height="92" rx="18" fill="${hsl(hue, 55, 32)}"/>${marks[shape]}<text x="46" y="56" font-family="'DejaVu Sans', Arial, sans-serif" font-weight="700" font-size="${initials.length > 1 ? 26 : 32}" fill="#fff" text-anchor="middle">${escape(initials)}</text></svg>\n`;
+}
+
+for (const [slug, initials, hue, shape] of services)
+  writeFileSync(resolve(out, `logo-${slug}.svg`), logo(initials, hue, shape));
+
+console.log(`wrote ${titles.length} posters and their scenes, and ${services.length} logos, to ${out}`);

@@ -12,6 +12,10 @@ import {
   type UpcomingRemoteDataSource,
   UpcomingRemoteDataSourceImpl,
 } from '../data/upcoming/upcomingRemoteDataSource';
+import {
+  type WatchRemoteDataSource,
+  WatchRemoteDataSourceImpl,
+} from '../data/watch/watchRemoteDataSource';
 import { AppPrefs } from './appPrefs';
 import { instance } from './serviceLocator';
 
@@ -55,5 +59,17 @@ export async function initUpcomingRemote(
     instance.get(GamesApiClient),
     instance.get(BooksApiClient),
     () => regionOfLanguages(languages()),
+  );
+}
+
+/** The calls of where titles are offered, on the same clients. */
+export async function initWatchRemote(
+  onClient: ((dio: AxiosInstance) => void) | undefined,
+): Promise<WatchRemoteDataSource> {
+  await initCatalogModule(onClient);
+  return new WatchRemoteDataSourceImpl(
+    instance.get(TmdbApiClient),
+    instance.get(GamesApiClient),
+    instance.get(BooksApiClient),
   );
 }

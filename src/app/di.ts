@@ -40,6 +40,7 @@ import {
   RepositoryToken,
   UpcomingRemoteToken,
   UrlLauncherToken,
+  WatchRemoteToken,
 } from './tokens';
 
 export interface AppModuleOptions {
@@ -130,6 +131,11 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
       catalog().then(({ module, onClient }) =>
         module.initUpcomingRemote(onClient, () => navigator.languages),
       ),
+  );
+  // Where titles are offered: wired with its first use (watchModule.ts); its catalog calls come from here.
+  instance.registerLazySingleton(
+    WatchRemoteToken,
+    () => () => catalog().then(({ module, onClient }) => module.initWatchRemote(onClient)),
   );
   instance.registerLazySingleton(
     RepositoryToken,

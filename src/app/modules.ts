@@ -2,7 +2,7 @@
 // The other tabs register theirs in tabModules.ts and the pushed pages in pageModules.ts, each
 // loaded with its code.
 import { MainUsecase } from '../domain/usecases/mainUsecase';
-import { MainViewModel } from '../presentation/main/MainViewModel';
+import { MainViewModel, type NewEpisodesSource } from '../presentation/main/MainViewModel';
 import { DataGlobalNotifier } from './appEvents';
 import { instance } from './serviceLocator';
 import { RepositoryToken } from './tokens';
@@ -22,7 +22,24 @@ export function initMainModule(): void {
     MainViewModel,
     () =>
       new MainViewModel(instance.get(MainUsecase), instance.get(DataGlobalNotifier), () =>
-        import('./upcomingModule').then((module) => module.upcomingUsecase()),
+        import('./upcomingModule').then((module) => startRefreshes(module.upcomingUsecase())),
       ),
   );
+}
+
+/**
+ * The dates' once-a-day start-up refresh, followed by that of where the To-do titles are offered,
+ * whose code loads only then; the new-episode marks do not wait for the second.
+ */
+function startRefreshes(upcoming: NewEpisodesSource): NewEpisodesSource {
+  return {
+    newEpisodes: () => upcoming.newEpisodes(),
+    refreshOnStart: async () => {
+      const ran = await upcoming.refreshOnStart();
+      void import('./watchModule')
+        .then((module) => module.watchService().refreshOnStart())
+        .catch(() => undefined);
+      return ran;
+    },
+  };
 }

@@ -6,6 +6,7 @@ import type { ListSync } from '../domain/repository/listSync';
 import type { Repository } from '../domain/repository/repository';
 import type { UpcomingRemoteDataSource } from '../data/upcoming/upcomingRemoteDataSource';
 import type { UpcomingRepository } from '../domain/upcoming/upcoming';
+import type { WatchRemoteDataSource } from '../data/watch/watchRemoteDataSource';
 import type { CredentialStore } from '../platform/credentials';
 import type { PreferenceStore } from '../platform/preferences';
 import type { FilePicker } from '../platform/filePicker';
@@ -29,5 +30,7 @@ export const UpcomingRepositoryToken = new Token<UpcomingRepository>('UpcomingRe
 export const UpcomingRemoteToken = new Token<() => Promise<UpcomingRemoteDataSource>>(
   'UpcomingRemote',
 );
+/** Loads the catalog clients and answers the calls of where titles are offered on them. */
+export const WatchRemoteToken = new Token<() => Promise<WatchRemoteDataSource>>('WatchRemote');
 /** The lists kept in step with the user's other devices (off until the user connects a server). */
 export const ListSyncToken = new Token<ListSync>('ListSync');

@@ -78,15 +78,17 @@ export function initUpcomingModule(): void {
     UpcomingWarmup,
     () => new UpcomingWarmup(instance.get(DataGlobalNotifier)),
   );
-  instance.registerFactory(
-    UpcomingViewModel,
-    () =>
-      new UpcomingViewModel(
-        instance.get(UpcomingUsecase),
-        new WebFileShare(),
-        instance.get(UpcomingWarmup).take(),
-      ),
-  );
+  instance.registerFactory(UpcomingViewModel, () => {
+    // The page's opening also checks where the To-do titles are offered (what is due of them).
+    void import('./watchModule')
+      .then((module) => module.watchService().refresh())
+      .catch(() => undefined);
+    return new UpcomingViewModel(
+      instance.get(UpcomingUsecase),
+      new WebFileShare(),
+      instance.get(UpcomingWarmup).take(),
+    );
+  });
 }
 
 /** Reads the page's data ahead of its first opening. */

@@ -1,5 +1,6 @@
 import { BookDetailsResponse, BooksSearchResponse } from '../responses/booksResponses';
 import { BookPublicationResponse } from '../responses/upcomingResponses';
+import { BookSaleResponse } from '../responses/watchResponses';
 import { CatalogApiClient, textSegment } from './catalogApiClient';
 
 /** Books from Google Books; volume ids are texts. */
@@ -14,5 +15,10 @@ export class BooksApiClient extends CatalogApiClient {
 
   async getBookPublication(id: string): Promise<BookPublicationResponse> {
     return this._get(`/volumes/${textSegment(id)}`, {}, BookPublicationResponse.fromJson);
+  }
+
+  /** The volume's sale and access in `country` (Google Books otherwise guesses it from the address). */
+  async getBookSale(id: string, country: string): Promise<BookSaleResponse> {
+    return this._get(`/volumes/${textSegment(id)}`, { country }, BookSaleResponse.fromJson);
   }
 }

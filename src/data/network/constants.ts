@@ -14,6 +14,6 @@ export const Constants = {
  * answers the images of those answers; every other path goes to the TMDB image host.
  */
 export const TmdbImages = {
-  address: (size: 'w500' | 'w780', path: string): string =>
+  address: (size: 'w92' | 'w500' | 'w780', path: string): string =>
     `${Constants.tmdbImageBaseUrl}${size}${path}`,
 };

@@ -1,5 +1,6 @@
 import { GameDetailsResponse, GamesSearchResponse } from '../responses/gamesResponses';
 import { GameReleaseResponse } from '../responses/upcomingResponses';
+import { RawgGameStoresResponse, RawgStoresResponse } from '../responses/watchResponses';
 import { CatalogApiClient, decimalSegment, type QueryParameters } from './catalogApiClient';
 
 /** Games from RAWG. */
@@ -24,5 +25,15 @@ export class GamesApiClient extends CatalogApiClient {
 
   async getGameRelease(id: number): Promise<GameReleaseResponse> {
     return this._get(`/games/${decimalSegment(id)}`, {}, GameReleaseResponse.fromJson);
+  }
+
+  /** The game's page in each store, by store id. */
+  async getGameStores(id: number): Promise<RawgGameStoresResponse> {
+    return this._get(`/games/${decimalSegment(id)}/stores`, {}, RawgGameStoresResponse.fromJson);
+  }
+
+  /** RAWG's stores with their names; a handful, on one page. */
+  async getStores(): Promise<RawgStoresResponse> {
+    return this._get('/stores', { page_size: 40 }, RawgStoresResponse.fromJson);
   }
 }

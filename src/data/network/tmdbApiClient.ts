@@ -5,6 +5,11 @@ import {
   TvSearchResponse,
 } from '../responses/tmdbResponses';
 import { MovieReleasesResponse, TvScheduleResponse } from '../responses/upcomingResponses';
+import {
+  TmdbProviderListResponse,
+  TmdbWatchProvidersResponse,
+  TmdbWatchRegionsResponse,
+} from '../responses/watchResponses';
 import { CatalogApiClient, decimalSegment } from './catalogApiClient';
 
 /** Movies and TV series from The Movie Database; only the first page of any list is asked for. */
@@ -60,6 +65,28 @@ export class TmdbApiClient extends CatalogApiClient {
       `/movie/${decimalSegment(id)}`,
       { append_to_response: 'release_dates' },
       MovieReleasesResponse.fromJson,
+    );
+  }
+
+  /** Where the film or series is offered, in every country TMDB has data for. */
+  async getWatchProviders(kind: 'movie' | 'tv', id: number): Promise<TmdbWatchProvidersResponse> {
+    return this._get(
+      `/${kind}/${decimalSegment(id)}/watch/providers`,
+      {},
+      TmdbWatchProvidersResponse.fromJson,
+    );
+  }
+
+  async getWatchRegions(): Promise<TmdbWatchRegionsResponse> {
+    return this._get('/watch/providers/regions', {}, TmdbWatchRegionsResponse.fromJson);
+  }
+
+  /** The providers of films or series in one country. */
+  async getProviderList(kind: 'movie' | 'tv', region: string): Promise<TmdbProviderListResponse> {
+    return this._get(
+      `/watch/providers/${kind}`,
+      { watch_region: region },
+      TmdbProviderListResponse.fromJson,
     );
   }
 }

@@ -176,7 +176,10 @@ export interface WatchService {
   /** The user opened the title: its arrivals are not shown again. */
   markOpened(title: TitleRef): Promise<void>;
 
-  /** Checks the To-do films and series that are due, four at a time; answers how many were asked. */
+  /**
+   * Checks the To-do films and series that are due, four at a time; answers how many were asked.
+   * Coming up's view model calls it when its page opens; the composition root adds the start-up turn.
+   */
   refresh(): Promise<number>;
   /** The once-a-day start-up turn of `refresh`; answers whether it ran. */
   refreshOnStart(): Promise<boolean>;
@@ -188,6 +191,8 @@ export interface WatchService {
 export interface TitleRef {
   readonly id: string;
   readonly category: Category;
+  /** When the title came into the lists (an `Item`'s), if known: a recent one is asked daily. */
+  readonly dateAdded?: Date;
 }
 
 /** The store of fetched answers and the catalogs it is filled from. Nothing here throws. */

@@ -7,10 +7,12 @@ import type { LocalDataSource } from '../../data_source/localDataSource';
 import { RemoteDataSourceImpl } from '../../data_source/remoteDataSource';
 import { RepositoryImpl } from '../../repository/repositoryImpl';
 import { UpcomingRemoteDataSourceImpl } from '../../upcoming/upcomingRemoteDataSource';
+import { WatchRemoteDataSourceImpl } from '../../watch/watchRemoteDataSource';
 import { NetworkInfoImpl } from '../networkInfo';
 import searchMovie from '../__fixtures__/tmdbSearchMovie.json';
 import { demoSamples, installDemoCatalog } from './demoCatalog';
 import { demoBooks, demoGames, demoMovies, demoSeries } from './demoTitles';
+import { forgetDemoArrival } from './demoWatch';
 
 setDefaultKeys();
 // Any request that leaves the demo is unanswered here and fails the test.
@@ -159,6 +161,79 @@ describe('the demo dates of "Coming up"', () => {
       const book = demoBooks.find((b) => b.title === 'Songs of the Dune')!;
       expect(await remote.fetchDates(book.id, Category.books)).toEqual({ release: { year: 2027 } });
       expect(catalogs.sent).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('where the demo titles are offered', () => {
+  const names = async () => [];
+
+  it('reads through the real clients: services with bundled logos, stores, a free book, and the countries', async () => {
+    const clients = await makeCatalogClients();
+    installDemoCatalog(clients.dio, clients.prefs);
+    const remote = new WatchRemoteDataSourceImpl(clients.tmdb, clients.games, clients.books);
+    const offered = await Promise.all(
+      [
+        ...demoMovies.map((m) => [Category.movies, m.id] as const),
+        ...demoSeries.map((s) => [Category.series, s.id] as const),
+      ].map(
+        async ([category, id]) =>
+          [id, await remote.fetchAvailability(String(id), category, 'GB', names)] as const,
+      ),
+    );
+    const withServices = offered.filter(([, a]) => a.kind === 'screen' && a.groups.length > 0);
+    expect(withServices.length).toBeGreaterThanOrEqual(10);
+    const groups = new Set(
+      offered.flatMap(([, a]) => (a.kind === 'screen' ? a.groups.map((g) => g.group) : [])),
+    );
+    expect([...groups].sort()).toEqual(['ads', 'buy', 'free', 'rent', 'stream']);
+    const providers = offered.flatMap(([, a]) =>
+      a.kind === 'screen' ? a.groups.flatMap((g) => g.providers) : [],
+    );
+    expect(providers.filter((p) => p.logo).every((p) => isAbsoluteImage(p.logo))).toBe(true);
+    expect(providers.some((p) => p.logo === undefined)).toBe(true);
+    const nowhere = await remote.fetchAvailability('7001', Category.movies, 'NZ', names);
+    expect(nowhere).toEqual({ kind: 'screen', country: 'NZ', groups: [] });
+
+    const game = await remote.fetchAvailability('7201', Category.games, 'GB', () =>
+      remote.fetchStoreNames(),
+    );
+    expect(game.kind === 'play' && game.stores.map((store) => store.name)).toEqual([
+      'Arcade Crate',
+      'Pixel Bazaar',
+    ]);
+    const free = await remote.fetchAvailability('mvDemoBk03', Category.books, 'GB', names);
+    expect(free).toMatchObject({ kind: 'read', sale: 'free', country: 'GB' });
+
+    const regions = await remote.fetchRegions();
+    expect(regions.map((region) => region.code)).toContain('NZ');
+    const country = await remote.fetchCountryProviders('EG');
+    expect(country.map((p) => p.name)).toContain('Kestrel TV');
+    expect(await remote.fetchCountryProviders('NZ')).toEqual([]);
+    expect(catalogs.sent).toEqual([]);
+  });
+
+  it('the arriving film comes to its service the calendar day after it was first asked about', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 10, 23));
+    forgetDemoArrival();
+    try {
+      const clients = await makeCatalogClients();
+      installDemoCatalog(clients.dio, clients.prefs);
+      const remote = new WatchRemoteDataSourceImpl(clients.tmdb, clients.games, clients.books);
+      const streams = async () => {
+        const answer = await remote.fetchAvailability('7005', Category.movies, 'US', names);
+        return answer.kind === 'screen'
+          ? answer.groups.find((g) => g.group === 'stream')?.providers.map((p) => p.name)
+          : [];
+      };
+      expect(await streams()).toBeUndefined();
+      vi.setSystemTime(new Date(2027, 0, 10, 23, 59));
+      expect(await streams()).toBeUndefined();
+      vi.setSystemTime(new Date(2027, 0, 11, 0, 1));
+      expect(await streams()).toEqual(['Kestrel TV']);
     } finally {
       vi.useRealTimers();
     }

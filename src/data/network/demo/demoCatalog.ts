@@ -19,6 +19,14 @@ import {
   type DemoMovie,
   type DemoSeries,
 } from './demoTitles';
+import {
+  demoBookSale,
+  demoGameStores,
+  demoProviderList,
+  demoStoreList,
+  demoWatchProviders,
+  demoWatchRegions,
+} from './demoWatch';
 
 export { demoSamples } from './demoSamples';
 
@@ -179,6 +187,11 @@ function tmdbRecommendations(title: DemoMovie, all: readonly DemoMovie[], kind: 
 
 function tmdb(path: string[], query: Query): Answer {
   const [first, second, third] = path;
+  if (first === 'watch' && second === 'providers' && path.length === 3) {
+    if (third === 'regions') return found(demoWatchRegions());
+    if (third === 'movie' || third === 'tv')
+      return found(demoProviderList(third, String(query.watch_region ?? '')));
+  }
   if (first === 'search' && (second === 'movie' || second === 'tv')) {
     const list = second === 'movie' ? demoMovies : demoSeries;
     const text = String(query.query ?? '');
@@ -192,6 +205,8 @@ function tmdb(path: string[], query: Query): Answer {
     if (third === undefined) return found(tmdbDetails(title, first, query));
     if (third === 'recommendations' && path.length === 3)
       return found(tmdbRecommendations(title, list, first));
+    if (third === 'watch' && path[3] === 'providers' && path.length === 4)
+      return found(demoWatchProviders(first, title.id, title.slug));
   }
   return NOT_FOUND;
 }
@@ -208,6 +223,7 @@ function gameListItem(game: (typeof demoGames)[number]) {
 
 function rawg(path: string[], query: Query): Answer {
   const [first, second] = path;
+  if (first === 'stores' && path.length === 1) return found(demoStoreList());
   if (first !== 'games') return NOT_FOUND;
   if (second === undefined) {
     const publisher = idFrom(query.publishers === undefined ? undefined : String(query.publishers));
@@ -220,6 +236,8 @@ function rawg(path: string[], query: Query): Answer {
     return found({ count: results.length, next: null, previous: null, results });
   }
   const game = demoGames.find((g) => g.id === idFrom(second));
+  if (game && path[2] === 'stores' && path.length === 3)
+    return found(demoGameStores(game.id, game.slug));
   if (!game || path.length > 2) return NOT_FOUND;
   return found({
     id: game.id,
@@ -236,11 +254,12 @@ function rawg(path: string[], query: Query): Answer {
   });
 }
 
-function volume(book: (typeof demoBooks)[number]) {
+function volume(book: (typeof demoBooks)[number], country: string) {
   const cover = demoImage(`${book.slug}-poster`);
   return {
     kind: 'books#volume',
     id: book.id,
+    ...demoBookSale(book.id, country),
     volumeInfo: {
       title: book.title,
       authors: book.authors,
@@ -276,6 +295,11 @@ function qualifiedMatch(book: (typeof demoBooks)[number], text: string): boolean
 function books(path: string[], query: Query): Answer {
   const [first, second] = path;
   if (first !== 'volumes') return NOT_FOUND;
+  // Like the real catalog, sale information for the asked country, else for the one it guesses.
+  const country = /^[A-Za-z]{2}$/.test(String(query.country ?? ''))
+    ? String(query.country).toUpperCase()
+    : 'US';
+  const volumeIn = (book: (typeof demoBooks)[number]) => volume(book, country);
   if (second === undefined) {
     const text = String(query.q ?? '');
     const author = INAUTHOR.exec(text)?.[1];
@@ -285,7 +309,7 @@ function books(path: string[], query: Query): Answer {
           ? book.authors.includes(author)
           : (qualifiedMatch(book, text) ?? matches(book.title, text)),
       )
-      .map(volume);
+      .map(volumeIn);
     // Like the real catalog, an answer without matches has no "items" at all.
     return found(
       items.length > 0
@@ -294,7 +318,7 @@ function books(path: string[], query: Query): Answer {
     );
   }
   const book = demoBooks.find((b) => b.id === decodeURIComponent(second));
-  return book && path.length === 2 ? found(volume(book)) : NOT_FOUND;
+  return book && path.length === 2 ? found(volumeIn(book)) : NOT_FOUND;
 }
 
 interface DemoCatalog {

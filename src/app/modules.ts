@@ -21,11 +21,18 @@ export function initMainModule(): void {
   instance.registerFactory(
     MainViewModel,
     () =>
-      new MainViewModel(instance.get(MainUsecase), instance.get(DataGlobalNotifier), () =>
-        import('./upcomingModule').then((module) => startRefreshes(module.upcomingUsecase())),
+      new MainViewModel(
+        instance.get(MainUsecase),
+        instance.get(DataGlobalNotifier),
+        () => import('./upcomingModule').then((module) => startRefreshes(module.upcomingUsecase())),
+        loadWatchService,
       ),
   );
 }
+
+/** The where-to-watch service, with its code; the lists' marks and pages load it after their first draw. */
+export const loadWatchService = () =>
+  import('./watchModule').then((module) => module.watchService());
 
 /**
  * The dates' once-a-day start-up refresh, followed by that of where the To-do titles are offered,

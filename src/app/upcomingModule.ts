@@ -87,6 +87,7 @@ export function initUpcomingModule(): void {
       instance.get(UpcomingUsecase),
       new WebFileShare(),
       instance.get(UpcomingWarmup).take(),
+      () => import('./watchModule').then((module) => module.watchService()),
     );
   });
 }

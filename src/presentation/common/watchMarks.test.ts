@@ -27,11 +27,11 @@ describe('the lists with the "On my services" chip', () => {
 });
 
 describe('WatchMarksFeed', () => {
-  async function started(watch: FakeWatchService, refresh = false) {
+  async function started(watch: FakeWatchService) {
     const feed = new WatchMarksFeed(async () => watch);
     const seen: WatchMarks[] = [];
     feed.marks.subscribe((marks) => seen.push(marks));
-    await feed.start({ refresh });
+    await feed.start();
     return { feed, seen };
   }
 
@@ -83,19 +83,6 @@ describe('WatchMarksFeed', () => {
     await vi.waitFor(() => expect(seen.at(-1)!.hasServices).toBe(true));
   });
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])(
-    'with refresh %s runs the daily check %i time(s), once however often started',
-    async (refresh, runs) => {
-      const watch = new FakeWatchService();
-      const { feed } = await started(watch, refresh);
-      await feed.start({ refresh });
-      expect(watch.startRefreshes).toBe(runs);
-    },
-  );
-
   it('without its code nothing is marked, and a later start tries again', async () => {
     let fail = true;
     const watch = new FakeWatchService();
@@ -103,10 +90,10 @@ describe('WatchMarksFeed', () => {
     const feed = new WatchMarksFeed(() =>
       fail ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(watch),
     );
-    await feed.start({ refresh: true });
+    await feed.start();
     expect(feed.current).toBe(NO_WATCH_MARKS);
     fail = false;
-    await feed.start({ refresh: true });
+    await feed.start();
     expect(feed.current.hasServices).toBe(true);
   });
 });

@@ -20,7 +20,7 @@ export const NO_WATCH_MARKS: WatchMarks = {
 
 export type WatchMarksSource = Pick<
   WatchService,
-  'myServices' | 'onMyServices' | 'arrivals' | 'subscribe' | 'refreshOnStart'
+  'myServices' | 'onMyServices' | 'arrivals' | 'subscribe'
 >;
 
 const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
@@ -47,8 +47,8 @@ export class WatchMarksFeed {
     return this._marks.value;
   }
 
-  /** Reads the marks and follows their changes; with `refresh`, runs the once-a-day check too. */
-  async start({ refresh }: { refresh: boolean }): Promise<void> {
+  /** Reads the marks and follows their changes (the daily check's findings among them). */
+  async start(): Promise<void> {
     if (!this._load || this._source) return;
     this._source = this._load();
     try {
@@ -56,8 +56,6 @@ export class WatchMarksFeed {
       if (this._marks.closed) return;
       this._stop = source.subscribe(() => void this.read());
       await this.read();
-      // Its changes come back through the subscription.
-      if (refresh) await source.refreshOnStart();
     } catch {
       // The marks are an extra: without their code (offline, before it was cached) the lists stand.
       this._source = undefined;

@@ -100,8 +100,7 @@ export class HistoryViewModel
 
   start(): void {
     void this.loadHistoryItems();
-    // The main screen runs the daily check; the History only shows its answers.
-    void this._watchMarks.start({ refresh: false });
+    void this._watchMarks.start();
   }
 
   async loadHistoryItems(): Promise<void> {

@@ -116,9 +116,9 @@ export class MainViewModel
     if (this._servicesFilter.value !== on) this._servicesFilter.next(on);
   }
 
-  /** Shows the stored marks, then runs the once-a-day check of the To-do titles' services. */
+  /** Shows the stored marks and follows them (the start-up's daily check runs elsewhere). */
   startWatchMarks(): Promise<void> {
-    return this._watchMarks.start({ refresh: true });
+    return this._watchMarks.start();
   }
 
   get outputNewEpisodes(): Observable<ReadonlyMap<string, number>> {

@@ -42,7 +42,7 @@ export interface UpcomingViewModelOutputs {
 }
 
 /** What the page needs of the where-to-watch service. */
-export type ArrivalsSource = Pick<WatchService, 'arrivals' | 'refresh' | 'subscribe'>;
+export type ArrivalsSource = Pick<WatchService, 'arrivals' | 'subscribe'>;
 
 export const CALENDAR_FILE_NAME = 'mivora-coming-up.ics';
 
@@ -63,7 +63,7 @@ export class UpcomingViewModel
     private readonly _files: CalendarFileShare,
     /** The page read and built just before it opened, drawn at once; `start` reads it afresh. */
     warm?: UpcomingPageAhead,
-    /** Loaded with the page; its opening is also a turn of the services' check. */
+    /** Loaded with the page; what the opening's check of the services finds comes through it. */
     private readonly _watch?: () => Promise<ArrivalsSource>,
   ) {
     super();
@@ -99,8 +99,6 @@ export class UpcomingViewModel
       if (this._arrivals.closed) return;
       this._stopArrivals = source.subscribe(() => void this._readArrivals(source));
       await this._readArrivals(source);
-      // What the check finds comes back through the subscription.
-      await source.refresh();
     } catch {
       // Without its code (offline, before it was cached) the page shows the dates alone.
     }

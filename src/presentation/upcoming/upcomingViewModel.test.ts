@@ -90,7 +90,7 @@ describe('Now on your services', () => {
   });
   const arrival: Arrival = { item: film, services: [{ id: 8, name: 'Streamly' }], at: 1 };
 
-  it('shows the arrivals, runs the check of the services once, and follows what it finds', async () => {
+  it('shows the arrivals and follows what the check of the services finds', async () => {
     const watch = new FakeWatchService();
     const viewModel = new UpcomingViewModel(
       upcoming.usecase({ now }),
@@ -102,8 +102,8 @@ describe('Now on your services', () => {
     viewModel.outputArrivals.subscribe((arrivals) => seen.push(arrivals));
     viewModel.start();
     viewModel.start();
-    await vi.waitFor(() => expect(watch.refreshes).toBe(1));
-    expect(seen).toEqual([[], []]);
+    await vi.waitFor(() => expect(seen).toEqual([[], []]));
+    expect(watch.listenerCount).toBe(1);
 
     // The check finds one; opening it ends the row.
     watch.arrivalList = [arrival];

@@ -132,7 +132,7 @@ for (const { code, texts } of [
 
     // The main screen: the chip beside the categories keeps the titles on the user's services.
     await page.getByRole('tab', { name: texts.appName }).tap();
-    const chip = page.getByRole('button', { name: w.onMyServices });
+    const chip = page.getByRole('button', { name: w.onMyServices, exact: true });
     await chip.scrollIntoViewIfNeeded();
     await expect(chip).toHaveAttribute('aria-pressed', 'false');
     await expect(todo(page).locator('[data-tile-title]')).toHaveCount(3);

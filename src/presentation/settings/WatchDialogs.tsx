@@ -244,8 +244,9 @@ function ServiceRow({
           <LiveTvIcon aria-hidden sx={{ fontSize: 22, color: 'primary.main' }} />
         )}
       </Box>
-      <Typography dir="auto" sx={{ flex: 1, minWidth: 0, fontSize: 16, color: 'text.primary' }}>
-        {service.name}
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, color: 'text.primary' }}>
+        {/* A service's name reads in its own direction, on the page's side. */}
+        <bdi>{service.name}</bdi>
       </Typography>
       {/* Drawn, not a control of its own: the row is the check box. */}
       {checked ? (

@@ -28,6 +28,7 @@ import { AppPrefs } from './appPrefs';
 import { CustomFontFiles } from './customFont';
 import { instance } from './serviceLocator';
 import {
+  CatalogLoaderToken,
   CredentialStoreToken,
   FilePickerToken,
   FileSaverToken,
@@ -38,9 +39,7 @@ import {
   PreferenceStoreToken,
   RemoteDataSourceToken,
   RepositoryToken,
-  UpcomingRemoteToken,
   UrlLauncherToken,
-  WatchRemoteToken,
 } from './tokens';
 
 export interface AppModuleOptions {
@@ -124,19 +123,9 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
         catalog().then(({ module, onClient }) => module.initCatalogModule(onClient)),
       ),
   );
-  // "Coming up" itself is wired with its page (upcomingModule.ts); its catalog calls come from here.
-  instance.registerLazySingleton(
-    UpcomingRemoteToken,
-    () => () =>
-      catalog().then(({ module, onClient }) =>
-        module.initUpcomingRemote(onClient, () => navigator.languages),
-      ),
-  );
-  // Where titles are offered: wired with its first use (watchModule.ts); its catalog calls come from here.
-  instance.registerLazySingleton(
-    WatchRemoteToken,
-    () => () => catalog().then(({ module, onClient }) => module.initWatchRemote(onClient)),
-  );
+  // "Coming up" and where titles are offered are wired with their first use (upcomingModule.ts,
+  // watchModule.ts); their catalog calls come from here.
+  instance.registerLazySingleton(CatalogLoaderToken, () => catalog);
   instance.registerLazySingleton(
     RepositoryToken,
     () =>

@@ -2,7 +2,7 @@
 // The other tabs register theirs in tabModules.ts and the pushed pages in pageModules.ts, each
 // loaded with its code.
 import { MainUsecase } from '../domain/usecases/mainUsecase';
-import { MainViewModel, type NewEpisodesSource } from '../presentation/main/MainViewModel';
+import { MainViewModel } from '../presentation/main/MainViewModel';
 import { DataGlobalNotifier } from './appEvents';
 import { instance } from './serviceLocator';
 import { RepositoryToken } from './tokens';
@@ -24,7 +24,7 @@ export function initMainModule(): void {
       new MainViewModel(
         instance.get(MainUsecase),
         instance.get(DataGlobalNotifier),
-        () => import('./upcomingModule').then((module) => startRefreshes(module.upcomingUsecase())),
+        () => import('./upcomingModule').then((module) => module.startRefreshes()),
         loadWatchService,
       ),
   );
@@ -33,20 +33,3 @@ export function initMainModule(): void {
 /** The where-to-watch service, with its code; the lists' marks and pages load it after their first draw. */
 export const loadWatchService = () =>
   import('./watchModule').then((module) => module.watchService());
-
-/**
- * The dates' once-a-day start-up refresh, followed by that of where the To-do titles are offered,
- * whose code loads only then; the new-episode marks do not wait for the second.
- */
-function startRefreshes(upcoming: NewEpisodesSource): NewEpisodesSource {
-  return {
-    newEpisodes: () => upcoming.newEpisodes(),
-    refreshOnStart: async () => {
-      const ran = await upcoming.refreshOnStart();
-      void import('./watchModule')
-        .then((module) => module.watchService().refreshOnStart())
-        .catch(() => undefined);
-      return ran;
-    },
-  };
-}

@@ -1,12 +1,11 @@
+import type { AxiosInstance } from 'axios';
 // Keys for the services registered by interface, which have no class of their own to key by.
 import type { LocalDataSource } from '../data/data_source/localDataSource';
 import type { RemoteDataSource } from '../data/data_source/remoteDataSource';
 import type { NetworkInfo } from '../data/network/networkInfo';
 import type { ListSync } from '../domain/repository/listSync';
 import type { Repository } from '../domain/repository/repository';
-import type { UpcomingRemoteDataSource } from '../data/upcoming/upcomingRemoteDataSource';
 import type { UpcomingRepository } from '../domain/upcoming/upcoming';
-import type { WatchRemoteDataSource } from '../data/watch/watchRemoteDataSource';
 import type { CredentialStore } from '../platform/credentials';
 import type { PreferenceStore } from '../platform/preferences';
 import type { FilePicker } from '../platform/filePicker';
@@ -26,11 +25,15 @@ export const FilePickerToken = new Token<FilePicker>('FilePicker');
 export const FileSaverToken = new Token<FileSaver>('FileSaver');
 export const PageLocksToken = new Token<ExclusiveLocks>('PageLocks');
 export const UpcomingRepositoryToken = new Token<UpcomingRepository>('UpcomingRepository');
-/** Loads the catalog clients and answers the date calls on them. */
-export const UpcomingRemoteToken = new Token<() => Promise<UpcomingRemoteDataSource>>(
-  'UpcomingRemote',
-);
-/** Loads the catalog clients and answers the calls of where titles are offered on them. */
-export const WatchRemoteToken = new Token<() => Promise<WatchRemoteDataSource>>('WatchRemote');
+/**
+ * Loads the catalog module and, in the demo build, the demo catalog that answers on its HTTP client;
+ * the capabilities wired with their pages make their catalog calls from it.
+ */
+export const CatalogLoaderToken = new Token<
+  () => Promise<{
+    module: typeof import('./catalogModule');
+    onClient?: (dio: AxiosInstance) => void;
+  }>
+>('CatalogLoader');
 /** The lists kept in step with the user's other devices (off until the user connects a server). */
 export const ListSyncToken = new Token<ListSync>('ListSync');

@@ -5,15 +5,16 @@ import { UpcomingCache } from '../data/upcoming/upcomingCache';
 import { UpcomingRepositoryImpl } from '../data/upcoming/upcomingRepositoryImpl';
 import { buildUpcomingPageAhead, type UpcomingPageAhead } from '../domain/upcoming/sections';
 import { UpcomingUsecase } from '../domain/upcoming/upcomingUsecase';
+import type { NewEpisodesSource } from '../presentation/main/MainViewModel';
 import { UpcomingViewModel } from '../presentation/upcoming/UpcomingViewModel';
 import { WebFileShare } from '../platform/fileShare';
 import { DataGlobalNotifier } from './appEvents';
 import { instance } from './serviceLocator';
 import {
+  CatalogLoaderToken,
   NetworkInfoToken,
   PageLocksToken,
   RepositoryToken,
-  UpcomingRemoteToken,
   UpcomingRepositoryToken,
 } from './tokens';
 
@@ -65,7 +66,12 @@ export function initUpcomingModule(): void {
     () =>
       new UpcomingRepositoryImpl(
         new UpcomingCache(instance.get(ObjectBoxManager)),
-        instance.get(UpcomingRemoteToken),
+        () =>
+          instance
+            .get(CatalogLoaderToken)()
+            .then(({ module, onClient }) =>
+              module.initUpcomingRemote(onClient, () => navigator.languages),
+            ),
         instance.get(NetworkInfoToken),
         instance.get(PageLocksToken),
       ),
@@ -98,7 +104,26 @@ export function warmUpcoming(): void {
   instance.get(UpcomingWarmup).warm(instance.get(UpcomingUsecase));
 }
 
-/** The use case for the main screen's new-episode marks and its once-a-day refresh. */
+/**
+ * The main screen's new-episode marks and the start-up's once-a-day refreshes: the dates', then
+ * that of where the To-do titles are offered, whose code loads only then; the marks do not wait
+ * for the second.
+ */
+export function startRefreshes(): NewEpisodesSource {
+  const upcoming = upcomingUsecase();
+  return {
+    newEpisodes: () => upcoming.newEpisodes(),
+    refreshOnStart: async () => {
+      const ran = await upcoming.refreshOnStart();
+      void import('./watchModule')
+        .then((module) => module.watchService().refreshOnStart())
+        .catch(() => undefined);
+      return ran;
+    },
+  };
+}
+
+/** The use case for the details page's new-episode count. */
 export function upcomingUsecase(): UpcomingUsecase {
   initUpcomingModule();
   return instance.get(UpcomingUsecase);

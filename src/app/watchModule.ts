@@ -9,11 +9,11 @@ import type { WatchService } from '../domain/watch/watch';
 import { WatchUsecase } from '../domain/watch/watchUsecase';
 import { instance } from './serviceLocator';
 import {
+  CatalogLoaderToken,
   NetworkInfoToken,
   PageLocksToken,
   PreferenceStoreToken,
   RepositoryToken,
-  WatchRemoteToken,
 } from './tokens';
 
 export function initWatchModule(): void {
@@ -26,7 +26,10 @@ export function initWatchModule(): void {
         instance.get(RepositoryToken),
         new WatchRepositoryImpl(
           new WatchCache(instance.get(ObjectBoxManager)),
-          instance.get(WatchRemoteToken),
+          () =>
+            instance
+              .get(CatalogLoaderToken)()
+              .then(({ module, onClient }) => module.initWatchRemote(onClient)),
           instance.get(NetworkInfoToken),
           instance.get(PageLocksToken),
         ),

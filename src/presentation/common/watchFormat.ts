@@ -1,4 +1,5 @@
-// Where-to-watch texts in the user's language: country names, the offer groups, lists of services.
+// Where-to-watch texts in the user's language for the details and Settings: country names and the
+// offer groups; and the check of a catalog's link.
 import type { OfferGroup } from '../../domain/watch/watch';
 import { t } from '../../gen';
 
@@ -38,20 +39,6 @@ export function offerGroupName(group: OfferGroup): string {
     case 'buy':
       return texts.buy;
   }
-}
-
-/** "Streamly and Flix", "Streamly، وFlix": services named as the language lists them. */
-export function serviceNames(names: readonly string[]): string {
-  try {
-    return new Intl.ListFormat(t().$meta.locale, { type: 'conjunction' }).format(names);
-  } catch {
-    return names.join(', ');
-  }
-}
-
-/** "Now on Streamly": the mark of a title that arrived on one of the user's services. */
-export function nowOnText(names: readonly string[]): string {
-  return t().watch.nowOn(serviceNames(names));
 }
 
 /** Only web pages are opened: a catalog's link could name any scheme. */

@@ -1,6 +1,7 @@
 // The marks the lists draw from the stored where-to-watch answers: which titles are on one of the
 // user's services (the "On my services" chip and its tile mark) and which To-do titles arrived on
-// one. Its source comes with its own code after the lists are drawn; until then nothing is marked.
+// one. Its source and its reader come with their code after the lists are drawn; until then nothing
+// is marked.
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { TitleKey, WatchService } from '../../domain/watch/watch';
 
@@ -23,18 +24,9 @@ export type WatchMarksSource = Pick<
   'myServices' | 'onMyServices' | 'arrivals' | 'subscribe'
 >;
 
-const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
-  a.size === b.size && [...a].every((key) => b.has(key));
-
-const sameArrivals = (
-  a: ReadonlyMap<string, readonly string[]>,
-  b: ReadonlyMap<string, readonly string[]>,
-) =>
-  a.size === b.size && [...a].every(([key, names]) => b.get(key)?.join('\n') === names.join('\n'));
-
 export class WatchMarksFeed {
   private readonly _marks = new BehaviorSubject<WatchMarks>(NO_WATCH_MARKS);
-  private _source?: Promise<WatchMarksSource>;
+  private _source?: Promise<[WatchMarksSource, typeof import('./watchMarksReader')]>;
   private _stop?: () => void;
 
   constructor(private readonly _load?: () => Promise<WatchMarksSource>) {}
@@ -50,9 +42,9 @@ export class WatchMarksFeed {
   /** Reads the marks and follows their changes (the daily check's findings among them). */
   async start(): Promise<void> {
     if (!this._load || this._source) return;
-    this._source = this._load();
+    this._source = Promise.all([this._load(), import('./watchMarksReader')]);
     try {
-      const source = await this._source;
+      const [source] = await this._source;
       if (this._marks.closed) return;
       this._stop = source.subscribe(() => void this.read());
       await this.read();
@@ -65,31 +57,15 @@ export class WatchMarksFeed {
   async read(): Promise<void> {
     if (!this._source) return;
     let marks: WatchMarks;
+    let reader: typeof import('./watchMarksReader');
     try {
-      const source = await this._source;
-      const [services, onMine, arrivals] = await Promise.all([
-        source.myServices(),
-        source.onMyServices(),
-        source.arrivals(),
-      ]);
-      const arrived = new Map<TitleKey, readonly string[]>();
-      for (const arrival of arrivals)
-        arrived.set(
-          `${arrival.item.category.name}/${arrival.item.id}`,
-          arrival.services.map((service) => service.name),
-        );
-      marks = { hasServices: services.length > 0, onMine, arrived };
+      const [source, loaded] = await this._source;
+      reader = loaded;
+      marks = await reader.readWatchMarks(source);
     } catch {
       return;
     }
-    if (this._marks.closed) return;
-    const before = this._marks.value;
-    if (
-      before.hasServices === marks.hasServices &&
-      sameSet(before.onMine, marks.onMine) &&
-      sameArrivals(before.arrived, marks.arrived)
-    )
-      return;
+    if (this._marks.closed || reader.sameMarks(this._marks.value, marks)) return;
     this._marks.next(marks);
   }
 

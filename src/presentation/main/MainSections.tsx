@@ -30,8 +30,7 @@ import { TAB_SCROLLER_ATTRIBUTE } from '../common/tabScroller';
 import { newEpisodesText } from '../common/newEpisodesText';
 import { measureRowWhenLaidOut } from '../common/coveredMeasure';
 import { NO_WATCH_MARKS, type WatchMarks } from '../common/watchMarks';
-import { nowOnText } from '../common/watchFormat';
-import { keepOnMyServices } from '../../domain/watch/onMyServices';
+import { nowOnText } from '../common/watchMarkText';
 
 export interface ItemHandlers {
   readonly onTap: (item: Item) => void;
@@ -75,7 +74,7 @@ export function onList(
   onMine: ReadonlySet<string> | undefined,
 ): readonly Item[] {
   const shown = inCategory(items, category);
-  return onMine ? keepOnMyServices(shown, onMine) : shown;
+  return onMine ? shown.filter((item) => onMine.has(`${item.category.name}/${item.id}`)) : shown;
 }
 
 export const tileKey = (item: Item, isTodo: boolean) =>

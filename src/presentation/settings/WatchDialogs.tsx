@@ -7,7 +7,8 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import type { MyService, WatchProvider } from '../../domain/watch/watch';
 import { t } from '../../gen';
 import { useStream } from '../base/useStream';
-import { countryName, serviceNames } from '../common/watchFormat';
+import { countryName } from '../common/watchFormat';
+import { serviceNames } from '../common/watchMarkText';
 import {
   ChoiceRow,
   SettingsDialogFrame,

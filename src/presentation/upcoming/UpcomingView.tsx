@@ -8,7 +8,7 @@ import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'r
 import { instance } from '../../app/serviceLocator';
 import type { Item } from '../../domain/model';
 import type { Arrival } from '../../domain/watch/watch';
-import { nowOnText } from '../common/watchFormat';
+import { nowOnText } from '../common/watchMarkText';
 import type { UpcomingPage, UpcomingRow } from '../../domain/upcoming/sections';
 import { eventUid } from '../../domain/upcoming/icsWriter';
 import { t } from '../../gen';

@@ -42,8 +42,9 @@ export function WatchSection({
       </Box>
     );
   } else if (section.kind === 'failed') {
+    // Told politely: the rest of the page stands, and the strip below may have its own alert.
     body = (
-      <Typography role="alert" sx={{ fontSize: 15 }}>
+      <Typography role="status" data-watch-failed sx={{ fontSize: 15 }}>
         {section.message}
       </Typography>
     );

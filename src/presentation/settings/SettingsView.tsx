@@ -112,22 +112,6 @@ function SettingsContent({ viewModel }: { viewModel: SettingsViewModel }): React
           subtitle={rolloverTexts(rollover).title}
           onTap={() => setDialog('rollover')}
         />
-        {watchCountry !== undefined && (
-          <SettingsCard
-            icon={PublicIcon}
-            title={t().watch.country}
-            subtitle={countryText(watchCountry)}
-            onTap={() => setDialog('country')}
-          />
-        )}
-        {myServices !== undefined && (
-          <SettingsCard
-            icon={LiveTvIcon}
-            title={t().watch.myServices}
-            subtitle={myServicesText(myServices)}
-            onTap={() => setDialog('services')}
-          />
-        )}
         <SettingsCard
           icon={ApiIcon}
           title={s.apiChange}
@@ -159,6 +143,23 @@ function SettingsContent({ viewModel }: { viewModel: SettingsViewModel }): React
           title={s.about}
           onTap={() => navigator.pushNamed(Routes.about)}
         />
+        {/* Last: they come with the service's code, and move no card above them when they do. */}
+        {watchCountry !== undefined && (
+          <SettingsCard
+            icon={PublicIcon}
+            title={t().watch.country}
+            subtitle={countryText(watchCountry)}
+            onTap={() => setDialog('country')}
+          />
+        )}
+        {myServices !== undefined && (
+          <SettingsCard
+            icon={LiveTvIcon}
+            title={t().watch.myServices}
+            subtitle={myServicesText(myServices)}
+            onTap={() => setDialog('services')}
+          />
+        )}
       </Box>
       {dialog === 'language' && <LanguageDialog viewModel={viewModel} onClosed={closed} />}
       {dialog === 'theme' && <ThemeDialog viewModel={viewModel} onClosed={closed} />}

@@ -384,7 +384,7 @@ class _TranslationsWatchAr extends en.TranslationsWatchEn {
   override get noServices(): string { return "لم تختر أي خدمة"; }
   override servicesCount(count: number, formatted: string): string { return plural("ar", count, { zero: "لا خدمات", one: "خدمة واحدة", two: "خدمتان", few: `${formatted} خدمات`, many: `${formatted} خدمة`, other: `${formatted} خدمة` }); }
   override get chooseServices(): string { return "اختر الخدمات التي تستخدمها"; }
-  override servicesHint(country: string): string { return `الخدمات المتاحة في ${country}. تحمل العناصر المتاحة على خدماتك علامة في قوائمك، ويخبرك «القادم» حين يصل عنصر من قائمة المهام إلى إحداها.`; }
+  override servicesHint(country: string): string { return `البلد: ${country}. تحمل العناصر المتاحة على الخدمات التي تختارها علامة في قوائمك، ويخبرك «القادم» حين يصل عنصر من قائمة المهام إلى إحداها.`; }
   override get noProviders(): string { return "لا توجد خدمات مدرجة لهذا البلد"; }
   override get onMyServices(): string { return "على خدماتي"; }
   override get nowOnYourServices(): string { return "متاح الآن على خدماتك"; }

@@ -366,7 +366,7 @@ export class TranslationsWatchEn {
   get noServices(): string { return "None chosen"; }
   servicesCount(count: number, formatted: string): string { return plural("en", count, { one: "1 service", other: `${formatted} services` }); }
   get chooseServices(): string { return "Choose the services you use"; }
-  servicesHint(country: string): string { return `The services in ${country}. Titles on yours get a mark in your lists, and Coming up tells you when a To-do title arrives on one.`; }
+  servicesHint(country: string): string { return `Country: ${country}. Titles on the services you pick get a mark in your lists, and Coming up tells you when a To-do title arrives on one.`; }
   get noProviders(): string { return "No services are listed for this country"; }
   get onMyServices(): string { return "On my services"; }
   get nowOnYourServices(): string { return "Now on your services"; }

@@ -58,6 +58,24 @@ class UpcomingWarmup {
   }
 }
 
+/**
+ * The page's refresh of the dates, then the check of where the To-do titles are offered (what is
+ * due of them), one after the other, so that no more than four requests are under way.
+ */
+class UpcomingThenWatch extends UpcomingUsecase {
+  override refresh(
+    onProgress?: Parameters<UpcomingUsecase['refresh']>[0],
+  ): ReturnType<UpcomingUsecase['refresh']> {
+    const done = super.refresh(onProgress);
+    const checkWatch = () =>
+      import('./watchModule')
+        .then((module) => module.watchService().refresh())
+        .catch(() => undefined);
+    void done.then(checkWatch, checkWatch);
+    return done;
+  }
+}
+
 export function initUpcomingModule(): void {
   if (instance.isRegistered(UpcomingViewModel)) return;
   // One store of dates for the app, so that its refreshes run one after another.
@@ -84,18 +102,16 @@ export function initUpcomingModule(): void {
     UpcomingWarmup,
     () => new UpcomingWarmup(instance.get(DataGlobalNotifier)),
   );
-  instance.registerFactory(UpcomingViewModel, () => {
-    // The page's opening also checks where the To-do titles are offered (what is due of them).
-    void import('./watchModule')
-      .then((module) => module.watchService().refresh())
-      .catch(() => undefined);
-    return new UpcomingViewModel(
-      instance.get(UpcomingUsecase),
-      new WebFileShare(),
-      instance.get(UpcomingWarmup).take(),
-      () => import('./watchModule').then((module) => module.watchService()),
-    );
-  });
+  instance.registerFactory(
+    UpcomingViewModel,
+    () =>
+      new UpcomingViewModel(
+        new UpcomingThenWatch(instance.get(RepositoryToken), instance.get(UpcomingRepositoryToken)),
+        new WebFileShare(),
+        instance.get(UpcomingWarmup).take(),
+        () => import('./watchModule').then((module) => module.watchService()),
+      ),
+  );
 }
 
 /** Reads the page's data ahead of its first opening. */

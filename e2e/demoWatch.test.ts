@@ -205,6 +205,71 @@ for (const { code, texts } of [
   });
 }
 
+for (const { code, texts } of [
+  { code: 'en', texts: new Translations() },
+  { code: 'ar', texts: new TranslationsAr() },
+]) {
+  test(`a series, a game and a book say where to watch, play and read them (${code})`, async ({
+    page,
+    context,
+  }) => {
+    const opened = await answerServicePages(context);
+    const w = texts.watch;
+    await page.clock.setFixedTime(DAY_ONE);
+    await presetPreferences(page, { LANGUAGE_PREF: code, LAST_OPENED_MONTH: MONTH });
+    await seedItems(page, [
+      { ...row('7101', 'Harbor Lights'), categoryName: 'series' },
+      { ...row('7201', 'Lantern Drift'), categoryName: 'games' },
+      { ...row('mvDemoBk03', 'A Field Guide to Clouds'), categoryName: 'books' },
+    ]);
+    const section = page.getByTestId('where-to-watch');
+
+    await todo(page)
+      .getByRole('button', { name: tileName('Harbor Lights') })
+      .tap();
+    await expect(section.getByRole('heading', { level: 3 })).toHaveText(w.whereToWatch);
+    await expect(section.getByRole('list', { name: w.stream }).getByRole('button')).toHaveText([
+      'Harborline',
+    ]);
+    await expect(section.getByTestId('watch-credit')).toHaveText(w.credit);
+    await page.goBack();
+
+    await todo(page)
+      .getByRole('button', { name: tileName('Lantern Drift') })
+      .tap();
+    await expect(section.getByRole('heading', { level: 3 })).toHaveText(w.whereToPlay);
+    await expect(section.getByRole('button')).toHaveText(['Arcade Crate', 'Pixel Bazaar']);
+    await expect(section.getByTestId('watch-credit')).toHaveCount(0);
+    await section.scrollIntoViewIfNeeded();
+    await whenSettled(page);
+    await snap(page, `demo-watch-game-${code}`);
+    await expectAccessibleScreen(page);
+    const store = page.waitForEvent('popup');
+    await section.getByRole('button', { name: 'Arcade Crate' }).tap();
+    await (await store).close();
+    await page.goBack();
+
+    await todo(page)
+      .getByRole('button', { name: tileName('A Field Guide to Clouds') })
+      .tap();
+    await expect(section.getByRole('heading', { level: 3 })).toHaveText(w.whereToRead);
+    const book = section.getByRole('button');
+    await expect(book).toHaveText(`${w.googlePlayBooks}${w.bookFree}`);
+    await section.scrollIntoViewIfNeeded();
+    await whenSettled(page);
+    await snap(page, `demo-watch-book-${code}`);
+    const reader = page.waitForEvent('popup');
+    await book.tap();
+    await (await reader).close();
+    await expect
+      .poll(() => opened)
+      .toEqual([
+        'https://arcadecrate.example/lantern-drift',
+        expect.stringMatching(/^https:\/\/(shop|read)\.example\/.*mvDemoBk03/),
+      ]);
+  });
+}
+
 test.describe('where to watch offline', () => {
   test.use({ serviceWorkers: 'allow' });
 

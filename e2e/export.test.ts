@@ -113,8 +113,9 @@ const files = (b: Translations['backupAndRestore']) =>
       b.exportSaveBooks,
       'mivora_goodreads_library.csv',
       [
-        '\uFEFFBook Id,Title,Author,Author l-f,Additional Authors,ISBN,ISBN13,My Rating,Average Rating,Publisher,Binding,Number of Pages,Year Published,Original Publication Year,Date Read,Date Added,Bookshelves,Bookshelves with positions,Exclusive Shelf,My Review,Spoiler,Private Notes,Read Count,Owned Copies',
-        ',رمل وبحر,,,,,,5,,,,,2013,,2026/12/03,2026/12/03,,,read,جميل، حقاً,,,1,0',
+        // As Goodreads' own: no byte order mark, LF line ends.
+        'Book Id,Title,Author,Author l-f,Additional Authors,ISBN,ISBN13,My Rating,Average Rating,Publisher,Binding,Number of Pages,Year Published,Original Publication Year,Date Read,Date Added,Bookshelves,Bookshelves with positions,Exclusive Shelf,My Review,Spoiler,Private Notes,Read Count,Owned Copies',
+        ',رمل وبحر,,,,"=""""","=""""",5,,,,,2013,,2026/12/03,2026/12/03,,,read,جميل، حقاً,,,1,0',
       ],
     ],
     [
@@ -149,7 +150,8 @@ for (const { code, texts } of languages) {
       const file = await download;
       expect(file.suggestedFilename()).toBe(name);
       const text = readFileSync(await file.path(), 'utf8');
-      expect(text.split('\r\n').slice(0, firstLines.length)).toEqual([...firstLines]);
+      const newline = name === 'mivora_goodreads_library.csv' ? '\n' : '\r\n';
+      expect(text.split(newline).slice(0, firstLines.length)).toEqual([...firstLines]);
 
       const popup = page.getByRole('dialog');
       await expect(popup).toContainText(`${b.exportSaved}${name}`);

@@ -3,7 +3,7 @@ import { IMAGE_CACHE_MAX_ENTRIES, IMAGE_CACHE_NAME } from '../src/app/offlineCac
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
 import { seedItems, thisMonth, type ItemRow } from './seed';
-import { expect, FIXTURE_IMAGE, presetPreferences, snap, test } from './support';
+import { CATALOG_HOSTS, expect, FIXTURE_IMAGE, presetPreferences, snap, test } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 // Each journey here installs the worker and fills its caches first.
@@ -106,6 +106,9 @@ for (const { code, texts } of [
     await expect.poll(async () => (await cachedImages(page)).length).toBe(3);
 
     await context.setOffline(true);
+    // Some Chromium builds drop the offline emulation for a page their worker reloads (it then
+    // says it is online): the catalogs fail as a lost network makes them fail, whatever it says.
+    await context.route(CATALOG_HOSTS, (route) => route.abort('internetdisconnected'));
     images.offline = true;
     const servedOnline = images.served;
     await page.reload();

@@ -8,13 +8,14 @@ export const BYTE_ORDER_MARK = '\uFEFF';
 export function writeCsv(
   fields: readonly string[],
   rows: readonly (readonly string[])[],
-  options: { escapeFormulae?: boolean } = {},
+  options: { escapeFormulae?: boolean; newline?: '\r\n' | '\n' } = {},
 ): WrittenTable {
+  const newline = options.newline ?? '\r\n';
   const text = Papa.unparse(
     { fields: [...fields], data: rows.map((row) => [...row]) },
-    { newline: '\r\n', escapeFormulae: options.escapeFormulae ?? false },
+    { newline, escapeFormulae: options.escapeFormulae ?? false },
   );
-  return { text: `${text}\r\n`, titles: rows.length };
+  return { text: `${text}${newline}`, titles: rows.length };
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');

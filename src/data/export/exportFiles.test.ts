@@ -29,7 +29,8 @@ const lists: ExportLists = {
       id: '603',
       title: 'Tidewater',
       category: Category.movies,
-      releaseDate: '2024-02-01',
+      // A year alone, as the catalog gives some titles.
+      releaseDate: '2024',
       dateAdded: at(2024, 4, 1, 9),
     }),
     item({
@@ -37,8 +38,16 @@ const lists: ExportLists = {
       title: 'Lanterns, "Book" One',
       category: Category.books,
       releaseDate: '2011',
+      personalRating: 4,
       dateAdded: at(2024, 3, 3, 12),
       personalNotes: 'Lent by Sam',
+    }),
+    item({
+      id: 'vol-7',
+      title: 'Second Shelf',
+      category: Category.books,
+      releaseDate: '2019-10-02',
+      dateAdded: at(2024, 3, 4),
     }),
     item({
       id: '3498',
@@ -103,6 +112,14 @@ const lists: ExportLists = {
       releaseDate: 'unknown',
       dateAdded: at(2023, 6, 1),
     }),
+    item({
+      id: 'vol-3',
+      title: 'Unstarred',
+      category: Category.books,
+      releaseDate: '2020-01-01',
+      personalRating: 0,
+      dateAdded: at(2023, 7, 1),
+    }),
   ],
 };
 
@@ -166,11 +183,14 @@ describe('books for Goodreads, read back by the app’s own Goodreads reader', (
   it('read and to-read books with whole-star ratings, read days and reviews', () => {
     const { file, read } = readBack('goodreads');
     expect(read.site).toBe('goodreads');
-    expect(file.titles).toBe(3);
+    expect(file.titles).toBe(5);
+    expect(read.skipped).toBe(0);
     const books = byTitle(read.entries);
     expect(Object.keys(books).sort()).toEqual([
       'Lanterns, "Book" One',
       'Quiet Pages',
+      'Second Shelf',
+      'Unstarred',
       'رمل, "وبحر"',
     ]);
     expect(books['رمل, "وبحر"']).toMatchObject({
@@ -185,11 +205,15 @@ describe('books for Goodreads, read back by the app’s own Goodreads reader', (
       personalRating: undefined,
       date: at(2023, 6, 1),
     });
+    expect(books['Unstarred']).toMatchObject({ list: 'history', personalRating: undefined });
+    // A to-read row has no rating in Goodreads' layout; the book's 4 stars are not brought back.
     expect(books['Lanterns, "Book" One']).toMatchObject({
       list: 'todo',
+      personalRating: undefined,
       date: at(2024, 3, 3),
       personalNotes: 'Lent by Sam',
     });
+    expect(books['Second Shelf']).toMatchObject({ list: 'todo', date: at(2024, 3, 4) });
   });
 });
 
@@ -197,9 +221,8 @@ describe('the layouts of the sites’ own files', () => {
   const fixture = (name: string) =>
     readFileSync(join(__dirname, '../import/__fixtures__', name), 'utf8');
 
-  it('Goodreads: the columns of its library export, in its order, after its byte order mark', () => {
+  it('Goodreads: the columns of its library export, in its order', () => {
     const text = writeExport('goodreads', lists).text;
-    expect(text.startsWith('\uFEFF')).toBe(true);
     expect(headerOf(text)).toEqual(headerOf(fixture('goodreads_library_export.csv')));
     expect(headerOf(text)).toEqual([...GOODREADS_COLUMNS]);
   });
@@ -225,16 +248,128 @@ describe('the layouts of the sites’ own files', () => {
   });
 });
 
+describe('the Goodreads file laid out as Goodreads writes its library export', () => {
+  // Rows in the layout of real exports: no byte order mark, LF line ends, ISBN cells as ="…",
+  // to-read rows on the to-read shelf with their place on it and a rating of 0.
+  const theirs = readFileSync(
+    join(__dirname, '__fixtures__', 'goodreads_library_export.csv'),
+    'utf8',
+  );
+  const ours = writeExport('goodreads', lists).text;
+  const shelf = (text: string, name: string) =>
+    readCsv(text).rows.filter((row) => row['Exclusive Shelf'] === name);
+  // What the layout fixes in a row, whatever the book: the shelves, the empty ISBN cells, the
+  // shapes of the numbers and dates.
+  const layout = (row: Readonly<Record<string, string>>) => ({
+    ISBN: row['ISBN'],
+    ISBN13: row['ISBN13'],
+    dateRead: row['Date Read'].replace(/^\d{4}\/\d{2}\/\d{2}$/, 'YYYY/MM/DD'),
+    dateAdded: row['Date Added'].replace(/^\d{4}\/\d{2}\/\d{2}$/, 'YYYY/MM/DD'),
+    bookshelves: row['Bookshelves'],
+    positions: row['Bookshelves with positions'].replace(/\(#\d+\)/, '(#n)'),
+    readCount: row['Read Count'],
+    ownedCopies: row['Owned Copies'],
+  });
+
+  it('begins as theirs: the header line exactly, then LF, without a byte order mark', () => {
+    const headerLine = theirs.slice(0, theirs.indexOf('\n') + 1);
+    expect(ours.slice(0, headerLine.length)).toBe(headerLine);
+    expect(ours.charCodeAt(0)).toBe(theirs.charCodeAt(0));
+    expect(ours.includes('\r')).toBe(false);
+    expect(ours.endsWith('\n')).toBe(true);
+  });
+
+  it('writes an ISBN cell as they write an empty one', () => {
+    const empty = ',"=""""","=""""",';
+    expect(theirs).toContain(empty);
+    // Every row begins with its empty Book Id; a review's line break does not.
+    const rows = ours.split('\n').filter((line) => line.startsWith(','));
+    expect(rows).toHaveLength(5);
+    for (const line of rows) expect(line).toContain(empty);
+  });
+
+  it.each(['to-read', 'read'])('%s rows have the layout of theirs', (name) => {
+    const expected = shelf(theirs, name)
+      .filter((row) => row['ISBN'] === '=""')
+      .map(layout)[0];
+    const rows = shelf(ours, name);
+    expect(rows.length).toBeGreaterThan(1);
+    for (const row of rows) expect(layout(row)).toEqual(expected);
+  });
+
+  it('numbers the to-read rows by their place in To-do and writes them unrated', () => {
+    expect(
+      shelf(ours, 'to-read').map((row) => [
+        row['Title'],
+        row['Bookshelves'],
+        row['Bookshelves with positions'],
+        row['My Rating'],
+      ]),
+    ).toEqual([
+      ['Lanterns, "Book" One', 'to-read', 'to-read (#1)', '0'],
+      ['Second Shelf', 'to-read', 'to-read (#2)', '0'],
+    ]);
+  });
+
+  it('rates read books in whole stars, a book without stars or with none as 0', () => {
+    expect(shelf(ours, 'read').map((row) => [row['Title'], row['My Rating']])).toEqual([
+      ['رمل, "وبحر"', '3'],
+      ['Quiet Pages', '0'],
+      ['Unstarred', '0'],
+    ]);
+  });
+
+  it('gives the year a title was released, also when the catalog has only its year', () => {
+    expect(readCsv(ours).rows.map((row) => [row['Title'], row['Year Published']])).toEqual([
+      ['Lanterns, "Book" One', '2011'],
+      ['Second Shelf', '2019'],
+      ['رمل, "وبحر"', '2013'],
+      ['Quiet Pages', ''],
+      ['Unstarred', '2020'],
+    ]);
+    const watchlist = readCsv(writeExport('letterboxdWatchlist', lists).text).rows;
+    expect(watchlist.map((row) => [row['Title'], row['Year']])).toEqual([['Tidewater', '2024']]);
+  });
+});
+
+describe('titles a spreadsheet would take for a formula', () => {
+  const titled = (title: string): ExportLists => ({
+    todo: [],
+    finished: [],
+    history: [Category.movies, Category.books].map((category) =>
+      item({ id: '42', title, category, releaseDate: '2001-01-01', dateAdded: at(2024, 1, 1) }),
+    ),
+  });
+
+  it.each(['=1+1', '+44 Minutes', '-ish', '@home'])(
+    '%s: kept as it is for Letterboxd and Goodreads, written as text in Everything',
+    (title) => {
+      const lists = titled(title);
+      for (const kind of ['letterboxdWatched', 'goodreads'] as const) {
+        const file = writeExport(kind, lists);
+        expect(readCsv(file.text).rows.map((row) => row['Title'])).toEqual([title]);
+        expect(readLibraryExport(file.fileName, bytes(file.text)).entries).toMatchObject([
+          { title },
+        ]);
+      }
+      const everything = readCsv(writeExport('everything', lists).text).rows;
+      expect(everything.map((row) => row['title'])).toEqual([`'${title}`, `'${title}`]);
+    },
+  );
+});
+
 describe('everything as CSV', () => {
   const text = writeExport('everything', lists).text;
   const { headers, rows } = readCsv(text);
+  const row = (id: string) => rows.find((r) => r['id'] === id)!;
 
   it('starts with a byte order mark and holds every title once with its list', () => {
     expect(text.startsWith('\uFEFF')).toBe(true);
     expect(headers).toEqual([...LIBRARY_COLUMNS]);
-    expect(rows.map((row) => `${row['list']}/${row['category']}/${row['id']}`)).toEqual([
+    expect(rows.map((r) => `${r['list']}/${r['category']}/${r['id']}`)).toEqual([
       'todo/movies/603',
       'todo/books/vol-9',
+      'todo/books/vol-7',
       'todo/games/3498',
       'finished/movies/120',
       'history/movies/550',
@@ -242,12 +377,12 @@ describe('everything as CSV', () => {
       'history/series/1399',
       'history/books/vol-1',
       'history/books/vol-2',
+      'history/books/vol-3',
     ]);
   });
 
   it('keeps every field as stored', () => {
-    const film = rows[4];
-    expect(film).toEqual({
+    expect(row('550')).toEqual({
       list: 'history',
       category: 'movies',
       id: '550',
@@ -260,12 +395,14 @@ describe('everything as CSV', () => {
       currentEpisode: '',
       posterUrl: '',
     });
-    expect(rows[6]).toMatchObject({ currentSeason: '2', currentEpisode: '7', personalRating: '5' });
-    expect(rows[5]['personalNotes']).toBe('فيلم جميل، "حقاً"\r\nمع العائلة');
-  });
-
-  it('a title that a spreadsheet would run as a formula is written as text', () => {
-    expect(rows[2]['title']).toBe("'=1+1");
+    expect(row('1399')).toMatchObject({
+      currentSeason: '2',
+      currentEpisode: '7',
+      personalRating: '5',
+    });
+    expect(row('77')['personalNotes']).toBe('فيلم جميل، "حقاً"\r\nمع العائلة');
+    // The rating of a book to read, which the Goodreads file cannot hold.
+    expect(row('vol-9')['personalRating']).toBe('4');
   });
 });
 

@@ -1,7 +1,9 @@
 // Books in the layout of Goodreads' own library export, which its importer reads: every column of
 // that file, with what the lists know filled in (Finished and History on "read", To-do on "to-read").
+// As Goodreads writes it: no byte order mark, lines ending in LF, ISBN cells as `=""`, to-read rows
+// on the to-read shelf with their place on it and no rating.
 import { Category, type ItemRecord } from '../../domain/model';
-import { BYTE_ORDER_MARK, localDay, notesOf, releaseYear, writeCsv } from './csvWriter';
+import { localDay, notesOf, releaseYear, writeCsv } from './csvWriter';
 import type { ExportLists, WrittenTable } from './libraryExport';
 
 export const GOODREADS_COLUMNS = [
@@ -39,14 +41,26 @@ export function goodreadsRating(rating: number | undefined): string {
   return String(Math.min(5, Math.max(1, Math.floor(rating + 0.5))));
 }
 
-function row(book: ItemRecord, read: boolean): string[] {
+// Goodreads writes its ISBNs as a formula of text so that spreadsheets keep their leading zeros; the
+// app keeps none, and an empty one is written so too.
+const NO_ISBN = '=""';
+
+/** A read book, or the book at `toReadPlace` (from 1) on the to-read shelf. */
+function row(book: ItemRecord, toReadPlace?: number): string[] {
   const day = localDay(book.dateAdded, '/');
+  const read = toReadPlace === undefined;
   const fields: Partial<Record<Column, string>> = {
     Title: book.title ?? '',
-    'My Rating': goodreadsRating(book.personalRating),
+    ISBN: NO_ISBN,
+    ISBN13: NO_ISBN,
+    // Goodreads' to-read rows carry no rating (rating a book there shelves it as read); a To-do
+    // rating stays in the Everything file.
+    'My Rating': read ? goodreadsRating(book.personalRating) : '0',
     'Year Published': releaseYear(book),
     'Date Read': read ? day : '',
     'Date Added': day,
+    Bookshelves: read ? '' : 'to-read',
+    'Bookshelves with positions': read ? '' : `to-read (#${toReadPlace})`,
     'Exclusive Shelf': read ? 'read' : 'to-read',
     'My Review': notesOf(book),
     'Read Count': read ? '1' : '0',
@@ -58,10 +72,12 @@ function row(book: ItemRecord, read: boolean): string[] {
 export function writeGoodreads(lists: ExportLists): WrittenTable {
   const books = (items: readonly ItemRecord[]) =>
     items.filter((item) => item.category === Category.books && (item.title ?? '') !== '');
-  const written = writeCsv(GOODREADS_COLUMNS, [
-    ...books(lists.todo).map((book) => row(book, false)),
-    ...books([...lists.finished, ...lists.history]).map((book) => row(book, true)),
-  ]);
-  // Goodreads' own file starts with a byte order mark.
-  return { ...written, text: BYTE_ORDER_MARK + written.text };
+  return writeCsv(
+    GOODREADS_COLUMNS,
+    [
+      ...books(lists.todo).map((book, i) => row(book, i + 1)),
+      ...books([...lists.finished, ...lists.history]).map((book) => row(book)),
+    ],
+    { newline: '\n' },
+  );
 }

@@ -2,7 +2,8 @@
 // text out. Nothing is looked up and nothing leaves the device; saving the text is the caller's.
 //
 // - Written with papaparse, as the readers read: a field with a comma, a quote, a line break or a
-//   space at either end is quoted, quotes doubled; lines end in CRLF.
+//   space at either end is quoted, quotes doubled; lines end in CRLF
+//   (LF in the Goodreads file, as Goodreads writes its own).
 // - Dates are the user's local calendar day of `dateAdded` (the day a title was added, finished or
 //   watched), so reading a file back gives the same day.
 // - A title appears once per file, in store order: To-do, then Finished, then History.

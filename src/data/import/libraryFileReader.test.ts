@@ -91,6 +91,36 @@ describe('Letterboxd export', () => {
   });
 
   it.each([
+    'deleted/diary.csv',
+    'deleted/reviews.csv',
+    'likes/reviews.csv',
+    'lists/watchlist.csv',
+    'orphaned/diary.csv',
+  ])('leaves %s under the zip’s top folder out', (path) => {
+    const notMine = strToU8(
+      [
+        'Date,Name,Year,Letterboxd URI,Rating,Rewatch,Review,Tags,Watched Date',
+        '2023-01-01,Not Mine,2000,https://boxd.it/z,5,,Someone else’s,,2023-01-01',
+        '2023-01-02,Tidewater,2024,https://boxd.it/f9,1,,Deleted review,,2022-01-01',
+      ].join('\n'),
+    );
+    const file = readLibraryExport(
+      'export.zip',
+      letterboxdZip('letterboxd-me-2024-01-05-12-00-utc/', {
+        [`letterboxd-me-2024-01-05-12-00-utc/${path}`]: notMine,
+      }),
+    );
+    expect(file.entries).toHaveLength(6);
+    expect(file.entries.map((e) => e.title)).not.toContain('Not Mine');
+    // The film of the user's own watchlist keeps its list, no rating and no review.
+    expect(byTitle(file.entries)['Tidewater']).toMatchObject({
+      list: 'todo',
+      personalRating: undefined,
+      personalNotes: undefined,
+    });
+  });
+
+  it.each([
     ['diary.csv', 3, 'history'], // four diary rows, one a rewatch
     ['watched.csv', 4, 'history'],
     ['ratings.csv', 3, 'history'],
@@ -170,6 +200,51 @@ describe('Letterboxd export', () => {
     }
     expect([...counts]).toEqual([3]);
   });
+
+  it.each([
+    ['stored', 0],
+    ['deflated', 6],
+  ] as const)(
+    'keeps letters of three and four bytes split between pieces of a %s table',
+    (_name, level) => {
+      // Stored: 13 bytes of ’, –, € and 🎬 over and over, so that with the table's start moved by
+      // 0 to 12 bytes a piece boundary falls after every byte of each. Deflated: the same letters
+      // in an order that does not repeat, so that the table inflates in many pieces cut anywhere.
+      let seed = 7;
+      const next = () => (seed = (seed * 48271) % 2147483647);
+      const review =
+        level === 0
+          ? `${'’–€🎬'.repeat(400)} end`
+          : Array.from({ length: 40_000 }, () => ['’', '–', '€', '🎬', 'a', 'b'][next() % 6]).join(
+              '',
+            );
+      const reviews = strToU8(
+        `Date,Name,Year,Letterboxd URI,Rating,Rewatch,Review,Tags,Watched Date\n2023-02-11,Night’s – €5 🎬,2021,https://boxd.it/x,4,,"${review}",,2023-02-10\n2023-02-12,Coeur – Ça m’a plu,2022,https://boxd.it/y,3,,,,2023-02-12\n`,
+      );
+      for (let pad = 0; pad < 13; pad++) {
+        const zip = zipSync(
+          { 'notes.txt': strToU8('n'.repeat(pad)), 'reviews.csv': reviews },
+          { level },
+        );
+        const films = readLibraryExport('export.zip', bufferOf(zip)).entries;
+        expect(films.map((f) => [f.title, f.personalNotes])).toEqual([
+          ['Night’s – €5 🎬', review],
+          ['Coeur – Ça m’a plu', undefined],
+        ]);
+      }
+    },
+  );
+
+  it.each([
+    ['Priority,Title,Year,tmdbID', '1,Tidewater,2024,603'],
+    ['PK,Title,Year,tmdbID', '50,Tidewater,2024,603'],
+  ])(
+    'reads a list made in a spreadsheet with the header %s: a first byte P is no zip',
+    (header, row) => {
+      const file = readLibraryExport('watchlist.csv', bufferOf(strToU8(`${header}\n${row}\n`)));
+      expect(file.entries).toMatchObject([{ title: 'Tidewater', year: 2024, list: 'todo' }]);
+    },
+  );
 
   it('rounds every half star up to a whole one', () => {
     const rows = [0.5, 1, 1.5, 2, 2.5, 3, 3.5, 4, 4.5, 5].map(
@@ -310,13 +385,7 @@ describe('the encodings export files are saved in', () => {
   const accentedRow =
     'Min kamp – Første bok,Karl Ove Knausgård,,,paperback,read,2023/01/02,2023/02/03,,1,4,Ça m’a plu: 5 €';
   const longFirst = storyGraph(...plainRows(1 << 20), accentedRow);
-  // "å" split across the first and second pieces of a UTF-8 file.
   const lead = plainRows((1 << 20) - 400);
-  const prefix = strToU8(storyGraph(...lead, 'Min kamp – Første bok,"Karl Ove ')).length;
-  const split = storyGraph(
-    ...lead,
-    `Min kamp – Første bok,"Karl Ove ${'K'.repeat((1 << 20) - 6 - prefix)}nausgård",,,paperback,read,2023/01/02,2023/02/03,,1,4,`,
-  );
 
   it.each([
     ['UTF-8', strToU8(accented)],
@@ -337,13 +406,45 @@ describe('the encodings export files are saved in', () => {
       expect(file.entries.map((e) => e.authors[0])).toEqual(['Karl Ove Knausgård', 'Renée Vivien']);
   });
 
-  it('keeps a letter whose bytes fall either side of a piece boundary', () => {
-    const bytes = strToU8(split);
-    // "å" begins on the last byte of the first piece.
-    expect(bytes.indexOf(0xc3, (1 << 20) - 8)).toBe((1 << 20) - 1);
-    const book = readLibraryExport('export.csv', bufferOf(bytes)).entries.at(-1)!;
-    expect(book.authors[0]).toMatch(/^Karl Ove K+nausgård$/);
-  });
+  // A letter whose first `k` bytes end the first piece read and whose others begin the second.
+  const splitAfter = (letter: string, k: number) => {
+    const head = strToU8(storyGraph(...lead, 'Min kamp – Første bok,"Karl Ove ')).length;
+    const author = `Karl Ove ${'K'.repeat((1 << 20) - k - head)}${letter}nausgård`;
+    const bytes = strToU8(
+      storyGraph(
+        ...lead,
+        `Min kamp – Første bok,"${author}",,,paperback,read,2023/01/02,2023/02/03,,1,4,`,
+        'Cœur,Renée Vivien,,,ebook,to-read,2023/01/05,,,0,,Ça m’a plu: 5 €',
+      ),
+    );
+    expect(bytes.subarray((1 << 20) - k, (1 << 20) - k + strToU8(letter).length)).toEqual(
+      strToU8(letter),
+    );
+    return { author, bytes };
+  };
+
+  it.each([
+    ['å', 1],
+    ['’', 1],
+    ['’', 2],
+    ['–', 1],
+    ['–', 2],
+    ['€', 1],
+    ['€', 2],
+    ['🎬', 1],
+    ['🎬', 2],
+    ['🎬', 3],
+  ])(
+    'keeps %s split after its byte %i at a piece boundary, and the rest of the file UTF-8',
+    (letter, k) => {
+      const { author, bytes } = splitAfter(letter, k);
+      const books = readLibraryExport('export.csv', bufferOf(bytes)).entries.slice(-2);
+      expect(books.map((book) => [book.title, book.authors[0], book.personalNotes])).toEqual([
+        ['Min kamp – Første bok', author, undefined],
+        ['Cœur', 'Renée Vivien', 'Ça m’a plu: 5 €'],
+      ]);
+    },
+  );
 });
 
 describe('dates StoryGraph writes', () => {
@@ -437,6 +538,73 @@ describe('files no export reaches in size', () => {
     expect(bomb.length).toBeLessThan(2 << 20);
     expect(() => readLibraryExport('export.zip', bufferOf(bomb))).toThrow(TooMuchInFileError);
   });
+
+  const watchlistRows = (count: number, from = 0) =>
+    Array.from(
+      { length: count },
+      (_, i) => `2024-01-01,Film ${from + i},2000,https://boxd.it/${from + i}`,
+    ).join('\n');
+  const watchlistHead = 'Date,Name,Year,Letterboxd URI\n';
+
+  it.each([
+    ['100,000 rows: every one read', 100_000, true],
+    ['100,001 rows: refused', 100_001, false],
+  ])('a table of %s', (_name, count, read) => {
+    const csv = strToU8(`${watchlistHead}${watchlistRows(count)}\n`);
+    const reading = () => readLibraryExport('watchlist.csv', bufferOf(csv));
+    if (read) expect(reading().entries).toHaveLength(count);
+    else expect(reading).toThrow(/more than 100000 rows/);
+  });
+
+  it('counts the rows of every table of a zip together', () => {
+    const zip = zipSync({
+      'watched.csv': strToU8(`${watchlistHead}${watchlistRows(50_001)}\n`),
+      'watchlist.csv': strToU8(`${watchlistHead}${watchlistRows(50_000, 50_001)}\n`),
+    });
+    expect(() => readLibraryExport('export.zip', bufferOf(zip))).toThrow(/more than 100000 rows/);
+  });
+
+  // A review that ends within the bound is read whole; text that ends no row is stopped.
+  const reviewsHead = 'Date,Name,Year,Letterboxd URI,Rating,Rewatch,Review,Tags,Watched Date\n';
+  const longReview = 'Long. '.repeat(150_000); // 900 KB
+  const reviewed = `${reviewsHead}2023-01-01,Lantern,2001,https://boxd.it/x,4,,"${longReview}",,2023-01-01\n`;
+  const unended = `${reviewsHead}2023-01-01,Lantern,2001,https://boxd.it/x,4,,"${'Long. '.repeat(200_000)}`; // 1.2 MB
+  it.each([
+    ['a CSV', (text: string) => strToU8(text)],
+    ['a zip', (text: string) => zipSync({ 'reviews.csv': strToU8(text) })],
+  ])('in %s: a review of 900 KB is read, 1.2 MB without a row end is refused', (_name, pack) => {
+    const [film] = readLibraryExport('reviews.csv', bufferOf(pack(reviewed))).entries;
+    expect(film.personalNotes).toBe(longReview.trim());
+    expect(() => readLibraryExport('reviews.csv', bufferOf(pack(unended)))).toThrow(
+      /characters without a row/,
+    );
+  });
+
+  // Far past the bound, in a table that is read and in one that is not, whole or cut off before the
+  // end of its stream (where no last piece would ever come).
+  const farBomb = [
+    ['a table nobody reads', 'Title,Notes\n', 'A line of a table of something else.\n'],
+    [
+      'reviews of many words',
+      reviewsHead,
+      `2023-01-01,Lantern,2001,https://boxd.it/x,4,,"${'A long review. '.repeat(4000)}",,2023-01-01\n`,
+    ],
+  ] as const;
+  it.each(
+    farBomb.flatMap(([name, head, filler]) =>
+      ['whole', 'cut off'].map((how) => [name, how, head, filler] as const),
+    ),
+  )(
+    'stops a zip that would inflate to 1 GB of %s, %s, at the bound',
+    (_name, how, head, filler) => {
+      const bomb = zipBomb('diary.csv', head, filler, 1 << 30);
+      expect(bomb.length).toBeLessThan(8 << 20);
+      const bytes = how === 'cut off' ? bomb.subarray(0, bomb.length - 4096) : bomb;
+      expect(() => readLibraryExport('export.zip', bufferOf(bytes))).toThrow(
+        `more than ${MAX_INFLATED_BYTES} bytes inflated`,
+      );
+    },
+  );
 
   it('stops a zip whose tables together inflate past the bound', () => {
     // Rows of many films, so that no count of rows stops it first: the bytes do.

@@ -87,7 +87,7 @@ describe('exporting from the Import page', () => {
       'mivora_letterboxd_watchlist.csv',
       'Title,Year,tmdbID\r\nTidewater,2024,603\r\n',
     ],
-    ['goodreads', 'mivora_goodreads_library.csv', '\uFEFFBook Id,Title,Author,'],
+    ['goodreads', 'mivora_goodreads_library.csv', 'Book Id,Title,Author,'],
     ['everything', 'mivora_library.csv', '\uFEFFlist,category,id,title,'],
   ] as const)(
     '%s: one file through the save layer, then a message naming it',

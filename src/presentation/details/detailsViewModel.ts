@@ -111,9 +111,10 @@ export class DetailsViewModel
     const title = { id, category };
     try {
       const service = await this._watch();
-      void service.markOpened(title);
       const stored = await service.storedAvailability(title);
       const shownStored = show(stored);
+      // After the stored answer is read: its write would hold that read up.
+      void service.markOpened(title);
       const answer = await service.availability(title);
       if (show(answer) || !current()) return;
       if (shownStored) return;

@@ -3,26 +3,15 @@
 // one. Its source and its reader come with their code after the lists are drawn; until then nothing
 // is marked.
 import { BehaviorSubject, type Observable } from 'rxjs';
-import type { TitleKey, WatchService } from '../../domain/watch/watch';
+import type { WatchMarks, WatchMarksSource } from './watchMarksReader';
 
-export interface WatchMarks {
-  /** The user picked services: the chip is offered. */
-  readonly hasServices: boolean;
-  readonly onMine: ReadonlySet<TitleKey>;
-  /** To-do titles newly on the user's services, with those services' names. */
-  readonly arrived: ReadonlyMap<TitleKey, readonly string[]>;
-}
+export type { WatchMarks, WatchMarksSource } from './watchMarksReader';
 
 export const NO_WATCH_MARKS: WatchMarks = {
   hasServices: false,
   onMine: new Set(),
   arrived: new Map(),
 };
-
-export type WatchMarksSource = Pick<
-  WatchService,
-  'myServices' | 'onMyServices' | 'arrivals' | 'subscribe'
->;
 
 export class WatchMarksFeed {
   private readonly _marks = new BehaviorSubject<WatchMarks>(NO_WATCH_MARKS);

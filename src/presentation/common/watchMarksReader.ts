@@ -1,7 +1,19 @@
 // Reads the lists' where-to-watch marks from the service; loaded with the service's code, after the
 // first screen, so that the first screen carries none of it.
-import type { TitleKey } from '../../domain/watch/watch';
-import type { WatchMarks, WatchMarksSource } from './watchMarks';
+import type { TitleKey, WatchService } from '../../domain/watch/watch';
+
+export interface WatchMarks {
+  /** The user picked services: the chip is offered. */
+  readonly hasServices: boolean;
+  readonly onMine: ReadonlySet<TitleKey>;
+  /** To-do titles newly on the user's services, with those services' names. */
+  readonly arrived: ReadonlyMap<TitleKey, readonly string[]>;
+}
+
+export type WatchMarksSource = Pick<
+  WatchService,
+  'myServices' | 'onMyServices' | 'arrivals' | 'subscribe'
+>;
 
 export async function readWatchMarks(source: WatchMarksSource): Promise<WatchMarks> {
   const [services, onMine, arrivals] = await Promise.all([

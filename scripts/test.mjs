@@ -48,7 +48,10 @@ function countStep(ok, count) {
 }
 
 countStep(run('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']), () => true);
-countStep(run('lint', bin('eslint'), ['.', '--max-warnings=0']), () => true);
+// Lint: the rules and the layers' zones (eslint.config.js), then no import circle anywhere.
+const lintOk = run('lint', bin('eslint'), ['.', '--max-warnings=0']);
+const circlesOk = run('lint: import circles', 'node', ['scripts/check-circles.mjs']);
+countStep(lintOk && circlesOk, () => true);
 
 const vitestReport = 'node_modules/.cache/vitest-report.json';
 rmSync(vitestReport, { force: true });

@@ -2,7 +2,8 @@
 // PouchDB Server on 127.0.0.1, connected through the Sync page as a user does, in English and
 // Arabic: an add reaches the other, offline edits on both are both kept, a delete stays deleted,
 // a month change on both puts a title finished offline into the History once, a server that goes
-// away and comes back, and details the server refuses.
+// away and comes back, the network that goes and comes back, a mistyped database name, and details
+// the server refuses.
 import type { Locator, Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
@@ -327,6 +328,48 @@ for (const { code, texts, rtl } of languages) {
       await expect(statusOf(phone)).not.toContainText(texts.sync.unreachable);
       await expect(tile(finished(laptop), 'Heat')).toBeVisible({ timeout: 30_000 });
       expect(await titles(phone, 'finished')).toEqual(['Heat']);
+    });
+
+    test('the network goes and comes back: Offline at once, Sync Now waits, then the change goes up', async ({
+      openDevice,
+    }) => {
+      const url = await couch.database(`network-${code}-${++dbCount}`);
+      const phone = await device(openDevice, code, [row('1', 'Heat', 'todo')]);
+      const laptop = await device(openDevice, code, []);
+      await connected(phone, texts, url);
+      await connected(laptop, texts, url);
+      await expect(tile(todo(laptop), 'Heat')).toBeVisible({ timeout: 20_000 });
+
+      await phone.bringToFront();
+      await phone.context().setOffline(true);
+      await tile(todo(phone), 'Heat')
+        .getByRole('button', { name: texts.home.moveToFinished })
+        .tap();
+      await phone.getByRole('tab', { name: texts.settings.settings }).tap();
+      await phone
+        .getByRole('tabpanel', { name: /./ })
+        .getByRole('button', { name: new RegExp(`^${texts.sync.title}`) })
+        .tap();
+      await expect(statusOf(phone)).toContainText(texts.sync.offline);
+      await expect(statusOf(phone)).toContainText(texts.sync.pendingChanges(1, '1'));
+      await expect(phone.getByRole('button', { name: texts.sync.syncNow })).toBeDisabled();
+
+      await phone.context().setOffline(false);
+      await expect(statusOf(phone)).toContainText(texts.sync.lastSyncedJustNow, {
+        timeout: 20_000,
+      });
+      await expect(statusOf(phone)).not.toContainText(texts.sync.pendingChanges(1, '1'));
+      await expect(tile(finished(laptop), 'Heat')).toBeVisible({ timeout: 20_000 });
+    });
+
+    test('a mistyped database name says so, and no database is made', async ({ openDevice }) => {
+      const phone = await device(openDevice, code, [row('1', 'Heat', 'todo')]);
+      const name = `typo-${code}-${++dbCount}`;
+      await connect(phone, texts, `${couch.origin}/${name}`);
+      await expect(phone.getByRole('alert')).toHaveText(texts.sync.noDatabase, {
+        timeout: 20_000,
+      });
+      expect((await couch.request('GET', `/${name}`)).status).toBe(404);
     });
 
     test('a wrong password shows a clear error and changes nothing', async ({ openDevice }) => {

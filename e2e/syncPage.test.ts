@@ -1,6 +1,8 @@
 // The Sync page on a phone, in English and Arabic: opened from Settings, a wrong address refused
-// with its message and nothing kept, and the way back; connected to a real PouchDB Server, the
+// with its message and nothing kept, an address this build cannot reach, a connect that hangs
+// given up, and the way back; connected to a real PouchDB Server, the
 // page and its questions (Disconnect, a restore that every device follows).
+import { type AddressInfo, createServer, type Socket } from 'node:net';
 import type { Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
@@ -96,7 +98,40 @@ for (const { code, texts, rtl } of languages) {
     await expectTouchTarget(connect);
     await expectAccessibleScreen(page);
     await snap(page, `sync-bad-address-${code}`);
-    expect(await everythingStored(page)).toBe(before);
+
+    // A sound address this build was not made for: the reason is the build, and where to read on.
+    await server.fill('https://couch.example.com/mivora');
+    await connect.tap();
+    await expect(page.getByRole('alert')).toHaveText(`${s.notThisBuild}${s.notThisBuildHow}`);
+    await expect(server).toHaveAttribute('aria-invalid', 'false');
+    await expectAccessibleScreen(page);
+    await snap(page, `sync-not-this-build-${code}`);
+
+    // A server that takes the connection and never answers: Connecting… can be given up.
+    const sockets: Socket[] = [];
+    const silent = createServer((socket) => void sockets.push(socket));
+    await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done));
+    try {
+      await server.fill(`http://127.0.0.1:${(silent.address() as AddressInfo).port}/mivora`);
+      await connect.tap();
+      const cancel = page.getByRole('button', { name: s.cancelConnect });
+      await expect(page.getByRole('button', { name: s.connecting })).toBeDisabled();
+      await expectTouchTarget(cancel);
+      await snap(page, `sync-connecting-${code}`);
+      await cancel.tap();
+      await expect(connect).toBeEnabled();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(cancel).toHaveCount(0);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      silent.close();
+    }
+    // PouchDB, loaded for the connect given up, notes in localStorage that it can use it; the
+    // database it opened is gone again.
+    const stored = (await everythingStored(page))
+      .replace(/"_pouch_check_localstorage":"1",/, '')
+      .replace(/,?"_pouch_check_localstorage":"1"/, '');
+    expect(stored).toBe(before);
     expect(away).toEqual([]);
 
     // The phone's back returns to Settings, where sync is still off.

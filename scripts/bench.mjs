@@ -113,12 +113,14 @@ function nodeFigures() {
     );
   }
   for (const group of find('first sync of a 12,000-title library')) {
-    const { subject, baseline } = pair(group);
+    const of = (prefix) => group.benchmarks.find((b) => b.name.startsWith(prefix)).median;
+    const restore = of('beside');
+    const sync = of('first sync');
     ratioLine(
-      '12. first sync of a 12,000-title library to an empty device, from a PouchDB Server on this machine, vs restoring the same titles from a backup file',
-      subject,
-      baseline,
-      3,
+      `12. first sync of a 12,000-title library to an empty device, tap on Connect to the lists stored, from a PouchDB Server on this machine, vs the engine's cheapest complete pull from it (restore from a backup file beside: ${(sync / restore).toFixed(2)}×)`,
+      sync,
+      of('baseline'),
+      1.3,
     );
   }
   for (const group of find('sort 10,000 items')) {
@@ -261,6 +263,21 @@ async function syncedStartup(browser, rows, cache, empty) {
         { cause: error },
       );
     }
+    // "Last synced" shows once the lists are stored; the store is checked all the same, so that the
+    // start-ups below never measure a store still being written.
+    const stored = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const request = indexedDB.open('objectbox');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const count = request.result.transaction('ItemEntity').objectStore('ItemEntity').count();
+            count.onsuccess = () => resolve(count.result);
+            count.onerror = () => reject(count.error);
+          };
+        }),
+    );
+    if (stored < rows.length) throw new Error(`${stored} of ${rows.length} titles stored`);
     await page.close();
     return await startupMedians(empty, context, 9);
   } finally {

@@ -19,6 +19,7 @@ import { BrowserFilePicker } from '../platform/filePicker';
 import { BrowserFileSaver } from '../platform/fileSaver';
 import { OpfsDocumentsDirectory } from '../platform/files';
 import { DocumentFontLoader } from '../platform/fonts';
+import { BrowserConnectivity } from '../platform/connectivity';
 import { WebLocks } from '../platform/locks';
 import { LocalPreferenceStore, type RawStorage } from '../platform/preferences';
 import { NavigatorReachability } from '../platform/reachability';
@@ -71,6 +72,7 @@ function listSync(store: LocalDataSourceImpl): ListSyncGate {
     pageOrigin: typeof window === 'undefined' ? '' : window.location.origin,
     syncOrigins: import.meta.env.MIVORA_SYNC_ORIGINS ?? [],
     isOnline: () => navigator.onLine !== false,
+    connectivity: new BrowserConnectivity(),
     onListsChanged: () => instance.get(DataGlobalNotifier).notifyListeners(),
   });
 }

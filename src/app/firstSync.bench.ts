@@ -1,6 +1,9 @@
-// The first sync of a 12,000-title library to an empty second device: its engine pulls the titles
-// from a real PouchDB Server, reads them, makes the lists and stores them. Against restoring the
-// same titles from a backup file's bytes on the backup page. Goal: at most three times.
+// The first sync of a 12,000-title library to an empty second device, from the tap on Connect to
+// the lists stored: its engine pulls the titles from a real PouchDB Server, reads them, makes the
+// lists and stores them. Against the engine's cheapest complete pull from the same server: every
+// document in pages of `_all_docs?include_docs=true`, written with `bulkDocs({new_edits: false})`
+// into an empty PouchDB. Goal: at most 1.3 times. Restoring the same titles from a backup file's
+// bytes on the backup page is measured beside it.
 import 'fake-indexeddb/auto';
 import { afterAll, bench, describe } from 'vitest';
 import { LocalDataSourceImpl, type LocalDataSource } from '../data/data_source/localDataSource';
@@ -92,8 +95,37 @@ const emptyDevices = await Promise.all(
   Array.from({ length: RUNS }, (_, i) => openSyncedDevice(`bench-b${i}`, MONTH)),
 );
 const usedDevices: SyncedDevice[] = [];
+const connected: SyncedDevice[] = [];
 
-const times = { sync: [] as number[], restore: [] as number[] };
+const times = { sync: [] as number[], pull: [] as number[], restore: [] as number[] };
+
+/** The cheapest complete pull: pages of every document, stored as they are. */
+async function cheapestPull(): Promise<number> {
+  const remote = new NodePouch(credentials.url, {
+    auth: { username: ADMIN.user, password: ADMIN.password },
+    skip_setup: true,
+  });
+  const local = new NodePouch(deviceDbName('bench-pull'));
+  let stored = 0;
+  let startkey: string | undefined;
+  for (;;) {
+    const page = await remote.allDocs({
+      include_docs: true,
+      limit: PAGE,
+      ...(startkey === undefined ? {} : { startkey, skip: 1 }),
+    });
+    const docs = page.rows.map((row) => row.doc!);
+    // Answers only failures.
+    if (docs.length > 0 && (await local.bulkDocs(docs, { new_edits: false })).length === 0)
+      stored += docs.length;
+    if (page.rows.length < PAGE) break;
+    startkey = page.rows[page.rows.length - 1].id;
+  }
+  await local.destroy();
+  await remote.close();
+  return stored;
+}
+const PAGE = 1000;
 async function timed(into: number[], work: () => Promise<void>): Promise<void> {
   const start = performance.now();
   await work();
@@ -116,7 +148,10 @@ describe(`first sync of a ${TITLES.toLocaleString('en')}-title library`, () => {
         usedDevices.push(device);
         const problem = await device.service.connect(credentials.url, ADMIN.user, ADMIN.password);
         if (problem) throw new Error(`The first sync failed: ${problem}`);
-        const lists = await device.lists();
+        connected.push(device);
+      }).then(async () => {
+        // Connect answers once the lists are stored; they are counted off the clock.
+        const lists = await connected.at(-1)!.lists();
         const count = lists.todo.length + lists.finished.length + lists.history.length;
         if (count !== TITLES) throw new Error(`${count} of ${TITLES} titles arrived`);
       }),
@@ -124,7 +159,17 @@ describe(`first sync of a ${TITLES.toLocaleString('en')}-title library`, () => {
   );
 
   bench(
-    'baseline: restore of the same titles from a backup file',
+    'baseline: the cheapest complete pull, _all_docs in pages and bulkDocs as they are',
+    () =>
+      timed(times.pull, async () => {
+        const stored = await cheapestPull();
+        if (stored !== TITLES) throw new Error(`${stored} of ${TITLES} documents pulled`);
+      }),
+    { iterations: RUNS - 1, warmupIterations: 1 },
+  );
+
+  bench(
+    'beside: restore of the same titles from a backup file',
     () =>
       timed(times.restore, async () => {
         restoring.picker.willPick({ name: 'mivora_backup.json', bytes: fileBytes.slice().buffer });
@@ -140,10 +185,13 @@ afterAll(async () => {
   for (const device of [...usedDevices, ...emptyDevices]) await device.close();
   await server.dispose();
   const sync = median(times.sync);
+  const pull = median(times.pull);
   const restore = median(times.restore);
   console.log(
     `first sync of ${TITLES} titles: median ${sync.toFixed(1)} ms; ` +
-      `restore from a backup file: median ${restore.toFixed(1)} ms; ` +
-      `ratio ${(sync / restore).toFixed(2)}x (goal at most 3x)`,
+      `the cheapest complete pull: median ${pull.toFixed(1)} ms; ` +
+      `ratio ${(sync / pull).toFixed(2)}x (goal at most 1.3x); ` +
+      `restore from a backup file: median ${restore.toFixed(1)} ms, ` +
+      `ratio ${(sync / restore).toFixed(2)}x`,
   );
 });

@@ -339,7 +339,8 @@ class _TranslationsSyncAr extends en.TranslationsSyncEn {
   override get showPassword(): string { return "إظهار كلمة المرور"; }
   override get hidePassword(): string { return "إخفاء كلمة المرور"; }
   override get connect(): string { return "اتصال"; }
-  override get connecting(): string { return "جارٍ الاتصال"; }
+  override get connecting(): string { return "جارٍ الاتصال…"; }
+  override get cancelConnect(): string { return "إلغاء"; }
   override get fillAllFields(): string { return "أدخل عنوان الخادم واسم المستخدم وكلمة المرور."; }
   override get syncNow(): string { return "زامن الآن"; }
   override get disconnect(): string { return "قطع الاتصال"; }
@@ -366,6 +367,9 @@ class _TranslationsSyncAr extends en.TranslationsSyncEn {
   override get storageFull(): string { return "لم تعد هناك مساحة لحفظ القوائم."; }
   override get server(): string { return "رفض الخادم الطلب."; }
   override get badAddress(): string { return "أدخل عنوان قاعدة البيانات بحيث يبدأ بـ \u2066https://\u2069، دون اسم أو كلمة مرور فيه."; }
+  override get notThisBuild(): string { return "لا تصل هذه النسخة من ميفورا إلا إلى خوادم المزامنة التي بُنيت لها."; }
+  override get notThisBuildHow(): string { return "طريقة بنائها لخادمك في ملف \u2066README\u2069، قسم «\u2066Where the server lives\u2069»."; }
+  override get noDatabase(): string { return "لا توجد قاعدة بيانات على هذا العنوان."; }
   override get restoreQuestion(): string { return "المزامنة مفعّلة. ستحل القوائم المستعادة محل القوائم على كل جهاز متزامن، وستُحذف منها جميعاً العناوين غير الموجودة في الملف."; }
   override get restoreEverywhere(): string { return "استعادة على كل الأجهزة"; }
 }

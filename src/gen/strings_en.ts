@@ -330,7 +330,8 @@ export class TranslationsSyncEn {
   get showPassword(): string { return "Show password"; }
   get hidePassword(): string { return "Hide password"; }
   get connect(): string { return "Connect"; }
-  get connecting(): string { return "Connecting"; }
+  get connecting(): string { return "Connecting…"; }
+  get cancelConnect(): string { return "Cancel"; }
   get fillAllFields(): string { return "Enter the server address, your user name and your password."; }
   get syncNow(): string { return "Sync Now"; }
   get disconnect(): string { return "Disconnect"; }
@@ -348,6 +349,9 @@ export class TranslationsSyncEn {
   get storageFull(): string { return "There is no room left to store the lists."; }
   get server(): string { return "The server refused the request."; }
   get badAddress(): string { return "Enter the database's address, starting with https://, with no name or password in it."; }
+  get notThisBuild(): string { return "This copy of Mivora can reach only the sync servers it was built for."; }
+  get notThisBuildHow(): string { return "How to build it for your server: the README, section “Where the server lives”."; }
+  get noDatabase(): string { return "There is no database at this address."; }
   get restoreQuestion(): string { return "Sync is on. The restored lists will replace the lists on every synced device; titles that are not in the file are removed from all of them."; }
   get restoreEverywhere(): string { return "Restore Everywhere"; }
 }

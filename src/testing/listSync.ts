@@ -20,6 +20,7 @@ export class FakeListSync implements ListSync {
   private _connectAnswer: SyncProblem | undefined;
   private _gate: Promise<void> | undefined;
   private _monthChoice = false;
+  private _cancel: (() => void) | undefined;
 
   constructor(initial: SyncView = { on: false }) {
     this._view = new BehaviorSubject(initial);
@@ -74,10 +75,16 @@ export class FakeListSync implements ListSync {
 
   async connect(server: string, user: string, password: string): Promise<SyncProblem | undefined> {
     this.calls.push(['connect', server, user, password]);
-    await this._gate;
+    const cancelled = new Promise<'cancelled'>((done) => (this._cancel = () => done('cancelled')));
+    if ((await Promise.race([this._gate, cancelled])) === 'cancelled') return undefined;
     const problem = this._connectAnswer;
     if (problem === undefined) this._view.next(onView(server, user));
     return problem;
+  }
+
+  cancelConnect(): void {
+    this.calls.push(['cancelConnect']);
+    this._cancel?.();
   }
 
   async syncNow(): Promise<void> {

@@ -14,6 +14,7 @@ import { SyncedRepository } from '../data/sync/syncedRepository';
 import { type SyncEngine, SyncEngineError } from '../data/sync/syncEngine';
 import { Category, Item } from '../domain/model';
 import { MemoryCredentialStore } from '../platform/credentials';
+import { MemoryConnectivity } from '../platform/connectivity';
 import { MemoryLocks } from '../platform/locks';
 import { MemoryReachability } from '../platform/reachability';
 import { deviceDbName, NodePouch } from './nodePouch';
@@ -35,6 +36,8 @@ export interface SyncedDevice {
   online: boolean;
   /** While set, the engine refuses writes as a full device does. */
   failEngineWrites: boolean;
+  /** What the browser says about the network: the test emits its events. */
+  readonly connectivity: MemoryConnectivity;
   /** How often the screens were told that the lists changed under them. */
   readonly changes: { count: number };
   /** The engine, once sync has opened it. */
@@ -46,8 +49,15 @@ export interface SyncedDevice {
   close(): Promise<void>;
 }
 
-/** A device with nothing stored and sync off, whose months are `month`. */
-export async function openSyncedDevice(label: string, month: number): Promise<SyncedDevice> {
+/**
+ * A device with nothing stored and sync off, whose months are `month`; a failed live sync waits
+ * `backOffMs` before it tries again.
+ */
+export async function openSyncedDevice(
+  label: string,
+  month: number,
+  { backOffMs = 200 } = {},
+): Promise<SyncedDevice> {
   const store = new ObjectBoxStore(`synced-device-${label}-${++count}`);
   await store.open();
   const manager = ObjectBoxManager._create(store);
@@ -55,6 +65,7 @@ export async function openSyncedDevice(label: string, month: number): Promise<Sy
   const credentials = new MemoryCredentialStore();
   const engines: PouchSyncEngine[] = [];
   const changes = { count: 0 };
+  const connectivity = new MemoryConnectivity();
   const device = {
     listsMonth: month,
     currentMonth: month,
@@ -68,7 +79,7 @@ export async function openSyncedDevice(label: string, month: number): Promise<Sy
     loadEngine: async (options) => {
       const engine = await PouchSyncEngine.open(NodePouch, deviceDbName(label), {
         ...options,
-        backOff: () => 200,
+        backOff: () => backOffMs,
       });
       engines.push(engine);
       const write = engine.write.bind(engine);
@@ -83,6 +94,7 @@ export async function openSyncedDevice(label: string, month: number): Promise<Sy
     pageOrigin: 'http://localhost:4173',
     syncOrigins: ['http://127.0.0.1:*'],
     isOnline: () => device.online,
+    connectivity,
     onListsChanged: () => changes.count++,
   });
   const repository = new SyncedRepository(
@@ -101,6 +113,7 @@ export async function openSyncedDevice(label: string, month: number): Promise<Sy
     store: local,
     credentials,
     changes,
+    connectivity,
     engine: () => engines.at(-1),
     lists: async () => {
       const all = await local.readAllLists();

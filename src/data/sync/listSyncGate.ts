@@ -3,43 +3,10 @@
 // documents and PouchDB, loads with listSyncService.ts only while sync is on or being turned on.
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { ListSync, SyncProblem, SyncView, TitleRef } from '../../domain/repository/listSync';
-import { Failure, left, type Result } from '../../domain/model';
-import type { CredentialStore } from '../../platform/credentials';
-import type { ExclusiveLocks } from '../../platform/locks';
-import type { LocalDataSource } from '../data_source/localDataSource';
-import { DataSource } from '../network/dataSource';
+import { left, type Result } from '../../domain/model';
 import type { ListSyncService } from './listSyncService';
 import { readSyncCredentials } from './syncCredentials';
-import type { SyncEngine, SyncEngineOptions } from './syncEngine';
-
-export interface ListSyncDependencies {
-  /** The device's store itself (not the one that reports changes here). */
-  readonly local: LocalDataSource;
-  readonly credentials: CredentialStore;
-  readonly locks: ExclusiveLocks;
-  /** Opens the engine; a dynamic import, so PouchDB loads only when sync is on. */
-  readonly loadEngine: (options: SyncEngineOptions) => Promise<SyncEngine>;
-  /**
-   * The month whose Finished list the store holds (year × 12 + month): the month the device's own
-   * month check last stored. 0 when the device never rolls over by itself, so a title finished in
-   * an earlier month stays in Finished there.
-   */
-  readonly listsMonth: () => Promise<number>;
-  /** The month of today's date, the month a title finished now is finished in. */
-  readonly currentMonth: () => number;
-  /** The page's origin, and the sync servers' origins its connection policy admits besides. */
-  readonly pageOrigin: string;
-  readonly syncOrigins: readonly string[];
-  readonly isOnline: () => boolean;
-  /** Tells the screens that the lists changed under them (documents arrived). */
-  readonly onListsChanged: () => void;
-}
-
-/** A failure of the synced documents, as the store's failures read. */
-export function syncFailure(error: unknown): Failure {
-  const text = error instanceof Error ? error.message : String(error);
-  return new Failure(DataSource.CACHE_ERROR.code, `Failed to save the synced lists: ${text}`);
-}
+import { type ListSyncDependencies, syncFailure } from './syncDependencies';
 
 export class ListSyncGate implements ListSync {
   private readonly _view: BehaviorSubject<SyncView>;
@@ -79,6 +46,10 @@ export class ListSyncGate implements ListSync {
 
   async connect(server: string, user: string, password: string): Promise<SyncProblem | undefined> {
     return (await this._load()).connect(server, user, password);
+  }
+
+  cancelConnect(): void {
+    void this._service?.then((service) => service.cancelConnect()).catch(() => undefined);
   }
 
   async syncNow(): Promise<void> {

@@ -1,7 +1,10 @@
 // Devices that share their lists through a real PouchDB Server: the app's repository and store on
 // each, changes made on- and offline, the month change and a restore, and the details refused.
 import 'fake-indexeddb/auto';
+import { type AddressInfo, createServer, type Socket } from 'node:net';
+import { take } from 'rxjs';
 import { Category, Item } from '../../domain/model';
+import type { SyncView } from '../../domain/repository/listSync';
 import { ADMIN, PouchServer } from '../../testing/pouchServer';
 import { catalogTitle, openSyncedDevice, type SyncedDevice } from '../../testing/syncedDevice';
 import { JAN, FEB } from '../../testing/syncDocs';
@@ -23,8 +26,8 @@ async function newDatabase(): Promise<string> {
   return server.database(`synced-lists-${++dbCount}`);
 }
 
-async function device(label: string, month = JAN): Promise<SyncedDevice> {
-  const opened = await openSyncedDevice(label, month);
+async function device(label: string, month = JAN, options = {}): Promise<SyncedDevice> {
+  const opened = await openSyncedDevice(label, month, options);
   devices.push(opened);
   return opened;
 }
@@ -51,6 +54,44 @@ async function added(on: SyncedDevice, ...records: ReturnType<typeof catalogTitl
 }
 
 const withChanges = (item: Item, changes: Partial<Item>) => new Item({ ...item, ...changes });
+
+const firstView = (one: SyncedDevice) =>
+  new Promise<SyncView>((seen) => one.service.view.pipe(take(1)).subscribe(seen));
+
+/** Reads until the answer passes `ok`, or 15 s went by (and the caller's expect says what was seen). */
+async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const value = await read();
+    if (ok(value) || Date.now() > deadline) return value;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
+ * Holds the next batch a replication writes into `one`'s database once it is written, before
+ * the replication hears so, until `release` is called.
+ */
+function holdNextPulledBatch(one: SyncedDevice) {
+  const db = (one.engine() as unknown as { _db: Pouch.Database })._db;
+  const write = db.bulkDocs.bind(db);
+  let writing!: () => void;
+  let release!: () => void;
+  const started = new Promise<void>((done) => (writing = done));
+  const released = new Promise<void>((done) => (release = done));
+  let held = false;
+  db.bulkDocs = (async (docs: unknown, options?: { new_edits?: boolean }) => {
+    const written = await write(docs as object[], options);
+    // PouchDB's replication writes `{ docs, new_edits: false }`.
+    if (!held && !Array.isArray(docs)) {
+      held = true;
+      writing();
+      await released;
+    }
+    return written;
+  }) as typeof db.bulkDocs;
+  return { started, release };
+}
 
 describe('turning sync on', () => {
   it('sends the lists up, brings the other device’s down, and keeps one title once', async () => {
@@ -101,13 +142,14 @@ describe('turning sync on', () => {
   );
 
   it.each([
-    ['not a URL', 'couch.example.com/lists'],
-    ['a name and password in it', 'http://mira:secret@127.0.0.1:5984/lists'],
-    ['no database', 'http://127.0.0.1:5984/'],
-    ['a host the page’s policy does not admit', 'https://couch.example.com/lists'],
-  ])('answers a bad address for %s, before any request', async (_name, address) => {
+    ['not a URL', 'couch.example.com/lists', 'badAddress'],
+    ['a name and password in it', 'http://mira:secret@127.0.0.1:5984/lists', 'badAddress'],
+    ['no database', 'http://127.0.0.1:5984/', 'badAddress'],
+    // A sound address: the reason is the build, not what the user typed.
+    ['a host the page’s policy does not admit', 'https://couch.example.com/lists', 'notThisBuild'],
+  ] as const)('answers %s before any request', async (_name, address, problem) => {
     const phone = await device('phone');
-    expect(await phone.service.connect(address, ADMIN.user, ADMIN.password)).toBe('badAddress');
+    expect(await phone.service.connect(address, ADMIN.user, ADMIN.password)).toBe(problem);
     expect(phone.engine()).toBeUndefined();
     expect(phone.service.isOn()).toBe(false);
   });
@@ -126,10 +168,106 @@ describe('turning sync on', () => {
     expect((await phone.repository.addTodo(heat)).isLeft).toBe(false);
   });
 
-  it('answers an unreachable server and keeps nothing', async () => {
+  it.each([
+    ['an unreachable server', true],
+    ['a device without a network', false],
+  ])('answers %s as unreachable and keeps nothing', async (_name, online) => {
     const phone = await device('phone');
+    phone.online = online;
     expect(await phone.service.connect('http://127.0.0.1:9/lists', 'a', 'b')).toBe('unreachable');
     expect(phone.credentials.values.size).toBe(0);
+    expect(phone.service.isOn()).toBe(false);
+  });
+
+  it('a Connect that hangs can be given up: sync stays off, nothing kept, and the next one connects', async () => {
+    // A server that takes the connection and never answers.
+    const sockets: Socket[] = [];
+    const silent = createServer((socket) => void sockets.push(socket));
+    await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done));
+    try {
+      const { port } = silent.address() as AddressInfo;
+      const phone = await device('phone');
+      const hanging = phone.service.connect(`http://127.0.0.1:${port}/lists`, 'a', 'b');
+      await eventually(
+        () => Promise.resolve(sockets.length),
+        (count) => count > 0,
+      );
+      phone.service.cancelConnect();
+      expect(await hanging).toBeUndefined();
+      expect(phone.service.isOn()).toBe(false);
+      expect(phone.credentials.values.size).toBe(0);
+      expect(await firstView(phone)).toEqual({ on: false });
+
+      const url = await newDatabase();
+      expect(await phone.service.connect(url, ADMIN.user, ADMIN.password)).toBeUndefined();
+      expect(phone.service.isOn()).toBe(true);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      silent.close();
+    }
+  });
+
+  it('a refused Connect does not answer the next one: the right password then connects', async () => {
+    const url = await newDatabase();
+    const phone = await device('phone');
+    expect(await phone.service.connect(url, ADMIN.user, 'not the password')).toBe('unauthorized');
+    expect(await phone.service.connect(url, ADMIN.user, ADMIN.password)).toBeUndefined();
+    expect(phone.service.isOn()).toBe(true);
+  });
+
+  it('a database that is not there: says so, and makes none', async () => {
+    const phone = await device('phone');
+    await added(phone, matrix);
+    const missing = `${server.origin}/no-such-lists`;
+    expect(await phone.service.connect(missing, ADMIN.user, ADMIN.password)).toBe('noDatabase');
+    expect(phone.service.isOn()).toBe(false);
+    expect((await server.request('GET', '/no-such-lists')).status).toBe(404);
+    expect((await phone.lists()).todo).toEqual(['movies:603']);
+  });
+
+  it('an empty device: every title, "Last synced" only once the lists are stored, then live sync', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    await added(phone, matrix, heat, dune);
+    await phone.repository.moveToFinished(await phone.item('949'));
+    await phone.service.syncNow();
+
+    const laptop = await device('laptop');
+    const changesWhenSynced: number[] = [];
+    laptop.service.view.subscribe((view) => {
+      if (view.on && view.activity === 'idle' && view.lastSyncedAt !== null)
+        changesWhenSynced.push(laptop.changes.count);
+    });
+    expect(await laptop.service.connect(url, ADMIN.user, ADMIN.password)).toBeUndefined();
+    const lists = await laptop.lists();
+    expect(lists.todo.sort()).toEqual(['books:vol-1', 'movies:603']);
+    expect(lists).toMatchObject({ finished: ['movies:949'], history: [] });
+    expect(changesWhenSynced[0]).toBeGreaterThan(0);
+
+    // Live from here on: no Sync Now on either device.
+    await phone.repository.moveToFinished(await phone.item('603'));
+    const live = await eventually(
+      () => laptop.lists(),
+      (seen) => seen.finished.includes('movies:603'),
+    );
+    expect(live.finished.sort()).toEqual(['movies:603', 'movies:949']);
+  });
+
+  it('Disconnect forgets the details and stops syncing; the lists stay as they are', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+    await added(phone, matrix);
+    await syncAll(phone, laptop);
+
+    await laptop.service.disconnect();
+    expect(laptop.service.isOn()).toBe(false);
+    expect(laptop.credentials.values.size).toBe(0);
+    expect(await firstView(laptop)).toEqual({ on: false });
+    expect((await laptop.lists()).todo).toEqual(['movies:603']);
+    await added(laptop, heat);
+    await phone.service.syncNow();
+    expect((await phone.lists()).todo).toEqual(['movies:603']);
   });
 
   it('keeps the password only in the credential store, and a double tap connects once', async () => {
@@ -339,6 +477,26 @@ describe('the month change under sync', () => {
   });
 });
 
+describe('Sync Now during live sync', () => {
+  it('tapped while a pulled batch is being written: every arrived title reaches the lists', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+    const records = Array.from({ length: 150 }, (_, i) => catalogTitle(`m${i}`, `Film ${i}`));
+    const hold = holdNextPulledBatch(laptop);
+    await phone.repository.importItems(records.map((record) => ({ list: 'todo', record })));
+    await phone.service.syncNow();
+
+    await hold.started;
+    const tapped = laptop.service.syncNow();
+    await new Promise((r) => setTimeout(r, 100));
+    hold.release();
+    await tapped;
+    expect((await laptop.lists()).todo).toHaveLength(150);
+    expect(await firstView(laptop)).toMatchObject({ activity: 'idle', pending: 0 });
+  });
+});
+
 describe('a restore with sync on', () => {
   it('replaces the lists on every device: the file’s titles win, the others are removed', async () => {
     const url = await newDatabase();
@@ -367,6 +525,26 @@ describe('a restore with sync on', () => {
   });
 });
 
+describe('a restore whose documents cannot be written', () => {
+  it('fails and puts the lists back as they were, on this device and the others', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+    await added(phone, matrix, heat);
+    await syncAll(phone, laptop);
+    const before = await phone.lists();
+
+    phone.failEngineWrites = true;
+    await expect(
+      phone.backupStore.replaceAllLists({ todo: [dune as never], finished: [], history: [] }),
+    ).rejects.toMatchObject({ kind: 'storageFull' });
+    expect(await phone.lists()).toEqual(before);
+    phone.failEngineWrites = false;
+    await syncAll(phone, laptop);
+    expect(await laptop.lists()).toEqual(before);
+  });
+});
+
 describe('the server stopped and started again', () => {
   it('says it cannot reach it, keeps changes on the device, and sends them once it is back', async () => {
     const url = await newDatabase();
@@ -387,4 +565,36 @@ describe('the server stopped and started again', () => {
     const view = await new Promise((seen) => phone.service.view.subscribe(seen));
     expect(view).toMatchObject({ activity: 'idle', pending: 0 });
   });
+
+  it('says "Offline" as soon as the browser does, and tries again at once when it is back', async () => {
+    const url = await newDatabase();
+    // A back-off far longer than the test: only the browser's word can bring sync back.
+    const phone = await device('phone', JAN, { backOffMs: 120_000 });
+    expect(await phone.service.connect(url, ADMIN.user, ADMIN.password)).toBeUndefined();
+    phone.online = false;
+    phone.connectivity.emit('offline');
+    expect(await firstView(phone)).toMatchObject({ activity: 'offline' });
+
+    await server.stop();
+    try {
+      await added(phone, matrix);
+      await eventually(
+        () => firstView(phone),
+        (view) => view.on && view.pending === 1 && view.activity !== 'syncing',
+      );
+    } finally {
+      await server.restart();
+    }
+    phone.online = true;
+    phone.connectivity.emit('back');
+    const view = await eventually(
+      () => firstView(phone),
+      (seen) => seen.on && seen.activity === 'idle' && seen.pending === 0,
+    );
+    expect(view).toMatchObject({ activity: 'idle', pending: 0 });
+    const held = await server.request('GET', `${new URL(url).pathname}/_all_docs`);
+    expect((held.json as { rows: { id: string }[] }).rows.map((row) => row.id)).toEqual([
+      'title:movies:603',
+    ]);
+  }, 40_000);
 });

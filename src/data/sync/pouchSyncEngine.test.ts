@@ -219,6 +219,14 @@ describe('a sync engine on PouchDB with a real server', () => {
     }
   });
 
+  it('the browser says offline: the status says so at once, and takes it back when it is back', async () => {
+    const a = await device('a', await serverDb());
+    a.wentOffline();
+    expect((await firstValueFrom(a.status)).activity).toEqual({ kind: 'offline' });
+    a.retryNow();
+    expect((await firstValueFrom(a.status)).activity).toEqual({ kind: 'idle' });
+  });
+
   it('a full device: the write fails as "storageFull", the status says so, nothing is stored', async () => {
     const full = function (this: unknown, name: string) {
       const db = new NodePouch(name);
@@ -354,6 +362,127 @@ describe('a sync engine on PouchDB with a real server', () => {
     expect(reached?._id).toBe(other);
     expect(await onServer(credentials, ID)).toMatchObject({ _id: ID });
   }, 40_000);
+});
+
+describe('what the engine says is on the server is there', () => {
+  const REFUSED = titleDocId('movies', '666');
+  const refusedTitle = (stamp: string) =>
+    addTitle(
+      undefined,
+      { category: 'movies', catalogId: '666' },
+      { title: 'Refused' },
+      todo,
+      stamp,
+    );
+
+  /** A database whose server refuses one title document (as a validation function may). */
+  async function guardedDb(): Promise<SyncCredentials> {
+    const credentials = await serverDb();
+    const path = `${new URL(credentials.url).pathname}/_design/guard`;
+    const guard = `function (doc) { if (doc._id === '${REFUSED}') throw { forbidden: 'not here' }; }`;
+    expect(
+      (await server.request('PUT', path, JSON.stringify({ validate_doc_update: guard }))).status,
+    ).toBe(201);
+    return credentials;
+  }
+
+  it('Sync Now: a change the server did not keep is not shown as synced', async () => {
+    const credentials = await guardedDb();
+    const a = await device('a', credentials);
+    await a.write([refusedTitle(at(1000, 'a')), added(at(1001, 'a'))]);
+    const status = await a.syncOnce();
+    expect(status.activity).toEqual({ kind: 'error', error: 'forbidden' });
+    expect(status.pending).toBeGreaterThan(0);
+    expect(await onServer(credentials, ID)).toMatchObject({ _id: ID });
+    expect(await onServer(credentials, REFUSED)).toMatchObject({ error: 'not_found' });
+  });
+
+  it('live: an upload the server refused stays unsynced after the other changes went up', async () => {
+    const credentials = await guardedDb();
+    const a = await device('a', credentials);
+    a.startLive();
+    await a.write([refusedTitle(at(1000, 'a'))]);
+    await until(a, (s) => s.activity.kind === 'error' && s.activity.error === 'forbidden');
+    await a.write([added(at(1001, 'a'))]);
+    await eventually(
+      () => onServer(credentials, ID),
+      (doc) => doc._id === ID,
+    );
+    // Both ways have paused by now; caught up is not the same as held by the server.
+    await new Promise((r) => setTimeout(r, 1500));
+    const status = await firstValueFrom(a.status);
+    expect(status.activity.kind).not.toBe('idle');
+    expect(status.pending).toBeGreaterThan(0);
+  });
+});
+
+describe('the first sync of an empty device', () => {
+  it('takes every document, the conflicts on the server resolved, and leaves the checkpoint its later pulls start from', async () => {
+    const credentials = await serverDb();
+    const dbPath = new URL(credentials.url).pathname;
+    const titles = Array.from({ length: 30 }, (_, i) =>
+      addTitle(
+        undefined,
+        { category: 'movies', catalogId: `t${i}` },
+        { title: `T${i}` },
+        todo,
+        at(1000 + i, 'a'),
+      ),
+    );
+    // Two leaves of one title, as two devices that pushed without pulling leave it on the server.
+    const rating = editTitle(added(at(1000, 'a')), { personalRating: 4 }, at(2000, 'a'));
+    const notes = editTitle(added(at(1000, 'a')), { personalNotes: 'seen twice' }, at(2001, 'b'));
+    const rev = (n: number, hex: string) => `${n}-${hex.repeat(32).slice(0, 32)}`;
+    const leaves = [
+      { ...rating, _rev: rev(2, 'a') },
+      { ...notes, _rev: rev(2, 'b') },
+    ];
+    const docs = [...titles.map((doc, i) => ({ ...doc, _rev: rev(1, String(i % 10)) })), ...leaves];
+    const answer = await server.request(
+      'POST',
+      `${dbPath}/_bulk_docs`,
+      JSON.stringify({ docs, new_edits: false }),
+    );
+    expect(answer).toMatchObject({ status: 201 });
+
+    const b = await device('b', credentials);
+    expect((await b.syncOnce()).activity).toEqual({ kind: 'idle' });
+    const all = await b.allTaken();
+    expect(all).toHaveLength(31);
+    const merged = all.find((doc) => doc._id === ID) as TitleDoc;
+    expect(merged.fields.personalRating?.v).toBe(4);
+    expect(merged.fields.personalNotes?.v).toBe('seen twice');
+    expect((await rawLocal(b, ID))._conflicts ?? []).toEqual([]);
+    // PouchDB's own pull finds its checkpoint where the first sync left it: nothing read again.
+    const db = (b as unknown as { _db: Pouch.Database })._db;
+    const remote = new NodePouch(credentials.url, {
+      auth: { username: credentials.user, password: credentials.password },
+    });
+    const again = (await db.replicate.from(remote)) as Pouch.ReplicationResult & {
+      docs_read: number;
+    };
+    expect(again.docs_read).toBe(0);
+
+    // Live, its push starts after the pulled documents: a change made here goes up, and the
+    // push's own checkpoint then leaves nothing to send.
+    const game = addTitle(
+      undefined,
+      { category: 'games', catalogId: '7' },
+      {},
+      todo,
+      at(3000, 'b'),
+    );
+    await b.write([game]);
+    b.startLive();
+    await until(b, (status) => status.activity.kind === 'idle' && status.pending === 0);
+    expect(await onServer(credentials, game._id)).toMatchObject({ _id: game._id });
+    b.stopLive();
+    const pushed = (await db.replicate.to(remote)) as Pouch.ReplicationResult & {
+      docs_read: number;
+    };
+    expect(pushed.docs_read).toBe(0);
+    await remote.close();
+  });
 });
 
 describe("the device's clock", () => {

@@ -1,13 +1,10 @@
-// The sync engine on PouchDB. The PouchDB build is passed in: pouchdb-browser (IndexedDB) in the
-// app, pouchdb-core with the memory adapter in tests; both replicate over HTTP the same way.
+// The sync engine on PouchDB: its set-up (the local database, the state and clock it keeps), its
+// status, and the one-off sync both ways. The documents themselves are in pouchDocuments.ts, live
+// replication in pouchReplication.ts, the device's clock in deviceClock.ts. The PouchDB build is
+// passed in: pouchdb-browser (IndexedDB) in the app, pouchdb-core with the memory adapter in tests;
+// both replicate over HTTP the same way.
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
-import {
-  type HybridClock,
-  mergeRevisions,
-  newestStampOf,
-  readSyncDoc,
-  type SyncDoc,
-} from '../../domain/sync';
+import { type HybridClock, newestStampOf, type SyncDoc } from '../../domain/sync';
 import {
   type SyncActivity,
   type SyncCredentials,
@@ -17,56 +14,54 @@ import {
   type SyncStatus,
 } from './syncEngine';
 import { openClock, saveClock } from './deviceClock';
+import { PouchDocuments } from './pouchDocuments';
+import { type LiveReplication, startLiveReplication } from './pouchReplication';
+import { type LocalState, readState, saveState } from './pouchSyncState';
 import { checkServerUrl } from './serverUrl';
 import { syncErrorKind } from './syncErrors';
 
 type Db = Pouch.Database;
 type Stored = Pouch.Doc;
 
-const STATE_ID = '_local/mivoraSync';
 const MAX_BACK_OFF_MS = 5 * 60_000;
 // A one-off sync moves what has piled up, possibly a whole library: fewer, larger round trips.
 const ONE_OFF_BATCH = 1000;
-// Documents written together: one read and one write for the lot (a library sent up at once).
-const WRITE_BATCH = 500;
+// Ids handed to the lists at a time, and asked about in one `_revs_diff`.
+const ARRIVAL_BATCH = 500;
+// How long Sync Now waits for a live pull to finish the batch it is on.
+const PULL_WAIT_MS = 20_000;
+// Tries of the push before the server is taken not to keep what it is sent.
+const PUSH_TRIES = 3;
 
-interface LocalState {
-  readonly pushedSeq: number | string;
-  readonly lastSyncedAt: number | null;
-}
-
-interface LiveSync {
-  readonly push: Pouch.Replication;
-  readonly pull: Pouch.Replication;
-  readonly paused: { push: boolean; pull: boolean };
-  readonly failed: { push?: unknown; pull?: unknown };
+/** Whether local sequence `a` is later than `b` (numbers in PouchDB's local databases). */
+function seqAfter(a: number | string, b: number | string): boolean {
+  return typeof a === 'number' && typeof b === 'number' ? a > b : a !== b;
 }
 
 export function defaultBackOff(lastDelayMs: number): number {
   return lastDelayMs <= 0 ? 1000 : Math.min(MAX_BACK_OFF_MS, lastDelayMs * 2);
 }
 
-/** The document as the core reads it, or undefined when the core refuses it. */
-function readable(stored: Stored): SyncDoc | undefined {
-  try {
-    return readSyncDoc(stored);
-  } catch {
-    return undefined;
-  }
-}
-
 export class PouchSyncEngine implements SyncEngine {
   private readonly _status: BehaviorSubject<SyncStatus>;
   private readonly _arrived = new Subject<readonly string[]>();
-  private readonly _refusedIds = new Set<string>();
+  private readonly _docs: PouchDocuments;
   private _remote: Db | undefined;
-  private _live: LiveSync | undefined;
+  /** The remote's own `info`, whose failures are not papered over (see `connect`). */
+  private _remoteInfo: (() => Promise<{ update_seq: number | string }>) | undefined;
+  private _take: ((ids: readonly string[]) => Promise<void>) | undefined;
+  private _taking: Promise<unknown> = Promise.resolve();
+  /**
+   * After a first pull: the local sequence up to which every document came from the server, so
+   * that the push need not ask it about each of them again.
+   */
+  private _pushSince: number | string | undefined;
+  /** The local sequence up to which stored documents were seen: conflicts resolved, clock moved. */
+  private _seenSeq: number | string;
+  private _live: LiveReplication | undefined;
   /** Whether the caller asked for live sync; kept while it is stopped by a refusal or a one-off. */
   private _wantLive = false;
   private _running: Promise<SyncStatus> | undefined;
-  private _queue: Promise<unknown> = Promise.resolve();
-  /** Counts the revisions this device wrote itself (changes and resolved conflicts). */
-  private _localWrites = 0;
   private _state: LocalState;
   private _closed = false;
   private readonly _backOff: (lastDelayMs: number) => number;
@@ -81,6 +76,7 @@ export class PouchSyncEngine implements SyncEngine {
     options: SyncEngineOptions,
   ) {
     this._state = state;
+    this._seenSeq = state.takenSeq;
     this._backOff = options.backOff ?? defaultBackOff;
     this._now = options.now ?? Date.now;
     this._isOnline = options.isOnline ?? (() => globalThis.navigator?.onLine !== false);
@@ -90,6 +86,7 @@ export class PouchSyncEngine implements SyncEngine {
       pending: 0,
       refused: 0,
     });
+    this._docs = new PouchDocuments(_db, (refused) => this._emit({ refused }));
   }
 
   /** Opens (or creates) the local database `name` and resolves what an earlier run left in conflict. */
@@ -99,13 +96,7 @@ export class PouchSyncEngine implements SyncEngine {
     options: SyncEngineOptions = {},
   ): Promise<PouchSyncEngine> {
     const db = new pouch(name);
-    let state: LocalState = { pushedSeq: 0, lastSyncedAt: null };
-    try {
-      const stored = (await db.get(STATE_ID)) as unknown as LocalState;
-      state = { pushedSeq: stored.pushedSeq, lastSyncedAt: stored.lastSyncedAt };
-    } catch (error) {
-      if ((error as { status?: number }).status !== 404) throw error;
-    }
+    const state = await readState(db);
     const clock = await openClock(db, options.now ?? Date.now);
     const engine = new PouchSyncEngine(pouch, db, state, clock, options);
     await engine.all();
@@ -121,32 +112,32 @@ export class PouchSyncEngine implements SyncEngine {
     return this._arrived;
   }
 
-  async get(id: string): Promise<SyncDoc | undefined> {
-    const stored = await this._stored(id);
-    if (!stored) return undefined;
-    if (stored._conflicts?.length) return this._serial(() => this._resolve(id));
-    return this._read(stored);
+  get(id: string): Promise<SyncDoc | undefined> {
+    return this._docs.get(id);
   }
 
-  async all(): Promise<SyncDoc[]> {
-    const answer = await this._db.allDocs({ include_docs: true, conflicts: true });
-    const docs: SyncDoc[] = [];
-    for (const row of answer.rows) {
-      const stored = row.doc as Stored | undefined;
-      if (!stored || row.id.startsWith('_design/')) continue;
-      const doc = stored._conflicts?.length
-        ? await this._serial(() => this._resolve(row.id))
-        : this._read(stored);
-      if (doc) docs.push(doc);
-    }
-    return docs;
+  all(): Promise<SyncDoc[]> {
+    return this._docs.all();
+  }
+
+  takeArrivals(take: (ids: readonly string[]) => Promise<void>): void {
+    this._take = take;
+    this._later(this._handOver());
+  }
+
+  allTaken(): Promise<SyncDoc[]> {
+    return this._inTurn(async () => {
+      const { update_seq: seq } = await this._db.info();
+      const docs = await this._docs.all();
+      await this._setState({ takenSeq: seq });
+      return docs;
+    });
   }
 
   async write(docs: readonly SyncDoc[]): Promise<void> {
     try {
       await this._serial(async () => {
-        for (let start = 0; start < docs.length; start += WRITE_BATCH)
-          await this._writeBatch(docs.slice(start, start + WRITE_BATCH));
+        await this._docs.write(docs);
         await this._saveClock();
       });
     } catch (error) {
@@ -161,17 +152,20 @@ export class PouchSyncEngine implements SyncEngine {
     this.disconnect();
     const remote = new this._pouch(url.href.replace(/\/+$/, ''), {
       auth: { username: credentials.user, password: credentials.password },
+      // A mistyped name must not become a new, empty database that shares with no one.
+      skip_setup: true,
     });
     // PouchDB's pull asks the server for progress figures after each batch with no handler for
     // a failure, so a server gone mid-batch made an unhandled rejection; the figures are unused.
     const info = remote.info.bind(remote);
     remote.info = () => info().catch(() => ({ update_seq: 0, doc_count: 0 }));
+    this._remoteInfo = info;
     this._remote = remote;
     if (this._wantLive) this._startLive();
   }
 
   disconnect(): void {
-    this._stopLive();
+    void this._stopLive();
     const remote = this._remote;
     this._remote = undefined;
     void remote?.close().catch(() => undefined);
@@ -187,30 +181,153 @@ export class PouchSyncEngine implements SyncEngine {
   }
 
   private async _syncOnce(remote: Db): Promise<SyncStatus> {
-    this._stopLive();
+    // A batch the live pull is writing is let finish (a pull that hangs, not for ever).
+    await this._live?.pullPaused(PULL_WAIT_MS);
+    await this._stopLive();
     this._setActivity({ kind: 'syncing' });
     try {
       await this._countPending();
       const nothingToSend = this._status.value.pending === 0;
-      const writesBefore = this._localWrites;
-      const pull = this._db.replicate.from(remote, { batch_size: ONE_OFF_BATCH });
-      pull.on('change', (info) => this._tookIn(info.docs));
-      await pull;
+      const writesBefore = this._docs.localWrites;
+      if ((await this._db.info()).update_seq === 0) {
+        await this._firstPull(remote);
+      } else {
+        const pull = this._db.replicate.from(remote, { batch_size: ONE_OFF_BATCH });
+        pull.on('change', () => this._later(this._handOver()));
+        await pull;
+      }
+      // The lists hold every document the database holds before the sync says it is done.
+      await this._handOver();
       await this._serial(() => Promise.resolve());
       // With nothing written here before or during the pull, the push would only ask the server
       // about the documents it has just sent (a first sync of a large library: many round trips).
       // Live replication's push makes that check later, off the user's wait.
-      if (nothingToSend && this._localWrites === writesBefore) {
+      if (nothingToSend && this._docs.localWrites === writesBefore) {
         await this._synced((await this._db.info()).update_seq);
       } else {
-        const pushed = await this._db.replicate.to(remote, { batch_size: ONE_OFF_BATCH });
-        await this._synced(pushed.last_seq);
+        await this._push(remote);
       }
     } catch (error) {
       this._failed(error);
     }
     if (this._wantLive && this._remote === remote) this._startLive();
     return this._status.value;
+  }
+
+  /**
+   * Up until the server holds every revision stored here: what `replicate.to` sent is checked
+   * with `_revs_diff` (a change written meanwhile goes up with the next try).
+   */
+  private async _push(remote: Db): Promise<void> {
+    for (let tries = 1; ; tries++) {
+      let denied: unknown;
+      const since = this._pushSince;
+      this._pushSince = undefined;
+      const push = this._db.replicate.to(remote, {
+        batch_size: ONE_OFF_BATCH,
+        ...(since === undefined ? {} : { since }),
+      });
+      push.on('denied', (error) => (denied = error));
+      await push;
+      const held = await this._heldUpTo(remote);
+      if (held !== undefined) return this._synced(held);
+      // Refused (a validation function, say): another try is refused the same.
+      if (denied !== undefined) throw new SyncEngineError(syncErrorKind(denied), { cause: denied });
+      if (tries === PUSH_TRIES)
+        throw new SyncEngineError('server', { cause: 'the server did not keep what was sent' });
+    }
+  }
+
+  /**
+   * The local sequence up to which the server holds every revision stored here since the last
+   * sync, or undefined while it lacks one.
+   */
+  private async _heldUpTo(remote: Db): Promise<number | string | undefined> {
+    let since = this._state.pushedSeq;
+    for (;;) {
+      const changes = await this._db.changes({ since, limit: ARRIVAL_BATCH, style: 'all_docs' });
+      const diff: Record<string, string[]> = {};
+      for (const change of changes.results) {
+        if (!change.id.startsWith('_')) diff[change.id] = change.changes.map((c) => c.rev);
+      }
+      if (Object.keys(diff).length > 0) {
+        const missing = await remote.revsDiff(diff);
+        if (Object.values(missing).some((answer) => answer.missing?.length)) return undefined;
+      }
+      if (changes.results.length < ARRIVAL_BATCH) return changes.last_seq;
+      since = changes.last_seq;
+    }
+  }
+
+  /**
+   * The first sync of an empty database, at the cost of the cheapest complete pull: every document
+   * in pages of `_all_docs`, written as they are (`new_edits: false`), read once in memory for the
+   * clock and for `allTaken`. Then PouchDB's own pull from the server's sequence of before the
+   * pages: it brings what changed meanwhile and writes its checkpoint (a `_local` document named
+   * after both databases) at that sequence, so every later pull, live or not, starts from there.
+   */
+  private async _firstPull(remote: Db): Promise<void> {
+    const { update_seq: since } = await this._remoteInfo!();
+    const held: SyncDoc[] = [];
+    const conflicted: string[] = [];
+    type Page = Awaited<ReturnType<Db['allDocs']>>;
+    const pageAfter = (startkey?: string): Promise<Page> =>
+      remote.allDocs({
+        include_docs: true,
+        conflicts: true,
+        limit: ONE_OFF_BATCH,
+        ...(startkey === undefined ? {} : { startkey, skip: 1 }),
+      });
+    // Each page is written while the server answers the next.
+    let next: Promise<Page> | undefined = pageAfter();
+    while (next) {
+      const page: Page = await next;
+      const last = page.rows.at(-1)?.id;
+      next = page.rows.length < ONE_OFF_BATCH ? undefined : pageAfter(last);
+      next?.catch(() => undefined);
+      const writes: Stored[] = [];
+      for (const row of page.rows) {
+        const stored = row.doc ?? undefined;
+        if (!stored || row.id.startsWith('_design/')) continue;
+        const { _conflicts: conflicts, ...doc } = stored;
+        writes.push(doc as Stored);
+        if (conflicts?.length) conflicted.push(row.id);
+        else held.push(...this._heard(doc as Stored));
+      }
+      if (writes.length > 0) await this._writeAsIs(writes);
+    }
+    // The losing revisions too, so the conflict is resolved here as on every device.
+    for (const id of conflicted) {
+      const leaves = await remote.get(id, { open_revs: 'all', revs: true });
+      await this._writeAsIs(leaves.flatMap((leaf) => ('ok' in leaf ? [leaf.ok] : [])));
+    }
+    await this._serial(() => this._saveClock());
+    const afterPages = (await this._db.info()).update_seq;
+    // Read in memory already; only what comes after is read back.
+    if (conflicted.length === 0) this._seenSeq = afterPages;
+    await this._db.replicate.from(remote, { since, batch_size: ONE_OFF_BATCH });
+    const afterSince = (await this._db.info()).update_seq;
+    this._pushSince = afterSince;
+    if (conflicted.length === 0 && afterSince === afterPages) this._docs.hold(held, afterPages);
+  }
+
+  /** A document from the server as the core reads it; its stamps move the clock. */
+  private _heard(stored: Stored): SyncDoc[] {
+    const doc = this._docs.read(stored);
+    if (!doc) return [];
+    this.clock.receive(newestStampOf(doc));
+    return [doc];
+  }
+
+  private async _writeAsIs(docs: Stored[]): Promise<void> {
+    let results: Pouch.WriteResult[];
+    try {
+      results = await this._db.bulkDocs(docs, { new_edits: false });
+    } catch (error) {
+      throw new SyncEngineError(syncErrorKind(error), { cause: error });
+    }
+    const failure = results.find((result) => 'error' in result);
+    if (failure) throw new SyncEngineError(syncErrorKind(failure), { cause: failure });
   }
 
   startLive(): void {
@@ -220,57 +337,61 @@ export class PouchSyncEngine implements SyncEngine {
 
   stopLive(): void {
     this._wantLive = false;
-    this._stopLive();
+    void this._stopLive();
+  }
+
+  wentOffline(): void {
+    if (this._remote && !this._closed) this._setActivity({ kind: 'offline' });
+  }
+
+  retryNow(): void {
+    const activity = this._status.value.activity;
+    const waiting =
+      activity.kind === 'offline' ||
+      (activity.kind === 'error' &&
+        activity.error !== 'unauthorized' &&
+        activity.error !== 'forbidden');
+    if (!waiting || this._running || this._closed) return;
+    // No live sync here (another tab has its turn): only the word of the browser is taken back.
+    if (!this._wantLive) {
+      if (activity.kind === 'offline') this._setActivity({ kind: 'idle' });
+      return;
+    }
+    this._later(
+      this._stopLive().then(() => {
+        if (this._wantLive && !this._running) this._startLive();
+      }),
+    );
   }
 
   private _startLive(): void {
     const remote = this._remote;
     if (!remote || this._live || this._closed) return;
-    const options = { live: true, retry: true, batch_size: 100, back_off_function: this._backOff };
-    // Two replications rather than `sync`: its 'paused' drops the error that caused it.
-    const push = this._db.replicate.to(remote, options);
-    const pull = this._db.replicate.from(remote, options);
-    const live: LiveSync = { push, pull, paused: { push: true, pull: true }, failed: {} };
+    const pushSince = this._pushSince;
+    this._pushSince = undefined;
+    const live = startLiveReplication(
+      this._db,
+      remote,
+      this._backOff,
+      {
+        active: () => this._setActivity({ kind: 'syncing' }),
+        pulled: () => this._later(this._handOver()),
+        pushed: () => this._later(this._countPending()),
+        failed: (error, refused) => {
+          if (refused && this._live === live) this._live = undefined;
+          this._failed(error);
+        },
+        caughtUp: () => this._later(this._caughtUp()),
+      },
+      pushSince,
+    );
     this._live = live;
-    const mine = () => this._live === live;
-    for (const direction of ['push', 'pull'] as const) {
-      const replication = live[direction];
-      // A live replication's promise only settles when it stops; its error is also an event.
-      replication.catch(() => undefined);
-      replication.on('active', () => {
-        if (!mine()) return;
-        live.paused[direction] = false;
-        live.failed[direction] = undefined;
-        this._setActivity({ kind: 'syncing' });
-      });
-      replication.on('change', (info) => {
-        if (!mine()) return;
-        if (direction === 'pull') this._tookIn(info.docs);
-        else this._later(this._countPending());
-      });
-      replication.on('paused', (error) => {
-        if (!mine()) return;
-        live.paused[direction] = true;
-        live.failed[direction] = error ?? undefined;
-        const failure = live.failed.push ?? live.failed.pull;
-        if (failure) this._failed(failure);
-        else if (live.paused.push && live.paused.pull) this._later(this._caughtUp());
-      });
-      replication.on('denied', (error) => mine() && this._failed(error));
-      replication.on('error', (error) => {
-        if (!mine()) return;
-        // Refused (401/403): trying again cannot help until new credentials or "Sync now".
-        this._stopLive();
-        this._failed(error);
-      });
-    }
   }
 
-  private _stopLive(): void {
+  private async _stopLive(): Promise<void> {
     const live = this._live;
     this._live = undefined;
-    live?.push.cancel();
-    live?.pull.cancel();
+    await live?.cancel();
   }
 
   async close(): Promise<void> {
@@ -296,20 +417,8 @@ export class PouchSyncEngine implements SyncEngine {
     this._arrived.complete();
   }
 
-  // Writes run one after another, so a read-merge-write is never interleaved with another.
   private _serial<T>(work: () => Promise<T>): Promise<T> {
-    const next = this._queue.then(work);
-    this._queue = next.catch(() => undefined);
-    return next;
-  }
-
-  private async _stored(id: string, rev?: string): Promise<Stored | undefined> {
-    try {
-      return (await this._db.get(id, rev ? { rev } : { conflicts: true })) as Stored;
-    } catch (error) {
-      if ((error as { status?: number }).status === 404) return undefined;
-      throw error;
-    }
+    return this._docs.serial(work);
   }
 
   /** Work started from an event: a failure shows in the status (none once the engine is closed). */
@@ -319,140 +428,57 @@ export class PouchSyncEngine implements SyncEngine {
     });
   }
 
-  private _read(stored: Stored): SyncDoc | undefined {
-    const doc = readable(stored);
-    this._markRefused(stored._id, doc === undefined);
-    return doc;
-  }
-
-  private _markRefused(id: string, refused: boolean): void {
-    if (refused) this._refusedIds.add(id);
-    else this._refusedIds.delete(id);
-    if (this._status.value.refused !== this._refusedIds.size)
-      this._emit({ refused: this._refusedIds.size });
+  /** Runs `work` after every hand-over before it, so none of them overlap. */
+  private _inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const next = this._taking.then(work);
+    this._taking = next.catch(() => undefined);
+    return next;
   }
 
   /**
-   * Merges `extra` with every live leaf stored under `id` and writes the answer over the winning
-   * revision, removing the others. Writes nothing when the answer is what is already stored.
+   * Hands the documents stored since the last batch taken to the taker, batch by batch, their
+   * conflicts resolved and their stamps given to the clock first. With no taker yet they are only
+   * seen (resolved, clocked), and handed over once one comes.
    */
-  private async _writeMerged(id: string, extra: readonly SyncDoc[]): Promise<SyncDoc | undefined> {
-    for (;;) {
-      const winner = await this._stored(id);
-      const losers = winner?._conflicts ?? [];
-      const leaves: Stored[] = winner ? [winner] : [];
-      for (const rev of losers) {
-        const leaf = await this._stored(id, rev);
-        if (leaf) leaves.push(leaf);
+  private _handOver(): Promise<void> {
+    return this._inTurn(async () => {
+      for (;;) {
+        const take = this._take;
+        if (this._closed) return;
+        const since = take ? this._state.takenSeq : this._seenSeq;
+        const changes = await this._db.changes({ since, limit: ARRIVAL_BATCH });
+        const ids = [...new Set(changes.results.map((c) => c.id))].filter(
+          (id) => !id.startsWith('_'),
+        );
+        if (ids.length > 0) {
+          await this._serial(async () => {
+            // Whatever this device does after seeing a change is stamped later than it.
+            for (const doc of await this._docs.takeIn(ids)) this.clock.receive(newestStampOf(doc));
+            await this._saveClock();
+          });
+          this._arrived.next(ids);
+          await take?.(ids);
+        }
+        if (seqAfter(changes.last_seq, this._seenSeq)) this._seenSeq = changes.last_seq;
+        if (take) await this._setState({ takenSeq: changes.last_seq });
+        if (changes.results.length < ARRIVAL_BATCH) return;
       }
-      const docs = leaves.map(readable).filter((d) => d !== undefined);
-      const all = [...docs, ...extra];
-      if (all.length === 0) {
-        if (winner) this._markRefused(id, true);
-        return undefined;
-      }
-      const merged = mergeRevisions(all);
-      this._markRefused(id, false);
-      const current = winner ? readable(winner) : undefined;
-      if (losers.length === 0 && current && JSON.stringify(current) === JSON.stringify(merged))
-        return merged;
-      // The same body on the same parent gives the same revision id on every device.
-      const writes: object[] = [winner ? { ...merged, _rev: winner._rev } : merged];
-      for (const rev of losers) writes.push({ _id: id, _rev: rev, _deleted: true });
-      try {
-        this._localWrites++;
-        const results = await this._db.bulkDocs(writes);
-        const conflict = results.find((r) => 'error' in r && r.status === 409);
-        const failure = results.find((r) => 'error' in r && r.status !== 409);
-        if (failure) throw failure;
-        if (!conflict) return merged;
-        // Another tab wrote in between: read again and merge with that too.
-      } catch (error) {
-        throw new SyncEngineError(syncErrorKind(error), { cause: error });
-      }
-    }
-  }
-
-  /**
-   * `_writeMerged` for many documents at once: one read of what is stored and one `bulkDocs`. A
-   * document stored in conflict, or written by another tab in between, goes the one-by-one way.
-   */
-  private async _writeBatch(docs: readonly SyncDoc[]): Promise<void> {
-    const byId = new Map<string, SyncDoc[]>();
-    for (const doc of docs) byId.set(doc._id, [...(byId.get(doc._id) ?? []), doc]);
-    const ids = [...byId.keys()];
-    const answer = await this._db.allDocs({ keys: ids, include_docs: true, conflicts: true });
-    const writes: object[] = [];
-    const merges: string[] = [];
-    const oneByOne: string[] = [];
-    // Rows come in the order of the keys; a missing one carries no id.
-    answer.rows.forEach((row, index) => {
-      const id = ids[index];
-      const stored = row.doc ?? undefined;
-      if (stored?._conflicts?.length) {
-        oneByOne.push(id);
-        return;
-      }
-      const current = stored ? readable(stored) : undefined;
-      const merged = mergeRevisions([...(current ? [current] : []), ...byId.get(id)!]);
-      this._markRefused(id, false);
-      if (current && JSON.stringify(current) === JSON.stringify(merged)) return;
-      writes.push(stored ? { ...merged, _rev: stored._rev } : merged);
-      merges.push(id);
     });
-    if (writes.length > 0) {
-      let results: Pouch.WriteResult[];
-      try {
-        this._localWrites++;
-        results = await this._db.bulkDocs(writes);
-      } catch (error) {
-        throw new SyncEngineError(syncErrorKind(error), { cause: error });
-      }
-      results.forEach((result, index) => {
-        if (!('error' in result)) return;
-        if (result.status !== 409)
-          throw new SyncEngineError(syncErrorKind(result), { cause: result });
-        oneByOne.push(merges[index]);
-      });
-    }
-    for (const id of oneByOne) await this._writeMerged(id, byId.get(id)!);
-  }
-
-  private _resolve(id: string): Promise<SyncDoc | undefined> {
-    return this._writeMerged(id, []);
-  }
-
-  /** Documents a pull wrote: resolves their conflicts and tells who listens. */
-  private _tookIn(docs: readonly Stored[]): void {
-    const ids = [...new Set(docs.map((d) => d._id))].filter((id) => !id.startsWith('_design/'));
-    if (ids.length === 0) return;
-    void this._serial(async () => {
-      // One read for the batch; only a document left in conflict is read again leaf by leaf.
-      const answer = await this._db.allDocs({ keys: ids, include_docs: true, conflicts: true });
-      for (const [index, row] of answer.rows.entries()) {
-        const stored = row.doc ?? undefined;
-        if (!stored) continue;
-        const doc = stored._conflicts?.length
-          ? await this._resolve(ids[index])
-          : this._read(stored);
-        // Whatever this device does after seeing a change is stamped later than it.
-        if (doc) this.clock.receive(newestStampOf(doc));
-      }
-      await this._saveClock();
-      this._arrived.next(ids);
-    }).catch((error) => this._failed(error));
   }
 
   private async _caughtUp(): Promise<void> {
+    const live = this._live;
+    const remote = this._remote;
+    await this._handOver();
     await this._serial(() => Promise.resolve());
-    const info = await this._db.info();
-    // Live replication said both ways are caught up: every change up to now is on the server.
-    if (this._live) await this._synced(info.update_seq);
+    if (!live || !remote || this._live !== live) return;
+    // Live replication said both ways are caught up; the server is asked whether it holds it all.
+    const held = await this._heldUpTo(remote);
+    if (held !== undefined && this._live === live) await this._synced(held);
   }
 
   private async _synced(pushedSeq: number | string): Promise<void> {
-    this._state = { pushedSeq, lastSyncedAt: this._now() };
-    await this._saveState();
+    await this._setState({ pushedSeq, lastSyncedAt: this._now() });
     await this._countPending();
     this._setActivity({ kind: 'idle' });
   }
@@ -461,21 +487,9 @@ export class PouchSyncEngine implements SyncEngine {
     return saveClock(this._db, this.clock);
   }
 
-  private async _saveState(): Promise<void> {
-    for (;;) {
-      let rev: string | undefined;
-      try {
-        rev = (await this._db.get(STATE_ID))._rev;
-      } catch {
-        rev = undefined;
-      }
-      try {
-        await this._db.put({ _id: STATE_ID, ...(rev ? { _rev: rev } : {}), ...this._state });
-        return;
-      } catch (error) {
-        if ((error as { status?: number }).status !== 409) throw error;
-      }
-    }
+  private _setState(change: Partial<LocalState>): Promise<void> {
+    this._state = { ...this._state, ...change };
+    return saveState(this._db, this._state);
   }
 
   private async _countPending(): Promise<void> {

@@ -50,22 +50,32 @@ declare namespace Pouch {
   interface Database {
     get(id: string, options?: { rev?: string; conflicts?: boolean }): Promise<Doc>;
     put(doc: object): Promise<WriteResult>;
-    bulkDocs(docs: object[]): Promise<WriteResult[]>;
+    bulkDocs(docs: object[], options?: { new_edits?: boolean }): Promise<WriteResult[]>;
     allDocs(options: {
       include_docs: true;
       conflicts?: boolean;
       keys?: readonly string[];
+      limit?: number;
+      startkey?: string;
+      skip?: number;
     }): Promise<{ rows: { id: string; doc?: Doc | null; error?: string }[] }>;
-    changes(options: { since: number | string }): Promise<{
-      results: { id: string; seq: number | string }[];
+    changes(options: { since: number | string; limit?: number; style?: 'all_docs' }): Promise<{
+      results: { id: string; seq: number | string; changes: { rev: string }[] }[];
       last_seq: number | string;
     }>;
+    revsDiff(
+      diff: Record<string, readonly string[]>,
+    ): Promise<Record<string, { missing?: string[] }>>;
+    get(
+      id: string,
+      options: { open_revs: 'all'; revs: true },
+    ): Promise<({ ok: Doc } | { missing: string })[]>;
     info: () => Promise<{ update_seq: number | string; doc_count: number }>;
     close(): Promise<void>;
     destroy(): Promise<void>;
     readonly replicate: {
-      from(remote: Database, options?: ReplicateOptions): Replication;
-      to(remote: Database, options?: ReplicateOptions): Replication;
+      from(remote: Database, options?: ReplicateOptions & { since?: number | string }): Replication;
+      to(remote: Database, options?: ReplicateOptions & { since?: number | string }): Replication;
     };
     sync(remote: Database, options?: ReplicateOptions): Emitter<SyncEvents>;
   }

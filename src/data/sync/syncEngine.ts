@@ -30,9 +30,11 @@ export interface SyncCredentials {
  *   credentials or "Sync now".
  * - `forbidden`: signed in, but not allowed to read or write this database (403); not retried.
  * - `storageFull`: the device (or the server, 507) has no room left; retried.
- * - `server`: any other refusal by the server (a bad database name, 400/404/412 …).
+ * - `noDatabase`: there is no database at the address (404); the engine never creates one.
+ * - `server`: any other refusal by the server (a bad database name, 400/412 …).
  */
-export type SyncErrorKind = 'unreachable' | 'unauthorized' | 'forbidden' | 'storageFull' | 'server';
+export type SyncErrorKind =
+  'unreachable' | 'unauthorized' | 'forbidden' | 'storageFull' | 'noDatabase' | 'server';
 
 export type SyncActivity =
   | { readonly kind: 'idle' }
@@ -41,6 +43,10 @@ export type SyncActivity =
   | { readonly kind: 'error'; readonly error: SyncErrorKind };
 
 export interface SyncStatus {
+  /**
+   * `idle` after a sync only once the server holds every local revision (asked with `_revs_diff`)
+   * and every document that arrived was handed to the lists (see `takeArrivals`).
+   */
   readonly activity: SyncActivity;
   /** Milliseconds since 1970 of the last replication that finished both ways; null if none yet. */
   readonly lastSyncedAt: number | null;
@@ -85,11 +91,24 @@ export interface SyncEngine {
   readonly clock: HybridClock;
   /** The latest status; replays it to each new subscriber. */
   readonly status: Observable<SyncStatus>;
-  /**
-   * The ids of documents that changed locally through replication (arrived, or a conflict
-   * resolved), after each batch; the caller reads them again with `get`.
-   */
+  /** The ids of each batch of stored documents as they are seen (conflicts resolved, clock moved). */
   readonly arrived: Observable<readonly string[]>;
+
+  /**
+   * Who puts arrived documents into the lists. The ids of the documents stored since the last
+   * batch taken (whatever wrote them: a pull, live or not, stopped or not, another tab, a conflict
+   * resolved) are handed over in order, one batch once the one before was taken; the caller reads
+   * them with `get`. Driven by the database's own sequence, not by replication's events: the
+   * sequence up to which batches were taken is kept, so nothing stored is ever left out, and after
+   * a restart only what came later is handed over. A batch the taker fails is handed over again.
+   */
+  takeArrivals(take: (ids: readonly string[]) => Promise<void>): void;
+  /**
+   * Every readable document, with everything stored up to then counted as taken: for a caller that
+   * puts the documents' lists in whole. After a first sync into an empty database it answers from
+   * the documents the pull already holds in memory, reading none back.
+   */
+  allTaken(): Promise<SyncDoc[]>;
 
   /** A document as stored, merged and readable; undefined when absent or refused. */
   get(id: string): Promise<SyncDoc | undefined>;
@@ -102,15 +121,18 @@ export interface SyncEngine {
    */
   write(docs: readonly SyncDoc[]): Promise<void>;
 
-  /** Sets the server to sync with; stops a live sync with the former one. */
+  /** Sets the server to sync with (never creating its database); stops a live sync with the former one. */
   connect(credentials: SyncCredentials): void;
   /** Forgets the server; local documents stay. */
   disconnect(): void;
   /**
-   * One replication both ways ("Sync now", and at start): down, conflicts resolved, then up. A live
-   * sync pauses meanwhile and starts again after, with a fresh back-off; a call while one runs
-   * shares it. Resolves with the status it ends in; a failure is in the status. Rejects only when
-   * no server is connected.
+   * One replication both ways ("Sync now", and at start): down, conflicts resolved, what arrived
+   * handed to the lists up to the database's current sequence, then up. A live pull in flight is
+   * waited for, never cut short; live sync pauses meanwhile and starts again after, with a fresh
+   * back-off; a call while one runs shares it. Into an empty database the first pull takes every
+   * document in pages straight from `_all_docs` and leaves PouchDB's checkpoint where it ended.
+   * Resolves with the status it ends in; a failure is in the status. Rejects only when no server is
+   * connected.
    */
   syncOnce(): Promise<SyncStatus>;
   /**
@@ -119,6 +141,14 @@ export interface SyncEngine {
    */
   startLive(): void;
   stopLive(): void;
+  /** The device lost its network: the status says `offline` at once, before a request fails. */
+  wentOffline(): void;
+  /**
+   * The network may be back (the browser online again, the page shown or focused): a live sync
+   * that waits for its next try after a failure tries at once, with a fresh back-off; without live
+   * sync, an `offline` status turns idle. Nothing while it syncs or is idle, or after a refusal.
+   */
+  retryNow(): void;
 
   /** Stops replication and closes the local database. */
   close(): Promise<void>;

@@ -14,7 +14,7 @@ describe('syncErrorKind', () => {
     ['a refused connection (fetch rejects)', new TypeError('Failed to fetch'), 'unreachable'],
     ['a failing server (502)', { status: 502, name: 'bad_gateway' }, 'unreachable'],
     ['a bad database name (400)', { status: 400, name: 'illegal_database_name' }, 'server'],
-    ['a missing database that cannot be made (404)', { status: 404, name: 'not_found' }, 'server'],
+    ['a missing database, never made (404)', { status: 404, name: 'not_found' }, 'noDatabase'],
     ['something thrown that is not an error', 'boom', 'unreachable'],
   ] as const)('%s', (_, error, kind) => {
     expect(syncErrorKind(error)).toBe(kind);

@@ -20,6 +20,8 @@ export function syncErrorKind(error: unknown): SyncErrorKind {
   // IndexedDB's QuotaExceededError, or CouchDB's 507 insufficient_storage.
   if (name === 'quotaexceedederror' || status === 507 || /quota|insufficient_storage/.test(reason))
     return 'storageFull';
+  // skip_setup: a missing database is never made, only reported.
+  if (status === 404) return 'noDatabase';
   // No answer at all (fetch rejected: connection refused, DNS, offline) or a failing server.
   if (status === 0 || status >= 500) return 'unreachable';
   return 'server';

@@ -19,8 +19,8 @@ import {
   type UserValues,
 } from '../../domain/sync';
 import type { ItemResponse } from '../responses/itemResponse';
-import type { ListSyncDependencies } from './listSyncGate';
-import { type ListSyncService, titleIdOf } from './listSyncService';
+import type { ListSyncDependencies, SyncedChangeRunner } from './syncDependencies';
+import { titleIdOf } from './syncProjection';
 
 type Docs = ReadonlyMap<string, SyncDoc>;
 
@@ -37,7 +37,7 @@ function titleDoc(docs: Docs, id: string | undefined): TitleDoc | undefined {
 
 export class SyncedChanges {
   constructor(
-    private readonly _sync: ListSyncService,
+    private readonly _sync: SyncedChangeRunner,
     private readonly _deps: ListSyncDependencies,
   ) {}
 

@@ -17,17 +17,22 @@ import type { Category } from '../model';
  * - `unauthorized`: wrong user name or password; not retried until "Sync now" or new details.
  * - `forbidden`: signed in, but not allowed to use this database; not retried.
  * - `storageFull`: no room left on the device (or on the server); retried.
+ * - `noDatabase`: there is no database at the address; none is ever created.
  * - `server`: any other refusal by the server.
- * - `badAddress`: the address is not an http(s) URL of a database, holds a name or password, or
- *   is not admitted by the app's connection policy (only `connect` answers it).
+ * - `badAddress`: the address is not an http(s) URL of a database, or holds a name or password
+ *   (only `connect` answers it).
+ * - `notThisBuild`: a sound address this build's connection policy does not admit (its sync
+ *   servers are named when it is built; only `connect` answers it).
  */
 export type SyncProblem =
   | 'unreachable'
   | 'unauthorized'
   | 'forbidden'
   | 'storageFull'
+  | 'noDatabase'
   | 'server'
-  | 'badAddress';
+  | 'badAddress'
+  | 'notThisBuild';
 
 export type SyncActivityView = 'idle' | 'syncing' | 'offline' | 'error';
 
@@ -66,6 +71,11 @@ export interface ListSync {
    * down. Answers undefined on success, or the problem; on a problem nothing is stored or changed.
    */
   connect(server: string, user: string, password: string): Promise<SyncProblem | undefined>;
+  /**
+   * Gives up a connect on its way (a server that never answers): the connect answers undefined at
+   * once, sync stays off and nothing of it is kept. Nothing when no connect runs.
+   */
+  cancelConnect(): void;
   /** One sync both ways now; its outcome shows in `view`. Nothing when sync is off. */
   syncNow(): Promise<void>;
   /** Stops syncing and forgets the server and the details; the lists stay as they are. */

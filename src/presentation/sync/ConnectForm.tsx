@@ -60,7 +60,7 @@ export function ConnectForm({ viewModel }: { viewModel: SyncViewModel }): ReactE
           value={server}
           onChange={(event) => setServer(event.target.value)}
           disabled={connecting}
-          error={problem === 'badAddress'}
+          error={problem === 'badAddress' || problem === 'noDatabase'}
           type="url"
           autoComplete="url"
           slotProps={{
@@ -109,21 +109,36 @@ export function ConnectForm({ viewModel }: { viewModel: SyncViewModel }): ReactE
         {problem !== undefined && (
           <Alert severity="error" role="alert" sx={{ borderRadius: '12px' }}>
             {connectProblemText(problem)}
+            {problem === 'notThisBuild' && (
+              <Typography component="span" sx={{ display: 'block', fontSize: 14, mt: 0.5 }}>
+                {texts.notThisBuildHow}
+              </Typography>
+            )}
           </Alert>
         )}
-        <Button
-          type="submit"
-          variant="contained"
-          disableElevation
-          disabled={!complete || connecting}
-          aria-describedby={complete ? undefined : 'sync-fill-all'}
-          startIcon={
-            connecting ? <CircularProgress size={18} color="inherit" aria-hidden /> : undefined
-          }
-          sx={{ minHeight: 48, alignSelf: 'flex-end', px: 3, borderRadius: '12px' }}
-        >
-          {connecting ? texts.connecting : texts.connect}
-        </Button>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+          {connecting && (
+            <Button
+              onClick={() => viewModel.cancelConnect()}
+              sx={{ minHeight: 48, px: 2.5, borderRadius: '12px' }}
+            >
+              {texts.cancelConnect}
+            </Button>
+          )}
+          <Button
+            type="submit"
+            variant="contained"
+            disableElevation
+            disabled={!complete || connecting}
+            aria-describedby={complete ? undefined : 'sync-fill-all'}
+            startIcon={
+              connecting ? <CircularProgress size={18} color="inherit" aria-hidden /> : undefined
+            }
+            sx={{ minHeight: 48, px: 3, borderRadius: '12px' }}
+          >
+            {connecting ? texts.connecting : texts.connect}
+          </Button>
+        </Box>
         {!complete && (
           <Typography
             id="sync-fill-all"

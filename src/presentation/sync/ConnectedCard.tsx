@@ -69,6 +69,8 @@ export function ConnectedCard({
   const status = syncStatus(view, now);
   const texts = t().sync;
   const busy = syncingNow || view.activity === 'syncing';
+  // Nothing to sync with until the network is back; sync tries again by itself then.
+  const offline = view.activity === 'offline';
 
   return (
     <SyncCard labelledBy="sync-on-title">
@@ -115,7 +117,7 @@ export function ConnectedCard({
         <Button
           variant="contained"
           disableElevation
-          disabled={busy || disconnecting}
+          disabled={busy || disconnecting || offline}
           onClick={() => void viewModel.syncNow()}
           startIcon={
             busy ? <CircularProgress size={18} color="inherit" aria-hidden /> : <SyncIcon />

@@ -61,7 +61,7 @@ describe('the Sync page, off', () => {
     draw(sync);
     fill({ 'Server address': 'couch.example.com', 'User name': 'alice', Password: 'secret' });
     fireEvent.click(screen.getByRole('button', { name: 'Connect' }));
-    const waiting = screen.getByRole('button', { name: 'Connecting' });
+    const waiting = screen.getByRole('button', { name: 'Connecting…' });
     expect(waiting).toBeDisabled();
     for (const name of ['Server address', 'User name', 'Password']) {
       expect(field(name)).toBeDisabled();
@@ -78,6 +78,38 @@ describe('the Sync page, off', () => {
     ).toEqual(['couch.example.com', 'alice', 'secret']);
     expect(screen.getByRole('button', { name: 'Connect' })).toBeEnabled();
   });
+
+  it('a connect that hangs can be given up: Cancel brings the form back as typed', async () => {
+    const sync = new FakeListSync();
+    sync.hold();
+    draw(sync);
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    fill({ 'Server address': SERVER, 'User name': 'alice', Password: 'secret' });
+    fireEvent.click(screen.getByRole('button', { name: 'Connect' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    expect(sync.callsOf('cancelConnect')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Connect' })).toBeEnabled();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect((field('Server address') as HTMLInputElement).value).toBe(SERVER);
+  });
+
+  it.each([
+    ['noDatabase', ['There is no database at this address.'], 'true'],
+    [
+      'notThisBuild',
+      [
+        'This copy of Mivora can reach only the sync servers it was built for.',
+        'How to build it for your server: the README, section “Where the server lives”.',
+      ],
+      'false',
+    ],
+  ] as const)('says why a connect failed: %s', async (problem, texts, invalidAddress) => {
+    draw(new FakeListSync().answerConnect(problem));
+    fill({ 'Server address': SERVER, 'User name': 'alice', Password: 'secret' });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Connect' })));
+    for (const text of texts) expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(field('Server address')).toHaveAttribute('aria-invalid', invalidAddress);
+  });
 });
 
 describe('the Sync page, on', () => {
@@ -89,6 +121,8 @@ describe('the Sync page, on', () => {
     const status = screen.getByRole('status');
     expect(status).toHaveTextContent("Offline. Changes go up when you're back online.");
     expect(status).toHaveTextContent('3 changes waiting to go up');
+    // Nothing to reach while offline; sync tries by itself once the network is back.
+    expect(screen.getByRole('button', { name: 'Sync Now' })).toBeDisabled();
   });
 
   it('Sync Now asks a sync; it waits while one runs', async () => {

@@ -5,6 +5,8 @@ import { BaseViewModel } from '../base/baseViewModel';
 export interface SyncViewModelInputs {
   /** Connects with the details typed; a second tap while one connect runs does nothing. */
   connect(server: string, user: string, password: string): Promise<void>;
+  /** Gives up the connect on its way; the form is as it was before Connect. */
+  cancelConnect(): void;
   syncNow(): Promise<void>;
   disconnect(): Promise<void>;
 }
@@ -81,6 +83,10 @@ export class SyncViewModel
     } finally {
       this._connecting.next(false);
     }
+  }
+
+  cancelConnect(): void {
+    if (this._connecting.value) this._sync.cancelConnect();
   }
 
   async syncNow(): Promise<void> {

@@ -23,6 +23,10 @@ export function syncProblemText(problem: SyncProblem): string {
       return texts.storageFull;
     case 'badAddress':
       return texts.badAddress;
+    case 'notThisBuild':
+      return texts.notThisBuild;
+    case 'noDatabase':
+      return texts.noDatabase;
     case 'server':
       return texts.server;
   }

@@ -43,6 +43,8 @@ describe('SyncViewModel.connect', () => {
     'storageFull',
     'server',
     'badAddress',
+    'noDatabase',
+    'notThisBuild',
   ])('shows "%s" and leaves sync off', async (problem) => {
     const { sync, viewModel, seen, latest } = setUp(new FakeListSync().answerConnect(problem));
     await viewModel.connect(SERVER, 'alice', 'secret');

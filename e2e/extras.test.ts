@@ -52,6 +52,8 @@ async function openFromSettings(
 }
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {
+  // The pointer that opened the page may rest on one of its buttons: axe measures them unhovered.
+  await page.mouse.move(0, 0);
   await page.waitForTimeout(600);
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');

@@ -155,9 +155,21 @@ for (const { code, texts } of [
     await page.getByRole('button', { name: texts.home.all, exact: true }).tap();
     await chip.tap();
     await expect(todo(page).locator('[data-tile-title]')).toHaveCount(3);
+  });
 
-    // Later, the History's chip, once its titles' answers are known (their details were opened).
-    await page.reload();
+  test(`the History's chip keeps its titles on the user's services (${code})`, async ({ page }) => {
+    await page.clock.setFixedTime(DAY_ONE);
+    await presetPreferences(page, {
+      LANGUAGE_PREF: code,
+      LAST_OPENED_MONTH: MONTH,
+      MY_SERVICES_PREF: JSON.stringify([
+        { id: 9101, name: 'Lumen+' },
+        { id: 9103, name: 'Kestrel TV' },
+      ]),
+    });
+    await seedItems(page, rows);
+    // Its titles' answers are known once their details were opened: only To-do titles are checked
+    // in the background.
     await page.getByRole('tab', { name: texts.history.history }).tap();
     const history = page.getByTestId('history-list');
     for (const title of ["The Clockmaker's Daughter", 'Small Hours']) {

@@ -14,7 +14,7 @@ import {
   IMAGE_CACHE_MAX_ENTRIES,
   IMAGE_CACHE_NAME,
   PRECACHED_FONT,
-} from './src/app/offlineCache.js';
+} from './src/platform/offlineCache.js';
 
 const ENV_ASSET = 'app.env';
 

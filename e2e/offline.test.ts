@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { IMAGE_CACHE_MAX_ENTRIES, IMAGE_CACHE_NAME } from '../src/app/offlineCache';
+import { IMAGE_CACHE_MAX_ENTRIES, IMAGE_CACHE_NAME } from '../src/platform/offlineCache';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
 import { seedItems, thisMonth, type ItemRow } from './seed';

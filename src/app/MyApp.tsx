@@ -25,7 +25,7 @@ import { getApplicationTheme } from '../presentation/resources/themes/appTheme';
 import type { ThemeScheme } from '../presentation/resources/themes/themeScheme';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { LocaleSettings } from '../gen';
-import { type LoadedTheme, _loadThemeAndFont, applyDocumentLocale } from './documentLook';
+import { type LoadedTheme, _loadThemeAndFont, applyDocumentLocale } from '../presentation/resources/documentLook';
 import { instance } from './serviceLocator';
 import { nextTask } from './tasks';
 

@@ -2,7 +2,7 @@
 // code, in a task of its own while start-up waits for the environment and the store.
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { LoadedTheme } from './documentLook';
+import type { LoadedTheme } from '../presentation/resources/documentLook';
 import { MyApp, prepareFirstFrame } from './MyApp';
 
 export async function renderApp(

@@ -1,8 +1,8 @@
 // What start-up reads before the views draw: the theme's scheme and font, and the document's
 // language, direction and title. Apart from the views, so that start-up runs without their code.
-import { t } from '../gen';
-import type { ThemeManager } from '../presentation/resources/themes/themeManager';
-import type { ThemeScheme } from '../presentation/resources/themes/themeScheme';
+import { t } from '../../gen';
+import type { ThemeManager } from './themes/themeManager';
+import type { ThemeScheme } from './themes/themeScheme';
 
 export interface LoadedTheme {
   readonly fontFamily: string | undefined;

@@ -1,5 +1,10 @@
-import type { StoragePersistence } from '../platform/storagePersistence';
-import type { DataGlobalNotifier } from './appEvents';
+import type { StoragePersistence } from './storagePersistence';
+
+/** The app's signal that the stored lists changed (its data notifier). */
+export interface ListChanges {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
 
 /**
  * Asks the browser once per run to keep the stored data, as soon as there is a title to keep: at
@@ -8,7 +13,7 @@ import type { DataGlobalNotifier } from './appEvents';
  */
 export async function keepDataOnceTitlesAreStored(
   storage: StoragePersistence,
-  dataNotifier: DataGlobalNotifier,
+  dataNotifier: ListChanges,
   hasTitles: () => Promise<boolean>,
 ): Promise<void> {
   if (await storage.isPersisted()) return;

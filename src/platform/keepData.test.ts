@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ItemEntity } from '../data/objectbox/entities';
 import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
-import { MemoryStoragePersistence } from '../platform/storagePersistence';
-import { DataGlobalNotifier } from './appEvents';
+import { MemoryStoragePersistence } from './storagePersistence';
+import { DataGlobalNotifier } from '../app/appEvents';
 import { keepDataOnceTitlesAreStored } from './keepData';
 
 let manager: ObjectBoxManager;

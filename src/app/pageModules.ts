@@ -15,7 +15,7 @@ import { StatisticsViewModel } from '../presentation/statistics/StatisticsViewMo
 import { SyncViewModel } from '../presentation/sync/SyncViewModel';
 import { DataGlobalNotifier } from './appEvents';
 import { AppPrefs } from './appPrefs';
-import { BackupListStoreImpl } from './backupLists';
+import { BackupListStoreImpl } from '../data/data_source/backupLists';
 import { CustomFontFiles } from './customFont';
 import { loadWatchService } from './modules';
 import { instance } from './serviceLocator';

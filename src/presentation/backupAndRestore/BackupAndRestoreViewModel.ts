@@ -19,7 +19,7 @@ import {
   type RestoredSettings,
 } from './backupFile';
 
-/** The three lists as the backup sees them; the local data source and the store in the app. */
+/** The three lists as the backup sees them; the local data source and the store in the data layer. */
 export interface BackupListStore {
   /** The lists read together as item JSON objects; a read that fails must fail here. */
   readLists(): Promise<BackupLists<ItemJsonObject>>;

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataGlobalNotifier } from '../../app/appEvents';
 import { AppPrefs } from '../../app/appPrefs';
-import { BackupListStoreImpl } from '../../app/backupLists';
+import { BackupListStoreImpl } from '../../data/data_source/backupLists';
 import { CustomFontFiles } from '../../app/customFont';
 import { LocalDataSourceImpl } from '../../data/data_source/localDataSource';
 import type { ItemRow } from '../../data/objectbox/entities';

@@ -26,7 +26,7 @@ import { NavigatorReachability } from '../platform/reachability';
 import { BrowserUrlLauncher } from '../platform/urlLauncher';
 import { DataGlobalNotifier } from './appEvents';
 import { AppPrefs } from './appPrefs';
-import { CustomFontFiles } from './customFont';
+import { CustomFontFiles } from '../platform/customFont';
 import { instance } from './serviceLocator';
 import {
   CatalogLoaderToken,

@@ -10,7 +10,7 @@ import { OpfsDocumentsDirectory } from '../platform/files';
 import { DocumentFontLoader } from '../platform/fonts';
 import { NavigatorStoragePersistence } from '../platform/storagePersistence';
 import { DataGlobalNotifier } from './appEvents';
-import { _loadCustomFont } from './customFont';
+import { _loadCustomFont } from '../platform/customFont';
 import { AppPrefs } from './appPrefs';
 import { initAppModule } from './di';
 import { keepDataOnceTitlesAreStored } from '../platform/keepData';

@@ -16,7 +16,7 @@ import { SyncViewModel } from '../presentation/sync/SyncViewModel';
 import { DataGlobalNotifier } from './appEvents';
 import { AppPrefs } from './appPrefs';
 import { BackupListStoreImpl } from '../data/data_source/backupLists';
-import { CustomFontFiles } from './customFont';
+import { CustomFontFiles } from '../platform/customFont';
 import { loadWatchService } from './modules';
 import { instance } from './serviceLocator';
 import {

@@ -10,7 +10,7 @@ import { SettingsViewModel } from '../presentation/settings/SettingsViewModel';
 import { LocaleSettings } from '../gen';
 import { DataGlobalNotifier } from './appEvents';
 import { AppPrefs } from './appPrefs';
-import { CustomFontFiles } from './customFont';
+import { CustomFontFiles } from '../platform/customFont';
 import { loadWatchService } from './modules';
 import { instance } from './serviceLocator';
 import { ListSyncToken, RepositoryToken } from './tokens';

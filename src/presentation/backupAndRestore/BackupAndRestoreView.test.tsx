@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, describe, expect, it } from 'vitest';
 import { DataGlobalNotifier } from '../../app/appEvents';
 import { AppPrefs } from '../../app/appPrefs';
-import { CustomFontFiles } from '../../app/customFont';
+import { CustomFontFiles } from '../../platform/customFont';
 import { instance } from '../../app/serviceLocator';
 import { MemoryCredentialStore } from '../../platform/credentials';
 import { MemoryFilePicker } from '../../platform/filePicker';

@@ -29,7 +29,7 @@ export interface BackupListStore {
   replaceLists(lists: BackupLists<ItemRecord>): Promise<void>;
 }
 
-/** The custom font's files and their registration; `CustomFontFiles` in the app. */
+/** The custom font's files and their registration; `CustomFontFiles` among the device services. */
 export interface BackupFontFiles {
   /** The stored font's bytes, or undefined when there is no file at the path. */
   readIfExists(path: string): Promise<ArrayBuffer | undefined>;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataGlobalNotifier } from '../../app/appEvents';
 import { AppPrefs } from '../../app/appPrefs';
 import { BackupListStoreImpl } from '../../data/data_source/backupLists';
-import { CustomFontFiles } from '../../app/customFont';
+import { CustomFontFiles } from '../../platform/customFont';
 import { LocalDataSourceImpl } from '../../data/data_source/localDataSource';
 import type { ItemRow } from '../../data/objectbox/entities';
 import { ObjectBoxManager } from '../../data/objectbox/objectBoxManager';

@@ -1,13 +1,13 @@
 import { BehaviorSubject, NEVER, ReplaySubject, type Observable } from 'rxjs';
 import type { AppPrefs } from '../../app/appPrefs';
 import type { ChangeNotifier } from '../../app/changeNotifier';
+import { FontType, MonthRolloverBehavior, ThemeType } from '../../app/prefsEnums';
 import {
   CUSTOM_FONT_FAMILY,
-  type CustomFontFiles,
+  type CustomFontStore,
   type FontFile,
   NotAFontError,
-} from '../../app/customFont';
-import { FontType, MonthRolloverBehavior, ThemeType } from '../../app/prefsEnums';
+} from '../../domain/repository/customFont';
 import type { ListSync, SyncView } from '../../domain/repository/listSync';
 import type { MyService, WatchProvider, WatchRegion, WatchService } from '../../domain/watch/watch';
 import { AppLocale, LocaleSettings, t } from '../../gen';
@@ -118,7 +118,7 @@ export class SettingsViewModel
   constructor(
     private readonly _prefs: AppPrefs,
     private readonly _themeManager: ThemeManager,
-    private readonly _fonts: CustomFontFiles,
+    private readonly _fonts: CustomFontStore,
     private readonly _locale: LocaleSwitcher = LocaleSettings.instance,
     // Fired when stored data was replaced from elsewhere (a restore): the cards read it again.
     private readonly _dataChanged?: ChangeNotifier,

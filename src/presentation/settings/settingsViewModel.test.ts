@@ -2,7 +2,7 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPrefs } from '../../app/appPrefs';
 import { ChangeNotifier } from '../../app/changeNotifier';
-import { CustomFontFiles, type FontFile } from '../../app/customFont';
+import { CustomFontFiles, type FontFile } from '../../platform/customFont';
 import { FontType, MonthRolloverBehavior, ThemeType } from '../../app/prefsEnums';
 import { AppLocale } from '../../gen';
 import { MemoryCredentialStore } from '../../platform/credentials';

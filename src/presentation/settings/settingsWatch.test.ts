@@ -1,7 +1,7 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { AppPrefs } from '../../app/appPrefs';
-import { CustomFontFiles } from '../../app/customFont';
+import { CustomFontFiles } from '../../platform/customFont';
 import { Failure } from '../../domain/model';
 import type { MyService } from '../../domain/watch/watch';
 import { MemoryCredentialStore } from '../../platform/credentials';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryCredentialStore } from '../platform/credentials';
-import { MemoryDocumentsDirectory } from '../platform/files';
-import { MemoryFontLoader } from '../platform/fonts';
-import { LocalPreferenceStore, MemoryStorage } from '../platform/preferences';
-import { AppPrefs } from './appPrefs';
+import { MemoryCredentialStore } from './credentials';
+import { MemoryDocumentsDirectory } from './files';
+import { MemoryFontLoader } from './fonts';
+import { LocalPreferenceStore, MemoryStorage } from './preferences';
+import { AppPrefs } from '../app/appPrefs';
 import { _loadCustomFont } from './customFont';
 
 async function setUp(values: Record<string, string>, withFile: boolean, fontError?: Error) {

@@ -3,7 +3,6 @@ import type { AxiosInstance } from 'axios';
 import type { LocalDataSource } from '../data/data_source/localDataSource';
 import type { RemoteDataSource } from '../data/data_source/remoteDataSource';
 import type { NetworkInfo } from '../data/network/networkInfo';
-import type { ListSync } from '../domain/repository/listSync';
 import type { Repository } from '../domain/repository/repository';
 import type { UpcomingRepository } from '../domain/upcoming/upcoming';
 import type { CredentialStore } from '../platform/credentials';
@@ -11,8 +10,10 @@ import type { PreferenceStore } from '../platform/preferences';
 import type { FilePicker } from '../platform/filePicker';
 import type { FileSaver } from '../platform/fileSaver';
 import type { ExclusiveLocks } from '../platform/locks';
-import type { UrlLauncher } from '../platform/urlLauncher';
 import { Token } from './serviceLocator';
+
+// The keys the views look up themselves are theirs; the wiring reaches them here too.
+export { ListSyncToken, UrlLauncherToken } from '../presentation/base/viewServices';
 
 export const PreferenceStoreToken = new Token<PreferenceStore>('PreferenceStore');
 export const CredentialStoreToken = new Token<CredentialStore>('CredentialStore');
@@ -20,7 +21,6 @@ export const RepositoryToken = new Token<Repository>('Repository');
 export const NetworkInfoToken = new Token<NetworkInfo>('NetworkInfo');
 export const LocalDataSourceToken = new Token<LocalDataSource>('LocalDataSource');
 export const RemoteDataSourceToken = new Token<RemoteDataSource>('RemoteDataSource');
-export const UrlLauncherToken = new Token<UrlLauncher>('UrlLauncher');
 export const FilePickerToken = new Token<FilePicker>('FilePicker');
 export const FileSaverToken = new Token<FileSaver>('FileSaver');
 export const PageLocksToken = new Token<ExclusiveLocks>('PageLocks');
@@ -35,5 +35,3 @@ export const CatalogLoaderToken = new Token<
     onClient?: (dio: AxiosInstance) => void;
   }>
 >('CatalogLoader');
-/** The lists kept in step with the user's other devices (off until the user connects a server). */
-export const ListSyncToken = new Token<ListSync>('ListSync');

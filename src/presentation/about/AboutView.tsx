@@ -4,7 +4,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { motion } from 'motion/react';
 import type { ReactElement, ReactNode } from 'react';
 import { instance } from '../../app/serviceLocator';
-import { UrlLauncherToken } from '../../app/tokens';
+import { UrlLauncherToken } from '../base/viewServices';
 import { t } from '../../gen';
 import { PageAppBar } from '../common/PageAppBar';
 import { PageColumn } from '../common/PageColumn';

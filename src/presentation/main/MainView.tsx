@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { AppPrefs } from '../../app/appPrefs';
 import { instance } from '../../app/serviceLocator';
-import { ListSyncToken } from '../../app/tokens';
+import { ListSyncToken } from '../base/viewServices';
 import { t } from '../../gen';
 import { Category, type Item, ItemListType, SortOption } from '../../domain/model';
 import { useStream } from '../base/useStream';

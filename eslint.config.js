@@ -8,10 +8,18 @@ const TESTS = ['**/*.test.{ts,tsx}', '**/*.bench.ts'];
 /** One forbidden folder: the import sources it matches (gitignore-like) and why it is out of reach. */
 const folder = (name, message) => ({ name, message });
 const TESTING = folder('testing', 'src/testing is for tests and benches only.');
-const DATA = [folder('presentation', 'The data layer never imports views.'), TESTING];
+// What the data layer and the device services may read from src/app: the settings, the events, the
+// build's environment; never the wiring.
+const APP_BELOW = ['appPrefs', 'prefsEnums', 'appEvents', 'changeNotifier', 'env'];
+const appBelow = {
+  ...folder('app', `From src/app only ${APP_BELOW.join(', ')}; the wiring stays above.`),
+  allowed: APP_BELOW,
+};
+const DATA = [folder('presentation', 'The data layer never imports views.'), appBelow, TESTING];
 const PLATFORM = [
   folder('presentation', 'The device services never import views.'),
   folder('data', 'The device services never import the data layer.'),
+  appBelow,
   TESTING,
 ];
 const DOMAIN = ['data', 'platform', 'presentation', 'app']

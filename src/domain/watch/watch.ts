@@ -1,9 +1,8 @@
 // Where to watch, play and read: the contract between the views' view models, the core that decides
 // what is due and what has arrived, the store of fetched answers and the catalogs. The core is pure;
 // the data layer implements `WatchRepository` and `WatchSettings`; the composition root
-// (src/app/watchModule.ts) hands the views a `WatchService`, loaded with its code:
-//
-//   import('../../app/watchModule').then((module) => module.watchService())
+// (src/app/watchModule.ts) hands the view models a loader of the `WatchService`, which brings its code
+// after the first screen (`loadWatchService` in src/app/modules.ts).
 //
 // Films and series come from TMDB's watch providers (data from JustWatch, which must be credited),
 // games from RAWG's stores, books from Google Books' sale and access information.

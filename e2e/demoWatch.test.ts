@@ -157,6 +157,39 @@ for (const { code, texts } of [
     await expect(todo(page).locator('[data-tile-title]')).toHaveCount(3);
   });
 
+  test(`a country chosen in Settings is the one the services are for (${code})`, async ({
+    page,
+    context,
+  }) => {
+    const opened = await answerServicePages(context);
+    await openApp(page, code);
+    const egypt = new Intl.DisplayNames([code], { type: 'region' }).of('EG')!;
+    await page.getByRole('tab', { name: texts.settings.settings }).tap();
+    const countryCard = page.getByRole('button', { name: new RegExp(`^${w.country}`) });
+    await countryCard.tap();
+    const dialog = page.getByRole('dialog', { name: w.selectCountry });
+    await expect(dialog.getByRole('radio').first()).toHaveAttribute('aria-checked', 'true');
+    await dialog.getByRole('searchbox', { name: w.findCountry }).fill(egypt.slice(0, 3));
+    await expect(dialog.getByRole('radio')).toHaveText([egypt]);
+    await whenSettled(page);
+    await snap(page, `demo-watch-country-${code}`);
+    await expectAccessibleScreen(page);
+    await dialog.getByRole('radio', { name: egypt }).tap();
+    await expect(dialog).toBeHidden();
+    await expect(countryCard).toContainText(egypt);
+
+    await page.getByRole('tab', { name: texts.appName }).tap();
+    await todo(page)
+      .getByRole('button', { name: tileName('Glass Canyon') })
+      .tap();
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('where-to-watch').getByRole('button', { name: 'Lumen+' }).tap();
+    await (await popup).close();
+    await expect
+      .poll(() => opened)
+      .toEqual(['https://watch.example/movie/7001-glass-canyon?locale=EG']);
+  });
+
   test(`the History's chip keeps its titles on the user's services (${code})`, async ({ page }) => {
     await page.clock.setFixedTime(DAY_ONE);
     await presetPreferences(page, {

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import booksSearch from '../src/data/network/__fixtures__/googleBooksSearch.json' with { type: 'json' };
 import movieDetails from '../src/data/network/__fixtures__/tmdbMovieDetails.json' with { type: 'json' };
 import movieRecommendations from '../src/data/network/__fixtures__/tmdbMovieRecommendations.json' with { type: 'json' };
+import movieWatchProviders from '../src/data/network/__fixtures__/tmdbMovieWatchProviders.json' with { type: 'json' };
 import searchMovie from '../src/data/network/__fixtures__/tmdbSearchMovie.json' with { type: 'json' };
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
@@ -125,6 +126,7 @@ async function openApp(context: BrowserContext, time: Date, code: string) {
   const books = await answerCatalog(page, 'books', '/volumes', booksSearch);
   await answerCatalog(page, 'tmdb', '/movie/693134', movieDetails);
   await answerCatalog(page, 'tmdb', '/movie/693134/recommendations', movieRecommendations);
+  await answerCatalog(page, 'tmdb', '/movie/693134/watch/providers', movieWatchProviders);
   await page.goto('./');
   return { page, movies, books };
 }
@@ -177,6 +179,7 @@ for (const { code, texts, back, rtl } of languages) {
     await expect(page.getByRole('heading', { level: 2, name: 'Dune: Part Two' })).toBeVisible();
     await expect(page.getByText('Legendary Pictures')).toBeVisible();
     await expect(page.getByTestId('recommendations').getByRole('button')).not.toHaveCount(0);
+    await expect(page.getByTestId('watch-credit')).toHaveText(texts.watch.credit);
     await expect(page.locator('[data-image="loaded"]').first()).toBeVisible();
     await expectNoHorizontalOverflow(page);
     await whenSettled(page);

@@ -4,7 +4,18 @@ import type { Locator, Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
 import { thisMonth } from './seed';
-import { expect, expectNoHorizontalOverflow, presetPreferences, snap, test } from './support';
+import regions from '../src/data/network/__fixtures__/tmdbWatchRegions.json' with { type: 'json' };
+import movieServices from '../src/data/network/__fixtures__/tmdbWatchProviderListMovie.json' with { type: 'json' };
+import tvServices from '../src/data/network/__fixtures__/tmdbWatchProviderListTv.json' with { type: 'json' };
+import {
+  answerCatalog,
+  answerImages,
+  expect,
+  expectNoHorizontalOverflow,
+  presetPreferences,
+  snap,
+  test,
+} from './support';
 
 const en = new Translations();
 const ar = new TranslationsAr();
@@ -72,6 +83,11 @@ for (const { code, texts } of languages) {
     test('a first start shows the defaults; every card and dialog passes axe and fits 360 px', async ({
       page,
     }) => {
+      // The countries and services the Country and My services dialogs list.
+      await answerCatalog(page, 'tmdb', '/watch/providers/regions', regions);
+      await answerCatalog(page, 'tmdb', '/watch/providers/movie', movieServices);
+      await answerCatalog(page, 'tmdb', '/watch/providers/tv', tvServices);
+      await answerImages(page);
       await openSettings(page, texts, { LANGUAGE_PREF: code });
       const s = texts.settings;
       const panel = page.getByRole('tabpanel', { name: s.settings });
@@ -86,6 +102,8 @@ for (const { code, texts } of languages) {
         s.importLibrary,
         s.statistics,
         s.about,
+        `${texts.watch.country}${new Intl.DisplayNames([code], { type: 'region' }).of('US')}`,
+        `${texts.watch.myServices}${texts.watch.noServices}`,
       ]);
       await expectNoHorizontalOverflow(page);
       await snap(page, `settings-${code}`);
@@ -96,12 +114,16 @@ for (const { code, texts } of languages) {
         [s.theme, 'theme', texts.themeSettings.themeSettings],
         [s.font, 'font', texts.fontSettings.title],
         [s.monthRolloverBehavior, 'rollover', s.monthRolloverBehavior],
+        [texts.watch.country, 'country', texts.watch.selectCountry],
+        [texts.watch.myServices, 'services', texts.watch.chooseServices],
       ] as const) {
         await card(page, title).click();
         const dialog = page.getByRole('dialog', { name: dialogTitle });
         await expect(dialog).toBeVisible();
         if (name === 'theme') await dialog.getByRole('switch').click();
         if (name === 'font') await dialog.getByRole('radio', { name: s.customFont }).waitFor();
+        if (name === 'country') await dialog.getByRole('radio').nth(1).waitFor();
+        if (name === 'services') await dialog.getByRole('checkbox').first().waitFor();
         await expectNoHorizontalOverflow(page);
         await expectNoViolations(page);
         await snap(page, `settings-${name}-${code}`);

@@ -21,8 +21,15 @@ export function initMainModule(): void {
   instance.registerFactory(
     MainViewModel,
     () =>
-      new MainViewModel(instance.get(MainUsecase), instance.get(DataGlobalNotifier), () =>
-        import('./upcomingModule').then((module) => module.startRefreshes()),
+      new MainViewModel(
+        instance.get(MainUsecase),
+        instance.get(DataGlobalNotifier),
+        () => import('./upcomingModule').then((module) => module.startRefreshes()),
+        loadWatchService,
       ),
   );
 }
+
+/** The where-to-watch service, with its code; the lists' marks and pages load it after their first draw. */
+export const loadWatchService = () =>
+  import('./watchModule').then((module) => module.watchService());

@@ -17,6 +17,7 @@ import { DataGlobalNotifier } from './appEvents';
 import { AppPrefs } from './appPrefs';
 import { BackupListStoreImpl } from './backupLists';
 import { CustomFontFiles } from './customFont';
+import { loadWatchService } from './modules';
 import { instance } from './serviceLocator';
 import {
   FilePickerToken,
@@ -84,11 +85,16 @@ export function initDetailsModule(): void {
   instance.registerFactory(
     DetailsViewModel,
     () =>
-      new DetailsViewModel(instance.get(DetailsUsecase), instance.get(RecommendationsUsecase), () =>
-        import('./upcomingModule').then((module) => {
-          const usecase = module.upcomingUsecase();
-          return (item) => usecase.newEpisodesOfTitle(item);
-        }),
+      new DetailsViewModel(
+        instance.get(DetailsUsecase),
+        instance.get(RecommendationsUsecase),
+        () =>
+          import('./upcomingModule').then((module) => {
+            const usecase = module.upcomingUsecase();
+            return (item) => usecase.newEpisodesOfTitle(item);
+          }),
+        loadWatchService,
+        instance.get(UrlLauncherToken),
       ),
   );
 }

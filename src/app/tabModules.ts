@@ -11,6 +11,7 @@ import { LocaleSettings } from '../gen';
 import { DataGlobalNotifier } from './appEvents';
 import { AppPrefs } from './appPrefs';
 import { CustomFontFiles } from './customFont';
+import { loadWatchService } from './modules';
 import { instance } from './serviceLocator';
 import { ListSyncToken, RepositoryToken } from './tokens';
 
@@ -38,7 +39,12 @@ export function initHistoryModule(): void {
   instance.registerFactory(HistoryUsecase, () => new HistoryUsecase(instance.get(RepositoryToken)));
   instance.registerFactory(
     HistoryViewModel,
-    () => new HistoryViewModel(instance.get(HistoryUsecase), instance.get(DataGlobalNotifier)),
+    () =>
+      new HistoryViewModel(
+        instance.get(HistoryUsecase),
+        instance.get(DataGlobalNotifier),
+        loadWatchService,
+      ),
   );
 }
 
@@ -54,6 +60,7 @@ export function initSettingsModule(): void {
         LocaleSettings.instance,
         instance.get(DataGlobalNotifier),
         instance.get(ListSyncToken),
+        loadWatchService,
       ),
   );
 }

@@ -109,6 +109,7 @@ export function initUpcomingModule(): void {
         new UpcomingThenWatch(instance.get(RepositoryToken), instance.get(UpcomingRepositoryToken)),
         new WebFileShare(),
         instance.get(UpcomingWarmup).take(),
+        () => import('./watchModule').then((module) => module.watchService()),
       ),
   );
 }

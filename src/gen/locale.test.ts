@@ -63,7 +63,7 @@ describe('LocaleSettings', () => {
     const namespaces = Object.getOwnPropertyNames(Object.getPrototypeOf(en)).filter(
       (name) => !['constructor', 'appName', 'months'].includes(name),
     );
-    expect(namespaces).toHaveLength(18);
+    expect(namespaces).toHaveLength(19);
     for (const ns of namespaces) {
       const enNs = (en as unknown as Record<string, object>)[ns];
       const arNs = (ar as unknown as Record<string, Record<string, unknown>>)[ns];

@@ -374,6 +374,38 @@ class _TranslationsSyncAr extends en.TranslationsSyncEn {
   override get restoreEverywhere(): string { return "استعادة على كل الأجهزة"; }
 }
 
+class _TranslationsWatchAr extends en.TranslationsWatchEn {
+  override get whereToWatch(): string { return "أين تشاهده"; }
+  override get whereToPlay(): string { return "أين تلعبها"; }
+  override get whereToRead(): string { return "أين تقرؤه"; }
+  override get stream(): string { return "بالاشتراك"; }
+  override get free(): string { return "مجانًا"; }
+  override get ads(): string { return "مع إعلانات"; }
+  override get rent(): string { return "للإيجار"; }
+  override get buy(): string { return "للشراء"; }
+  override get credit(): string { return "بيانات البث من \u2066JustWatch\u2069"; }
+  override notAvailableIn(country: string): string { return `غير متاح للبث في ${country}`; }
+  override get noStores(): string { return "لا يُعرف بعد متجر لهذه اللعبة"; }
+  override get googlePlayBooks(): string { return "\u2066Google Play Books\u2069"; }
+  override get bookFree(): string { return "مجاني للقراءة"; }
+  override get bookPreorder(): string { return "طلب مسبق"; }
+  override bookNotForSale(country: string): string { return `لا يُباع ككتاب إلكتروني في ${country}`; }
+  override get bookNotForSaleHere(): string { return "لا يُباع ككتاب إلكتروني"; }
+  override get country(): string { return "البلد"; }
+  override get deviceCountry(): string { return "بلد هذا الجهاز"; }
+  override get selectCountry(): string { return "اختر بلدك"; }
+  override get findCountry(): string { return "ابحث عن بلد"; }
+  override get myServices(): string { return "خدماتي"; }
+  override get noServices(): string { return "لم تختر أي خدمة"; }
+  override servicesCount(count: number, formatted: string): string { return plural("ar", count, { zero: "لا خدمات", one: "خدمة واحدة", two: "خدمتان", few: `${formatted} خدمات`, many: `${formatted} خدمة`, other: `${formatted} خدمة` }); }
+  override get chooseServices(): string { return "اختر الخدمات التي تستخدمها"; }
+  override servicesHint(country: string): string { return `البلد: ${country}. تحمل العناصر المتاحة على الخدمات التي تختارها علامة في قوائمك، ويخبرك «القادم» حين يصل عنصر من قائمة المهام إلى إحداها.`; }
+  override get noProviders(): string { return "لا توجد خدمات مدرجة لهذا البلد"; }
+  override get onMyServices(): string { return "على خدماتي"; }
+  override get nowOnYourServices(): string { return "متاح الآن على خدماتك"; }
+  override nowOn(names: string): string { return `متاح الآن على ${names}`; }
+}
+
 export class TranslationsAr extends en.Translations {
   override readonly $meta: { readonly locale: 'en' | 'ar' } = { locale: 'ar' };
   private _routesAr?: _TranslationsRoutesAr;
@@ -412,6 +444,8 @@ export class TranslationsAr extends en.Translations {
   override get upcoming(): _TranslationsUpcomingAr { return (this._upcomingAr ??= new _TranslationsUpcomingAr()); }
   private _syncAr?: _TranslationsSyncAr;
   override get sync(): _TranslationsSyncAr { return (this._syncAr ??= new _TranslationsSyncAr()); }
+  private _watchAr?: _TranslationsWatchAr;
+  override get watch(): _TranslationsWatchAr { return (this._watchAr ??= new _TranslationsWatchAr()); }
   override get appName(): string { return "ميفورا"; }
   /** A new list on every read, January first. */
   override get months(): string[] { return ["يناير", "فبراير", "مارس", "أبريل", "مايو", "يونيو", "يوليو", "اغسطس", "سبتمبر", "أكتوبر", "نوفمبر", "ديسمبر"]; }

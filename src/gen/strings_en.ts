@@ -356,6 +356,38 @@ export class TranslationsSyncEn {
   get restoreEverywhere(): string { return "Restore Everywhere"; }
 }
 
+export class TranslationsWatchEn {
+  get whereToWatch(): string { return "Where to watch"; }
+  get whereToPlay(): string { return "Where to play"; }
+  get whereToRead(): string { return "Where to read"; }
+  get stream(): string { return "Stream"; }
+  get free(): string { return "Free"; }
+  get ads(): string { return "With ads"; }
+  get rent(): string { return "Rent"; }
+  get buy(): string { return "Buy"; }
+  get credit(): string { return "Streaming data from JustWatch"; }
+  notAvailableIn(country: string): string { return `Not available to stream in ${country}`; }
+  get noStores(): string { return "No store is known for this game yet"; }
+  get googlePlayBooks(): string { return "Google Play Books"; }
+  get bookFree(): string { return "Free to read"; }
+  get bookPreorder(): string { return "Pre-order"; }
+  bookNotForSale(country: string): string { return `Not sold as an e-book in ${country}`; }
+  get bookNotForSaleHere(): string { return "Not sold as an e-book"; }
+  get country(): string { return "Country"; }
+  get deviceCountry(): string { return "This device's country"; }
+  get selectCountry(): string { return "Choose your country"; }
+  get findCountry(): string { return "Find a country"; }
+  get myServices(): string { return "My services"; }
+  get noServices(): string { return "None chosen"; }
+  servicesCount(count: number, formatted: string): string { return plural("en", count, { one: "1 service", other: `${formatted} services` }); }
+  get chooseServices(): string { return "Choose the services you use"; }
+  servicesHint(country: string): string { return `Country: ${country}. Titles on the services you pick get a mark in your lists, and Coming up tells you when a To-do title arrives on one.`; }
+  get noProviders(): string { return "No services are listed for this country"; }
+  get onMyServices(): string { return "On my services"; }
+  get nowOnYourServices(): string { return "Now on your services"; }
+  nowOn(names: string): string { return `Now on ${names}`; }
+}
+
 export class Translations {
   readonly $meta: { readonly locale: 'en' | 'ar' } = { locale: 'en' };
   private _routes?: TranslationsRoutesEn;
@@ -394,6 +426,8 @@ export class Translations {
   get upcoming(): TranslationsUpcomingEn { return (this._upcoming ??= new TranslationsUpcomingEn()); }
   private _sync?: TranslationsSyncEn;
   get sync(): TranslationsSyncEn { return (this._sync ??= new TranslationsSyncEn()); }
+  private _watch?: TranslationsWatchEn;
+  get watch(): TranslationsWatchEn { return (this._watch ??= new TranslationsWatchEn()); }
   get appName(): string { return "Mivora"; }
   /** A new list on every read, January first. */
   get months(): string[] { return ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"]; }

@@ -78,3 +78,69 @@ export function upcomingRows(now: number): {
   cache.push({ key: 'upcoming/startRefresh', jsonData: '{}', cacheTime: now });
   return { items, cache };
 }
+
+/** A film's offers in the US as the where-to-watch store keeps them, fetched at `now`. */
+function storedOffers(key: string, now: number, onStreamly: boolean) {
+  const provider = (id: number, name: string) => ({
+    id,
+    name,
+    logo: `https://image.tmdb.org/t/p/w92/logo${id}.jpg`,
+    priority: id,
+  });
+  return {
+    key: `watch/title/${key}`,
+    jsonData: JSON.stringify({
+      key,
+      availability: {
+        kind: 'screen',
+        country: 'US',
+        link: `https://www.themoviedb.org/movie/${key}/watch?locale=US`,
+        groups: [
+          ...(onStreamly ? [{ group: 'stream', providers: [provider(8, 'Streamly')] }] : []),
+          { group: 'rent', providers: [provider(2, 'Corner Shop'), provider(3, 'Reel Box')] },
+          { group: 'buy', providers: [provider(2, 'Corner Shop'), provider(3, 'Reel Box')] },
+        ],
+      },
+      fetchedAt: now,
+      triedAt: now,
+    }),
+    cacheTime: now,
+  };
+}
+
+/**
+ * The where-to-watch figures' store: 1,000 To-do titles, a quarter of them on the user's service,
+ * and one film whose details are answered from a fixture, its offers stored; the day's start-up
+ * refreshes already run, so nothing is asked.
+ */
+export function watchRows(now: number): {
+  items: ItemRow[];
+  cache: { key: string; jsonData: string; cacheTime: number }[];
+  myServices: string;
+  film: ItemRow;
+} {
+  const film: ItemRow = {
+    itemId: '693134',
+    title: 'A film to open',
+    categoryName: 'movies',
+    posterUrl: '',
+    releaseDate: '2024-02-27',
+    listType: 'todo',
+    // The newest: the first tile.
+    dateAdded: now,
+  };
+  const items = [film, ...benchRows('todo', 999, 0), ...benchRows('finished', 200, 1_000)];
+  const cache = items
+    .filter((row) => row.listType === 'todo')
+    .map((row, i) => storedOffers(`${row.categoryName}/${row.itemId}`, now, i % 4 === 1));
+  cache.push(
+    { key: 'upcoming/startRefresh', jsonData: '{}', cacheTime: now },
+    { key: 'watch/startRefresh', jsonData: '{}', cacheTime: now },
+  );
+  return {
+    items,
+    cache,
+    myServices: JSON.stringify([{ id: 8, name: 'Streamly' }]),
+    film,
+  };
+}

@@ -239,8 +239,15 @@ describe('arrivals', () => {
       ],
     ]);
 
+    let told = 0;
+    watch.subscribe(() => told++);
     await watch.markOpened({ id: '1', category: Category.movies });
     expect(await watch.arrivals()).toEqual([]);
+    expect(told).toBe(1);
+    // Opened again, or another title without news: nothing to tell.
+    await watch.markOpened({ id: '1', category: Category.movies });
+    await watch.markOpened({ id: '2', category: Category.series });
+    expect(told).toBe(1);
     later(3 * DAY);
     await watch.refresh();
     expect(await watch.arrivals()).toEqual([]);

@@ -151,8 +151,15 @@ export class WatchUsecase implements WatchService {
   }
 
   async markOpened(title: TitleRef): Promise<void> {
-    const cleared = await this._watch.updateStored(titleKey(title), afterOpening);
-    if (!cleared.isLeft && cleared.right && !cleared.right.arrivals) this._notify();
+    // Only a cleared arrival is news: every details page opens through here, and each listener
+    // reads all the stored answers again.
+    let cleared = false;
+    const result = await this._watch.updateStored(titleKey(title), (earlier) => {
+      const next = afterOpening(earlier);
+      cleared = next !== undefined;
+      return next;
+    });
+    if (!result.isLeft && cleared) this._notify();
   }
 
   refresh(): Promise<number> {

@@ -13,6 +13,7 @@ import {
   type RefObject,
 } from 'react';
 import { Category, SortOption } from '../../domain/model';
+import { t } from '../../gen';
 import { useLocale } from './useLocale';
 
 export interface ListControlsProps {
@@ -22,6 +23,9 @@ export interface ListControlsProps {
   readonly sortOption: SortOption | undefined;
   readonly onCategory: (category: Category) => void;
   readonly onSortOption: (option: SortOption) => void;
+  /** The "On my services" chip: absent while the user has no services. */
+  readonly servicesFilter?: boolean;
+  readonly onServicesFilter?: (on: boolean) => void;
 }
 
 // Chips are 40 high, and a short one ("All") is narrower than 48; this stretches their touch area
@@ -95,6 +99,8 @@ const ControlChips = memo(function ControlChips({
   menuOpen,
   onOpenMenu,
   onCategory,
+  servicesFilter,
+  onServicesFilter,
 }: {
   sortChip: RefObject<HTMLDivElement | null>;
   sort: SortOption;
@@ -102,6 +108,8 @@ const ControlChips = memo(function ControlChips({
   menuOpen: boolean;
   onOpenMenu: () => void;
   onCategory: (category: Category) => void;
+  servicesFilter?: boolean;
+  onServicesFilter?: (on: boolean) => void;
 }): ReactElement {
   // Its texts follow the language, though its props stay the same across a switch.
   useLocale();
@@ -148,6 +156,22 @@ const ControlChips = memo(function ControlChips({
           />
         );
       })}
+      {servicesFilter !== undefined && onServicesFilter && (
+        <Chip
+          label={t().watch.onMyServices}
+          aria-pressed={servicesFilter}
+          color={servicesFilter ? 'primary' : 'default'}
+          variant={servicesFilter ? 'filled' : 'outlined'}
+          onClick={() => onServicesFilter(!servicesFilter)}
+          sx={{
+            ...touchArea,
+            height: 40,
+            flex: 'none',
+            borderRadius: '12px',
+            fontWeight: servicesFilter ? 700 : 400,
+          }}
+        />
+      )}
     </>
   );
 });
@@ -157,6 +181,8 @@ export function ListControls({
   sortOption,
   onCategory,
   onSortOption,
+  servicesFilter,
+  onServicesFilter,
 }: ListControlsProps): ReactElement {
   const selected = category ?? Category.all;
   const sort = sortOption ?? SortOption.dateAddedNewest;
@@ -211,6 +237,8 @@ export function ListControls({
           menuOpen={menuOpen}
           onOpenMenu={openMenu}
           onCategory={onCategory}
+          servicesFilter={servicesFilter}
+          onServicesFilter={onServicesFilter}
         />
       </Box>
       {menuMounted && (

@@ -19,10 +19,15 @@ import { Routes } from '../resources/routes/routeNames';
 import { catalogParagraphs, formatRating, getPublisherLabel } from './detailsFormat';
 import { newEpisodesText } from '../common/newEpisodesText';
 import { episodeText } from '../upcoming/upcomingFormat';
-import { DetailsViewModel, type NewEpisodeRange } from './detailsViewModel';
+import {
+  DetailsViewModel,
+  type NewEpisodeRange,
+  type WatchSection as WatchSectionState,
+} from './detailsViewModel';
 import { ImageGallery } from './ImageGallery';
 import { RecommendationsSection } from './RecommendationsSection';
 import { SeriesTracker } from './SeriesTracker';
+import { WatchSection } from './WatchSection';
 
 export interface DetailsViewProps {
   readonly id: string;
@@ -89,6 +94,7 @@ function DetailsContent({
     viewModel.outputRecommendationsState,
     undefined,
   );
+  const watch = useStream<WatchSectionState | undefined>(viewModel.outputWatch, undefined);
 
   if (!details)
     return (
@@ -137,6 +143,15 @@ function DetailsContent({
             onTrack={(episode, season) => void viewModel.updateTracking(episode, season)}
           />
           <NewEpisodesNote viewModel={viewModel} />
+        </FadeIn>
+      )}
+      {watch && (
+        <FadeIn delay={0.38}>
+          <WatchSection
+            category={details.category}
+            section={watch}
+            onOpen={(url) => viewModel.openWatchLink(url)}
+          />
         </FadeIn>
       )}
       {details.description && (

@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import tvDetails from '../../data/network/__fixtures__/tmdbTvDetails.json';
 import type { ItemRow } from '../../data/objectbox/entities';
 import { Category, type Details, type Item, type SearchItem } from '../../domain/model';
@@ -14,7 +14,10 @@ import {
   type FlowState,
   StateRendererType,
 } from '../common/state/flowState';
-import { DetailsViewModel } from './detailsViewModel';
+import type { ScreenAvailability, WatchAnswer } from '../../domain/watch/watch';
+import { FakeWatchService, holdAnswers } from '../../testing/fakeWatch';
+import { MemoryUrlLauncher } from '../../platform/urlLauncher';
+import { DetailsViewModel, type WatchSection } from './detailsViewModel';
 
 const TMDB = 'https://api.themoviedb.org/3';
 
@@ -45,13 +48,26 @@ let stripStates: FlowState[];
 let details: Details[];
 let strip: (readonly SearchItem[])[];
 let local: (Item | undefined)[];
+let watch: FakeWatchService;
+let links: MemoryUrlLauncher;
+let sections: (WatchSection | undefined)[];
 
-async function open(rows: ItemRow[] = [kept]): Promise<void> {
+async function open(
+  rows: ItemRow[] = [kept],
+  loadWatch: () => Promise<FakeWatchService> = async () => watch,
+): Promise<void> {
   repo = await openCatalogRepository(rows);
+  watch = new FakeWatchService();
+  links = new MemoryUrlLauncher();
   viewModel = new DetailsViewModel(
     new DetailsUsecase(repo.repository),
     new RecommendationsUsecase(repo.repository),
+    undefined,
+    loadWatch,
+    links,
   );
+  sections = [];
+  viewModel.outputWatch.subscribe((s) => sections.push(s));
   states = [];
   stripStates = [];
   details = [];
@@ -212,5 +228,132 @@ describe('series progress', () => {
     expect(await repo.store.ids('todo')).toEqual([]);
     expect(local).toEqual([undefined]);
     expect(kinds(states)).toEqual(['fullScreenLoadingState', 'content']);
+  });
+});
+
+describe('where to watch', () => {
+  const screen = (provider: string): ScreenAvailability => ({
+    kind: 'screen',
+    country: 'EG',
+    link: 'https://www.themoviedb.org/tv/66732/watch?locale=EG',
+    groups: [{ group: 'stream', providers: [{ id: 8, name: provider, priority: 1 }] }],
+  });
+  const answer = (provider: string, fields: Partial<WatchAnswer> = {}): WatchAnswer => ({
+    country: 'EG',
+    availability: screen(provider),
+    fetchedAt: 1,
+    offline: false,
+    ...fields,
+  });
+  const shown = () =>
+    sections.map((s) =>
+      s?.kind === 'shown' && s.answer.availability.kind === 'screen'
+        ? `shown ${s.answer.availability.groups[0].providers[0].name}${s.answer.offline ? ' offline' : ''}`
+        : s?.kind === 'failed'
+          ? `failed ${s.message}`
+          : String(s?.kind),
+    );
+  const key = 'series/66732';
+
+  it.each<[string, (w: FakeWatchService) => void, string[]]>([
+    [
+      'the stored answer at once, then the fresh one',
+      (w) => {
+        w.stored.set(key, answer('Old Flix'));
+        w.fetched.set(key, answer('New Flix'));
+      },
+      ['undefined', 'loading', 'shown Old Flix', 'shown New Flix'],
+    ],
+    [
+      'a first answer fetched',
+      (w) => w.fetched.set(key, answer('New Flix')),
+      ['undefined', 'loading', 'shown New Flix'],
+    ],
+    [
+      'offline, the answer last seen',
+      (w) => w.stored.set(key, answer('Old Flix', { offline: true })),
+      ['undefined', 'loading', 'shown Old Flix offline', 'shown Old Flix offline'],
+    ],
+    [
+      'offline with nothing seen yet',
+      (w) => w.fetched.set(key, { country: 'EG', offline: true }),
+      ['undefined', 'loading', 'failed No Internet Connection'],
+    ],
+    [
+      "a failure that leaves nothing to show: the catalog's message",
+      (w) => w.fetched.set(key, { country: 'EG', offline: false, error: 'Internal Server Error' }),
+      ['undefined', 'loading', 'failed Internal Server Error'],
+    ],
+    [
+      'a failure after a stored answer keeps that answer',
+      (w) => {
+        w.stored.set(key, answer('Old Flix'));
+        w.fetched.set(key, { country: 'EG', offline: false, error: 'Internal Server Error' });
+      },
+      ['undefined', 'loading', 'shown Old Flix'],
+    ],
+  ])('%s', async (_, given, expected) => {
+    await open();
+    given(watch);
+    await viewModel.loadItemDetails('66732', Category.series);
+    await settled();
+    await vi.waitFor(() => expect(shown()).toEqual(expected));
+    // Opening the title ends its "arrived" mark, whatever the answer.
+    expect(watch.opened).toEqual([key]);
+    expect(kinds(states)).toEqual(['fullScreenLoadingState', 'content']);
+  });
+
+  it('is asked beside the details, not after them', async () => {
+    await open();
+    watch.fetched.set(key, answer('New Flix'));
+    const release = holdAnswers(watch);
+    const loading = viewModel.loadItemDetails('66732', Category.series);
+    await vi.waitFor(() => expect(watch.asked).toEqual([key]));
+    await loading;
+    release();
+    await vi.waitFor(() => expect(shown().at(-1)).toBe('shown New Flix'));
+  });
+
+  it('without its code (offline before it was ever fetched) says so; the page stands', async () => {
+    await open([kept], () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    await viewModel.loadItemDetails('66732', Category.series);
+    await settled();
+    await vi.waitFor(() => expect(shown().at(-1)).toBe('failed No Internet Connection'));
+    expect(details).toHaveLength(1);
+  });
+
+  it('an earlier load that answers late does not cover the later one', async () => {
+    await open();
+    let answerFirst!: (answer: WatchAnswer) => void;
+    const fake = watch.availability.bind(watch);
+    watch.availability = (title) =>
+      watch.asked.length === 0
+        ? new Promise((resolve) => {
+            watch.asked.push('held');
+            answerFirst = resolve;
+          })
+        : fake(title);
+    const first = viewModel.loadWatch('66732', Category.series);
+    await vi.waitFor(() => expect(watch.asked).toEqual(['held']));
+    watch.fetched.set(key, answer('New Flix'));
+    await viewModel.loadWatch('66732', Category.series);
+    answerFirst(answer('Old Flix'));
+    await first;
+    expect(shown().at(-1)).toBe('shown New Flix');
+  });
+
+  it.each([
+    ['https://www.themoviedb.org/movie/1/watch?locale=EG', true],
+    ['https://store.example.org/app/1', true],
+    ['http://store.example.org/app/1', false],
+    ['javascript:alert(1)', false],
+    ['not a link', false],
+    [undefined, false],
+  ])('opens %s: %s', async (url, opened) => {
+    await open();
+    viewModel.openWatchLink(url);
+    expect(links.opened).toEqual(opened ? [url] : []);
   });
 });

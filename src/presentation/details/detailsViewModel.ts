@@ -2,7 +2,10 @@ import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
 import type { Category, Details, Item, SearchItem } from '../../domain/model';
 import { DetailsInput, type DetailsUsecase } from '../../domain/usecases/detailsUsecase';
 import type { RecommendationsUsecase } from '../../domain/usecases/recommendationsUsecase';
+import type { Availability, WatchAnswer, WatchService } from '../../domain/watch/watch';
+import { t } from '../../gen';
 import { BaseViewModel, type Sink } from '../base/baseViewModel';
+import { isWebLink } from '../common/watchFormat';
 import {
   ContentState,
   ErrorState,
@@ -15,6 +18,9 @@ export interface DetailsViewModelInputs {
   loadItemDetails(id: string, category: Category): Promise<void>;
   loadRecommendations(id: string, category: Category): Promise<void>;
   updateTracking(episode: number, season: number): Promise<void>;
+  /** Where to watch, play or read the title; started with the details. */
+  loadWatch(id: string, category: Category): Promise<void>;
+  openWatchLink(url: string | undefined): void;
   readonly inputItemDetails: Sink<Details>;
   readonly inputRecommendations: Sink<readonly SearchItem[]>;
   readonly inputRecommendationsState: Sink<FlowState>;
@@ -30,7 +36,20 @@ export interface DetailsViewModelOutputs {
   readonly outputLocalItem: Observable<Item | undefined>;
   /** The episodes aired beyond the tracker, as far as the stored dates tell. */
   readonly outputNewEpisodes: Observable<NewEpisodeRange | undefined>;
+  /** Where to watch, play or read the title; undefined where the page has no such section. */
+  readonly outputWatch: Observable<WatchSection | undefined>;
 }
+
+export type ShownAnswer = WatchAnswer & { readonly availability: Availability };
+
+const hasAvailability = (answer: WatchAnswer): answer is ShownAnswer =>
+  answer.availability !== undefined;
+
+/** The "Where to watch" section: on its way, an answer to show, or why there is none. */
+export type WatchSection =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'shown'; readonly answer: ShownAnswer }
+  | { readonly kind: 'failed'; readonly message: string };
 
 export interface NewEpisodeRange {
   readonly count: number;
@@ -51,11 +70,17 @@ export class DetailsViewModel
   private readonly _localItem = new ReplaySubject<Item | undefined>(1);
   private readonly _newEpisodes = new BehaviorSubject<NewEpisodeRange | undefined>(undefined);
   private _latestLocalItem: Item | undefined;
+  private readonly _watchSection = new BehaviorSubject<WatchSection | undefined>(undefined);
+  private _watchLoad = 0;
 
   constructor(
     private readonly _detailsUsecase: DetailsUsecase,
     private readonly _recommendationsUsecase: RecommendationsUsecase,
     private readonly _newEpisodesOf?: () => Promise<NewEpisodesOf>,
+    /** Loaded beside the details, so that a stored answer is there when they are. */
+    private readonly _watch?: () => Promise<WatchService>,
+    /** The app's URL launcher: a new tab that cannot reach back into the app. */
+    private readonly _links?: { launch(url: string): void },
   ) {
     super();
     this._localItem.subscribe((item) => {
@@ -66,6 +91,45 @@ export class DetailsViewModel
 
   get outputNewEpisodes(): Observable<NewEpisodeRange | undefined> {
     return this._newEpisodes;
+  }
+
+  get outputWatch(): Observable<WatchSection | undefined> {
+    return this._watchSection;
+  }
+
+  /**
+   * The stored answer first, then the fresh one where it is due; the last seen one stays when the
+   * catalog cannot be asked. Opening the title also ends its "arrived" mark.
+   */
+  async loadWatch(id: string, category: Category): Promise<void> {
+    if (!this._watch) return;
+    const load = ++this._watchLoad;
+    const current = () => load === this._watchLoad && !this._watchSection.closed;
+    const show = (answer: WatchAnswer): boolean => {
+      if (!current() || !hasAvailability(answer)) return false;
+      this._watchSection.next({ kind: 'shown', answer });
+      return true;
+    };
+    if (this._watchSection.value?.kind !== 'shown') this._watchSection.next({ kind: 'loading' });
+    const title = { id, category };
+    try {
+      const service = await this._watch();
+      const stored = await service.storedAvailability(title);
+      const shownStored = show(stored);
+      // After the stored answer is read: its write would hold that read up.
+      void service.markOpened(title);
+      const answer = await service.availability(title);
+      if (show(answer) || !current()) return;
+      if (shownStored) return;
+      this._watchSection.next({ kind: 'failed', message: failureText(answer) });
+    } catch {
+      // Its code could not be fetched (offline before it was ever cached).
+      if (current())
+        this._watchSection.next({
+          kind: 'failed',
+          message: t().errorHandler.noInternetConnection,
+        });
+    }
   }
 
   private async _findNewEpisodes(item: Item | undefined): Promise<void> {
@@ -114,6 +178,7 @@ export class DetailsViewModel
 
   async loadItemDetails(id: string, category: Category): Promise<void> {
     this.inputState.next(new LoadingState(StateRendererType.fullScreenLoadingState));
+    void this.loadWatch(id, category);
     const result = await this._detailsUsecase.execute(new DetailsInput(id, category));
     if (result.isLeft) {
       this.inputState.next(
@@ -140,6 +205,11 @@ export class DetailsViewModel
     this.inputRecommendations.next(result.right);
   }
 
+  /** Opens a service's, store's or book's page; only web pages, whatever a catalog sent. */
+  openWatchLink(url: string | undefined): void {
+    if (isWebLink(url)) this._links?.launch(url);
+  }
+
   async updateTracking(episode: number, season: number): Promise<void> {
     const item = this._latestLocalItem;
     if (!item) return;
@@ -158,6 +228,7 @@ export class DetailsViewModel
     this._recommendationsState.complete();
     this._localItem.complete();
     this._newEpisodes.complete();
+    this._watchSection.complete();
     super.dispose();
   }
 
@@ -165,4 +236,9 @@ export class DetailsViewModel
     const result = await this._detailsUsecase.getLocalItem(new DetailsInput(id, category));
     this.inputLocalItem.next(result.isLeft ? undefined : result.right);
   }
+}
+
+function failureText(answer: WatchAnswer): string {
+  if (answer.error) return answer.error;
+  return answer.offline ? t().errorHandler.noInternetConnection : t().errorHandler.defaultError;
 }

@@ -19,12 +19,15 @@ export interface HistoryListProps {
   readonly onTap: (item: Item) => void;
   readonly onLongPress: (item: Item) => void;
   readonly onDismissed: (item: Item) => void;
+  /** The titles on the user's services, marked on their rows. */
+  readonly onMine?: ReadonlySet<string>;
 }
 
 const Row = memo(function Row({
   item,
   tileKey,
   fresh,
+  onService,
   onTap,
   onLongPress,
   onDismissed,
@@ -32,6 +35,7 @@ const Row = memo(function Row({
   item: Item;
   tileKey: string;
   fresh: boolean;
+  onService: boolean;
   onTap: (item: Item) => void;
   onLongPress: (item: Item) => void;
   onDismissed: (item: Item) => void;
@@ -44,6 +48,7 @@ const Row = memo(function Row({
       tileKey={tileKey}
       look="history"
       animateEntrance={animate}
+      onService={onService}
       onTap={onTap}
       onLongPress={onLongPress}
       onDismissed={onDismissed}
@@ -59,6 +64,7 @@ export function HistoryList({
   onTap,
   onLongPress,
   onDismissed,
+  onMine,
 }: HistoryListProps): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => items.map(historyTileKey), [items]);
@@ -109,6 +115,7 @@ export function HistoryList({
                 item={item}
                 tileKey={key}
                 fresh={isFresh(key)}
+                onService={onMine?.has(`${item.category.name}/${item.id}`) ?? false}
                 onTap={onTap}
                 onLongPress={onLongPress}
                 onDismissed={onDismissed}

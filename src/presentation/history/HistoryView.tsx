@@ -19,6 +19,8 @@ import { DetailsViewArgs } from '../resources/routes/detailsArgs';
 import { useNavigator } from '../resources/routes/navigatorContext';
 import { Routes } from '../resources/routes/routeNames';
 import { HistoryList, historyTileKey } from './HistoryList';
+import { NO_WATCH_MARKS } from '../common/watchMarks';
+import { onList } from '../main/MainSections';
 import { HistoryViewModel } from './historyViewModel';
 
 /** "1 Item", "n Items". */
@@ -61,10 +63,14 @@ function HistoryContent({ viewModel }: { viewModel: HistoryViewModel }): ReactEl
   const history = useStream<readonly Item[] | undefined>(viewModel.outputHistoryItems, undefined);
   const selected = useStream(viewModel.outputSelectedCategory, Category.all);
   const sortOption = useStream(viewModel.outputSortOption, undefined);
+  const marks = useStream(viewModel.outputWatchMarks, NO_WATCH_MARKS);
+  const servicesFilter = useStream(viewModel.outputServicesFilter, false);
   const [dialog, setDialog] = useState<OpenDialog>(undefined);
+  // Without services the chip is gone, and so is its filter.
+  const onMine = servicesFilter && marks.hasServices ? marks.onMine : undefined;
   const shown = useMemo(
-    () => history?.filter((item) => selected === Category.all || item.category === selected),
-    [history, selected],
+    () => history && onList(history, selected, onMine),
+    [history, selected, onMine],
   );
 
   const onDismissed = useCallback(
@@ -153,6 +159,7 @@ function HistoryContent({ viewModel }: { viewModel: HistoryViewModel }): ReactEl
           onTap={onTap}
           onLongPress={onLongPress}
           onDismissed={onDismissed}
+          onMine={marks.hasServices ? marks.onMine : undefined}
         />
       </Box>
     );
@@ -166,6 +173,8 @@ function HistoryContent({ viewModel }: { viewModel: HistoryViewModel }): ReactEl
         sortOption={sortOption}
         onCategory={(category) => viewModel.setCategory(category)}
         onSortOption={(option) => viewModel.setSortOption(option)}
+        servicesFilter={marks.hasServices ? servicesFilter : undefined}
+        onServicesFilter={(on) => viewModel.setServicesFilter(on)}
       />
       {section}
       {dialog?.kind === 'actions' && (

@@ -11,6 +11,7 @@ import {
 import type { HistoryUsecase } from '../../domain/usecases/historyUsecase';
 import { BaseViewModel } from '../base/baseViewModel';
 import { keepUnchanged } from '../common/keepUnchanged';
+import { type WatchMarks, WatchMarksFeed, type WatchMarksSource } from '../common/watchMarks';
 import { sortItems } from '../common/sorting';
 import {
   ContentState,
@@ -38,6 +39,10 @@ export interface HistoryViewModelOutputs {
   readonly outputHistoryItems: Observable<readonly Item[]>;
   readonly outputSelectedCategory: Observable<Category>;
   readonly outputSortOption: Observable<SortOption>;
+  /** Which titles are on the user's services; none until read. */
+  readonly outputWatchMarks: Observable<WatchMarks>;
+  /** The "On my services" chip is on. */
+  readonly outputServicesFilter: Observable<boolean>;
 }
 
 export class HistoryViewModel
@@ -52,14 +57,33 @@ export class HistoryViewModel
   private readonly _historyStream = new ReplaySubject<readonly Item[]>(1);
   private readonly _categoryStream = new BehaviorSubject<Category>(Category.all);
   private readonly _sortStream = new BehaviorSubject<SortOption>(SortOption.dateAddedNewest);
-  private readonly _silentRefresh = () => void this._fetchAndProcessData(false);
+  private readonly _watchMarks: WatchMarksFeed;
+  private readonly _servicesFilter = new BehaviorSubject<boolean>(false);
+  private readonly _silentRefresh = () => {
+    void this._fetchAndProcessData(false);
+    void this._watchMarks.read();
+  };
 
   constructor(
     private readonly _historyUsecase: HistoryUsecase,
     private readonly _dataNotifier: DataGlobalNotifier,
+    loadWatchMarks?: () => Promise<WatchMarksSource>,
   ) {
     super();
+    this._watchMarks = new WatchMarksFeed(loadWatchMarks);
     this._dataNotifier.addListener(this._silentRefresh);
+  }
+
+  get outputWatchMarks(): Observable<WatchMarks> {
+    return this._watchMarks.marks;
+  }
+
+  get outputServicesFilter(): Observable<boolean> {
+    return this._servicesFilter;
+  }
+
+  setServicesFilter(on: boolean): void {
+    if (this._servicesFilter.value !== on) this._servicesFilter.next(on);
   }
 
   get outputHistoryItems(): Observable<readonly Item[]> {
@@ -76,6 +100,7 @@ export class HistoryViewModel
 
   start(): void {
     void this.loadHistoryItems();
+    void this._watchMarks.start();
   }
 
   async loadHistoryItems(): Promise<void> {
@@ -157,6 +182,8 @@ export class HistoryViewModel
     this._historyStream.complete();
     this._categoryStream.complete();
     this._sortStream.complete();
+    this._watchMarks.dispose();
+    this._servicesFilter.complete();
     this._dataNotifier.removeListener(this._silentRefresh);
     super.dispose();
   }

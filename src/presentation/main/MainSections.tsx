@@ -29,6 +29,8 @@ import { isFirstTileDrawn, markFirstTile, whenFirstTileDrawn } from '../common/f
 import { TAB_SCROLLER_ATTRIBUTE } from '../common/tabScroller';
 import { newEpisodesText } from '../common/newEpisodesText';
 import { measureRowWhenLaidOut } from '../common/coveredMeasure';
+import { NO_WATCH_MARKS, type WatchMarks } from '../common/watchMarks';
+import { nowOnText } from '../common/watchMarkText';
 
 export interface ItemHandlers {
   readonly onTap: (item: Item) => void;
@@ -49,6 +51,11 @@ export interface MainContentProps {
   readonly handlers: ItemHandlers;
   /** Leads to the search, offered while both lists are empty. */
   readonly onFindTitles?: () => void;
+  /** The marks of the tiles, from the stored where-to-watch answers. */
+  readonly watchMarks?: WatchMarks;
+  /** The "On my services" chip is on; it keeps only such titles. */
+  readonly servicesFilter?: boolean;
+  readonly onServicesFilter?: (on: boolean) => void;
 }
 
 /** The items of the selected category, in the given order; all of them for `all`. */
@@ -58,6 +65,16 @@ export function inCategory(
 ): readonly Item[] {
   const selected = category ?? Category.all;
   return selected === Category.all ? items : items.filter((item) => item.category === selected);
+}
+
+/** The items of the category, and only those on the user's services when `onMine` is given. */
+export function onList(
+  items: readonly Item[],
+  category: Category | undefined,
+  onMine: ReadonlySet<string> | undefined,
+): readonly Item[] {
+  const shown = inCategory(items, category);
+  return onMine ? shown.filter((item) => onMine.has(`${item.category.name}/${item.id}`)) : shown;
 }
 
 export const tileKey = (item: Item, isTodo: boolean) =>
@@ -113,6 +130,17 @@ function useSectionHandlers(handlers: ItemHandlers, isTodo: boolean): SectionHan
 /** New episodes per series ("series/1399"), for the marks on the tiles. */
 export const NewEpisodesContext = createContext<ReadonlyMap<string, number>>(new Map());
 
+/** Titles on the user's services and the To-do titles that arrived on one. */
+export const WatchMarksContext = createContext<WatchMarks>(NO_WATCH_MARKS);
+
+/** "2 new episodes", "Now on Streamly", or both. */
+function tileNote(newEpisodes: number | undefined, arrivedOn: readonly string[] | undefined) {
+  const notes: string[] = [];
+  if (newEpisodes) notes.push(newEpisodesText(newEpisodes));
+  if (arrivedOn && arrivedOn.length > 0) notes.push(nowOnText(arrivedOn));
+  return notes.length > 0 ? notes.join(' · ') : undefined;
+}
+
 const Tile = memo(function Tile({
   item,
   isTodo,
@@ -126,12 +154,15 @@ const Tile = memo(function Tile({
 }): ReactElement {
   // Decided when the tile first appears; later drawings keep it.
   const [animate] = useState(fresh);
-  const newEpisodes = useContext(NewEpisodesContext).get(`${item.category.name}/${item.id}`);
+  const key = `${item.category.name}/${item.id}`;
+  const newEpisodes = useContext(NewEpisodesContext).get(key);
+  const marks = useContext(WatchMarksContext);
   return (
     <ItemTile
       item={item}
       tileKey={tileKey(item, isTodo)}
-      note={newEpisodes ? newEpisodesText(newEpisodes) : undefined}
+      note={tileNote(newEpisodes, isTodo ? marks.arrived.get(key) : undefined)}
+      onService={marks.hasServices && marks.onMine.has(key)}
       enterFrom={isTodo ? 'below' : 'above'}
       animateEntrance={animate}
       trailing={handlers.trailing}
@@ -344,13 +375,16 @@ function TodoHeader({ monthName }: { monthName: string }): ReactElement {
 // drawn later, as a transition) draws none of it again, in the update that cannot be sliced.
 export const MainContent = memo(function MainContent(props: MainContentProps): ReactElement {
   const { data, category, monthName, handlers } = props;
+  const marks = props.watchMarks ?? NO_WATCH_MARKS;
+  // Without services the chip is gone, and so is its filter.
+  const onMine = props.servicesFilter && marks.hasServices ? marks.onMine : undefined;
   const todo = useMemo(
-    () => inCategory(data?.taskData.todoItems ?? [], category),
-    [data, category],
+    () => onList(data?.taskData.todoItems ?? [], category, onMine),
+    [data, category, onMine],
   );
   const finished = useMemo(
-    () => inCategory(data?.taskData.finishedItems ?? [], category),
-    [data, category],
+    () => onList(data?.taskData.finishedItems ?? [], category, onMine),
+    [data, category, onMine],
   );
   const home = t().home;
   const root = useRef<HTMLDivElement>(null);
@@ -415,6 +449,8 @@ export const MainContent = memo(function MainContent(props: MainContentProps): R
         sortOption={props.sortOption}
         onCategory={props.onCategory}
         onSortOption={props.onSortOption}
+        servicesFilter={marks.hasServices ? (props.servicesFilter ?? false) : undefined}
+        onServicesFilter={props.onServicesFilter}
       />
       <Section
         header={todoHeader}

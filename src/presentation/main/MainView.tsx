@@ -28,7 +28,14 @@ import { useLocale } from '../common/useLocale';
 import { DetailsViewArgs } from '../resources/routes/detailsArgs';
 import { useNavigator } from '../resources/routes/navigatorContext';
 import { HOME_TAB, useSelectHomeTab } from '../home/homeTabs';
-import { MainContent, NewEpisodesContext, tileKey, type ItemHandlers } from './MainSections';
+import {
+  MainContent,
+  NewEpisodesContext,
+  tileKey,
+  WatchMarksContext,
+  type ItemHandlers,
+} from './MainSections';
+import { NO_WATCH_MARKS } from '../common/watchMarks';
 import { MainViewModel } from './MainViewModel';
 import {
   checkForNewMonth,
@@ -72,6 +79,8 @@ export function MainView(): ReactElement {
   const category = useStream(viewModel.outputSelectedCategory, Category.all);
   const sortOption = useStream(viewModel.outputSortOption, SortOption.dateAddedNewest);
   const newEpisodes = useStream(viewModel.outputNewEpisodes, NO_MARKS);
+  const watchMarks = useStream(viewModel.outputWatchMarks, NO_WATCH_MARKS);
+  const servicesFilter = useStream(viewModel.outputServicesFilter, false);
 
   const [actionsFor, setActionsFor] = useState<
     { item: Item; listType: ItemListType } | undefined
@@ -85,10 +94,11 @@ export function MainView(): ReactElement {
   const findTitles = useCallback(() => selectTab(HOME_TAB.search), [selectTab]);
 
   useEffect(() => {
-    // The new-episode marks follow the lists, once they are drawn.
-    void viewModel
-      .loadMainData()
-      .then(() => loadInBackground(() => void viewModel.startNewEpisodes()));
+    // The new-episode and where-to-watch marks follow the lists, once they are drawn.
+    void viewModel.loadMainData().then(() => {
+      void loadInBackground(() => void viewModel.startNewEpisodes());
+      void loadInBackground(() => void viewModel.startWatchMarks());
+    });
     preloadItemDialogs();
   }, [viewModel]);
 
@@ -166,6 +176,10 @@ export function MainView(): ReactElement {
     (option: SortOption) => viewModel.setSortOption(option),
     [viewModel],
   );
+  const onServicesFilter = useCallback(
+    (on: boolean) => viewModel.setServicesFilter(on),
+    [viewModel],
+  );
 
   return (
     <>
@@ -174,16 +188,21 @@ export function MainView(): ReactElement {
         retryAction={() => viewModel.start()}
         contentBuilder={() => (
           <NewEpisodesContext.Provider value={newEpisodes}>
-            <MainContent
-              data={data}
-              category={category}
-              sortOption={sortOption}
-              monthName={currentMonthName()}
-              onCategory={onCategory}
-              onSortOption={onSortOption}
-              handlers={handlers}
-              onFindTitles={findTitles}
-            />
+            <WatchMarksContext.Provider value={watchMarks}>
+              <MainContent
+                data={data}
+                category={category}
+                sortOption={sortOption}
+                monthName={currentMonthName()}
+                onCategory={onCategory}
+                onSortOption={onSortOption}
+                handlers={handlers}
+                onFindTitles={findTitles}
+                watchMarks={watchMarks}
+                servicesFilter={servicesFilter}
+                onServicesFilter={onServicesFilter}
+              />
+            </WatchMarksContext.Provider>
           </NewEpisodesContext.Provider>
         )}
       />

@@ -19,6 +19,7 @@ import {
   type BaseViewModelOutpus,
 } from '../base/baseViewModel';
 import { keepUnchanged } from '../common/keepUnchanged';
+import { type WatchMarks, WatchMarksFeed, type WatchMarksSource } from '../common/watchMarks';
 import { sortItems } from '../common/sorting';
 import {
   ContentState,
@@ -58,6 +59,10 @@ export interface MainViewModelOutputs extends BaseViewModelOutpus {
   readonly outputNewEpisodes: Observable<ReadonlyMap<string, number>>;
   readonly outputSelectedCategory: Observable<Category>;
   readonly outputSortOption: Observable<SortOption>;
+  /** Which titles are on the user's services and which arrived on one; none until read. */
+  readonly outputWatchMarks: Observable<WatchMarks>;
+  /** The "On my services" chip is on. */
+  readonly outputServicesFilter: Observable<boolean>;
 }
 
 type Lists = { todo: Item[]; finished: Item[] };
@@ -78,9 +83,12 @@ export class MainViewModel
   );
   private readonly _newEpisodesStream = new BehaviorSubject<ReadonlyMap<string, number>>(new Map());
   private _episodes?: Promise<NewEpisodesSource>;
+  private readonly _watchMarks: WatchMarksFeed;
+  private readonly _servicesFilter = new BehaviorSubject<boolean>(false);
   private readonly _silentRefresh = () => {
     void this._fetchAndProcessData(false);
     void this._publishNewEpisodes();
+    void this._watchMarks.read();
   };
 
   constructor(
@@ -88,9 +96,29 @@ export class MainViewModel
     private readonly _dataNotifier: DataGlobalNotifier,
     /** Loaded after the first draw: the stored dates are not needed to show the lists. */
     private readonly _loadNewEpisodes?: () => Promise<NewEpisodesSource>,
+    /** Loaded after the first draw, as the new-episode marks are. */
+    loadWatchMarks?: () => Promise<WatchMarksSource>,
   ) {
     super();
+    this._watchMarks = new WatchMarksFeed(loadWatchMarks);
     this._dataNotifier.addListener(this._silentRefresh);
+  }
+
+  get outputWatchMarks(): Observable<WatchMarks> {
+    return this._watchMarks.marks;
+  }
+
+  get outputServicesFilter(): Observable<boolean> {
+    return this._servicesFilter;
+  }
+
+  setServicesFilter(on: boolean): void {
+    if (this._servicesFilter.value !== on) this._servicesFilter.next(on);
+  }
+
+  /** Shows the stored marks and follows them (the start-up's daily check runs elsewhere). */
+  startWatchMarks(): Promise<void> {
+    return this._watchMarks.start();
   }
 
   get outputNewEpisodes(): Observable<ReadonlyMap<string, number>> {
@@ -248,6 +276,8 @@ export class MainViewModel
     this._categoryStreamController.complete();
     this._sortOptionStreamController.complete();
     this._newEpisodesStream.complete();
+    this._watchMarks.dispose();
+    this._servicesFilter.complete();
     this._dataNotifier.removeListener(this._silentRefresh);
     super.dispose();
   }

@@ -6,7 +6,9 @@ import FontDownloadIcon from '@mui/icons-material/FontDownload';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LanguageIcon from '@mui/icons-material/Language';
+import LiveTvIcon from '@mui/icons-material/LiveTv';
 import PaletteIcon from '@mui/icons-material/Palette';
+import PublicIcon from '@mui/icons-material/Public';
 import SyncIcon from '@mui/icons-material/Sync';
 import { Box } from '@mui/material';
 import { useState, type ReactElement } from 'react';
@@ -30,9 +32,10 @@ import {
   rolloverTexts,
   ThemeDialog,
 } from './SettingsDialogs';
-import { SettingsViewModel } from './SettingsViewModel';
+import { SettingsViewModel, type WatchCountry } from './SettingsViewModel';
+import { CountryDialog, countryText, MyServicesDialog, myServicesText } from './WatchDialogs';
 
-type OpenDialog = 'language' | 'theme' | 'font' | 'rollover' | undefined;
+type OpenDialog = 'language' | 'theme' | 'font' | 'rollover' | 'country' | 'services' | undefined;
 
 /** The settings tab: four setting cards with their current values, then the pages to open. */
 export function SettingsView(): ReactElement {
@@ -58,6 +61,8 @@ function SettingsContent({ viewModel }: { viewModel: SettingsViewModel }): React
   );
   const fontFileName = useStream(viewModel.outputCustomFontFileName, '');
   const sync = useStream<SyncView | undefined>(viewModel.outputSyncView, undefined);
+  const watchCountry = useStream<WatchCountry | undefined>(viewModel.outputWatchCountry, undefined);
+  const myServices = useStream(viewModel.outputMyServices, undefined);
   // "Last synced 5 minutes ago" is kept true while it shows.
   const now = useNow(sync?.on === true);
   const [dialog, setDialog] = useState<OpenDialog>(undefined);
@@ -138,11 +143,30 @@ function SettingsContent({ viewModel }: { viewModel: SettingsViewModel }): React
           title={s.about}
           onTap={() => navigator.pushNamed(Routes.about)}
         />
+        {/* Last: they come with the service's code, and move no card above them when they do. */}
+        {watchCountry !== undefined && (
+          <SettingsCard
+            icon={PublicIcon}
+            title={t().watch.country}
+            subtitle={countryText(watchCountry)}
+            onTap={() => setDialog('country')}
+          />
+        )}
+        {myServices !== undefined && (
+          <SettingsCard
+            icon={LiveTvIcon}
+            title={t().watch.myServices}
+            subtitle={myServicesText(myServices)}
+            onTap={() => setDialog('services')}
+          />
+        )}
       </Box>
       {dialog === 'language' && <LanguageDialog viewModel={viewModel} onClosed={closed} />}
       {dialog === 'theme' && <ThemeDialog viewModel={viewModel} onClosed={closed} />}
       {dialog === 'font' && <FontSelectionDialog viewModel={viewModel} onClosed={closed} />}
       {dialog === 'rollover' && <MonthRolloverDialog viewModel={viewModel} onClosed={closed} />}
+      {dialog === 'country' && <CountryDialog viewModel={viewModel} onClosed={closed} />}
+      {dialog === 'services' && <MyServicesDialog viewModel={viewModel} onClosed={closed} />}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { NEVER, ReplaySubject, type Observable } from 'rxjs';
+import { BehaviorSubject, NEVER, ReplaySubject, type Observable } from 'rxjs';
 import type { AppPrefs } from '../../app/appPrefs';
 import type { ChangeNotifier } from '../../app/changeNotifier';
 import {
@@ -9,6 +9,7 @@ import {
 } from '../../app/customFont';
 import { FontType, MonthRolloverBehavior, ThemeType } from '../../app/prefsEnums';
 import type { ListSync, SyncView } from '../../domain/repository/listSync';
+import type { MyService, WatchProvider, WatchRegion, WatchService } from '../../domain/watch/watch';
 import { AppLocale, LocaleSettings, t } from '../../gen';
 import { BaseViewModel } from '../base/baseViewModel';
 import { ErrorState, StateRendererType } from '../common/state/flowState';
@@ -32,6 +33,18 @@ export interface LocaleSwitcher {
   setLocaleRaw(rawTag: string): Promise<unknown>;
 }
 
+/** The country the services are for, and whether the user chose it or the device's is followed. */
+export interface WatchCountry {
+  readonly code: string;
+  readonly chosen: boolean;
+}
+
+/** A list a dialog asks for: on its way, there, or why not. */
+export type ListLoad<T> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly items: readonly T[] }
+  | { readonly kind: 'failed'; readonly message: string };
+
 export interface SettingsViewModelInputs {
   setLanguage(code: string): Promise<void>;
   setThemeMode(mode: ThemeType): Promise<void>;
@@ -44,6 +57,17 @@ export interface SettingsViewModelInputs {
   pickAndSetFont(): Promise<void>;
   /** Whether a custom font is stored, so that choosing Custom Font can use it without a new pick. */
   hasCustomFont(): Promise<boolean>;
+  /** The countries for the Country dialog, named in the app's language. */
+  loadRegions(): Promise<void>;
+  /** `undefined`: follow the device's country again. */
+  setWatchCountry(code: string | undefined): Promise<void>;
+  /** The services of the country in use, for the My services dialog. */
+  loadCountryProviders(): Promise<void>;
+  /**
+   * Stores what the user changed in the dialog since it opened with `opened`: services another tab
+   * added or removed meanwhile stay as that tab left them.
+   */
+  saveMyServices(opened: readonly MyService[], picked: readonly MyService[]): Promise<void>;
 }
 
 export interface SettingsViewModelOutputs {
@@ -59,6 +83,11 @@ export interface SettingsViewModelOutputs {
   readonly outputCustomFontFileName: Observable<string>;
   /** Whether sync is on and how it goes; the Sync card's line. */
   readonly outputSyncView: Observable<SyncView>;
+  /** Nothing until read; never without the where-to-watch service. */
+  readonly outputWatchCountry: Observable<WatchCountry>;
+  readonly outputMyServices: Observable<readonly MyService[]>;
+  readonly outputRegions: Observable<ListLoad<WatchRegion> | undefined>;
+  readonly outputCountryProviders: Observable<ListLoad<WatchProvider> | undefined>;
 }
 
 /** Reads the settings once, publishes them, and stores every change before publishing it. */
@@ -75,6 +104,12 @@ export class SettingsViewModel
   private readonly _customFontInfo = new ReplaySubject<string>(1);
   private readonly _rollover = new ReplaySubject<MonthRolloverBehavior>(1);
   private readonly _fontFileName = new ReplaySubject<string>(1);
+  private readonly _watchCountry = new ReplaySubject<WatchCountry>(1);
+  private readonly _myServices = new ReplaySubject<readonly MyService[]>(1);
+  private readonly _regions = new BehaviorSubject<ListLoad<WatchRegion> | undefined>(undefined);
+  private readonly _providers = new BehaviorSubject<ListLoad<WatchProvider> | undefined>(undefined);
+  private _watchService?: Promise<WatchService>;
+  private _stopWatching?: () => void;
   private _latestThemeMode: ThemeType | undefined;
   private _hasFontInfo = false;
   // Font changes run one after another: each one also tidies the fonts folder by what it stored.
@@ -89,6 +124,8 @@ export class SettingsViewModel
     private readonly _dataChanged?: ChangeNotifier,
     // Without it the Sync card shows its title alone.
     private readonly _sync?: Pick<ListSync, 'view'>,
+    // Without it there are no Country and My services cards; loaded after the cards are drawn.
+    private readonly _watch?: () => Promise<WatchService>,
   ) {
     super();
   }
@@ -127,6 +164,18 @@ export class SettingsViewModel
   get outputSyncView(): Observable<SyncView> {
     return this._sync?.view ?? NEVER;
   }
+  get outputWatchCountry(): Observable<WatchCountry> {
+    return this._watchCountry;
+  }
+  get outputMyServices(): Observable<readonly MyService[]> {
+    return this._myServices;
+  }
+  get outputRegions(): Observable<ListLoad<WatchRegion> | undefined> {
+    return this._regions;
+  }
+  get outputCountryProviders(): Observable<ListLoad<WatchProvider> | undefined> {
+    return this._providers;
+  }
 
   start(): void {
     this._dataChanged?.removeListener(this._reload);
@@ -134,6 +183,85 @@ export class SettingsViewModel
     void this._loadAppSettings();
     this._supportedLocales.next(AppLocale.values);
     this._availableThemes.next(themeSchemes);
+    void this._startWatch();
+  }
+
+  private async _startWatch(): Promise<void> {
+    if (!this._watch || this._watchService) return;
+    this._watchService = this._watch();
+    try {
+      const service = await this._watchService;
+      if (this._watchCountry.closed) return;
+      this._stopWatching = service.subscribe(() => void this._readWatch(service));
+      await this._readWatch(service);
+    } catch {
+      // Its code could not be fetched (offline before it was cached): the cards stay away.
+      this._watchService = undefined;
+    }
+  }
+
+  private async _readWatch(service: WatchService): Promise<void> {
+    const [code, chosen, services] = await Promise.all([
+      service.country(),
+      service.chosenCountry(),
+      service.myServices(),
+    ]);
+    if (this._watchCountry.closed) return;
+    this._watchCountry.next({ code, chosen: chosen !== undefined });
+    this._myServices.next(services);
+  }
+
+  /** The service once its code is there; nothing without one. */
+  private async _service(): Promise<WatchService | undefined> {
+    if (!this._watchService) await this._startWatch();
+    return this._watchService?.catch(() => undefined);
+  }
+
+  async loadRegions(): Promise<void> {
+    const service = await this._service();
+    if (!service) return;
+    if (this._regions.value?.kind !== 'loaded') this._regions.next({ kind: 'loading' });
+    const result = await service.regions(t().$meta.locale);
+    if (this._regions.closed) return;
+    this._regions.next(
+      result.isLeft
+        ? { kind: 'failed', message: result.left.message }
+        : { kind: 'loaded', items: result.right },
+    );
+  }
+
+  async setWatchCountry(code: string | undefined): Promise<void> {
+    const service = await this._service();
+    if (!service) return;
+    await service.setCountry(code);
+    // The other country's services are another list.
+    if (!this._providers.closed) this._providers.next(undefined);
+    await this._readWatch(service);
+  }
+
+  async loadCountryProviders(): Promise<void> {
+    const service = await this._service();
+    if (!service) return;
+    this._providers.next({ kind: 'loading' });
+    const result = await service.countryProviders();
+    if (this._providers.closed) return;
+    this._providers.next(
+      result.isLeft
+        ? { kind: 'failed', message: result.left.message }
+        : { kind: 'loaded', items: result.right },
+    );
+  }
+
+  async saveMyServices(opened: readonly MyService[], picked: readonly MyService[]): Promise<void> {
+    const service = await this._service();
+    if (!service) return;
+    const had = new Set(opened.map((s) => s.id));
+    const has = new Set(picked.map((s) => s.id));
+    const now = await service.myServices();
+    const kept = now.filter((s) => !had.has(s.id) || has.has(s.id));
+    const added = picked.filter((s) => !had.has(s.id) && !kept.some((k) => k.id === s.id));
+    await service.setMyServices([...kept, ...added]);
+    await this._readWatch(service);
   }
 
   private async _loadAppSettings(): Promise<void> {
@@ -270,6 +398,11 @@ export class SettingsViewModel
     this._customFontInfo.complete();
     this._rollover.complete();
     this._fontFileName.complete();
+    this._stopWatching?.();
+    this._watchCountry.complete();
+    this._myServices.complete();
+    this._regions.complete();
+    this._providers.complete();
     super.dispose();
   }
 

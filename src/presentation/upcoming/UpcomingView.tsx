@@ -7,6 +7,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { instance } from '../../app/serviceLocator';
 import type { Item } from '../../domain/model';
+import type { Arrival } from '../../domain/watch/watch';
+import { nowOnText } from '../common/watchMarkText';
 import type { UpcomingPage, UpcomingRow } from '../../domain/upcoming/sections';
 import { eventUid } from '../../domain/upcoming/icsWriter';
 import { t } from '../../gen';
@@ -36,6 +38,7 @@ type Entry =
   | { readonly type: 'head' }
   | { readonly type: 'group'; readonly title: string; readonly key: string }
   | { readonly type: 'row'; readonly row: UpcomingRow; readonly key: string }
+  | { readonly type: 'arrival'; readonly arrival: Arrival; readonly key: string }
   | {
       readonly type: 'unchecked';
       readonly item: Item;
@@ -43,8 +46,18 @@ type Entry =
       readonly key: string;
     };
 
-function entriesOf(page: UpcomingPage): Entry[] {
+function entriesOf(page: UpcomingPage | undefined, arrivals: readonly Arrival[]): Entry[] {
   const entries: Entry[] = [{ type: 'head' }];
+  if (arrivals.length > 0) {
+    entries.push({ type: 'group', title: t().watch.nowOnYourServices, key: 'group-arrivals' });
+    for (const arrival of arrivals)
+      entries.push({
+        type: 'arrival',
+        arrival,
+        key: `arrival-${arrival.item.category.name}-${arrival.item.id}`,
+      });
+  }
+  if (!page) return entries;
   for (const section of page.sections) {
     entries.push({
       type: 'group',
@@ -74,6 +87,7 @@ function sizeOf(entry: Entry): number {
       return GROUP_HEIGHT;
     case 'row':
       return entry.row.error ? ROW_WITH_ERROR_HEIGHT : ROW_HEIGHT;
+    case 'arrival':
     case 'unchecked':
       return ROW_HEIGHT;
   }
@@ -97,6 +111,8 @@ export function UpcomingView(): ReactElement {
     </div>
   );
 }
+
+const NO_ARRIVALS: readonly Arrival[] = [];
 
 // Rows drawn beyond the screen: few on the first drawing, so that the tap waits for no row out of
 // sight; the full margin for flinging a frame after it.
@@ -123,9 +139,10 @@ function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): React
   const page = useStream<UpcomingPage | undefined>(viewModel.outputPage, undefined);
   const overscan = useOverscan();
   const refreshing = useStream(viewModel.outputRefreshing, false);
+  const arrivals = useStream(viewModel.outputArrivals, NO_ARRIVALS);
   const navigator = useNavigator();
   const scroller = useRef<HTMLDivElement>(null);
-  const entries = useMemo(() => (page ? entriesOf(page) : [{ type: 'head' } as Entry]), [page]);
+  const entries = useMemo(() => entriesOf(page, arrivals), [page, arrivals]);
   const open = useMemo(
     () => (item: Item) =>
       navigator.pushNamed(Routes.details, new DetailsViewArgs(item.id, item.category)),
@@ -146,7 +163,11 @@ function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): React
     // Rows on the first drawing already, before the scroller is measured.
     initialRect: { width: 360, height: typeof window === 'undefined' ? 640 : window.innerHeight },
   });
-  const empty = page !== undefined && page.sections.length === 0 && page.unchecked.length === 0;
+  const empty =
+    page !== undefined &&
+    page.sections.length === 0 &&
+    page.unchecked.length === 0 &&
+    arrivals.length === 0;
 
   return (
     <div ref={scroller} data-testid="upcoming-list" className={UP.list}>
@@ -181,6 +202,12 @@ function UpcomingContent({ viewModel }: { viewModel: UpcomingViewModel }): React
                 />
               ) : entry.type === 'group' ? (
                 <h2 className={UP.group}>{entry.title}</h2>
+              ) : entry.type === 'arrival' ? (
+                <Row
+                  item={entry.arrival.item}
+                  what={nowOnText(entry.arrival.services.map((service) => service.name))}
+                  onOpen={open}
+                />
               ) : entry.type === 'row' ? (
                 <Row
                   item={entry.row.item}

@@ -9,6 +9,7 @@ import {
 } from '../../domain/upcoming/sections';
 import { writeIcs } from '../../domain/upcoming/icsWriter';
 import type { UpcomingSnapshot, UpcomingUsecase } from '../../domain/upcoming/upcomingUsecase';
+import type { Arrival, WatchService } from '../../domain/watch/watch';
 import { t } from '../../gen';
 import { BaseViewModel } from '../base/baseViewModel';
 import {
@@ -36,7 +37,12 @@ export interface UpcomingViewModelOutputs {
   readonly outputPage: Observable<UpcomingPage | undefined>;
   /** True while the catalogs are being asked. */
   readonly outputRefreshing: Observable<boolean>;
+  /** To-do titles newly on the user's services, until each is opened; empty until read. */
+  readonly outputArrivals: Observable<readonly Arrival[]>;
 }
+
+/** What the page needs of the where-to-watch service. */
+export type ArrivalsSource = Pick<WatchService, 'arrivals' | 'subscribe'>;
 
 export const CALENDAR_FILE_NAME = 'mivora-coming-up.ics';
 
@@ -48,12 +54,17 @@ export class UpcomingViewModel
   private readonly _refreshing = new BehaviorSubject<boolean>(false);
   private _drawQueued = false;
   private _latest?: UpcomingSnapshot;
+  private readonly _arrivals = new BehaviorSubject<readonly Arrival[]>([]);
+  private _arrivalsStarted = false;
+  private _stopArrivals?: () => void;
 
   constructor(
     private readonly _usecase: UpcomingUsecase,
     private readonly _files: CalendarFileShare,
     /** The page read and built just before it opened, drawn at once; `start` reads it afresh. */
     warm?: UpcomingPageAhead,
+    /** Loaded with the page; what the opening's check of the services finds comes through it. */
+    private readonly _watch?: () => Promise<ArrivalsSource>,
   ) {
     super();
     if (warm) {
@@ -71,8 +82,31 @@ export class UpcomingViewModel
     return this._refreshing;
   }
 
+  get outputArrivals(): Observable<readonly Arrival[]> {
+    return this._arrivals;
+  }
+
   start(): void {
     void this._load();
+    void this._loadArrivals();
+  }
+
+  private async _loadArrivals(): Promise<void> {
+    if (!this._watch || this._arrivalsStarted) return;
+    this._arrivalsStarted = true;
+    try {
+      const source = await this._watch();
+      if (this._arrivals.closed) return;
+      this._stopArrivals = source.subscribe(() => void this._readArrivals(source));
+      await this._readArrivals(source);
+    } catch {
+      // Without its code (offline, before it was cached) the page shows the dates alone.
+    }
+  }
+
+  private async _readArrivals(source: ArrivalsSource): Promise<void> {
+    const arrivals = await source.arrivals();
+    if (!this._arrivals.closed) this._arrivals.next(arrivals);
   }
 
   private async _load(): Promise<void> {
@@ -132,6 +166,8 @@ export class UpcomingViewModel
   }
 
   dispose(): void {
+    this._stopArrivals?.();
+    this._arrivals.complete();
     this._page.complete();
     this._refreshing.complete();
     super.dispose();

@@ -10,6 +10,9 @@ import { setUpCatalogServer } from '../../testing/catalogServer';
 import { listRow, openUpcomingStore, type UpcomingStore } from '../../testing/upcomingStore';
 import { ContentState, type FlowState, LoadingState } from '../common/state/flowState';
 import { MainViewModel } from '../main/MainViewModel';
+import { Category, Item } from '../../domain/model';
+import type { Arrival } from '../../domain/watch/watch';
+import { FakeWatchService } from '../../testing/fakeWatch';
 import { UpcomingViewModel } from './UpcomingViewModel';
 
 setDefaultKeys();
@@ -73,6 +76,59 @@ describe('the Coming up view model', () => {
     expect(events.map((event) => [event.uid, event.summary, event.startDate.toString()])).toEqual([
       ['series-1399-s3e5@mivora.app', 'The Long Winter: S3 E5', '2026-12-24'],
     ]);
+    viewModel.dispose();
+  });
+});
+
+describe('Now on your services', () => {
+  const film = new Item({
+    id: '693134',
+    title: 'Far Harbour',
+    category: Category.movies,
+    posterUrl: '',
+    releaseDate: '2026-11-27',
+  });
+  const arrival: Arrival = { item: film, services: [{ id: 8, name: 'Streamly' }], at: 1 };
+
+  it('shows the arrivals and follows what the check of the services finds', async () => {
+    const watch = new FakeWatchService();
+    const viewModel = new UpcomingViewModel(
+      upcoming.usecase({ now }),
+      new MemoryFileShare(),
+      undefined,
+      async () => watch,
+    );
+    const seen: (readonly Arrival[])[] = [];
+    viewModel.outputArrivals.subscribe((arrivals) => seen.push(arrivals));
+    viewModel.start();
+    viewModel.start();
+    await vi.waitFor(() => expect(seen).toEqual([[], []]));
+    expect(watch.listenerCount).toBe(1);
+
+    // The check finds one; opening it ends the row.
+    watch.arrivalList = [arrival];
+    watch.changed();
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual([arrival]));
+    await watch.markOpened(film);
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual([]));
+
+    viewModel.dispose();
+    expect(watch.listenerCount).toBe(0);
+  });
+
+  it('without its code the page shows its dates alone', async () => {
+    const viewModel = new UpcomingViewModel(
+      upcoming.usecase({ now }),
+      new MemoryFileShare(),
+      undefined,
+      () => Promise.reject(new TypeError('Failed to fetch')),
+    );
+    const pages: (UpcomingPage | undefined)[] = [];
+    viewModel.outputPage.subscribe((page) => pages.push(page));
+    viewModel.start();
+    await vi.waitFor(() =>
+      expect(rowsOf(pages.at(-1))).toEqual(['The Long Winter', 'Iron Meridian']),
+    );
     viewModel.dispose();
   });
 });

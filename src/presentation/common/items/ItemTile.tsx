@@ -38,6 +38,8 @@ export interface ItemTileProps {
   readonly errorIcon?: ReactNode;
   /** A short mark under the title, such as "2 new episodes". */
   readonly note?: string;
+  /** Available to stream or free on one of the user's services: a small mark beside the category. */
+  readonly onService?: boolean;
 }
 
 const POSTERS = {
@@ -60,6 +62,7 @@ export const ItemTile = memo(function ItemTile({
   emptyIcon,
   errorIcon,
   note,
+  onService = false,
 }: ItemTileProps): ReactElement {
   const rtl = useTheme().direction === 'rtl';
   const outer = useRef<HTMLDivElement>(null);
@@ -121,6 +124,16 @@ export const ItemTile = memo(function ItemTile({
                 {rated && !history && <Stars rating={item.personalRating!} />}
                 <div className={TILE.meta}>
                   <p className={TILE.category}>{item.category.localizedCategory}</p>
+                  {onService && (
+                    <span
+                      role="img"
+                      aria-label={t().watch.onMyServices}
+                      title={t().watch.onMyServices}
+                      className={TILE.service}
+                    >
+                      {tileIcons.onService}
+                    </span>
+                  )}
                   {rated && history && <Stars rating={item.personalRating!} />}
                   {note && <p className={TILE.note}>{note}</p>}
                 </div>

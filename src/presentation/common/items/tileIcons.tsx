@@ -9,6 +9,9 @@ const PATHS = {
   undo: [
     'M12.5 8c-2.65 0-5.05.99-6.9 2.6L2 7v9h9l-3.62-3.62c1.39-1.16 3.16-1.88 5.12-1.88 3.54 0 6.55 2.31 7.6 5.5l2.37-.78C21.08 11.03 17.15 8 12.5 8',
   ],
+  onService: [
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2M9.5 16.5v-9l7 4.5z',
+  ],
   list: ['M3 13h2v-2H3zm0 4h2v-2H3zm0-8h2V7H3zm4 4h14v-2H7zm0 4h14v-2H7zM7 7v2h14V7z'],
   brokenImage: [
     'M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2m-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4z',
@@ -52,6 +55,7 @@ export const tileIcons = {
   undo: <PlainIcon name="undo" size={24} />,
   list: <PlainIcon name="list" size={30} />,
   brokenImage: <PlainIcon name="brokenImage" size={30} />,
+  onService: <PlainIcon name="onService" size={16} />,
 } as const;
 
 const CATEGORY_ICONS = new Map<Category, ReactElement>([

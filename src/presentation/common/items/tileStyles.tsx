@@ -20,6 +20,7 @@ export const TILE = {
   meta: 'mv-tile__meta',
   category: 'mv-tile__category',
   note: 'mv-tile__note',
+  service: 'mv-tile__service',
   trailing: 'mv-tile__trailing',
   stars: 'mv-stars',
   starsFill: 'mv-stars__fill',
@@ -139,6 +140,7 @@ const styles = (theme: Theme) => ({
     color: theme.palette.primary.contrastText,
     backgroundColor: theme.palette.primary.main,
   },
+  [`.${TILE.service}`]: { display: 'inline-flex', color: theme.palette.primary.main },
   // A round icon button in the primary colour, as the toolkit draws one.
   [`.${TILE.trailing}`]: {
     width: 48,

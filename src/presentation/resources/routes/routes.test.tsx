@@ -3,13 +3,19 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataGlobalNotifier } from '../../../app/appEvents';
 import { instance } from '../../../app/serviceLocator';
-import { FileSaverToken, ListSyncToken, RepositoryToken } from '../../../app/tokens';
+import {
+  FileSaverToken,
+  ListSyncToken,
+  RepositoryToken,
+  UrlLauncherToken,
+} from '../../../app/tokens';
 import { Category } from '../../../domain/model';
 import { DetailsUsecase } from '../../../domain/usecases/detailsUsecase';
 import { HistoryUsecase } from '../../../domain/usecases/historyUsecase';
 import { MainUsecase } from '../../../domain/usecases/mainUsecase';
 import { LocaleSettings } from '../../../gen';
 import { MemoryFileSaver } from '../../../platform/fileSaver';
+import { MemoryUrlLauncher } from '../../../platform/urlLauncher';
 import { FakeListSync } from '../../../testing/listSync';
 import { RecordingRepository } from '../../../testing/recordingRepository';
 import { DetailsViewModel } from '../../details/detailsViewModel';
@@ -91,6 +97,7 @@ describe('registration on opening a route', () => {
     instance.registerLazySingleton(RepositoryToken, () => new RecordingRepository());
     instance.registerLazySingleton(DataGlobalNotifier, () => new DataGlobalNotifier());
     instance.registerLazySingleton(FileSaverToken, () => new MemoryFileSaver());
+    instance.registerLazySingleton(UrlLauncherToken, () => new MemoryUrlLauncher());
   };
 
   it('"/" registers the main factories, the other tabs theirs with their code, once each; each request makes a new view model', async () => {

@@ -215,6 +215,43 @@ for (const { code, texts, rtl } of languages) {
       }
     });
 
+    test('an edit dialog left open on one keeps the rating the other set meanwhile', async ({
+      openDevice,
+    }) => {
+      const url = await couch.database(`open-dialog-${code}-${++dbCount}`);
+      const phone = await device(openDevice, code, [row('1', 'Heat', 'todo')]);
+      const laptop = await device(openDevice, code, []);
+      await connected(phone, texts, url);
+      await connected(laptop, texts, url);
+      await expect(tile(todo(laptop), 'Heat')).toBeVisible({ timeout: 20_000 });
+
+      // The laptop opens the dialog (no stars shown); the phone rates the film and it arrives.
+      await longPress(laptop, tile(todo(laptop), 'Heat'));
+      await laptop.getByRole('dialog').getByRole('button', { name: texts.home.editNotes }).click();
+      const dialog = laptop.getByRole('dialog', { name: texts.home.editNotes });
+      await expect(dialog.getByRole('slider')).toHaveAttribute('aria-valuenow', '0');
+      await edit(phone, texts, 'Heat', 4);
+      await expect
+        .poll(async () => (await storedRows(laptop, 'todo')).map((r) => r.personalRating), {
+          timeout: 30_000,
+        })
+        .toEqual([4]);
+      await laptop.bringToFront();
+      await dialog.getByRole('textbox').fill('Pacino and De Niro');
+      await dialog.getByRole('button', { name: texts.apiSettings.save }).click();
+      await expect(dialog).toHaveCount(0);
+
+      for (const page of [phone, laptop]) {
+        await expect
+          .poll(
+            async () =>
+              (await storedRows(page, 'todo')).map((r) => [r.personalRating, r.personalNotes]),
+            { timeout: 30_000 },
+          )
+          .toEqual([[4, 'Pacino and De Niro']]);
+      }
+    });
+
     test('a delete against a concurrent edit stays deleted', async ({ openDevice }) => {
       const url = await couch.database(`delete-${code}-${++dbCount}`);
       const phone = await device(openDevice, code, [

@@ -217,4 +217,51 @@ for (const { code, texts, rtl } of languages) {
     await page.goBack();
     await expect(syncCard(page, texts)).toContainText(s.off);
   });
+
+  test(`${code}: entries on the server it cannot read are counted and named on request, and one from a clock far ahead is said`, async ({
+    page,
+  }) => {
+    couch ??= await PouchServer.start();
+    const url = await couch.database(`unreadable-${code}`);
+    const path = new URL(url).pathname;
+    const future = `${String(Date.UTC(9999, 0, 1)).padStart(16, '0')}-0000-rogue`;
+    // Two damaged title entries, and a readable one written by a clock far ahead.
+    for (const id of ['title:movies:603', 'title:books:zyTC'])
+      await couch.request(
+        'PUT',
+        `${path}/${encodeURIComponent(id)}`,
+        JSON.stringify({ type: 'title' }),
+      );
+    await couch.request(
+      'PUT',
+      `${path}/${encodeURIComponent('title:movies:1891')}`,
+      JSON.stringify({
+        type: 'title',
+        category: 'movies',
+        catalogId: '1891',
+        fields: { place: { v: { list: 'todo' }, s: future }, title: { v: 'Empire', s: future } },
+        added: { since: '', at: Date.UTC(2026, 0, 2) },
+      }),
+    );
+    await openSettings(page, code, texts);
+    await syncCard(page, texts).tap();
+    await page.getByLabel(s.serverAddress, { exact: true }).fill(url);
+    await page.getByLabel(s.userName, { exact: true }).fill(ADMIN.user);
+    await page.getByLabel(s.password, { exact: true }).fill(ADMIN.password);
+    await page.getByRole('button', { name: s.connect, exact: true }).tap();
+    await expect(page.getByRole('status')).toHaveText(s.lastSyncedJustNow, { timeout: 20_000 });
+
+    await expect(page.getByText(s.unreadableEntries(2, '2'))).toBeVisible();
+    await expect(page.getByText(s.clockAheadEntries(1, '1'))).toBeVisible();
+    const show = page.getByRole('button', { name: s.showUnreadable });
+    await expectTouchTarget(show);
+    await show.tap();
+    await expect(page.getByRole('listitem')).toHaveText(['title:books:zyTC', 'title:movies:603']);
+    await expect(page.getByRole('button', { name: s.hideUnreadable })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    await expectAccessibleScreen(page);
+    await snap(page, `sync-unreadable-${code}`);
+  });
 }

@@ -372,6 +372,28 @@ class _TranslationsSyncAr extends en.TranslationsSyncEn {
   override get noDatabase(): string { return "لا توجد قاعدة بيانات على هذا العنوان."; }
   override get restoreQuestion(): string { return "المزامنة مفعّلة. ستحل القوائم المستعادة محل القوائم على كل جهاز متزامن، وستُحذف منها جميعاً العناوين غير الموجودة في الملف."; }
   override get restoreEverywhere(): string { return "استعادة على كل الأجهزة"; }
+  override unreadableEntries(count: number, formatted: string): string {
+    return plural("ar", count, {
+      zero: "لا مدخلات على الخادم تعذرت قراءتها",
+      one: "تعذرت قراءة مدخل واحد على الخادم",
+      two: "تعذرت قراءة مدخلين على الخادم",
+      few: `تعذرت قراءة ${formatted} مدخلات على الخادم`,
+      many: `تعذرت قراءة ${formatted} مدخلًا على الخادم`,
+      other: `تعذرت قراءة ${formatted} مدخل على الخادم`,
+    });
+  }
+  override get showUnreadable(): string { return "عرضها"; }
+  override get hideUnreadable(): string { return "إخفاء القائمة"; }
+  override clockAheadEntries(count: number, formatted: string): string {
+    return plural("ar", count, {
+      zero: "لم يصل أي مدخل من جهاز تتقدم ساعته بأكثر من يوم",
+      one: "وصل مدخل واحد من جهاز تتقدم ساعته بأكثر من يوم",
+      two: "وصل مدخلان من جهاز تتقدم ساعته بأكثر من يوم",
+      few: `وصلت ${formatted} مدخلات من جهاز تتقدم ساعته بأكثر من يوم`,
+      many: `وصل ${formatted} مدخلًا من جهاز تتقدم ساعته بأكثر من يوم`,
+      other: `وصل ${formatted} مدخل من جهاز تتقدم ساعته بأكثر من يوم`,
+    });
+  }
 }
 
 class _TranslationsWatchAr extends en.TranslationsWatchEn {

@@ -354,6 +354,10 @@ export class TranslationsSyncEn {
   get noDatabase(): string { return "There is no database at this address."; }
   get restoreQuestion(): string { return "Sync is on. The restored lists will replace the lists on every synced device; titles that are not in the file are removed from all of them."; }
   get restoreEverywhere(): string { return "Restore Everywhere"; }
+  unreadableEntries(count: number, formatted: string): string { return plural("en", count, { one: "1 entry on the server could not be read", other: `${formatted} entries on the server could not be read` }); }
+  get showUnreadable(): string { return "Show which"; }
+  get hideUnreadable(): string { return "Hide the list"; }
+  clockAheadEntries(count: number, formatted: string): string { return plural("en", count, { one: "1 entry came from a device whose clock is more than a day ahead", other: `${formatted} entries came from a device whose clock is more than a day ahead` }); }
 }
 
 export class TranslationsWatchEn {

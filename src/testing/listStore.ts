@@ -55,8 +55,8 @@ export class FlakyListRepository extends RepositoryImpl {
     this._maybeFail('deleteTodo', () => super.deleteTodo(item), item);
   deleteFinished: Repository['deleteFinished'] = (item) =>
     this._maybeFail('deleteFinished', () => super.deleteFinished(item), item);
-  updateItem: Repository['updateItem'] = (item) =>
-    this._maybeFail('updateItem', () => super.updateItem(item), item);
+  updateItem: Repository['updateItem'] = (item, changes) =>
+    this._maybeFail('updateItem', () => super.updateItem(item, changes), item);
 }
 
 /**

@@ -98,6 +98,11 @@ export class FakeListSync implements ListSync {
     this._view.next({ on: false });
   }
 
+  async showMonthLists(): Promise<void> {
+    this.calls.push(['showMonthLists']);
+    await this._gate;
+  }
+
   async applyNewMonthChoice(month: number): Promise<boolean> {
     this.calls.push(['applyNewMonthChoice', month]);
     await this._gate;

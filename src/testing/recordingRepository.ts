@@ -32,7 +32,10 @@ export class RecordingRepository implements Repository {
   deleteFinished: Repository['deleteFinished'] = (item) => this._call('deleteFinished', item);
   deleteHistoryItem: Repository['deleteHistoryItem'] = (item) =>
     this._call('deleteHistoryItem', item);
-  updateItem: Repository['updateItem'] = (item) => this._call('updateItem', item);
+  updateItem: Repository['updateItem'] = (item, changes) =>
+    changes === undefined
+      ? this._call('updateItem', item)
+      : this._call('updateItem', item, changes);
   searchItems: Repository['searchItems'] = (query, category) =>
     this._call('searchItems', query, category);
   getDetails: Repository['getDetails'] = (id, category) => this._call('getDetails', id, category);

@@ -15,7 +15,7 @@ import { type SyncEngine, SyncEngineError } from '../data/sync/syncEngine';
 import { Category, Item } from '../domain/model';
 import { MemoryCredentialStore } from '../platform/credentials';
 import { MemoryConnectivity } from '../platform/connectivity';
-import { MemoryLocks } from '../platform/locks';
+import { type ExclusiveLocks, MemoryLocks } from '../platform/locks';
 import { MemoryReachability } from '../platform/reachability';
 import { deviceDbName, NodePouch } from './nodePouch';
 
@@ -42,6 +42,11 @@ export interface SyncedDevice {
   readonly changes: { count: number };
   /** The engine, once sync has opened it. */
   engine(): SyncEngine | undefined;
+  /**
+   * The app closed and started again: sync's engine closed (its documents and the credentials
+   * kept), then a new sync and repository over the same store, as the composition root makes them.
+   */
+  restart(): Promise<void>;
   /** "category:id" of each title in each list, in store order. */
   lists(): Promise<{ todo: string[]; finished: string[]; history: string[] }>;
   /** The stored title of a list, as the screens get it. */
@@ -49,14 +54,25 @@ export interface SyncedDevice {
   close(): Promise<void>;
 }
 
+/** Never grants the one lock of live replication, as when another tab holds it. */
+class LiveHeldElsewhere implements ExclusiveLocks {
+  private readonly _locks = new MemoryLocks();
+
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+    if (name === 'mivora-sync-live') return new Promise<T>(() => undefined);
+    return this._locks.exclusive(name, work);
+  }
+}
+
 /**
  * A device with nothing stored and sync off, whose months are `month`; a failed live sync waits
- * `backOffMs` before it tries again.
+ * `backOffMs` before it tries again. Without `live`, it replicates only when it syncs once (at
+ * connect, start and Sync Now), so a test decides when documents arrive.
  */
 export async function openSyncedDevice(
   label: string,
   month: number,
-  { backOffMs = 200 } = {},
+  { backOffMs = 200, live = true } = {},
 ): Promise<SyncedDevice> {
   const store = new ObjectBoxStore(`synced-device-${label}-${++count}`);
   await store.open();
@@ -72,44 +88,53 @@ export async function openSyncedDevice(
     online: true,
     failEngineWrites: false,
   } as SyncedDevice;
-  const service = new ListSyncGate({
-    local,
-    credentials,
-    locks: new MemoryLocks(),
-    loadEngine: async (options) => {
-      const engine = await PouchSyncEngine.open(NodePouch, deviceDbName(label), {
-        ...options,
-        backOff: () => backOffMs,
-      });
-      engines.push(engine);
-      const write = engine.write.bind(engine);
-      engine.write = (docs) =>
-        device.failEngineWrites
-          ? Promise.reject(new SyncEngineError('storageFull', { cause: 'QuotaExceededError' }))
-          : write(docs);
-      return engine;
-    },
-    listsMonth: () => Promise.resolve(device.listsMonth),
-    currentMonth: () => device.currentMonth,
-    pageOrigin: 'http://localhost:4173',
-    syncOrigins: ['http://127.0.0.1:*'],
-    isOnline: () => device.online,
-    connectivity,
-    onListsChanged: () => changes.count++,
-  });
-  const repository = new SyncedRepository(
-    new RepositoryImpl(
-      {} as RemoteDataSource,
+  let lastDb: string | undefined;
+  let reopen = false;
+  const gate = () =>
+    new ListSyncGate({
       local,
-      new NetworkInfoImpl(new MemoryReachability()),
-    ),
+      credentials,
+      locks: live ? new MemoryLocks() : new LiveHeldElsewhere(),
+      loadEngine: async (options) => {
+        // A new database each time sync is turned on, the same one when the app starts again.
+        const name = reopen && lastDb ? lastDb : deviceDbName(label);
+        reopen = false;
+        lastDb = name;
+        const engine = await PouchSyncEngine.open(NodePouch, name, {
+          ...options,
+          backOff: () => backOffMs,
+        });
+        engines.push(engine);
+        const write = engine.write.bind(engine);
+        engine.write = (docs) =>
+          device.failEngineWrites
+            ? Promise.reject(new SyncEngineError('storageFull', { cause: 'QuotaExceededError' }))
+            : write(docs);
+        return engine;
+      },
+      listsMonth: () => Promise.resolve(device.listsMonth),
+      currentMonth: () => device.currentMonth,
+      pageOrigin: 'http://localhost:4173',
+      syncOrigins: ['http://127.0.0.1:*'],
+      isOnline: () => device.online,
+      connectivity,
+      onListsChanged: () => changes.count++,
+    });
+  const wire = (service: ListSyncGate) => ({
     service,
-  );
+    repository: new SyncedRepository(
+      new RepositoryImpl(
+        {} as RemoteDataSource,
+        local,
+        new NetworkInfoImpl(new MemoryReachability()),
+      ),
+      service,
+    ),
+    backupStore: new SyncedLocalDataSource(local, service),
+  });
   const key = (item: { id?: string; category?: Category }) => `${item.category?.name}:${item.id}`;
   return Object.assign(device, {
-    service,
-    repository,
-    backupStore: new SyncedLocalDataSource(local, service),
+    ...wire(gate()),
     store: local,
     credentials,
     changes,
@@ -123,13 +148,18 @@ export async function openSyncedDevice(
         history: all.history.map(key),
       };
     },
+    restart: async () => {
+      await Promise.all(engines.splice(0).map((engine) => engine.close().catch(() => undefined)));
+      reopen = true;
+      Object.assign(device, wire(gate()));
+    },
     item: async (id: string, category = Category.movies) => {
-      const found = await repository.getLocalItem(id, category);
+      const found = await device.repository.getLocalItem(id, category);
       if (found.isLeft || !found.right) throw new Error(`${category.name}:${id} is not stored`);
       return found.right;
     },
     close: async () => {
-      await service.disconnect().catch(() => undefined);
+      await device.service.disconnect().catch(() => undefined);
       await Promise.all(engines.map((engine) => engine.close().catch(() => undefined)));
       store.close();
       await Dexie.delete(store.name);

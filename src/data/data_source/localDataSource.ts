@@ -1,5 +1,5 @@
 // The user's three lists as the repository sees them, on top of the object store.
-import type { Category } from '../../domain/model';
+import type { Category, ItemUserField } from '../../domain/model';
 import { ItemEntity } from '../objectbox/entities';
 import type { ObjectBoxManager } from '../objectbox/objectBoxManager';
 import { ItemResponse } from '../responses/itemResponse';
@@ -37,8 +37,11 @@ export interface LocalDataSource {
   clearFinished(): Promise<void>;
   clearHistory(): Promise<void>;
 
-  /** Rating, notes and series progress of the first stored copy; fails without id or category. */
-  updateItem(response: ItemResponse): Promise<void>;
+  /**
+   * Rating, notes and series progress of the first stored copy (only the `fields` named, all four
+   * when none are), read and written in one transaction; fails without id or category.
+   */
+  updateItem(response: ItemResponse, fields?: readonly ItemUserField[]): Promise<void>;
   getItem(id: string, category: Category): Promise<ItemResponse | undefined>;
 
   /** The three lists, read together. */
@@ -114,8 +117,8 @@ export class LocalDataSourceImpl implements LocalDataSource {
     return this._manager.clearItemsByType(HISTORY);
   }
 
-  updateItem(response: ItemResponse): Promise<void> {
-    return this._manager.updateItem(response);
+  updateItem(response: ItemResponse, fields?: readonly ItemUserField[]): Promise<void> {
+    return this._manager.updateItem(response, fields);
   }
 
   async getItem(id: string, category: Category): Promise<ItemResponse | undefined> {

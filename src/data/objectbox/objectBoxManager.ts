@@ -1,5 +1,5 @@
 import Dexie, { type Table } from 'dexie';
-import type { ItemRecord } from '../../domain/model';
+import { ITEM_USER_FIELDS, type ItemRecord, type ItemUserField } from '../../domain/model';
 import { type AppPreferenceEntity, type CacheEntity, ItemEntity, type ItemRow } from './entities';
 import { dexieStores, STORE_NAME, STORE_VERSION } from './model';
 
@@ -153,7 +153,10 @@ export class ObjectBoxManager {
     });
   }
 
-  async updateItem(response: ItemRecord): Promise<void> {
+  async updateItem(
+    response: ItemRecord,
+    fields: readonly ItemUserField[] = ITEM_USER_FIELDS,
+  ): Promise<void> {
     if (response.id === undefined || response.category === undefined) {
       throw new Error('updateItem needs both an id and a category');
     }
@@ -162,12 +165,9 @@ export class ObjectBoxManager {
       const row = await this._firstWith(id, category.name);
       if (row?.id === undefined) return;
       // Changes only these fields of the row still stored; a row deleted meanwhile stays deleted.
-      await this._itemBox.update(row.id, {
-        personalRating: response.personalRating,
-        personalNotes: response.personalNotes,
-        currentSeason: response.currentSeason,
-        currentEpisode: response.currentEpisode,
-      });
+      const changes: Record<string, unknown> = {};
+      for (const name of fields) changes[name] = response[name];
+      if (Object.keys(changes).length > 0) await this._itemBox.update(row.id, changes);
     });
   }
 

@@ -211,6 +211,21 @@ describe('RepositoryImpl list changes', () => {
     expect(stored).toMatchObject({ personalRating: 2, currentSeason: 2, currentEpisode: 8 });
     expect(stored.personalNotes).toBeUndefined();
   });
+
+  // Two forms opened on the same title, saved together: each writes only what it changed.
+  it('an edit writes only the fields its form changed, so overlapping edits both land', async () => {
+    const opened = item('1', { personalRating: 3, personalNotes: 'old' });
+    await seed('todo', opened);
+    const results = await Promise.all([
+      repository.updateItem(opened.copyWith({ personalRating: 5 }), { personalRating: 5 }),
+      repository.updateItem(opened.copyWith({ personalNotes: 'new' }), { personalNotes: 'new' }),
+      repository.updateItem(opened.copyWith({ currentSeason: 4 }), { currentEpisode: undefined }),
+    ]);
+    for (const result of results) expectRight(result);
+    const [stored] = await local.getTodo();
+    expect(stored).toMatchObject({ personalRating: 5, personalNotes: 'new', currentSeason: 2 });
+    expect(stored.currentEpisode).toBeUndefined();
+  });
 });
 
 describe('RepositoryImpl cache failures', () => {

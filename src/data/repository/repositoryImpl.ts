@@ -9,7 +9,9 @@ import {
   type ImportOutcome,
   type ImportRecord,
   type Item,
+  type ItemPatch,
   type ItemRecord,
+  type ItemUserField,
   left,
   MAX_LIBRARY_FILE_BYTES,
   type LibraryFile,
@@ -179,10 +181,16 @@ export class RepositoryImpl implements Repository {
     );
   }
 
-  updateItem(item: Item): Promise<Result<void>> {
+  updateItem(item: Item, changes?: ItemPatch): Promise<Result<void>> {
     return this._performItemValidationAndOperation(
       item,
-      () => this._localDataSource.updateItem(ItemToResponseMapper.toResponse(item)),
+      () =>
+        changes === undefined
+          ? this._localDataSource.updateItem(ItemToResponseMapper.toResponse(item))
+          : this._localDataSource.updateItem(
+              ItemToResponseMapper.toResponse(item.patched(changes)),
+              Object.keys(changes) as ItemUserField[],
+            ),
       'Failed to update item',
     );
   }

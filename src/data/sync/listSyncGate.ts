@@ -60,6 +60,10 @@ export class ListSyncGate implements ListSync {
     if (this._service || this.isOn()) await (await this._load()).disconnect();
   }
 
+  async showMonthLists(): Promise<void> {
+    if (this.isOn()) await (await this._load()).showMonthLists();
+  }
+
   async applyNewMonthChoice(month: number): Promise<boolean> {
     return this.isOn() && (await this._load()).applyNewMonthChoice(month);
   }

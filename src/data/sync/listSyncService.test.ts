@@ -3,11 +3,18 @@
 import 'fake-indexeddb/auto';
 import { type AddressInfo, createServer, type Socket } from 'node:net';
 import { take } from 'rxjs';
-import { Category, Item } from '../../domain/model';
+import { Category, changedFields, Item, type ItemPatch } from '../../domain/model';
 import type { SyncView } from '../../domain/repository/listSync';
+import { formatStamp, newMonthDocId } from '../../domain/sync';
 import { ADMIN, PouchServer } from '../../testing/pouchServer';
 import { catalogTitle, openSyncedDevice, type SyncedDevice } from '../../testing/syncedDevice';
 import { JAN, FEB } from '../../testing/syncDocs';
+import { DataGlobalNotifier } from '../../app/appEvents';
+import { MonthRolloverBehavior } from '../../app/prefsEnums';
+import { MainUsecase } from '../../domain/usecases/mainUsecase';
+import { MainViewModel } from '../../presentation/main/MainViewModel';
+import { handleNewMonth } from '../../presentation/main/rollover/monthRollover';
+import { ItemResponse } from '../responses/itemResponse';
 import { SyncCredentialKeys } from './syncCredentials';
 
 let server: PouchServer;
@@ -270,6 +277,66 @@ describe('turning sync on', () => {
     expect((await phone.lists()).todo).toEqual(['movies:603']);
   });
 
+  it('keeps the History and a title without a catalog id, each listed once on both devices', async () => {
+    const url = await newDatabase();
+    const phone = await device('phone');
+    await added(phone, matrix, heat, dune);
+    await phone.repository.moveToFinished(await phone.item('949'));
+    await phone.repository.moveToHistory(await phone.item('949'));
+    await phone.repository.moveToFinished(await phone.item('vol-1', Category.books));
+    await phone.repository.moveToHistory(await phone.item('vol-1', Category.books));
+    // A title the catalog gave no id (an old import) is never synced, and never lost.
+    await phone.store.addHistory(
+      new ItemResponse({ title: 'Home video', category: Category.movies }),
+    );
+    expect(await phone.service.connect(url, ADMIN.user, ADMIN.password)).toBeUndefined();
+    // The laptop still has Heat in its To-do list: the phone's History is where it is now.
+    const laptop = await device('laptop');
+    await added(laptop, heat);
+    expect(await laptop.service.connect(url, ADMIN.user, ADMIN.password)).toBeUndefined();
+    await syncAll(phone, laptop);
+
+    // Each once, in its list (the order is by date added, the same to the millisecond here).
+    const sorted = async (one: SyncedDevice) => {
+      const lists = await one.lists();
+      return { todo: lists.todo, finished: lists.finished, history: lists.history.sort() };
+    };
+    expect(await sorted(phone)).toEqual({
+      todo: ['movies:603'],
+      finished: [],
+      history: ['books:vol-1', 'movies:', 'movies:949'],
+    });
+    expect(await sorted(laptop)).toEqual({
+      todo: ['movies:603'],
+      finished: [],
+      history: ['books:vol-1', 'movies:949'],
+    });
+  });
+
+  it('a second device’s connect keeps the rating, notes and progress the first one synced', async () => {
+    const url = await newDatabase();
+    const andor = catalogTitle('83867', 'Andor', Category.series);
+    const phone = await device('phone');
+    await added(phone, andor);
+    const kept = {
+      personalRating: 4,
+      personalNotes: 'Season 2 next',
+      currentSeason: 2,
+      currentEpisode: 3,
+    };
+    await phone.repository.updateItem(await phone.item('83867', Category.series), kept);
+    expect(await phone.service.connect(url, ADMIN.user, ADMIN.password)).toBeUndefined();
+    // The laptop has the same series, never rated nor tracked there.
+    const laptop = await device('laptop');
+    await added(laptop, andor);
+    expect(await laptop.service.connect(url, ADMIN.user, ADMIN.password)).toBeUndefined();
+    await syncAll(phone, laptop);
+
+    for (const one of [phone, laptop]) {
+      expect(await one.item('83867', Category.series)).toMatchObject(kept);
+    }
+  });
+
   it('keeps the password only in the credential store, and a double tap connects once', async () => {
     const url = await newDatabase();
     const phone = await device('phone');
@@ -303,6 +370,67 @@ describe('changes on one device reach the other', () => {
     expect((await phone.item('603')).personalRating).toBe(4);
   });
 
+  // Each row: what the phone does to a title both devices list; the lists and values both show.
+  const andor = catalogTitle('83867', 'Andor', Category.series);
+  const series = (one: SyncedDevice) => one.item('83867', Category.series);
+  it.each<[string, (one: SyncedDevice) => Promise<unknown>, string, Partial<Item>]>([
+    [
+      'a rating alone keeps the notes and progress',
+      async (one) => one.repository.updateItem(await series(one), { personalRating: 5 }),
+      'todo',
+      { personalRating: 5, personalNotes: 'Rewatch', currentSeason: 2, currentEpisode: 3 },
+    ],
+    [
+      'a move out of the History takes it out of the History',
+      async (one) => one.repository.moveToTodo(await series(one)),
+      'todo',
+      { personalRating: 2, personalNotes: 'Rewatch' },
+    ],
+  ])('%s on both devices', async (name, change, list, values) => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+    await added(phone, andor);
+    const start = {
+      personalRating: 2,
+      personalNotes: 'Rewatch',
+      currentSeason: 2,
+      currentEpisode: 3,
+    };
+    await phone.repository.updateItem(await series(phone), start);
+    if (name.includes('History')) {
+      await phone.repository.moveToFinished(await series(phone));
+      await phone.repository.moveToHistory(await series(phone));
+    }
+    await syncAll(phone, laptop);
+    expect((await laptop.lists()).history.length).toBe(name.includes('History') ? 1 : 0);
+
+    await change(phone);
+    await syncAll(phone, laptop);
+    for (const one of [phone, laptop]) {
+      const lists = await one.lists();
+      expect(lists).toEqual({ todo: [], finished: [], history: [], [list]: ['series:83867'] });
+      expect(await series(one)).toMatchObject(values);
+    }
+  });
+
+  it('a change after the app started again still reaches the other device', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+    await added(phone, matrix);
+    await syncAll(phone, laptop);
+    await phone.restart();
+
+    await added(phone, heat);
+    await phone.repository.updateItem(await phone.item('603'), {
+      personalNotes: 'after the restart',
+    });
+    await syncAll(phone, laptop);
+    expect((await laptop.lists()).todo.sort()).toEqual(['movies:603', 'movies:949']);
+    expect((await laptop.item('603')).personalNotes).toBe('after the restart');
+  });
+
   it('keeps a rating set on one and notes written on the other, both offline', async () => {
     const url = await newDatabase();
     const phone = await connected('phone', url);
@@ -321,6 +449,64 @@ describe('changes on one device reach the other', () => {
 
     for (const one of [phone, laptop]) {
       expect(await one.item('603')).toMatchObject({ personalRating: 5, personalNotes: 'Red pill' });
+    }
+  });
+
+  // A form left open on one device while the other changes another field of the same title: the
+  // save writes only what its form changed (the patch the edit dialog and the tracker make).
+  it.each<[string, Partial<Item>, ItemPatch, ItemPatch, ItemPatch, Partial<Item>]>([
+    [
+      'a rating on the phone, notes saved on the laptop',
+      {},
+      { personalRating: 4 },
+      { personalRating: 0, personalNotes: '' },
+      { personalRating: 0, personalNotes: 'Red pill' },
+      { personalRating: 4, personalNotes: 'Red pill' },
+    ],
+    [
+      'notes on the phone, a rating saved on the laptop',
+      {},
+      { personalNotes: 'Red pill' },
+      { personalRating: 0, personalNotes: '' },
+      { personalRating: 5, personalNotes: '' },
+      { personalRating: 5, personalNotes: 'Red pill' },
+    ],
+    [
+      'a season on the phone, an episode chosen on the laptop',
+      { currentSeason: 1, currentEpisode: 3 },
+      { currentSeason: 2, currentEpisode: 1 },
+      { currentSeason: 1, currentEpisode: 3 },
+      { currentSeason: 1, currentEpisode: 5 },
+      { currentSeason: 2, currentEpisode: 5 },
+    ],
+    [
+      'an episode on the phone, a season chosen on the laptop',
+      { currentSeason: 1, currentEpisode: 1 },
+      { currentEpisode: 6 },
+      { currentSeason: 1, currentEpisode: 1 },
+      { currentSeason: 2, currentEpisode: 1 },
+      { currentSeason: 2, currentEpisode: 6 },
+    ],
+  ])('a form left open: %s', async (_name, start, phoneEdit, shown, saved, expected) => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+    const andor = catalogTitle('83867', 'Andor', Category.series);
+    await added(phone, { ...andor, ...start } as typeof andor);
+    await syncAll(phone, laptop);
+    const opened = await laptop.item('83867', Category.series);
+
+    const onPhone = await phone.item('83867', Category.series);
+    await phone.repository.updateItem(onPhone.patched(phoneEdit), phoneEdit);
+    await syncAll(phone, laptop);
+    const changes = changedFields(shown, saved);
+    expect((await laptop.repository.updateItem(opened.patched(changes), changes)).isLeft).toBe(
+      false,
+    );
+    await syncAll(laptop, phone);
+
+    for (const one of [phone, laptop]) {
+      expect(await one.item('83867', Category.series)).toMatchObject(expected);
     }
   });
 
@@ -408,23 +594,51 @@ describe('changes on one device reach the other', () => {
 });
 
 describe('the month change under sync', () => {
-  /** What the month check and the rollover do on a device entering `month`. */
+  /** The app's own rollover on a device entering `month`, answering the dialog with `dropIds`. */
   async function rollOver(on: SyncedDevice, month: number, dropIds?: string[]): Promise<void> {
     on.currentMonth = month;
-    const { finished, todo } = await on.store.getMonthLists();
-    for (const record of finished) {
-      await on.repository.moveToHistory(await on.item(record.id!, record.category));
-    }
-    on.listsMonth = month;
-    if (await on.service.applyNewMonthChoice(month)) return;
-    if (dropIds)
-      await on.service.recordNewMonthChoice(
+    const viewModel = new MainViewModel(new MainUsecase(on.repository), new DataGlobalNotifier());
+    try {
+      await handleNewMonth({
+        viewModel,
+        prefs: {
+          getMonthRolloverBehavior: () => Promise.resolve(MonthRolloverBehavior.full),
+          getLastOpenedMonth: () => Promise.resolve(on.listsMonth),
+          setLastOpenedMonth: (value) => Promise.resolve(void (on.listsMonth = value)),
+        },
         month,
-        todo
-          .filter((r) => dropIds.includes(r.id!))
-          .map((r) => ({ id: r.id!, category: r.category! })),
-      );
+        isMounted: () => true,
+        sync: on.service,
+        showNewMonthDialog: (items) =>
+          Promise.resolve(dropIds && items.filter((item) => !dropIds.includes(item.id))),
+      });
+    } finally {
+      viewModel.dispose();
+    }
   }
+
+  it('a device whose lists are of an earlier month rolls over and moves no title finished since', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url, JAN);
+    const laptop = await connected('laptop', url, JAN);
+    await added(phone, matrix, heat);
+    await phone.repository.moveToFinished(await phone.item('603'));
+    await rollOver(phone, FEB);
+    // In February the phone finishes Heat; the laptop's lists are still January's.
+    await phone.repository.moveToFinished(await phone.item('949'));
+    await syncAll(phone, laptop);
+    expect((await laptop.lists()).finished.sort()).toEqual(['movies:603', 'movies:949']);
+
+    await rollOver(laptop, FEB);
+    await syncAll(laptop, phone);
+    for (const one of [phone, laptop]) {
+      expect(await one.lists()).toEqual({
+        todo: [],
+        finished: ['movies:949'],
+        history: ['movies:603'],
+      });
+    }
+  });
 
   it('puts a title finished offline into that month’s History once, in any order', async () => {
     const url = await newDatabase();
@@ -474,6 +688,121 @@ describe('the month change under sync', () => {
       });
     }
     expect(await phone.service.applyNewMonthChoice(FEB + 1)).toBe(false);
+  });
+});
+
+describe('entries on the server this device cannot read', () => {
+  const path = (url: string) =>
+    `${new URL(url).pathname}/${encodeURIComponent('title:movies:603')}`;
+  const viewOf = (one: SyncedDevice) =>
+    new Promise<Extract<SyncView, { on: true }>>((seen) =>
+      one.service.view.subscribe((view) => view.on && seen(view)),
+    );
+
+  it.each<[string, (url: string, rev: string) => Promise<unknown>, string[] | undefined]>([
+    [
+      'a damaged revision over it',
+      (url, rev) =>
+        server.request(
+          'PUT',
+          path(url),
+          JSON.stringify({ _rev: rev, type: 'title', category: 'movies', catalogId: '603' }),
+        ),
+      ['The Matrix'],
+    ],
+    [
+      'its document deleted with CouchDB’s own _deleted',
+      (url, rev) => server.request('DELETE', `${path(url)}?rev=${rev}`),
+      undefined,
+    ],
+  ])(
+    'a title under %s syncs again from the next device that changes it',
+    async (_name, damage, listed) => {
+      const url = await newDatabase();
+      const phone = await connected('phone', url);
+      const laptop = await connected('laptop', url);
+      await added(phone, matrix, heat);
+      await syncAll(phone, laptop);
+      const stored = await server.request('GET', path(url));
+      await damage(url, (stored.json as { _rev: string })._rev);
+      await syncAll(phone, laptop);
+      // Both keep the title; the Sync page names the entry it could not read.
+      for (const one of [phone, laptop]) {
+        expect((await one.lists()).todo.sort()).toEqual(['movies:603', 'movies:949']);
+        expect((await viewOf(one)).unreadable).toEqual(listed);
+      }
+
+      const opened = await laptop.item('603');
+      await laptop.repository.updateItem(opened.patched({ personalRating: 4 }), {
+        personalRating: 4,
+      });
+      await syncAll(laptop, phone);
+      const tablet = await connected('tablet', url);
+      for (const one of [phone, laptop, tablet]) {
+        expect((await one.lists()).todo.sort()).toEqual(['movies:603', 'movies:949']);
+        expect(await one.item('603')).toMatchObject({ title: 'The Matrix', personalRating: 4 });
+        expect((await viewOf(one)).unreadable).toBeUndefined();
+      }
+    },
+  );
+});
+
+describe('an entry from a clock far ahead', () => {
+  const future = formatStamp({ wall: Date.UTC(9999, 0, 1), counter: 0, device: 'rogue' });
+  const put = (url: string, doc: { _id: string }) =>
+    server.request(
+      'PUT',
+      `${new URL(url).pathname}/${encodeURIComponent(doc._id)}`,
+      JSON.stringify(doc),
+    );
+
+  it('moves no device’s clock: a title added afterwards is dated by its device, and edits still sync', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url);
+    const laptop = await connected('laptop', url);
+    await put(url, {
+      _id: 'title:movies:1891',
+      type: 'title',
+      category: 'movies',
+      catalogId: '1891',
+      fields: { place: { v: { list: 'todo' }, s: future }, title: { v: 'Empire', s: future } },
+      added: { since: '', at: Date.UTC(2026, 0, 2) },
+    } as never);
+    await syncAll(phone, laptop);
+    const before = Date.now();
+    await added(phone, heat);
+    await phone.repository.updateItem(await phone.item('949'), { personalRating: 3 });
+    await syncAll(phone, laptop);
+
+    for (const one of [phone, laptop]) {
+      expect((await one.lists()).todo.sort()).toEqual(['movies:1891', 'movies:949']);
+      const heatThere = await one.item('949');
+      expect(heatThere.personalRating).toBe(3);
+      expect(heatThere.dateAdded!.getTime()).toBeGreaterThanOrEqual(before - 1000);
+      expect(heatThere.dateAdded!.getTime()).toBeLessThanOrEqual(Date.now());
+      const view = await new Promise((seen) => one.service.view.subscribe(seen));
+      expect(view).toMatchObject({ clockAhead: 1 });
+    }
+  });
+
+  it('a keep-or-drop choice of a past month drops nothing on devices already past it', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url, FEB);
+    const laptop = await connected('laptop', url, FEB);
+    await added(phone, matrix, heat);
+    await syncAll(phone, laptop);
+    await put(url, {
+      _id: newMonthDocId(JAN),
+      type: 'newMonth',
+      month: JAN,
+      dropped: { 'title:movies:603': future, 'title:movies:949': future },
+      decided: future,
+    } as never);
+    await syncAll(phone, laptop);
+
+    for (const one of [phone, laptop]) {
+      expect((await one.lists()).todo.sort()).toEqual(['movies:603', 'movies:949']);
+    }
   });
 });
 

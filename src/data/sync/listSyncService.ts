@@ -25,6 +25,7 @@ import {
 import { left, type Result } from '../../domain/model';
 import type { AllLists } from '../data_source/localDataSource';
 import { LiveSyncTurn } from './liveSyncTurn';
+import { ownVersions } from './ownVersions';
 import { addressProblem, ConnectAttempt, openChecked } from './syncConnect';
 import { clearSyncCredentials, readSyncCredentials } from './syncCredentials';
 import {
@@ -39,7 +40,14 @@ import {
   SyncEngineError,
   type SyncStatus,
 } from './syncEngine';
-import { docsById, SyncProjection, titleIdOf, titlesOf, userValuesOf } from './syncProjection';
+import {
+  docsById,
+  SyncProjection,
+  titleIdOf,
+  titleKeyOfId,
+  titlesOf,
+  userValuesOf,
+} from './syncProjection';
 
 /** The lock of the lists while sync is on: changes and projections take turns in every tab. */
 const LISTS_LOCK = 'mivora-synced-lists';
@@ -59,6 +67,9 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
   private readonly _projection: SyncProjection;
   private _connecting: Promise<SyncProblem | undefined> | undefined;
   private _attempt: ConnectAttempt | undefined;
+  private _status: SyncStatus | undefined;
+  /** What the Sync page calls each unreadable entry: its title where the store has it. */
+  private readonly _unreadableNames = new Map<string, string>();
 
   constructor(
     private readonly _deps: ListSyncDependencies,
@@ -131,6 +142,15 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
     await (await engine?.catch(() => undefined))?.close();
   }
 
+  async showMonthLists(): Promise<void> {
+    const engine = await this._syncedEngine();
+    if (!engine) return;
+    await this._locked(async () =>
+      this._projection.projectAll(await engine.all(), { rolledOver: true }),
+    );
+    this._deps.onListsChanged();
+  }
+
   async applyNewMonthChoice(month: number): Promise<boolean> {
     const engine = await this._syncedEngine();
     if (!engine) return false;
@@ -179,12 +199,21 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
       const before = (await change.before?.()) as B;
       const answer = await change.run();
       if (answer.isLeft) return answer;
+      let own: readonly TitleDoc[] = [];
       try {
-        await engine.write(change.plan(docs, engine.clock.now(), before));
+        const stamp = engine.clock.now();
+        const writes = change.plan(docs, stamp, before);
+        // A title whose document cannot be read syncs again from this device's own version.
+        const written = new Set(writes.map((doc) => doc._id));
+        const unreadable = known.filter((id) => !docs.has(id) && !written.has(id));
+        own = await ownVersions(this._deps.local, unreadable, this._deps.currentMonth(), stamp);
+        await engine.write([...writes, ...own]);
       } catch (error) {
         // While sync is on every stored title has a document, so one without was added just now.
+        const owned = new Set(own.map((doc) => doc._id));
+        const added = known.filter((id) => !owned.has(id));
         await this._projection
-          .project(engine, known, { absentIsNowhere: true })
+          .project(engine, added, { absentIsNowhere: true })
           .catch(() => undefined);
         return left(syncFailure(error));
       }
@@ -250,7 +279,14 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
     this._engine = Promise.resolve(engine);
     // Syncing until the lists are stored: "Last synced" never shows before they are.
     this._view.next(
-      this._viewOf({ activity: { kind: 'syncing' }, lastSyncedAt: null, pending: 0, refused: 0 }),
+      this._viewOf({
+        activity: { kind: 'syncing' },
+        lastSyncedAt: null,
+        pending: 0,
+        refused: 0,
+        refusedIds: [],
+        clockAhead: 0,
+      }),
     );
     let uploaded = 0;
     try {
@@ -292,7 +328,11 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
       event === 'offline' ? engine.wentOffline() : engine.retryNow(),
     );
     this._subscriptions.push(
-      engine.status.subscribe((status) => this._view.next(this._viewOf(status))),
+      engine.status.subscribe((status) => {
+        this._status = status;
+        this._view.next(this._viewOf(status));
+        void this._nameUnreadable(status.refusedIds);
+      }),
       new Subscription(unwatch),
     );
     // A batch the store cannot take fails the sync (its status says so) and comes again later.
@@ -312,6 +352,7 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
     const credentials = this._credentials;
     if (!credentials) return { on: false };
     const activity = status?.activity ?? { kind: 'idle' };
+    const unreadable = (status?.refusedIds ?? []).map((id) => this._unreadableNames.get(id) ?? id);
     return {
       on: true,
       server: credentials.url,
@@ -320,7 +361,23 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
       problem: activity.kind === 'error' ? activity.error : undefined,
       lastSyncedAt: status?.lastSyncedAt ?? null,
       pending: status?.pending ?? 0,
+      ...(unreadable.length > 0 ? { unreadable } : {}),
+      ...(status?.clockAhead ? { clockAhead: status.clockAhead } : {}),
     };
+  }
+
+  /** Looks up the titles of entries newly refused, then shows them by name. */
+  private async _nameUnreadable(ids: readonly string[]): Promise<void> {
+    const unnamed = ids.filter((id) => !this._unreadableNames.has(id));
+    if (unnamed.length === 0) return;
+    for (const id of unnamed) {
+      const key = titleKeyOfId(id);
+      const stored = key
+        ? await this._deps.local.getItem(key.catalogId, key.category).catch(() => undefined)
+        : undefined;
+      this._unreadableNames.set(id, stored?.title ?? id);
+    }
+    if (this._status && this._credentials) this._view.next(this._viewOf(this._status));
   }
 
   /** The engine once the start-up sync has had its chance (bounded), or undefined when off. */

@@ -31,8 +31,8 @@ export class PouchDocuments {
 
   constructor(
     private readonly _db: Db,
-    /** Told the number of refused documents whenever it changes. */
-    private readonly _onRefused: (count: number) => void,
+    /** Told the ids of the refused documents whenever they change. */
+    private readonly _onRefused: (ids: readonly string[]) => void,
   ) {}
 
   get refused(): number {
@@ -122,7 +122,7 @@ export class PouchDocuments {
     const before = this._refusedIds.size;
     if (refused) this._refusedIds.add(id);
     else this._refusedIds.delete(id);
-    if (this._refusedIds.size !== before) this._onRefused(this._refusedIds.size);
+    if (this._refusedIds.size !== before) this._onRefused([...this._refusedIds].sort());
   }
 
   /**

@@ -483,6 +483,27 @@ describe('the first sync of an empty device', () => {
     expect(pushed.docs_read).toBe(0);
     await remote.close();
   });
+  it('a change written on the device while its first pull runs goes up all the same', async () => {
+    const credentials = await serverDb();
+    const titles = Array.from({ length: 400 }, (_, i) =>
+      addTitle(undefined, { category: 'movies', catalogId: `p${i}` }, {}, todo, at(1000 + i, 'a')),
+    );
+    const a = await device('a', credentials);
+    await a.write(titles);
+    await a.syncOnce();
+
+    const b = await device('b', credentials);
+    const first = b.syncOnce();
+    // The user adds a title while the pages are coming in.
+    await b.write([added(at(5000, 'b'))]);
+    await first;
+    await b.syncOnce();
+    expect(await onServer(credentials, ID)).toMatchObject({ _id: ID });
+    expect(await firstValueFrom(b.status)).toMatchObject({
+      activity: { kind: 'idle' },
+      pending: 0,
+    });
+  });
 });
 
 describe("the device's clock", () => {
@@ -513,9 +534,9 @@ describe("the device's clock", () => {
     expect(compareStamps(again.clock.now(), before)).toBeGreaterThan(0);
   });
 
-  it('stamps what follows an arrival later than it, even from a clock far ahead, and keeps that', async () => {
+  it('stamps what follows an arrival later than it, from a clock up to a day ahead, and keeps that', async () => {
     const credentials = await serverDb();
-    const ahead = await reopen(deviceDbName('ahead'), () => 9_000_000_000);
+    const ahead = await reopen(deviceDbName('ahead'), () => 1000 + 86_400_000);
     ahead.connect(credentials);
     const stamp = ahead.clock.now();
     await ahead.write([added(stamp)]);
@@ -528,5 +549,21 @@ describe("the device's clock", () => {
     expect(compareStamps(behind.clock.now(), stamp)).toBeGreaterThan(0);
     await behind.close();
     expect(compareStamps((await reopen(name, () => 1000)).clock.now(), stamp)).toBeGreaterThan(0);
+  });
+
+  it('does not take in a stamp from the year 9999, says so, and still merges the document by it', async () => {
+    const credentials = await serverDb();
+    const future = await reopen(deviceDbName('future'), () => Date.UTC(9999, 0, 1));
+    future.connect(credentials);
+    const stamp = future.clock.now();
+    await future.write([added(stamp)]);
+    await future.syncOnce();
+
+    const phone = await reopen(deviceDbName('phone'), () => 1000);
+    phone.connect(credentials);
+    await phone.syncOnce();
+    expect(compareStamps(phone.clock.now(), at(1000, phone.clock.device, 9))).toBeLessThan(0);
+    expect(await firstValueFrom(phone.status)).toMatchObject({ clockAhead: 1, refused: 0 });
+    expect(await phone.get(ID)).toMatchObject({ fields: { place: { s: stamp } } });
   });
 });

@@ -54,6 +54,13 @@ export interface SyncStatus {
   readonly pending: number;
   /** Documents from the server the core refused to read (see `readSyncDoc`). */
   readonly refused: number;
+  /** The ids of those documents, sorted. */
+  readonly refusedIds: readonly string[];
+  /**
+   * Documents that arrived with a stamp more than a day ahead of this device's clock, which the
+   * clock did not take in (see `HybridClock.receive`); they still merge by their stamps.
+   */
+  readonly clockAhead: number;
 }
 
 /** A failure of the engine, with the kind the status shows; the cause is kept, never shown. */

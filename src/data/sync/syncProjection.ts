@@ -50,7 +50,7 @@ export function* titlesOf(lists: AllLists, month: number) {
 }
 
 /** The title a document id names, as the store keys it. */
-function titleKeyOfId(id: string): { catalogId: string; category: Category } | undefined {
+export function titleKeyOfId(id: string): { catalogId: string; category: Category } | undefined {
   const match = /^title:([a-z]+):(.*)$/.exec(id);
   const category = match ? Category.byName(match[1]) : undefined;
   if (!match || !category) return undefined;
@@ -95,7 +95,11 @@ export async function docsById(
 export class SyncProjection {
   constructor(private readonly _deps: ListSyncDependencies) {}
 
-  /** Documents that arrived: a new month's choice this device has reached holds here too. */
+  /**
+   * Documents that arrived: a new month's choice for the month this device's lists are of holds
+   * here too. One for an earlier month is not applied: that month's To-do list is gone here, and
+   * a choice with stamps from a clock far ahead would drop titles added long after it.
+   */
   async tookIn(engine: SyncEngine, ids: readonly string[]): Promise<void> {
     const month = await this._deps.listsMonth();
     const titles = new Set<string>();
@@ -104,7 +108,7 @@ export class SyncProjection {
       if (!doc) continue;
       if (isTitleDoc(doc)) {
         titles.add(id);
-      } else if (month > 0 && doc.month <= month) {
+      } else if (month > 0 && doc.month === month) {
         const dropped = Object.keys(doc.dropped);
         await engine.write(applyNewMonthChoice(await docsById(engine, dropped), doc));
         for (const title of dropped) titles.add(title);
@@ -149,8 +153,12 @@ export class SyncProjection {
     return { all: [...docs.values()], written: writes.length };
   }
 
-  /** The store takes the documents' lists whole; a title that cannot be synced stays where it is. */
-  async projectAll(docs: readonly SyncDoc[]): Promise<void> {
+  /**
+   * The store takes the documents' lists whole; a title that cannot be synced stays where it is,
+   * except that at the month change (`rolledOver`) one in Finished goes to the History, as
+   * without sync.
+   */
+  async projectAll(docs: readonly SyncDoc[], { rolledOver = false } = {}): Promise<void> {
     const month = await this._deps.listsMonth();
     const synced = listsOf(docs, month);
     const local = await this._deps.local.readAllLists();
@@ -160,8 +168,12 @@ export class SyncProjection {
       records.map((record) => new ItemResponse(record));
     await this._deps.local.replaceAllLists({
       todo: [...response(synced.todo), ...unsynced(local.todo)],
-      finished: [...response(synced.finished), ...unsynced(local.finished)],
-      history: [...response(synced.history), ...unsynced(local.history)],
+      finished: [...response(synced.finished), ...(rolledOver ? [] : unsynced(local.finished))],
+      history: [
+        ...response(synced.history),
+        ...unsynced(local.history),
+        ...(rolledOver ? unsynced(local.finished) : []),
+      ],
     });
   }
 

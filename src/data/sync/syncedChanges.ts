@@ -1,6 +1,13 @@
 // The repository's list changes as the synced documents record them: what each change writes,
 // given the documents as they were just before it. Loaded with sync (see listSyncGate.ts).
-import type { ImportOutcome, ImportRecord, Item, ItemRecord, Result } from '../../domain/model';
+import type {
+  ImportOutcome,
+  ImportRecord,
+  Item,
+  ItemPatch,
+  ItemRecord,
+  Result,
+} from '../../domain/model';
 import {
   addTitle,
   deleteTitle,
@@ -24,8 +31,9 @@ import { titleIdOf } from './syncProjection';
 
 type Docs = ReadonlyMap<string, SyncDoc>;
 
-// The edit dialog saves every field it shows: no stars as 0 and empty notes as "", where the store
-// may hold nothing. Those are no change, or a save of notes would clear a rating set elsewhere.
+// A caller that gives the whole item saves every field it shows: no stars as 0 and empty notes as
+// "", where the store may hold nothing. Those are no change, or a save of notes would clear a
+// rating set elsewhere.
 const blankAsNone = (value: unknown) => (value === 0 || value === '' ? undefined : value);
 const sameValue = (a: unknown, b: unknown) => blankAsNone(a) === blankAsNone(b);
 type Run<T = void> = () => Promise<Result<T>>;
@@ -77,9 +85,13 @@ export class SyncedChanges {
     });
   }
 
-  // Only the fields the user changed here are stamped: compared with what the store held, so a
-  // rating that came from another device is not written back as this one's.
-  updateItem(item: Item, run: Run): Promise<Result<void>> {
+  /**
+   * Only the fields the user changed are stamped: those of `changes` (what the form changed since
+   * it opened), so a rating that came from another device while the form was open is neither
+   * overwritten nor written back as this one's. Without `changes`, the fields that differ from
+   * what the store held just before.
+   */
+  updateItem(item: Item, changes: ItemPatch | undefined, run: Run): Promise<Result<void>> {
     const id = titleIdOf(item);
     return this._sync.change({
       ids: [id],
@@ -90,8 +102,12 @@ export class SyncedChanges {
         if (!doc || !isLive(doc)) return [];
         const values: Record<string, unknown> = {};
         for (const name of USER_FIELDS) {
-          const changed = before === undefined || !sameValue(before[name], item[name]);
-          values[name] = changed ? item[name] : (doc.fields[name]?.v ?? undefined);
+          const changed = changes
+            ? name in changes
+            : before === undefined || !sameValue(before[name], item[name]);
+          values[name] = changed
+            ? item.patched(changes ?? {})[name]
+            : (doc.fields[name]?.v ?? undefined);
         }
         const edited = editTitle(doc, values as UserValues, stamp);
         return edited === doc ? [] : [edited];

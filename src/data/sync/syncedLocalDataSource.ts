@@ -1,6 +1,6 @@
 // The store as the backup page sees it: a restore with sync on also makes the file's lists the
 // synced documents' (listSyncService.ts); everything else is the store's own.
-import type { Category } from '../../domain/model';
+import type { Category, ItemUserField } from '../../domain/model';
 import type { AllLists, LocalDataSource, MonthLists } from '../data_source/localDataSource';
 import type { ItemResponse } from '../responses/itemResponse';
 import type { ListSyncGate } from './listSyncGate';
@@ -31,6 +31,7 @@ export class SyncedLocalDataSource implements LocalDataSource {
   clearTodo = () => this._inner.clearTodo();
   clearFinished = () => this._inner.clearFinished();
   clearHistory = () => this._inner.clearHistory();
-  updateItem = (response: ItemResponse) => this._inner.updateItem(response);
+  updateItem = (response: ItemResponse, fields?: readonly ItemUserField[]) =>
+    this._inner.updateItem(response, fields);
   transaction = <T>(work: () => Promise<T>): Promise<T> => this._inner.transaction(work);
 }

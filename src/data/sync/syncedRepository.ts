@@ -6,6 +6,7 @@ import type {
   ImportOutcome,
   ImportRecord,
   Item,
+  ItemPatch,
   ItemRecord,
   Result,
 } from '../../domain/model';
@@ -66,9 +67,9 @@ export class SyncedRepository implements Repository {
     return this._sync.change(run, (sync) => sync.changes.delete(item, 'history', run));
   }
 
-  updateItem(item: Item): Promise<Result<void>> {
-    const run = () => this._inner.updateItem(item);
-    return this._sync.change(run, (sync) => sync.changes.updateItem(item, run));
+  updateItem(item: Item, changes?: ItemPatch): Promise<Result<void>> {
+    const run = () => this._inner.updateItem(item, changes);
+    return this._sync.change(run, (sync) => sync.changes.updateItem(item, changes, run));
   }
 
   importItems(records: readonly ImportRecord[]): Promise<Result<ImportOutcome>> {

@@ -1,6 +1,14 @@
 export { Category } from './category';
 export { ItemListType, SortOption } from './enums';
-export { Item, type ItemFields, type ItemChanges } from './item';
+export {
+  changedFields,
+  Item,
+  ITEM_USER_FIELDS,
+  type ItemChanges,
+  type ItemFields,
+  type ItemPatch,
+  type ItemUserField,
+} from './item';
 export { MainObject, TaskData } from './lists';
 export {
   Details,

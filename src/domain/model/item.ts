@@ -20,6 +20,35 @@ export interface ItemChanges {
   currentEpisode?: number;
 }
 
+/** The fields the user edits on a title; the others are the catalog's. */
+export const ITEM_USER_FIELDS = [
+  'personalRating',
+  'personalNotes',
+  'currentSeason',
+  'currentEpisode',
+] as const;
+export type ItemUserField = (typeof ITEM_USER_FIELDS)[number];
+
+/**
+ * The user fields a form changed, with the values it saves. A field present is written (an
+ * undefined value clears it); a field absent is left as stored, so a value that changed on
+ * another device while the form was open is kept.
+ */
+export type ItemPatch = { readonly [K in ItemUserField]?: ItemFields[K] };
+
+/**
+ * The patch of a form: the fields whose value at saving differs from the one it showed when it
+ * opened. Fields the user left alone are not in it, whatever the store holds by now.
+ */
+export function changedFields(opened: ItemChanges, saved: ItemChanges): ItemPatch {
+  const patch: { [K in ItemUserField]?: ItemFields[K] } = {};
+  for (const name of ITEM_USER_FIELDS) {
+    if (!(name in saved) || saved[name] === opened[name]) continue;
+    (patch as Record<string, unknown>)[name] = saved[name];
+  }
+  return patch;
+}
+
 /** One title in one of the user's lists. Two items are the same title when id and category match. */
 export class Item implements ItemFields {
   readonly id: string;
@@ -57,6 +86,11 @@ export class Item implements ItemFields {
       currentSeason: changes.currentSeason ?? this.currentSeason,
       currentEpisode: changes.currentEpisode ?? this.currentEpisode,
     });
+  }
+
+  /** A new item with the patch's fields written (an undefined one cleared), the others kept. */
+  patched(patch: ItemPatch): Item {
+    return new Item({ ...this, ...patch });
   }
 
   isSameTitle(other: { id: string; category: Category }): boolean {

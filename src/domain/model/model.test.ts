@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LocaleSettings } from '../../gen';
 import { Category } from './category';
 import { SortOption } from './enums';
-import { Item } from './item';
+import { changedFields, Item } from './item';
 import { SearchItem } from './catalog';
 
 const base = new Item({
@@ -47,6 +47,55 @@ describe('Item', () => {
     const series = new Item({ ...base, category: Category.series });
     expect(base.isSameTitle(series)).toBe(false);
     expect(base.isSameTitle(base.copyWith({ personalNotes: 'n' }))).toBe(true);
+  });
+});
+
+describe('what a form changed', () => {
+  // Each row: what the form showed when it opened, what it saves, the patch.
+  it.each([
+    [
+      'nothing touched',
+      { personalRating: 0, personalNotes: '' },
+      { personalRating: 0, personalNotes: '' },
+      {},
+    ],
+    [
+      'only the notes',
+      { personalRating: 0, personalNotes: '' },
+      { personalRating: 0, personalNotes: 'Red pill' },
+      { personalNotes: 'Red pill' },
+    ],
+    [
+      'a rating taken back to none',
+      { personalRating: 4, personalNotes: 'x' },
+      { personalRating: 0, personalNotes: 'x' },
+      { personalRating: 0 },
+    ],
+    [
+      'a new season with its first episode',
+      { currentSeason: 1, currentEpisode: 3 },
+      { currentSeason: 2, currentEpisode: 1 },
+      { currentSeason: 2, currentEpisode: 1 },
+    ],
+    [
+      'an episode of the same season',
+      { currentSeason: 1, currentEpisode: 3 },
+      { currentSeason: 1, currentEpisode: 4 },
+      { currentEpisode: 4 },
+    ],
+  ])('%s', (_name, opened, saved, patch) => {
+    expect(changedFields(opened, saved)).toEqual(patch);
+  });
+
+  it('a patch writes its fields, clears an undefined one and keeps the rest', () => {
+    const stored = base.copyWith({ personalNotes: 'from the laptop', currentSeason: 2 });
+    const patched = stored.patched({ personalRating: 2, currentSeason: undefined });
+    expect(patched).toMatchObject({
+      personalRating: 2,
+      personalNotes: 'from the laptop',
+      title: 'Dune',
+    });
+    expect(patched.currentSeason).toBeUndefined();
   });
 });
 

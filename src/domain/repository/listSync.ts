@@ -51,6 +51,16 @@ export type SyncView =
       readonly lastSyncedAt: number | null;
       /** Changes of this device the server has not received yet. */
       readonly pending: number;
+      /**
+       * Entries on the server this device could not read (damaged, or written by another app):
+       * the title's name where this device holds it, else the entry's id. Absent when none.
+       */
+      readonly unreadable?: readonly string[];
+      /**
+       * Entries that came from a clock more than a day ahead of this device's; they merge by their
+       * stamps, but this device's clock did not follow them. Absent when none.
+       */
+      readonly clockAhead?: number;
     };
 
 /** A title as the month change names it. */
@@ -81,6 +91,14 @@ export interface ListSync {
   /** Stops syncing and forgets the server and the details; the lists stay as they are. */
   disconnect(): Promise<void>;
 
+  /**
+   * The month change with sync on, once the device's lists are of the new month (its month check
+   * stored it): the store shows the documents' lists for that month, so a title finished in an
+   * earlier month is in the History and one another device finished in the new month stays in
+   * Finished. Writes no document: rolling over moves no synced title, on any device. Nothing when
+   * sync is off.
+   */
+  showMonthLists(): Promise<void>;
   /**
    * At the start of month `month` (year × 12 + month): when another device already answered the
    * keep-or-drop question for it, applies that answer here and resolves true (do not ask again);

@@ -8,6 +8,7 @@ import type {
   Item,
   ImportOutcome,
   ImportRecord,
+  ItemPatch,
   ItemRecord,
   LibraryFile,
   MainObject,
@@ -34,7 +35,12 @@ export interface Repository {
   deleteTodo(item: Item): Promise<Result<void>>;
   deleteFinished(item: Item): Promise<Result<void>>;
   deleteHistoryItem(item: Item): Promise<Result<void>>;
-  updateItem(item: Item): Promise<Result<void>>;
+  /**
+   * Writes the user fields of `item`'s stored copy: those in `changes` (what a form changed since
+   * it opened), read and written in one store transaction so a value stored meanwhile in another
+   * field is kept; all four when `changes` is not given.
+   */
+  updateItem(item: Item, changes?: ItemPatch): Promise<Result<void>>;
 
   searchItems(query: string, category: Category): Promise<Result<SearchResults>>;
   getDetails(id: string, category: Category): Promise<Result<Details>>;

@@ -8,11 +8,14 @@
 // - A change to the lists: `clock.now()`, then `addTitle` / `moveTitle` / `editTitle` /
 //   `deleteTitle` (titleChanges.ts) on the stored document, and the answer is put back.
 // - A document that arrives: `readSyncDoc` (a refused one is reported, never stored), then
-//   `clock.receive(newestStampOf(doc))`. A document with `_conflicts`: `mergeRevisions` of all
+//   `clock.receive(newestStampOf(doc))`, which takes in no stamp more than a day ahead of the
+//   device's wall clock (such a document is reported, and merges by its stamps all the same). A document with `_conflicts`: `mergeRevisions` of all
 //   its leaves, the answer written over the winning revision and the losing ones removed; every
 //   device that does this writes the same document.
-// - After each replication: `applyNewMonthChoice` for each new-month document, then the store
-//   shows `listsOf(docs, current month)`.
+// - After each replication: `applyNewMonthChoice` for a new-month document of the month the
+//   device's lists are of (never an earlier month's), then the store shows
+//   `listsOf(docs, current month)`. A title whose document cannot be read is written again from
+//   the device's own version at its next change.
 // - At the month change: `planNewMonth`; a choice found is applied without asking, otherwise the
 //   user's answer goes through `newMonthWrites`. The local rollover's moves of Finished titles to
 //   the History are not written: `listOf` already puts them there.

@@ -85,6 +85,17 @@ describe('HybridClock', () => {
     expect(compareStamps(after, last)).toBeGreaterThan(0);
   });
 
+  // A day is the bound: a phone whose clock is a few hours off still orders, year 9999 does not.
+  it.each([
+    ['a day ahead is taken in', 86_400_000, true, stamp(86_401_000, 9)],
+    ['more than a day ahead is not', 86_400_001, false, stamp(1000, 4)],
+    ['the year 9999 is not', 253_402_300_799_000, false, stamp(1000, 4)],
+  ])('receive: a stamp %s', (_name, ahead, adopted, next) => {
+    const { clock } = clockAt('a', 1000, stamp(1000, 3));
+    expect(clock.receive(stamp(1000 + ahead, 7, 'b'))).toBe(adopted);
+    expect(clock.now()).toBe(next);
+  });
+
   it('borrows the next millisecond when the counter is full', () => {
     const { clock } = clockAt('a', 1000, stamp(1000, 0xfffe));
     expect([clock.now(), clock.now()]).toEqual([stamp(1000, 0xffff), stamp(1001, 0)]);

@@ -13,6 +13,8 @@ const COUNTER_DIGITS = 4;
 const MAX_COUNTER = 0xffff;
 const MAX_WALL = 8.64e15;
 const DEVICE_ID = /^[0-9a-z]{1,64}$/;
+/** How far ahead of this device's wall clock a received stamp may be and still move its clock. */
+export const MAX_CLOCK_AHEAD_MS = 86_400_000;
 const STAMP_TEXT = /^(\d{16})-([0-9a-f]{4})-([0-9a-z]{1,64})$/;
 
 /** Lower-case letters and digits, 1 to 64 of them: the one form a device id takes. */
@@ -99,18 +101,21 @@ export class HybridClock {
   }
 
   /**
-   * Moves the clock past `text`. A stamp from a clock far ahead is taken as it is: refusing it would
-   * stop the lists from syncing, and the stamps that follow still order correctly.
+   * Moves the clock past `text`, and answers whether it did. A stamp more than a day ahead of this
+   * device's wall clock (a clock far off, a damaged document) is not taken in: adopting it would
+   * date every later change of every device there. The document still merges by its stamps.
    */
-  receive(text: string): void {
+  receive(text: string): boolean {
     const remote = parseStamp(text);
     const physical = this._physical();
+    if (remote.wall - physical > MAX_CLOCK_AHEAD_MS) return false;
     const wall = Math.max(this._wall, remote.wall, physical);
     if (wall === this._wall && wall === remote.wall)
       this._set(wall, Math.max(this._counter, remote.counter) + 1);
     else if (wall === this._wall) this._set(wall, this._counter + 1);
     else if (wall === remote.wall) this._set(wall, remote.counter + 1);
     else this._set(wall, 0);
+    return true;
   }
 
   private _physical(): number {

@@ -26,14 +26,16 @@ describe('item records and title documents', () => {
   ])('a record comes back unchanged from its document: %s', (_name, record) => {
     const key = titleKeyOf(record);
     if (!key) throw new Error('the record has an identity');
-    const doc = addTitle(undefined, key, titleValuesOf(record), todo, at(1));
+    // A record without a date takes the writing device's wall clock, not the stamp's time.
+    const doc = addTitle(undefined, key, titleValuesOf(record, 2), todo, at(1));
     const back = recordOf(doc);
-    expect(back).toEqual({ ...record, dateAdded: record.dateAdded ?? new Date(1) });
+    expect(back).toEqual({ ...record, dateAdded: record.dateAdded ?? new Date(2) });
     expect(back.category).toBe(record.category);
   });
 
   it.each<[string, ItemRecord]>([
     ['no id', { category: Category.movies }],
+    ['the empty id the store keeps for none', { id: '', category: Category.movies }],
     ['no category', { id: '1' }],
     ['the filter value "all"', { id: '1', category: Category.all }],
   ])('a record with %s has no title key', (_name, record) => {

@@ -14,15 +14,23 @@ import {
 import type { HybridClock } from './hlc';
 import { addTitle, type TitleKey, type TitleValues } from './titleChanges';
 
-/** The title's identity, or undefined for a record without an id or a category (never synced). */
+/**
+ * The title's identity, or undefined for a record without an id or a category (never synced). The
+ * store keeps a missing id as "", which names no title either: every such title would otherwise
+ * share one document.
+ */
 export function titleKeyOf(record: ItemRecord): TitleKey | undefined {
   const name = record.category?.name;
-  if (record.id === undefined || !SYNC_CATEGORIES.includes(name as SyncCategory)) return undefined;
+  if (!record.id || !SYNC_CATEGORIES.includes(name as SyncCategory)) return undefined;
   return { category: name as SyncCategory, catalogId: record.id };
 }
 
-/** The record's values as a title document takes them; absent ones stay absent. */
-export function titleValuesOf(record: ItemRecord): TitleValues {
+/**
+ * The record's values as a title document takes them; absent ones stay absent. A record with no
+ * date is dated `wallNow`, the writing device's own clock: a stamp's time may be another
+ * device's, and the date is shown to the user.
+ */
+export function titleValuesOf(record: ItemRecord, wallNow: number = Date.now()): TitleValues {
   const date = record.dateAdded?.getTime();
   return {
     title: record.title,
@@ -32,7 +40,7 @@ export function titleValuesOf(record: ItemRecord): TitleValues {
     personalNotes: record.personalNotes,
     currentSeason: record.currentSeason,
     currentEpisode: record.currentEpisode,
-    dateAdded: date === undefined || Number.isNaN(date) ? undefined : date,
+    dateAdded: date === undefined || Number.isNaN(date) ? wallNow : date,
   };
 }
 

@@ -67,6 +67,15 @@ describe('the new-month choice', () => {
     expect(applyNewMonthChoice(store, choice)).toEqual([]);
   });
 
+  it('applies a choice only to titles placed before it was made', () => {
+    // Heat was added again (a new placement) after the laptop's choice named it.
+    const store = byId([dune, heat]);
+    const [choice] = chooseNewMonth(store, FEB, [dune._id, heat._id], laptop(100));
+    if (choice.type !== 'newMonth') throw new Error('the choice comes first');
+    store.set(heat._id, moveTitle(heat, todo, phone(150)));
+    expect(applyNewMonthChoice(store, choice).map((doc) => doc._id)).toEqual([dune._id]);
+  });
+
   it('drops only titles still in To-do, and merges with a choice already there', () => {
     const store = byId([dune, heat, alien]);
     const earlier = chooseNewMonth(store, FEB, [heat._id], phone(50));

@@ -77,9 +77,10 @@ export function chooseNewMonth(
 
 /**
  * The title documents to write so that `choice` holds on this device: each dropped title it has
- * whose drop is older than the choice's. Writes exactly what the choosing device wrote, so
- * applying it before or after that device's titles arrive gives the same documents; applying it
- * twice writes nothing.
+ * whose drop is older than the choice's and whose placement is older still (a title placed after
+ * the choice was made is not the one the user dropped). Writes exactly what the choosing device
+ * wrote, so applying it before or after that device's titles arrive gives the same documents;
+ * applying it twice writes nothing. Only a device entering `choice.month` applies it.
  */
 export function applyNewMonthChoice(
   docs: ReadonlyMap<string, SyncDoc>,
@@ -90,6 +91,7 @@ export function applyNewMonthChoice(
     const doc = docs.get(id);
     if (!doc || !isTitleDoc(doc)) continue;
     if (doc.dropped !== undefined && compareStamps(doc.dropped, stamp) >= 0) continue;
+    if (compareStamps(doc.fields.place.s, stamp) >= 0) continue;
     writes.push(dropTitle(doc, stamp));
   }
   return writes;

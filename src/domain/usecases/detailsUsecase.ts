@@ -1,4 +1,4 @@
-import type { Category, Details, Item, Result } from '../model';
+import type { Category, Details, Item, ItemPatch, Result } from '../model';
 import type { Repository } from '../repository/repository';
 import type { BaseUsecase } from './baseUsecase';
 
@@ -22,7 +22,7 @@ export class DetailsUsecase implements BaseUsecase<DetailsInput, Details> {
     return this._repository.getLocalItem(input.id, input.category);
   }
 
-  updateItem(item: Item): Promise<Result<void>> {
-    return this._repository.updateItem(item);
+  updateItem(item: Item, changes?: ItemPatch): Promise<Result<void>> {
+    return this._repository.updateItem(item, changes);
   }
 }

@@ -1,4 +1,4 @@
-import type { Item, Result } from '../model';
+import type { Item, ItemPatch, Result } from '../model';
 import type { Repository } from '../repository/repository';
 import type { BaseUsecase } from './baseUsecase';
 
@@ -22,7 +22,7 @@ export class HistoryUsecase implements BaseUsecase<void, Item[]> {
     return this._repository.deleteHistoryItem(item);
   }
 
-  updateItem(item: Item): Promise<Result<void>> {
-    return this._repository.updateItem(item);
+  updateItem(item: Item, changes?: ItemPatch): Promise<Result<void>> {
+    return this._repository.updateItem(item, changes);
   }
 }

@@ -1,4 +1,4 @@
-import type { Item, MainObject, Result } from '../model';
+import type { Item, ItemPatch, MainObject, Result } from '../model';
 import type { Repository } from '../repository/repository';
 import type { BaseUsecase } from './baseUsecase';
 
@@ -30,7 +30,7 @@ export class MainUsecase implements BaseUsecase<void, MainObject> {
     return this._repository.deleteFinished(item);
   }
 
-  updateItem(item: Item): Promise<Result<void>> {
-    return this._repository.updateItem(item);
+  updateItem(item: Item, changes?: ItemPatch): Promise<Result<void>> {
+    return this._repository.updateItem(item, changes);
   }
 }

@@ -1,5 +1,11 @@
 import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
-import type { Category, Details, Item, SearchItem } from '../../domain/model';
+import {
+  type Category,
+  changedFields,
+  type Details,
+  type Item,
+  type SearchItem,
+} from '../../domain/model';
 import { DetailsInput, type DetailsUsecase } from '../../domain/usecases/detailsUsecase';
 import type { RecommendationsUsecase } from '../../domain/usecases/recommendationsUsecase';
 import type { Availability, WatchAnswer, WatchService } from '../../domain/watch/watch';
@@ -214,12 +220,14 @@ export class DetailsViewModel
     const item = this._latestLocalItem;
     if (!item) return;
     const changed = item.copyWith({ currentSeason: season, currentEpisode: episode });
-    const result = await this._detailsUsecase.updateItem(changed);
+    // Only what the tracker changed from what it showed: another device's season stays.
+    const changes = changedFields(item, { currentSeason: season, currentEpisode: episode });
+    const result = await this._detailsUsecase.updateItem(changed, changes);
     if (result.isLeft) {
       this.inputState.next(new ErrorState(StateRendererType.popupErrorState, result.left.message));
       return;
     }
-    this.inputLocalItem.next(changed);
+    this.inputLocalItem.next(item.patched(changes));
   }
 
   dispose(): void {

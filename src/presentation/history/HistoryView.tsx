@@ -197,7 +197,7 @@ function HistoryContent({ viewModel }: { viewModel: HistoryViewModel }): ReactEl
         <EditItemDialog
           key={`edit-${dialog.item.id}`}
           item={dialog.item}
-          onSave={(item) => void viewModel.updateItem(item)}
+          onSave={(item, changes) => void viewModel.updateItem(item, changes)}
           onClosed={() => {
             setDialog((open) => (open?.kind === 'edit' ? undefined : open));
             focusReturn.restore();

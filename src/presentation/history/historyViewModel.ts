@@ -7,6 +7,7 @@ import {
   type Item,
   type Result,
   SortOption,
+  type ItemPatch,
 } from '../../domain/model';
 import type { HistoryUsecase } from '../../domain/usecases/historyUsecase';
 import { BaseViewModel } from '../base/baseViewModel';
@@ -31,7 +32,8 @@ export interface HistoryViewModelInputs {
   deleteHistoryItem(item: Item): Promise<void>;
   moveToFinished(item: Item): Promise<void>;
   moveToTodo(item: Item): Promise<void>;
-  updateItem(item: Item): Promise<void>;
+  /** Saves an edit; `changes` are the fields the form changed (see `changedFields`). */
+  updateItem(item: Item, changes?: ItemPatch): Promise<void>;
 }
 
 export interface HistoryViewModelOutputs {
@@ -169,11 +171,12 @@ export class HistoryViewModel
     });
   }
 
-  updateItem(item: Item): Promise<void> {
-    return this._performItemOperation(this._historyUsecase.updateItem(item), () => {
+  updateItem(item: Item, changes?: ItemPatch): Promise<void> {
+    return this._performItemOperation(this._historyUsecase.updateItem(item, changes), () => {
       const index = this.historyItems.findIndex((other) => other.isSameTitle(item));
       if (index < 0) return;
-      this.historyItems[index] = item;
+      // The row as shown now (a sync may have refreshed it since the form opened), with the edit.
+      this.historyItems[index] = changes ? this.historyItems[index].patched(changes) : item;
       this._applySort();
     });
   }

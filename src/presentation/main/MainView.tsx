@@ -226,7 +226,7 @@ export function MainView(): ReactElement {
       {editing && (
         <EditItemDialog
           item={editing}
-          onSave={(changed) => void viewModel.updateItem(changed)}
+          onSave={(changed, changes) => void viewModel.updateItem(changed, changes)}
           onClosed={() => {
             setEditing(undefined);
             focusReturn.restore();

@@ -11,6 +11,7 @@ import {
   type Result,
   SortOption,
   TaskData,
+  type ItemPatch,
 } from '../../domain/model';
 import type { MainUsecase } from '../../domain/usecases/mainUsecase';
 import {
@@ -43,7 +44,8 @@ export interface MainViewModelInputs extends BaseViewModelInputs {
   moveToTodo(item: Item): Promise<void>;
   /** Answers whether the move landed. */
   moveToHistory(item: Item): Promise<boolean>;
-  updateItem(item: Item): Promise<void>;
+  /** Saves an edit; `changes` are the fields the form changed (see `changedFields`). */
+  updateItem(item: Item, changes?: ItemPatch): Promise<void>;
 }
 
 /** The series with episodes aired beyond their tracker, and the once-a-day refresh of the dates. */
@@ -258,16 +260,18 @@ export class MainViewModel
     return true;
   }
 
-  async updateItem(item: Item): Promise<void> {
-    const result = await this._mainUsecase.updateItem(item);
+  async updateItem(item: Item, changes?: ItemPatch): Promise<void> {
+    const result = await this._mainUsecase.updateItem(item, changes);
     if (result.isLeft) {
       this._handlePopupError(result.left);
       return;
     }
     const data = this._mainData;
     if (!data) return;
-    data.todo = replaceFirst(data.todo, item);
-    data.finished = replaceFirst(data.finished, item);
+    // The row as shown now (a sync may have refreshed it since the form opened), with the edit.
+    const edited = (shown: Item) => (changes ? shown.patched(changes) : item);
+    data.todo = replaceFirst(data.todo, item, edited);
+    data.finished = replaceFirst(data.finished, item, edited);
     this._applySortersAndFilters();
   }
 
@@ -374,8 +378,8 @@ export class MainViewModel
   }
 }
 
-function replaceFirst(items: Item[], item: Item): Item[] {
+function replaceFirst(items: Item[], item: Item, edited: (shown: Item) => Item): Item[] {
   const index = items.findIndex((i) => _isSameItem(i, item));
   if (index < 0) return items;
-  return items.map((existing, i) => (i === index ? item : existing));
+  return items.map((existing, i) => (i === index ? edited(existing) : existing));
 }

@@ -398,6 +398,30 @@ describe('actions', () => {
     expect(after.finishedItems).toEqual(before.finishedItems);
   });
 
+  it('an edit from a form opened before a reload writes and shows only what it changed', async () => {
+    await viewModel.loadMainData();
+    const opened = find('t2');
+    // Another device rates the title while the form is open; the lists reload quietly.
+    const entity = (await store.manager.getItemsByType('todo')).find((e) => e.itemId === 't2')!;
+    await store.manager.updateItem(
+      {
+        id: 't2',
+        category: opened.category,
+        personalRating: 4.5,
+        personalNotes: entity.personalNotes,
+      },
+      ['personalRating'],
+    );
+    notifier.notifyListeners();
+    await settle();
+    await viewModel.updateItem(opened.copyWith({ personalNotes: 'slow' }), {
+      personalNotes: 'slow',
+    });
+    expect(find('t2')).toMatchObject({ personalRating: 4.5, personalNotes: 'slow' });
+    const stored = (await store.manager.getItemsByType('todo')).find((e) => e.itemId === 't2')!;
+    expect(stored).toMatchObject({ personalRating: 4.5, personalNotes: 'slow' });
+  });
+
   it('an edit under the rating sort moves the tile to its new place', async () => {
     await viewModel.loadMainData();
     viewModel.setSortOption(SortOption.ratingHighest);

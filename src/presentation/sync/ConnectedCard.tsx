@@ -11,7 +11,7 @@ import { t } from '../../gen';
 import { useStream } from '../base/useStream';
 import { ConfirmDialog } from '../common/ConfirmDialog';
 import { SyncCard } from './SyncCard';
-import { syncStatus } from './syncStatus';
+import { syncEntryNotes, syncStatus } from './syncStatus';
 import type { SyncViewModel } from './SyncViewModel';
 import { useNow } from './useNow';
 
@@ -65,6 +65,8 @@ export function ConnectedCard({
   const syncingNow = useStream(viewModel.outputSyncingNow, false);
   const disconnecting = useStream(viewModel.outputDisconnecting, false);
   const [asking, setAsking] = useState(false);
+  const [showingUnreadable, setShowingUnreadable] = useState(false);
+  const notes = syncEntryNotes(view);
   const now = useNow(true);
   const status = syncStatus(view, now);
   const texts = t().sync;
@@ -104,6 +106,43 @@ export function ConnectedCard({
           )}
         </Box>
       </Box>
+      {notes.unreadable && (
+        <Box sx={{ mt: 1.5 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1 }}>
+            <Typography sx={{ fontSize: 14, color: 'text.secondary', flex: '1 1 12em' }}>
+              {notes.unreadable.line}
+            </Typography>
+            <Button
+              size="small"
+              aria-expanded={showingUnreadable}
+              aria-controls="sync-unreadable"
+              onClick={() => setShowingUnreadable((shown) => !shown)}
+              sx={{ minHeight: 48 }}
+            >
+              {showingUnreadable ? texts.hideUnreadable : texts.showUnreadable}
+            </Button>
+          </Box>
+          {showingUnreadable && (
+            <Box
+              component="ul"
+              id="sync-unreadable"
+              sx={{ m: 0, pl: 3, fontSize: 14, color: 'text.primary', overflowWrap: 'anywhere' }}
+            >
+              {notes.unreadable.titles.map((title, index) => (
+                // The title in its own direction; the list itself follows the page's.
+                <li key={`${index}-${title}`}>
+                  <bdi>{title}</bdi>
+                </li>
+              ))}
+            </Box>
+          )}
+        </Box>
+      )}
+      {notes.clockAhead && (
+        <Typography sx={{ mt: 1.5, fontSize: 14, color: 'text.secondary' }}>
+          {notes.clockAhead}
+        </Typography>
+      )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
         <Button
           variant="outlined"

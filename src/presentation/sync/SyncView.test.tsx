@@ -165,6 +165,60 @@ describe('the Sync page, on', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Last synced 1 minute ago');
   });
 
+  // Each row: language, the titles not read, entries from a clock ahead, the two lines shown.
+  it.each<['en' | 'ar', string[], number, string, string]>([
+    [
+      'en',
+      ['The Matrix'],
+      1,
+      '1 entry on the server could not be read',
+      '1 entry came from a device whose clock is more than a day ahead',
+    ],
+    [
+      'en',
+      ['The Matrix', 'title:movies:949'],
+      3,
+      '2 entries on the server could not be read',
+      '3 entries came from a device whose clock is more than a day ahead',
+    ],
+    [
+      'ar',
+      ['The Matrix', 'Dune'],
+      2,
+      'تعذرت قراءة مدخلين على الخادم',
+      'وصل مدخلان من جهاز تتقدم ساعته بأكثر من يوم',
+    ],
+    [
+      'ar',
+      Array.from({ length: 3 }, (_, i) => `T${i}`),
+      11,
+      'تعذرت قراءة 3 مدخلات على الخادم',
+      'وصل 11 مدخلًا من جهاز تتقدم ساعته بأكثر من يوم',
+    ],
+  ])(
+    'in %s, names the %j entries it could not read on request',
+    async (locale, titles, ahead, unreadLine, aheadLine) => {
+      await LocaleSettings.instance.setLocaleRaw(locale);
+      draw(
+        new FakeListSync(onView(SERVER, 'alice', { unreadable: titles, clockAhead: ahead })),
+        locale === 'ar' ? 'rtl' : 'ltr',
+      );
+      expect(screen.getByText(unreadLine)).toBeVisible();
+      expect(screen.getByText(aheadLine)).toBeVisible();
+      expect(screen.queryByText(titles[0])).toBeNull();
+      const show = screen.getByRole('button', { name: locale === 'ar' ? 'عرضها' : 'Show which' });
+      fireEvent.click(show);
+      expect(show).toHaveAttribute('aria-expanded', 'true');
+      expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(titles);
+    },
+  );
+
+  it('says nothing about entries when every one was read', () => {
+    draw(new FakeListSync(onView(SERVER, 'alice')));
+    expect(screen.queryByText(/could not be read|clock/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Show which' })).toBeNull();
+  });
+
   it('speaks Arabic from right to left', async () => {
     await LocaleSettings.instance.setLocaleRaw('ar');
     draw(new FakeListSync(onView(SERVER, 'alice', { pending: 2 })), 'rtl');

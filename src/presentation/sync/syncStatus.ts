@@ -85,6 +85,32 @@ export function syncStatus(view: Extract<SyncView, { on: true }>, now: number): 
   return { line, pending: texts.pendingChanges(view.pending, count) };
 }
 
+/** What the Sync page says about entries it could not take as they are; absent when none. */
+export interface SyncEntryNotes {
+  /** "2 entries on the server could not be read", with the titles to show on request. */
+  readonly unreadable?: { readonly line: string; readonly titles: readonly string[] };
+  /** Entries that came from a clock more than a day ahead. */
+  readonly clockAhead?: string;
+}
+
+export function syncEntryNotes(view: Extract<SyncView, { on: true }>): SyncEntryNotes {
+  const texts = t().sync;
+  const format = (count: number) => new Intl.NumberFormat(t().$meta.locale).format(count);
+  const titles = view.unreadable ?? [];
+  const ahead = view.clockAhead ?? 0;
+  return {
+    ...(titles.length > 0
+      ? {
+          unreadable: {
+            line: texts.unreadableEntries(titles.length, format(titles.length)),
+            titles,
+          },
+        }
+      : {}),
+    ...(ahead > 0 ? { clockAhead: texts.clockAheadEntries(ahead, format(ahead)) } : {}),
+  };
+}
+
 /** The settings card's one line: "Off", or the status with what waits to go up. */
 export function syncSummary(view: SyncView, now: number): string {
   if (!view.on) return t().sync.off;

@@ -10,15 +10,18 @@ import {
 } from '@mui/material';
 import { useState, type ReactElement } from 'react';
 import { t } from '../../../gen';
-import type { Item } from '../../../domain/model';
+import { changedFields, type Item, type ItemPatch } from '../../../domain/model';
 import { useBackGesture } from '../backGesture';
 import { ownDirection } from '../ownText';
 import { StarRatingInput } from './StarRatingInput';
 
 export interface EditItemDialogProps {
   readonly item: Item;
-  /** Receives a copy with the new rating and the trimmed notes. */
-  readonly onSave: (item: Item) => void;
+  /**
+   * Receives a copy with the new rating and the trimmed notes, and the fields the user changed
+   * from what the dialog showed when it opened: only those are to be written.
+   */
+  readonly onSave: (item: Item, changes: ItemPatch) => void;
   /** The dialog has closed and finished its exit; the caller may unmount it. */
   readonly onClosed: () => void;
 }
@@ -33,7 +36,12 @@ export function EditItemDialog({ item, onSave, onClosed }: EditItemDialogProps):
   const home = t().home;
 
   const save = () => {
-    onSave(item.copyWith({ personalRating: currentRating, personalNotes: notes.trim() }));
+    const saved = { personalRating: currentRating, personalNotes: notes.trim() };
+    const shown = {
+      personalRating: item.personalRating ?? 0,
+      personalNotes: (item.personalNotes ?? '').trim(),
+    };
+    onSave(item.copyWith(saved), changedFields(shown, saved));
     close();
   };
 

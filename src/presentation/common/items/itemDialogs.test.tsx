@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Category, Item, ItemListType } from '../../../domain/model';
+import { Category, Item, ItemListType, type ItemPatch } from '../../../domain/model';
 import { renderWithTheme } from '../../../testing/renderWithTheme';
 import { EditItemDialog } from './EditItemDialog';
 import { ItemActionsDialog } from './ItemActionsDialog';
@@ -40,24 +40,26 @@ const tapStar = (n: number) => pressStars((n - 1) * 48 + 20);
 
 describe('EditItemDialog', () => {
   function open(start: Item) {
-    const onSave = vi.fn<(item: Item) => void>();
+    const onSave = vi.fn<(item: Item, changes: ItemPatch) => void>();
     const onClosed = vi.fn();
     renderWithTheme(<EditItemDialog item={start} onSave={onSave} onClosed={onClosed} />);
     return { onSave, onClosed };
   }
 
+  // The last column is what the save writes: only a rating that differs from the one shown.
   it.each([
-    ['tapping star 3 gives 3', undefined, [3], 3],
-    ['tapping the first star at 1 gives 0', 4, [1, 1], 0],
-    ['tapping star 4 at 4 keeps 4', 4, [4], 4],
-    ['an unrated item saved untouched gets 0', undefined, [], 0],
-  ])('%s', async (_name, rating, taps, expected) => {
+    ['tapping star 3 gives 3', undefined, [3], 3, { personalRating: 3 }],
+    ['tapping the first star at 1 gives 0', 4, [1, 1], 0, { personalRating: 0 }],
+    ['tapping star 4 at 4 keeps 4', 4, [4], 4, {}],
+    ['an unrated item saved untouched gets 0', undefined, [], 0, {}],
+  ])('%s', async (_name, rating, taps, expected, changes) => {
     const { onSave } = open(item({ personalRating: rating }));
     for (const n of taps) tapStar(n);
     expect(screen.getByRole('slider')).toHaveAttribute('aria-valuenow', String(expected));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(onSave).toHaveBeenCalledOnce();
     expect(onSave.mock.calls[0][0].personalRating).toBe(expected);
+    expect(onSave.mock.calls[0][1]).toEqual(changes);
   });
 
   it.each([
@@ -78,6 +80,7 @@ describe('EditItemDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(onSave.mock.calls[0][0].personalNotes).toBe('');
     expect(onSave.mock.calls[0][0].id).toBe('603');
+    expect(onSave.mock.calls[0][1]).toEqual({ personalNotes: '' });
   });
 
   it('keeps the text between the spaces', () => {

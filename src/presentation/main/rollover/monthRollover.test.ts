@@ -6,6 +6,7 @@ import type { Item } from '../../../domain/model';
 import { MainUsecase } from '../../../domain/usecases/mainUsecase';
 import { MemoryCredentialStore } from '../../../platform/credentials';
 import { LocalPreferenceStore, MemoryStorage } from '../../../platform/preferences';
+import { FakeListSync, onView } from '../../../testing/listSync';
 import { openListStore, type ListStore } from '../../../testing/listStore';
 import { LoadingState, StateRendererType, type FlowState } from '../../common/state/flowState';
 import { MainViewModel } from '../MainViewModel';
@@ -264,6 +265,51 @@ describe('handleNewMonth', () => {
       finished: ['f1', 'f2'],
       history: [],
     });
+  });
+
+  // With sync on the documents place every title; the rollover only stores the month and shows
+  // the lists for it (the sync room's own tests check what they then hold on each device).
+  it.each([
+    ['shows the new month’s lists and moves nothing', false, String(2026 * 12 + 6)],
+    [
+      'whose lists cannot be shown stores no month, so the next start tries again',
+      true,
+      String(2026 * 12 + 3),
+    ],
+  ])('with sync on, the rollover %s', async (_name, fails, storedAfter) => {
+    const { prefs, storage } = await makePrefs({
+      MONTH_ROLLOVER_BEHAVIOR_PREF: '0',
+      LAST_OPENED_MONTH: String(2026 * 12 + 3),
+    });
+    const sync = new FakeListSync(onView('https://couch.example.com/lists', 'alice'));
+    if (fails) sync.showMonthLists = () => Promise.reject(new Error('no room left'));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const offered: Item[][] = [];
+    try {
+      await handleNewMonth({
+        viewModel,
+        prefs,
+        month: 2026 * 12 + 6,
+        isMounted: () => true,
+        sync,
+        showNewMonthDialog: async (items) => {
+          offered.push([...items]);
+          return items;
+        },
+      });
+    } finally {
+      error.mockRestore();
+    }
+    expect(await lists()).toEqual({
+      todo: ['t1', 't2', 't3'],
+      finished: ['f1', 'f2'],
+      history: [],
+    });
+    expect(storage.getItem('LAST_OPENED_MONTH')).toBe(storedAfter);
+    expect(sync.callsOf('showMonthLists')).toHaveLength(fails ? 0 : 1);
+    expect(offered.map((items) => items.map(itemKey))).toEqual(
+      fails ? [] : [['t1-movies', 't2-series', 't3-books']],
+    );
   });
 
   describe('the stored month', () => {

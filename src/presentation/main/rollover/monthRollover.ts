@@ -69,7 +69,10 @@ export interface NewMonthContext {
    * The lists kept in step with other devices: while on, an answer another device gave for this
    * month is applied without asking, and this device's answer is kept for the others.
    */
-  readonly sync?: Pick<ListSync, 'isOn' | 'applyNewMonthChoice' | 'recordNewMonthChoice'>;
+  readonly sync?: Pick<
+    ListSync,
+    'isOn' | 'showMonthLists' | 'applyNewMonthChoice' | 'recordNewMonthChoice'
+  >;
   readonly showNewMonthDialog: (
     items: readonly Item[],
     ended: EndedMonth,
@@ -115,22 +118,42 @@ export async function handleNewMonth({
 }: NewMonthContext): Promise<void> {
   if (!viewModel.mainData) await loaded(viewModel);
   // These lists are used throughout, even if a quiet reload replaces the view model's meanwhile.
-  const lists = viewModel.mainData;
+  let lists = viewModel.mainData;
   // Read before this month is stored: the month the finished items belong to.
   const endedMonth = (await prefs.getLastOpenedMonth()) ?? month - 1;
   if (!lists) {
     console.log('Error: Main data not available for new month handling.');
   } else {
     const behavior = await prefs.getMonthRolloverBehavior();
-    let moved = true;
-    const finished = [...lists.taskData.finishedItems];
-    for (const item of finished) {
-      if (!(await viewModel.moveToHistory(item))) moved = false;
-    }
-    // Only now is this month's rollover done; the user's choice below is not part of it.
-    if (moved) await prefs.setLastOpenedMonth(month);
-
     const synced = sync?.isOn() === true;
+    let finished = [...lists.taskData.finishedItems];
+    if (synced) {
+      // Synced titles are placed by their documents: one finished in an earlier month is in the
+      // History once the lists are of this month. Moving them here would also move a title
+      // another device finished in this month, on every device.
+      await prefs.setLastOpenedMonth(month);
+      try {
+        await sync!.showMonthLists();
+      } catch (error) {
+        // Not done: the lists stay as they were, and the next start rolls over again.
+        console.error('Could not show the new month’s synced lists', error);
+        await prefs.setLastOpenedMonth(endedMonth);
+        await viewModel.loadMainData();
+        return;
+      }
+      await viewModel.loadMainData();
+      const still = new Set((viewModel.mainData?.taskData.finishedItems ?? []).map(itemKey));
+      finished = finished.filter((item) => !still.has(itemKey(item)));
+      lists = viewModel.mainData ?? lists;
+    } else {
+      let moved = true;
+      for (const item of finished) {
+        if (!(await viewModel.moveToHistory(item))) moved = false;
+      }
+      // Only now is this month's rollover done; the user's choice below is not part of it.
+      if (moved) await prefs.setLastOpenedMonth(month);
+    }
+
     if (
       behavior === MonthRolloverBehavior.full &&
       !(synced && (await sync!.applyNewMonthChoice(month)))

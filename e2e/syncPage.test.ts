@@ -127,11 +127,12 @@ for (const { code, texts, rtl } of languages) {
       silent.close();
     }
     // PouchDB, loaded for the connect given up, notes in localStorage that it can use it; the
-    // database it opened is gone again.
-    const stored = (await everythingStored(page))
-      .replace(/"_pouch_check_localstorage":"1",/, '')
-      .replace(/,?"_pouch_check_localstorage":"1"/, '');
-    expect(stored).toBe(before);
+    // database it opened is gone again (removed after Cancel has answered, so waited for).
+    const stored = async () =>
+      (await everythingStored(page))
+        .replace(/"_pouch_check_localstorage":"1",/, '')
+        .replace(/,?"_pouch_check_localstorage":"1"/, '');
+    await expect.poll(stored).toBe(before);
     expect(away).toEqual([]);
 
     // The phone's back returns to Settings, where sync is still off.

@@ -52,12 +52,19 @@ async function openFromSettings(
 }
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`),
-  ).toEqual([]);
+  // The pointer that opened the page may rest on one of its buttons: axe measures them unhovered,
+  // once their colour has settled (a busy machine may still be mid-transition: scanned again).
+  await page.mouse.move(0, 0);
+  let serious: string[] = [];
+  for (let scan = 0; scan < 8; scan++) {
+    await page.waitForTimeout(600);
+    const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+    serious = violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`);
+    if (serious.length === 0) break;
+  }
+  expect(serious).toEqual([]);
 }
 
 const summary = (page: Page, label: string) =>

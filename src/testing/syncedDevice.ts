@@ -88,13 +88,19 @@ export async function openSyncedDevice(
     online: true,
     failEngineWrites: false,
   } as SyncedDevice;
+  let lastDb: string | undefined;
+  let reopen = false;
   const gate = () =>
     new ListSyncGate({
       local,
       credentials,
       locks: live ? new MemoryLocks() : new LiveHeldElsewhere(),
       loadEngine: async (options) => {
-        const engine = await PouchSyncEngine.open(NodePouch, deviceDbName(label), {
+        // A new database each time sync is turned on, the same one when the app starts again.
+        const name = reopen && lastDb ? lastDb : deviceDbName(label);
+        reopen = false;
+        lastDb = name;
+        const engine = await PouchSyncEngine.open(NodePouch, name, {
           ...options,
           backOff: () => backOffMs,
         });
@@ -144,6 +150,7 @@ export async function openSyncedDevice(
     },
     restart: async () => {
       await Promise.all(engines.splice(0).map((engine) => engine.close().catch(() => undefined)));
+      reopen = true;
       Object.assign(device, wire(gate()));
     },
     item: async (id: string, category = Category.movies) => {

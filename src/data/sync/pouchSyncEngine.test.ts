@@ -483,6 +483,27 @@ describe('the first sync of an empty device', () => {
     expect(pushed.docs_read).toBe(0);
     await remote.close();
   });
+  it('a change written on the device while its first pull runs goes up all the same', async () => {
+    const credentials = await serverDb();
+    const titles = Array.from({ length: 400 }, (_, i) =>
+      addTitle(undefined, { category: 'movies', catalogId: `p${i}` }, {}, todo, at(1000 + i, 'a')),
+    );
+    const a = await device('a', credentials);
+    await a.write(titles);
+    await a.syncOnce();
+
+    const b = await device('b', credentials);
+    const first = b.syncOnce();
+    // The user adds a title while the pages are coming in.
+    await b.write([added(at(5000, 'b'))]);
+    await first;
+    await b.syncOnce();
+    expect(await onServer(credentials, ID)).toMatchObject({ _id: ID });
+    expect(await firstValueFrom(b.status)).toMatchObject({
+      activity: { kind: 'idle' },
+      pending: 0,
+    });
+  });
 });
 
 describe("the device's clock", () => {

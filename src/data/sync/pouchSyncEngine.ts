@@ -47,6 +47,8 @@ export class PouchSyncEngine implements SyncEngine {
   private readonly _arrived = new Subject<readonly string[]>();
   private readonly _docs: PouchDocuments;
   private readonly _aheadIds = new Set<string>();
+  /** Counts the calls of `write`, so a sync knows whether one began while it ran. */
+  private _writesStarted = 0;
   private _remote: Db | undefined;
   /** The remote's own `info`, whose failures are not papered over (see `connect`). */
   private _remoteInfo: (() => Promise<{ update_seq: number | string }>) | undefined;
@@ -140,6 +142,7 @@ export class PouchSyncEngine implements SyncEngine {
   }
 
   async write(docs: readonly SyncDoc[]): Promise<void> {
+    this._writesStarted++;
     try {
       await this._serial(async () => {
         await this._docs.write(docs);
@@ -191,6 +194,10 @@ export class PouchSyncEngine implements SyncEngine {
     await this._stopLive();
     this._setActivity({ kind: 'syncing' });
     try {
+      // Writes begun before this point are stored before they are counted; any begun after it
+      // are seen by `_writesStarted`, so none is taken for sent without a push.
+      const startedBefore = this._writesStarted;
+      await this._serial(() => Promise.resolve());
       await this._countPending();
       const nothingToSend = this._status.value.pending === 0;
       const writesBefore = this._docs.localWrites;
@@ -207,7 +214,11 @@ export class PouchSyncEngine implements SyncEngine {
       // With nothing written here before or during the pull, the push would only ask the server
       // about the documents it has just sent (a first sync of a large library: many round trips).
       // Live replication's push makes that check later, off the user's wait.
-      if (nothingToSend && this._docs.localWrites === writesBefore) {
+      if (
+        nothingToSend &&
+        this._docs.localWrites === writesBefore &&
+        this._writesStarted === startedBefore
+      ) {
         await this._synced((await this._db.info()).update_seq);
       } else {
         await this._push(remote);
@@ -273,6 +284,7 @@ export class PouchSyncEngine implements SyncEngine {
    */
   private async _firstPull(remote: Db): Promise<void> {
     const { update_seq: since } = await this._remoteInfo!();
+    const writesBefore = this._docs.localWrites;
     const held: SyncDoc[] = [];
     const conflicted: string[] = [];
     type Page = Awaited<ReturnType<Db['allDocs']>>;
@@ -312,7 +324,8 @@ export class PouchSyncEngine implements SyncEngine {
     if (conflicted.length === 0) this._seenSeq = afterPages;
     await this._db.replicate.from(remote, { since, batch_size: ONE_OFF_BATCH });
     const afterSince = (await this._db.info()).update_seq;
-    this._pushSince = afterSince;
+    // A change written here meanwhile lies among the pulled documents: the push starts from 0.
+    if (this._docs.localWrites === writesBefore) this._pushSince = afterSince;
     if (conflicted.length === 0 && afterSince === afterPages) this._docs.hold(held, afterPages);
   }
 

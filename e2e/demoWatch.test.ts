@@ -41,6 +41,9 @@ const rows = [
   row('7001', 'Glass Canyon'),
   row('7004', 'Dune Sea Drifters'),
   row('7005', 'Echoes of Ember'),
+  // In the History: one streams on Lumen+ and Kestrel TV, one is only to rent.
+  { ...row('7006', "The Clockmaker's Daughter"), listType: 'history' },
+  { ...row('7008', 'Small Hours'), listType: 'history' },
 ];
 
 /** The services' pages are another site: answered with a blank page, and recorded. */
@@ -152,6 +155,74 @@ for (const { code, texts } of [
     await page.getByRole('button', { name: texts.home.all, exact: true }).tap();
     await chip.tap();
     await expect(todo(page).locator('[data-tile-title]')).toHaveCount(3);
+  });
+
+  test(`a country chosen in Settings is the one the services are for (${code})`, async ({
+    page,
+    context,
+  }) => {
+    const opened = await answerServicePages(context);
+    await openApp(page, code);
+    const egypt = new Intl.DisplayNames([code], { type: 'region' }).of('EG')!;
+    await page.getByRole('tab', { name: texts.settings.settings }).tap();
+    const countryCard = page.getByRole('button', { name: new RegExp(`^${w.country}`) });
+    await countryCard.tap();
+    const dialog = page.getByRole('dialog', { name: w.selectCountry });
+    await expect(dialog.getByRole('radio').first()).toHaveAttribute('aria-checked', 'true');
+    await dialog.getByRole('searchbox', { name: w.findCountry }).fill(egypt.slice(0, 3));
+    await expect(dialog.getByRole('radio')).toHaveText([egypt]);
+    await whenSettled(page);
+    await snap(page, `demo-watch-country-${code}`);
+    await expectAccessibleScreen(page);
+    await dialog.getByRole('radio', { name: egypt }).tap();
+    await expect(dialog).toBeHidden();
+    await expect(countryCard).toContainText(egypt);
+
+    await page.getByRole('tab', { name: texts.appName }).tap();
+    await todo(page)
+      .getByRole('button', { name: tileName('Glass Canyon') })
+      .tap();
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('where-to-watch').getByRole('button', { name: 'Lumen+' }).tap();
+    await (await popup).close();
+    await expect
+      .poll(() => opened)
+      .toEqual(['https://watch.example/movie/7001-glass-canyon?locale=EG']);
+  });
+
+  test(`the History's chip keeps its titles on the user's services (${code})`, async ({ page }) => {
+    await page.clock.setFixedTime(DAY_ONE);
+    await presetPreferences(page, {
+      LANGUAGE_PREF: code,
+      LAST_OPENED_MONTH: MONTH,
+      MY_SERVICES_PREF: JSON.stringify([
+        { id: 9101, name: 'Lumen+' },
+        { id: 9103, name: 'Kestrel TV' },
+      ]),
+    });
+    await seedItems(page, rows);
+    // Its titles' answers are known once their details were opened: only To-do titles are checked
+    // in the background.
+    await page.getByRole('tab', { name: texts.history.history }).tap();
+    const history = page.getByTestId('history-list');
+    for (const title of ["The Clockmaker's Daughter", 'Small Hours']) {
+      await history.getByRole('button', { name: tileName(title) }).tap();
+      await expect(page.getByTestId('where-to-watch').getByRole('button').first()).toBeVisible();
+      await page.goBack();
+    }
+    const historyChip = page
+      .getByRole('tabpanel', { name: texts.history.history })
+      .getByRole('button', { name: w.onMyServices, exact: true });
+    await historyChip.scrollIntoViewIfNeeded();
+    await historyChip.tap();
+    await expect(history.locator('[data-tile-title]')).toHaveText(["The Clockmaker's Daughter"]);
+    await expect(
+      history
+        .getByRole('button', { name: tileName("The Clockmaker's Daughter") })
+        .getByRole('img', { name: w.onMyServices }),
+    ).toBeVisible();
+    await historyChip.tap();
+    await expect(history.locator('[data-tile-title]')).toHaveCount(2);
   });
 
   test(`a To-do film that arrives on a service, in Coming up and on its tile (${code})`, async ({

@@ -416,6 +416,7 @@ class _TranslationsWatchAr extends en.TranslationsWatchEn {
   override get country(): string { return "البلد"; }
   override get deviceCountry(): string { return "بلد هذا الجهاز"; }
   override get selectCountry(): string { return "اختر بلدك"; }
+  override get findCountry(): string { return "ابحث عن بلد"; }
   override get myServices(): string { return "خدماتي"; }
   override get noServices(): string { return "لم تختر أي خدمة"; }
   override servicesCount(count: number, formatted: string): string { return plural("ar", count, { zero: "لا خدمات", one: "خدمة واحدة", two: "خدمتان", few: `${formatted} خدمات`, many: `${formatted} خدمة`, other: `${formatted} خدمة` }); }

@@ -380,6 +380,7 @@ export class TranslationsWatchEn {
   get country(): string { return "Country"; }
   get deviceCountry(): string { return "This device's country"; }
   get selectCountry(): string { return "Choose your country"; }
+  get findCountry(): string { return "Find a country"; }
   get myServices(): string { return "My services"; }
   get noServices(): string { return "None chosen"; }
   servicesCount(count: number, formatted: string): string { return plural("en", count, { one: "1 service", other: `${formatted} services` }); }

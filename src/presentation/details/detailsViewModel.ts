@@ -24,6 +24,9 @@ export interface DetailsViewModelInputs {
   loadItemDetails(id: string, category: Category): Promise<void>;
   loadRecommendations(id: string, category: Category): Promise<void>;
   updateTracking(episode: number, season: number): Promise<void>;
+  /** Where to watch, play or read the title; started with the details. */
+  loadWatch(id: string, category: Category): Promise<void>;
+  openWatchLink(url: string | undefined): void;
   readonly inputItemDetails: Sink<Details>;
   readonly inputRecommendations: Sink<readonly SearchItem[]>;
   readonly inputRecommendationsState: Sink<FlowState>;

@@ -2,7 +2,15 @@
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import LiveTvIcon from '@mui/icons-material/LiveTv';
-import { Box, Button, CircularProgress, List, ListItemButton, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  List,
+  ListItemButton,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import type { MyService, WatchProvider } from '../../domain/watch/watch';
 import { t } from '../../gen';
@@ -68,8 +76,10 @@ export function CountryDialog({ viewModel, onClosed }: SettingsDialogProps): Rea
   const { open, close } = useDialog();
   const country = useStream<WatchCountry | undefined>(viewModel.outputWatchCountry, undefined);
   const regions = useStream(viewModel.outputRegions, undefined);
+  const [query, setQuery] = useState('');
   useEffect(() => void viewModel.loadRegions(), [viewModel]);
   const texts = t().watch;
+  const wanted = foldForSearch(query.trim());
   const choose = (code: string | undefined) => {
     void viewModel.setWatchCountry(code);
     close();
@@ -87,36 +97,63 @@ export function CountryDialog({ viewModel, onClosed }: SettingsDialogProps): Rea
         regions,
         () => void viewModel.loadRegions(),
         (items) => (
-          <List
-            component="div"
-            role="radiogroup"
-            aria-labelledby="country-dialog-title"
-            sx={{ py: 0 }}
-          >
-            <ChoiceRow selected={country?.chosen === false} onChoose={() => choose(undefined)}>
-              <Typography sx={{ fontSize: 16, color: 'text.primary' }}>
-                {texts.deviceCountry}
-              </Typography>
-              {country?.chosen === false && (
-                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-                  {countryName(country.code)}
-                </Typography>
+          <>
+            <TextField
+              value={query}
+              onChange={(event) => setQuery(event.target.value)}
+              label={texts.findCountry}
+              type="search"
+              fullWidth
+              autoComplete="off"
+              sx={{ mt: 1, mb: 1 }}
+            />
+            <List
+              component="div"
+              role="radiogroup"
+              aria-labelledby="country-dialog-title"
+              sx={{ py: 0 }}
+            >
+              {wanted === '' && (
+                <ChoiceRow selected={country?.chosen === false} onChoose={() => choose(undefined)}>
+                  <Typography sx={{ fontSize: 16, color: 'text.primary' }}>
+                    {texts.deviceCountry}
+                  </Typography>
+                  {country?.chosen === false && (
+                    <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                      {countryName(country.code)}
+                    </Typography>
+                  )}
+                </ChoiceRow>
               )}
-            </ChoiceRow>
-            {items.map((region) => (
-              <ChoiceRow
-                key={region.code}
-                selected={country?.chosen === true && country.code === region.code}
-                onChoose={() => choose(region.code)}
-              >
-                <Typography sx={{ fontSize: 16, color: 'text.primary' }}>{region.name}</Typography>
-              </ChoiceRow>
-            ))}
-          </List>
+              {items
+                .filter(
+                  (region) =>
+                    wanted === '' ||
+                    foldForSearch(region.name).includes(wanted) ||
+                    region.code.toLowerCase() === wanted,
+                )
+                .map((region) => (
+                  <ChoiceRow
+                    key={region.code}
+                    selected={country?.chosen === true && country.code === region.code}
+                    onChoose={() => choose(region.code)}
+                  >
+                    <Typography sx={{ fontSize: 16, color: 'text.primary' }}>
+                      {region.name}
+                    </Typography>
+                  </ChoiceRow>
+                ))}
+            </List>
+          </>
         ),
       )}
     </SettingsDialogFrame>
   );
+}
+
+/** A name as a search compares it: without case or accents ("Côte" finds "cote"). */
+function foldForSearch(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase(t().$meta.locale);
 }
 
 /** The services to pick from: the user's own first (one may be of another country), then the country's. */

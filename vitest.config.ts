@@ -11,6 +11,6 @@ export default defineConfig({
     // Store and catalog round trips run real code; a loaded machine must not turn them into timeouts.
     testTimeout: 15_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
-    benchmark: { include: ['src/**/*.bench.ts'] },
+    benchmark: { include: ['src/bench/*.bench.ts'] },
   },
 });

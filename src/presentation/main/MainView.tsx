@@ -28,13 +28,8 @@ import { useLocale } from '../common/useLocale';
 import { DetailsViewArgs } from '../resources/routes/detailsArgs';
 import { useNavigator } from '../resources/routes/navigatorContext';
 import { HOME_TAB, useSelectHomeTab } from '../home/homeTabs';
-import {
-  MainContent,
-  NewEpisodesContext,
-  tileKey,
-  WatchMarksContext,
-  type ItemHandlers,
-} from './MainSections';
+import { MainContent, type ItemHandlers } from './MainSections';
+import { NewEpisodesContext, tileKey, WatchMarksContext } from './MainTileList';
 import { NO_WATCH_MARKS } from '../common/watchMarks';
 import { MainViewModel } from './MainViewModel';
 import {

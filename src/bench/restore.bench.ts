@@ -2,10 +2,10 @@
 // bulkAdd of the same rows in one transaction. Goal: at most twice the baseline.
 import 'fake-indexeddb/auto';
 import { afterAll, bench, describe } from 'vitest';
-import { DataGlobalNotifier } from './appEvents';
-import { AppPrefs } from './appPrefs';
-import { BackupListStoreImpl } from './backupLists';
-import { CustomFontFiles } from './customFont';
+import { DataGlobalNotifier } from '../app/appEvents';
+import { AppPrefs } from '../app/appPrefs';
+import { BackupListStoreImpl } from '../app/backupLists';
+import { CustomFontFiles } from '../app/customFont';
 import { LocalDataSourceImpl } from '../data/data_source/localDataSource';
 import type { ItemRow } from '../data/objectbox/entities';
 import { ObjectBoxManager, ObjectBoxStore } from '../data/objectbox/objectBoxManager';

@@ -19,11 +19,11 @@ import { MemoryReachability } from '../platform/reachability';
 import { BackupAndRestoreViewModel } from '../presentation/backupAndRestore/BackupAndRestoreViewModel';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { yearsOfRows } from '../testing/benchData';
-import { DataGlobalNotifier } from './appEvents';
-import { AppPrefs } from './appPrefs';
-import { BackupListStoreImpl } from './backupLists';
+import { DataGlobalNotifier } from '../app/appEvents';
+import { AppPrefs } from '../app/appPrefs';
+import { BackupListStoreImpl } from '../app/backupLists';
 import { MemoryLocks } from '../platform/locks';
-import { CustomFontFiles } from './customFont';
+import { CustomFontFiles } from '../app/customFont';
 import { FakeListSync } from '../testing/listSync';
 
 const rows = yearsOfRows();

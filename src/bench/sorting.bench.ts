@@ -1,13 +1,13 @@
 // Sorting and publishing 10,000 History items in each of the eight orders, against the engine's own
 // sort on keys computed beforehand.
 import { bench, describe } from 'vitest';
-import { DataGlobalNotifier } from '../../app/appEvents';
-import { SortOption } from '../../domain/model';
-import { HistoryUsecase } from '../../domain/usecases/historyUsecase';
-import { benchRows } from '../../testing/benchData';
-import { openListStore } from '../../testing/listStore';
-import { HistoryViewModel } from '../history/historyViewModel';
-import { sortKey } from './sorting';
+import { DataGlobalNotifier } from '../app/appEvents';
+import { SortOption } from '../domain/model';
+import { HistoryUsecase } from '../domain/usecases/historyUsecase';
+import { benchRows } from '../testing/benchData';
+import { openListStore } from '../testing/listStore';
+import { HistoryViewModel } from '../presentation/history/historyViewModel';
+import { sortKey } from '../presentation/common/sorting';
 
 const store = await openListStore(benchRows('history', 10_000));
 const viewModel = new HistoryViewModel(

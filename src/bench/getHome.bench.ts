@@ -2,13 +2,13 @@
 // from the store's index: the repository's own work on top of the read should stay small.
 import 'fake-indexeddb/auto';
 import { afterAll, bench, describe } from 'vitest';
-import { NetworkInfoImpl } from '../network/networkInfo';
-import { LocalDataSourceImpl } from '../data_source/localDataSource';
-import type { RemoteDataSource } from '../data_source/remoteDataSource';
-import { ObjectBoxManager } from '../objectbox/objectBoxManager';
-import { MemoryReachability } from '../../platform/reachability';
-import { yearsOfRows } from '../../testing/benchData';
-import { RepositoryImpl } from './repositoryImpl';
+import { NetworkInfoImpl } from '../data/network/networkInfo';
+import { LocalDataSourceImpl } from '../data/data_source/localDataSource';
+import type { RemoteDataSource } from '../data/data_source/remoteDataSource';
+import { ObjectBoxManager } from '../data/objectbox/objectBoxManager';
+import { MemoryReachability } from '../platform/reachability';
+import { yearsOfRows } from '../testing/benchData';
+import { RepositoryImpl } from '../data/repository/repositoryImpl';
 
 const manager = await ObjectBoxManager.initialize(`bench-${Date.now()}`);
 await manager.store.ItemEntity.bulkAdd(yearsOfRows());

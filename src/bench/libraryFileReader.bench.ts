@@ -1,8 +1,8 @@
 // Reading a large export on the phone: a Letterboxd zip of 5,000 films and a Goodreads CSV of 5,000 books.
 import { strToU8 } from 'fflate';
 import { bench, describe } from 'vitest';
-import { letterboxdExport } from '../../testing/letterboxdExport';
-import { readLibraryExport } from './libraryFileReader';
+import { letterboxdExport } from '../testing/letterboxdExport';
+import { readLibraryExport } from '../data/import/libraryFileReader';
 
 const zip = letterboxdExport(5000).zip;
 const zipBytes = zip.buffer.slice(zip.byteOffset, zip.byteOffset + zip.byteLength) as ArrayBuffer;

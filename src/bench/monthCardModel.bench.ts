@@ -1,7 +1,7 @@
 // Working out a month card from a long Finished list: counting, ranking and picking the posters.
 import { bench, describe } from 'vitest';
-import { Category, Item } from '../../../domain/model';
-import { buildMonthCard } from './monthCardModel';
+import { Category, Item } from '../domain/model';
+import { buildMonthCard } from '../presentation/common/monthCard/monthCardModel';
 
 const categories = [Category.movies, Category.series, Category.books, Category.games];
 const finished = (count: number) =>

@@ -24,10 +24,10 @@ import { FakeListSync } from '../testing/listSync';
 import { deviceDbName, NodePouch } from '../testing/nodePouch';
 import { openSyncedDevice, type SyncedDevice } from '../testing/syncedDevice';
 import { ADMIN, PouchServer } from '../testing/pouchServer';
-import { DataGlobalNotifier } from './appEvents';
-import { AppPrefs } from './appPrefs';
-import { BackupListStoreImpl } from './backupLists';
-import { CustomFontFiles } from './customFont';
+import { DataGlobalNotifier } from '../app/appEvents';
+import { AppPrefs } from '../app/appPrefs';
+import { BackupListStoreImpl } from '../app/backupLists';
+import { CustomFontFiles } from '../app/customFont';
 
 const today = new Date();
 const MONTH = today.getFullYear() * 12 + today.getMonth() + 1;

@@ -21,9 +21,9 @@ import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { yearsOfRows } from '../testing/benchData';
 import { DataGlobalNotifier } from '../app/appEvents';
 import { AppPrefs } from '../app/appPrefs';
-import { BackupListStoreImpl } from '../app/backupLists';
+import { BackupListStoreImpl } from '../data/data_source/backupLists';
 import { MemoryLocks } from '../platform/locks';
-import { CustomFontFiles } from '../app/customFont';
+import { CustomFontFiles } from '../platform/customFont';
 import { FakeListSync } from '../testing/listSync';
 
 const rows = yearsOfRows();

@@ -26,8 +26,8 @@ import { openSyncedDevice, type SyncedDevice } from '../testing/syncedDevice';
 import { ADMIN, PouchServer } from '../testing/pouchServer';
 import { DataGlobalNotifier } from '../app/appEvents';
 import { AppPrefs } from '../app/appPrefs';
-import { BackupListStoreImpl } from '../app/backupLists';
-import { CustomFontFiles } from '../app/customFont';
+import { BackupListStoreImpl } from '../data/data_source/backupLists';
+import { CustomFontFiles } from '../platform/customFont';
 
 const today = new Date();
 const MONTH = today.getFullYear() * 12 + today.getMonth() + 1;

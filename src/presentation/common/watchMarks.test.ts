@@ -83,6 +83,27 @@ describe('WatchMarksFeed', () => {
     await vi.waitFor(() => expect(seen.at(-1)!.hasServices).toBe(true));
   });
 
+  it('a reading that began before a change and ends after it leaves the newer marks', async () => {
+    const watch = new FakeWatchService();
+    watch.services = [{ id: 8, name: 'Streamly' }];
+    const { feed } = await started(watch);
+    // The first reading is held until the second, made after the film came to a service, is shown.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    const slow = vi.spyOn(watch, 'onMyServices').mockImplementationOnce(async () => {
+      await held;
+      return new Set();
+    });
+    const earlier = feed.read();
+    watch.onMine = new Set(['movies/603']);
+    await feed.read();
+    expect(feed.current.onMine).toEqual(new Set(['movies/603']));
+    release();
+    await earlier;
+    expect(feed.current.onMine).toEqual(new Set(['movies/603']));
+    slow.mockRestore();
+  });
+
   it('without its code nothing is marked, and a later start tries again', async () => {
     let fail = true;
     const watch = new FakeWatchService();

@@ -17,6 +17,9 @@ export class WatchMarksFeed {
   private readonly _marks = new BehaviorSubject<WatchMarks>(NO_WATCH_MARKS);
   private _source?: Promise<[WatchMarksSource, typeof import('./watchMarksReader')]>;
   private _stop?: () => void;
+  /** Readings overlap (a change notified while one runs): only a later one may replace the marks. */
+  private _reads = 0;
+  private _shown = 0;
 
   constructor(private readonly _load?: () => Promise<WatchMarksSource>) {}
 
@@ -45,6 +48,7 @@ export class WatchMarksFeed {
 
   async read(): Promise<void> {
     if (!this._source) return;
+    const turn = ++this._reads;
     let marks: WatchMarks;
     let reader: typeof import('./watchMarksReader');
     try {
@@ -54,7 +58,10 @@ export class WatchMarksFeed {
     } catch {
       return;
     }
-    if (this._marks.closed || reader.sameMarks(this._marks.value, marks)) return;
+    // A reading begun before the latest change shown may end after it: it has older marks.
+    if (this._marks.closed || turn < this._shown) return;
+    this._shown = turn;
+    if (reader.sameMarks(this._marks.value, marks)) return;
     this._marks.next(marks);
   }
 

@@ -1,4 +1,4 @@
-import { BehaviorSubject, NEVER, ReplaySubject, type Observable } from 'rxjs';
+import { NEVER, ReplaySubject, type Observable } from 'rxjs';
 import type { AppPrefs } from '../../app/appPrefs';
 import type { ChangeNotifier } from '../../app/changeNotifier';
 import { FontType, MonthRolloverBehavior, ThemeType } from '../../app/prefsEnums';
@@ -15,6 +15,7 @@ import { BaseViewModel } from '../base/baseViewModel';
 import { ErrorState, StateRendererType } from '../common/state/flowState';
 import type { ThemeManager } from '../resources/themes/themeManager';
 import { themeSchemes, type ThemeScheme } from '../resources/themes/themeScheme';
+import { type ListLoad, type WatchCountry, WatchSettings } from './WatchSettings';
 
 const themeTypes: readonly ThemeType[] = [ThemeType.auto, ThemeType.manual];
 const fontTypes: readonly FontType[] = [
@@ -33,17 +34,7 @@ export interface LocaleSwitcher {
   setLocaleRaw(rawTag: string): Promise<unknown>;
 }
 
-/** The country the services are for, and whether the user chose it or the device's is followed. */
-export interface WatchCountry {
-  readonly code: string;
-  readonly chosen: boolean;
-}
-
-/** A list a dialog asks for: on its way, there, or why not. */
-export type ListLoad<T> =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'loaded'; readonly items: readonly T[] }
-  | { readonly kind: 'failed'; readonly message: string };
+export type { ListLoad, WatchCountry } from './WatchSettings';
 
 export interface SettingsViewModelInputs {
   setLanguage(code: string): Promise<void>;
@@ -104,12 +95,7 @@ export class SettingsViewModel
   private readonly _customFontInfo = new ReplaySubject<string>(1);
   private readonly _rollover = new ReplaySubject<MonthRolloverBehavior>(1);
   private readonly _fontFileName = new ReplaySubject<string>(1);
-  private readonly _watchCountry = new ReplaySubject<WatchCountry>(1);
-  private readonly _myServices = new ReplaySubject<readonly MyService[]>(1);
-  private readonly _regions = new BehaviorSubject<ListLoad<WatchRegion> | undefined>(undefined);
-  private readonly _providers = new BehaviorSubject<ListLoad<WatchProvider> | undefined>(undefined);
-  private _watchService?: Promise<WatchService>;
-  private _stopWatching?: () => void;
+  private readonly _watchPart: WatchSettings;
   private _latestThemeMode: ThemeType | undefined;
   private _hasFontInfo = false;
   // Font changes run one after another: each one also tidies the fonts folder by what it stored.
@@ -125,9 +111,10 @@ export class SettingsViewModel
     // Without it the Sync card shows its title alone.
     private readonly _sync?: Pick<ListSync, 'view'>,
     // Without it there are no Country and My services cards; loaded after the cards are drawn.
-    private readonly _watch?: () => Promise<WatchService>,
+    watch?: () => Promise<WatchService>,
   ) {
     super();
+    this._watchPart = new WatchSettings(watch);
   }
 
   private readonly _reload = () => void this._loadAppSettings();
@@ -165,16 +152,16 @@ export class SettingsViewModel
     return this._sync?.view ?? NEVER;
   }
   get outputWatchCountry(): Observable<WatchCountry> {
-    return this._watchCountry;
+    return this._watchPart.watchCountry;
   }
   get outputMyServices(): Observable<readonly MyService[]> {
-    return this._myServices;
+    return this._watchPart.myServices;
   }
   get outputRegions(): Observable<ListLoad<WatchRegion> | undefined> {
-    return this._regions;
+    return this._watchPart.regions;
   }
   get outputCountryProviders(): Observable<ListLoad<WatchProvider> | undefined> {
-    return this._providers;
+    return this._watchPart.countryProviders;
   }
 
   start(): void {
@@ -183,85 +170,23 @@ export class SettingsViewModel
     void this._loadAppSettings();
     this._supportedLocales.next(AppLocale.values);
     this._availableThemes.next(themeSchemes);
-    void this._startWatch();
+    this._watchPart.start();
   }
 
-  private async _startWatch(): Promise<void> {
-    if (!this._watch || this._watchService) return;
-    this._watchService = this._watch();
-    try {
-      const service = await this._watchService;
-      if (this._watchCountry.closed) return;
-      this._stopWatching = service.subscribe(() => void this._readWatch(service));
-      await this._readWatch(service);
-    } catch {
-      // Its code could not be fetched (offline before it was cached): the cards stay away.
-      this._watchService = undefined;
-    }
+  loadRegions(): Promise<void> {
+    return this._watchPart.loadRegions();
   }
 
-  private async _readWatch(service: WatchService): Promise<void> {
-    const [code, chosen, services] = await Promise.all([
-      service.country(),
-      service.chosenCountry(),
-      service.myServices(),
-    ]);
-    if (this._watchCountry.closed) return;
-    this._watchCountry.next({ code, chosen: chosen !== undefined });
-    this._myServices.next(services);
+  setWatchCountry(code: string | undefined): Promise<void> {
+    return this._watchPart.setWatchCountry(code);
   }
 
-  /** The service once its code is there; nothing without one. */
-  private async _service(): Promise<WatchService | undefined> {
-    if (!this._watchService) await this._startWatch();
-    return this._watchService?.catch(() => undefined);
+  loadCountryProviders(): Promise<void> {
+    return this._watchPart.loadCountryProviders();
   }
 
-  async loadRegions(): Promise<void> {
-    const service = await this._service();
-    if (!service) return;
-    if (this._regions.value?.kind !== 'loaded') this._regions.next({ kind: 'loading' });
-    const result = await service.regions(t().$meta.locale);
-    if (this._regions.closed) return;
-    this._regions.next(
-      result.isLeft
-        ? { kind: 'failed', message: result.left.message }
-        : { kind: 'loaded', items: result.right },
-    );
-  }
-
-  async setWatchCountry(code: string | undefined): Promise<void> {
-    const service = await this._service();
-    if (!service) return;
-    await service.setCountry(code);
-    // The other country's services are another list.
-    if (!this._providers.closed) this._providers.next(undefined);
-    await this._readWatch(service);
-  }
-
-  async loadCountryProviders(): Promise<void> {
-    const service = await this._service();
-    if (!service) return;
-    this._providers.next({ kind: 'loading' });
-    const result = await service.countryProviders();
-    if (this._providers.closed) return;
-    this._providers.next(
-      result.isLeft
-        ? { kind: 'failed', message: result.left.message }
-        : { kind: 'loaded', items: result.right },
-    );
-  }
-
-  async saveMyServices(opened: readonly MyService[], picked: readonly MyService[]): Promise<void> {
-    const service = await this._service();
-    if (!service) return;
-    const had = new Set(opened.map((s) => s.id));
-    const has = new Set(picked.map((s) => s.id));
-    const now = await service.myServices();
-    const kept = now.filter((s) => !had.has(s.id) || has.has(s.id));
-    const added = picked.filter((s) => !had.has(s.id) && !kept.some((k) => k.id === s.id));
-    await service.setMyServices([...kept, ...added]);
-    await this._readWatch(service);
+  saveMyServices(opened: readonly MyService[], picked: readonly MyService[]): Promise<void> {
+    return this._watchPart.saveMyServices(opened, picked);
   }
 
   private async _loadAppSettings(): Promise<void> {
@@ -398,11 +323,7 @@ export class SettingsViewModel
     this._customFontInfo.complete();
     this._rollover.complete();
     this._fontFileName.complete();
-    this._stopWatching?.();
-    this._watchCountry.complete();
-    this._myServices.complete();
-    this._regions.complete();
-    this._providers.complete();
+    this._watchPart.dispose();
     super.dispose();
   }
 

@@ -33,17 +33,11 @@ import { ErrorHandler } from '../network/errorHandler';
 import type { NetworkInfo } from '../network/networkInfo';
 import { ItemResponse } from '../responses/itemResponse';
 import {
-  bookToDetails,
-  bookToSearchItem,
-  gameToDetails,
-  gameToSearchItem,
-  movieToDetails,
-  movieToSearchItem,
-  parseCatalogId,
-  tvToDetails,
-  tvToSearchItem,
-  UnsupportedError,
-} from './catalogConversions';
+  catalogDetails,
+  catalogRecommendations,
+  findCatalogTitle,
+  searchCatalog,
+} from './catalogOperations';
 
 /** The error's own text form; an error that cannot even say that still gives a failure. */
 function fileTooLarge(size: number): string {
@@ -292,12 +286,12 @@ export class RepositoryImpl implements Repository {
   // Catalog operations
   searchItems(query: string, category: Category): Promise<Result<SearchResults>> {
     return this._executeNetworkCall(
-      async () => new SearchResults(await this._searchByCategory(query, category)),
+      async () => new SearchResults(await searchCatalog(this._remoteDataSource, query, category)),
     );
   }
 
   getDetails(id: string, category: Category): Promise<Result<Details>> {
-    return this._executeNetworkCall(() => this._getDetailsByCategory(id, category));
+    return this._executeNetworkCall(() => catalogDetails(this._remoteDataSource, id, category));
   }
 
   async findByCatalogId(
@@ -309,45 +303,18 @@ export class RepositoryImpl implements Repository {
     const usable = source === 'imdb' ? /^tt\d{1,12}$/.test(id) : /^\d{1,12}$/.test(id);
     if (!usable || (category !== Category.movies && category !== Category.series))
       return right(undefined);
-    const result = await this._executeNetworkCall(() => this._findById(source, id, category));
+    const result = await this._executeNetworkCall(() =>
+      findCatalogTitle(this._remoteDataSource, source, id, category),
+    );
     // The catalog's 404 for an id it does not hold is an answer: no such title.
     return result.isLeft && result.left.code === DataSource.NOT_FOUND.code
       ? right(undefined)
       : result;
   }
 
-  private async _findById(
-    source: CatalogIdSource,
-    id: string,
-    category: Category,
-  ): Promise<CatalogTitle | undefined> {
-    const remote = this._remoteDataSource;
-    const series = category === Category.series;
-    if (source === 'tmdb') {
-      if (!series) {
-        const movie = await remote.getMovieDetails(Number(id));
-        return { item: movieToSearchItem(movie) };
-      }
-      const tv = await remote.getTVSeriesDetails(Number(id));
-      const last = tv.lastEpisodeToAir;
-      return {
-        item: tvToSearchItem(tv),
-        ended: tv.ended,
-        lastEpisode:
-          last?.season !== undefined && last.episode !== undefined
-            ? { season: last.season, episode: last.episode }
-            : undefined,
-      };
-    }
-    const found = await remote.findByExternalId(id, source === 'imdb' ? 'imdb_id' : 'tvdb_id');
-    const first = series ? found.tvResults?.[0] : found.movieResults?.[0];
-    if (!first || first.id === undefined) return undefined;
-    return { item: series ? tvToSearchItem(first) : movieToSearchItem(first) };
-  }
-
   getRecommendations(id: string, category: Category): Promise<Result<SearchItem[]>> {
     return this._executeNetworkCall(async () => {
-      const items = await this._getRecommendationsByCategory(id, category);
+      const items = await catalogRecommendations(this._remoteDataSource, id, category);
       // A title never recommends itself.
       return items.filter((item) => item.id !== id);
     });
@@ -362,73 +329,6 @@ export class RepositoryImpl implements Repository {
       return right(await call());
     } catch (error) {
       return left(ErrorHandler.handle(error).failure);
-    }
-  }
-
-  private async _searchByCategory(query: string, category: Category): Promise<SearchItem[]> {
-    const remote = this._remoteDataSource;
-    switch (category.name) {
-      case 'movies':
-        return ((await remote.searchMovies(query)).results ?? []).map(movieToSearchItem);
-      case 'series':
-        return ((await remote.searchTVSeries(query)).results ?? []).map(tvToSearchItem);
-      case 'books':
-        return ((await remote.searchBooks(query)).items ?? []).map(bookToSearchItem);
-      case 'games':
-        return ((await remote.searchGames(query)).results ?? []).map(gameToSearchItem);
-      case 'all':
-        throw new UnsupportedError('Search for "All" category is not implemented.');
-    }
-  }
-
-  private async _getDetailsByCategory(id: string, category: Category): Promise<Details> {
-    const remote = this._remoteDataSource;
-    switch (category.name) {
-      case 'movies':
-        return movieToDetails(await remote.getMovieDetails(parseCatalogId(id)));
-      case 'series':
-        return tvToDetails(await remote.getTVSeriesDetails(parseCatalogId(id)));
-      case 'books':
-        return bookToDetails(await remote.getBookDetails(id));
-      case 'games':
-        return gameToDetails(await remote.getGameDetails(parseCatalogId(id)));
-      case 'all':
-        throw new UnsupportedError('Get details for "All" category is not supported');
-    }
-  }
-
-  private async _getRecommendationsByCategory(
-    id: string,
-    category: Category,
-  ): Promise<SearchItem[]> {
-    const remote = this._remoteDataSource;
-    switch (category.name) {
-      case 'movies':
-        return ((await remote.getMovieRecommendations(parseCatalogId(id))).results ?? []).map(
-          movieToSearchItem,
-        );
-      case 'series':
-        return ((await remote.getTVSeriesRecommendations(parseCatalogId(id))).results ?? []).map(
-          tvToSearchItem,
-        );
-      case 'games': {
-        // Other games of the same first publisher.
-        const game = await remote.getGameDetails(parseCatalogId(id));
-        const publisherId = game.publishers?.[0]?.id;
-        if (publisherId == null) return [];
-        return ((await remote.searchGames('', publisherId)).results ?? []).map(gameToSearchItem);
-      }
-      case 'books': {
-        // Other books of the same first author; the name goes in unchanged, quotes and all.
-        const book = await remote.getBookDetails(id);
-        const author = book.volumeInfo?.authors?.[0];
-        if (!author) return [];
-        return ((await remote.searchBooks(`inauthor:"${author}"`)).items ?? []).map(
-          bookToSearchItem,
-        );
-      }
-      case 'all':
-        return [];
     }
   }
 }

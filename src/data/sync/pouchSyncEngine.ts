@@ -1,6 +1,7 @@
 // The sync engine on PouchDB: its set-up (the local database, the state and clock it keeps), its
-// status, and the one-off sync both ways. The documents themselves are in pouchDocuments.ts, live
-// replication in pouchReplication.ts, the device's clock in deviceClock.ts. The PouchDB build is
+// status, and the one-off sync both ways. The documents themselves are in pouchDocuments.ts, the
+// first pull and the checked push in pouchOneOffSync.ts, live replication in pouchReplication.ts,
+// the device's clock in deviceClock.ts, the server's database in serverUrl.ts. The PouchDB build is
 // passed in: pouchdb-browser (IndexedDB) in the app, pouchdb-core with the memory adapter in tests;
 // both replicate over HTTP the same way.
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
@@ -15,32 +16,24 @@ import {
 } from './syncEngine';
 import { openClock, saveClock } from './deviceClock';
 import { PouchDocuments } from './pouchDocuments';
-import { type LiveReplication, startLiveReplication } from './pouchReplication';
-import { type LocalState, readState, saveState } from './pouchSyncState';
-import { checkServerUrl } from './serverUrl';
+import {
+  ARRIVAL_BATCH,
+  firstPull,
+  heldUpTo,
+  ONE_OFF_BATCH,
+  pushUntilHeld,
+} from './pouchOneOffSync';
+import { defaultBackOff, type LiveReplication, startLiveReplication } from './pouchReplication';
+import { type LocalState, readState, saveState, seqAfter } from './pouchSyncState';
+import { checkServerUrl, openRemote } from './serverUrl';
 import { syncErrorKind } from './syncErrors';
 
 type Db = Pouch.Database;
-type Stored = Pouch.Doc;
 
-const MAX_BACK_OFF_MS = 5 * 60_000;
-// A one-off sync moves what has piled up, possibly a whole library: fewer, larger round trips.
-const ONE_OFF_BATCH = 1000;
-// Ids handed to the lists at a time, and asked about in one `_revs_diff`.
-const ARRIVAL_BATCH = 500;
 // How long Sync Now waits for a live pull to finish the batch it is on.
 const PULL_WAIT_MS = 20_000;
-// Tries of the push before the server is taken not to keep what it is sent.
-const PUSH_TRIES = 3;
 
-/** Whether local sequence `a` is later than `b` (numbers in PouchDB's local databases). */
-function seqAfter(a: number | string, b: number | string): boolean {
-  return typeof a === 'number' && typeof b === 'number' ? a > b : a !== b;
-}
-
-export function defaultBackOff(lastDelayMs: number): number {
-  return lastDelayMs <= 0 ? 1000 : Math.min(MAX_BACK_OFF_MS, lastDelayMs * 2);
-}
+export { defaultBackOff };
 
 export class PouchSyncEngine implements SyncEngine {
   private readonly _status: BehaviorSubject<SyncStatus>;
@@ -158,15 +151,7 @@ export class PouchSyncEngine implements SyncEngine {
   connect(credentials: SyncCredentials): void {
     const url = checkServerUrl(credentials.url);
     this.disconnect();
-    const remote = new this._pouch(url.href.replace(/\/+$/, ''), {
-      auth: { username: credentials.user, password: credentials.password },
-      // A mistyped name must not become a new, empty database that shares with no one.
-      skip_setup: true,
-    });
-    // PouchDB's pull asks the server for progress figures after each batch with no handler for
-    // a failure, so a server gone mid-batch made an unhandled rejection; the figures are unused.
-    const info = remote.info.bind(remote);
-    remote.info = () => info().catch(() => ({ update_seq: 0, doc_count: 0 }));
+    const { remote, info } = openRemote(this._pouch, url, credentials);
     this._remoteInfo = info;
     this._remote = remote;
     if (this._wantLive) this._startLive();
@@ -230,111 +215,27 @@ export class PouchSyncEngine implements SyncEngine {
     return this._status.value;
   }
 
-  /**
-   * Up until the server holds every revision stored here: what `replicate.to` sent is checked
-   * with `_revs_diff` (a change written meanwhile goes up with the next try).
-   */
   private async _push(remote: Db): Promise<void> {
-    for (let tries = 1; ; tries++) {
-      let denied: unknown;
-      const since = this._pushSince;
-      this._pushSince = undefined;
-      const push = this._db.replicate.to(remote, {
-        batch_size: ONE_OFF_BATCH,
-        ...(since === undefined ? {} : { since }),
-      });
-      push.on('denied', (error) => (denied = error));
-      await push;
-      const held = await this._heldUpTo(remote);
-      if (held !== undefined) return this._synced(held);
-      // Refused (a validation function, say): another try is refused the same.
-      if (denied !== undefined) throw new SyncEngineError(syncErrorKind(denied), { cause: denied });
-      if (tries === PUSH_TRIES)
-        throw new SyncEngineError('server', { cause: 'the server did not keep what was sent' });
-    }
+    const held = await pushUntilHeld(
+      this._db,
+      remote,
+      () => {
+        const since = this._pushSince;
+        this._pushSince = undefined;
+        return since;
+      },
+      () => this._state.pushedSeq,
+    );
+    await this._synced(held);
   }
 
-  /**
-   * The local sequence up to which the server holds every revision stored here since the last
-   * sync, or undefined while it lacks one.
-   */
-  private async _heldUpTo(remote: Db): Promise<number | string | undefined> {
-    let since = this._state.pushedSeq;
-    for (;;) {
-      const changes = await this._db.changes({ since, limit: ARRIVAL_BATCH, style: 'all_docs' });
-      const diff: Record<string, string[]> = {};
-      for (const change of changes.results) {
-        if (!change.id.startsWith('_')) diff[change.id] = change.changes.map((c) => c.rev);
-      }
-      if (Object.keys(diff).length > 0) {
-        const missing = await remote.revsDiff(diff);
-        if (Object.values(missing).some((answer) => answer.missing?.length)) return undefined;
-      }
-      if (changes.results.length < ARRIVAL_BATCH) return changes.last_seq;
-      since = changes.last_seq;
-    }
-  }
-
-  /**
-   * The first sync of an empty database, at the cost of the cheapest complete pull: every document
-   * in pages of `_all_docs`, written as they are (`new_edits: false`), read once in memory for the
-   * clock and for `allTaken`. Then PouchDB's own pull from the server's sequence of before the
-   * pages: it brings what changed meanwhile and writes its checkpoint (a `_local` document named
-   * after both databases) at that sequence, so every later pull, live or not, starts from there.
-   */
-  private async _firstPull(remote: Db): Promise<void> {
-    const { update_seq: since } = await this._remoteInfo!();
-    const writesBefore = this._docs.localWrites;
-    const held: SyncDoc[] = [];
-    const conflicted: string[] = [];
-    type Page = Awaited<ReturnType<Db['allDocs']>>;
-    const pageAfter = (startkey?: string): Promise<Page> =>
-      remote.allDocs({
-        include_docs: true,
-        conflicts: true,
-        limit: ONE_OFF_BATCH,
-        ...(startkey === undefined ? {} : { startkey, skip: 1 }),
-      });
-    // Each page is written while the server answers the next.
-    let next: Promise<Page> | undefined = pageAfter();
-    while (next) {
-      const page: Page = await next;
-      const last = page.rows.at(-1)?.id;
-      next = page.rows.length < ONE_OFF_BATCH ? undefined : pageAfter(last);
-      next?.catch(() => undefined);
-      const writes: Stored[] = [];
-      for (const row of page.rows) {
-        const stored = row.doc ?? undefined;
-        if (!stored || row.id.startsWith('_design/')) continue;
-        const { _conflicts: conflicts, ...doc } = stored;
-        writes.push(doc as Stored);
-        if (conflicts?.length) conflicted.push(row.id);
-        else held.push(...this._heard(doc as Stored));
-      }
-      if (writes.length > 0) await this._writeAsIs(writes);
-    }
-    // The losing revisions too, so the conflict is resolved here as on every device.
-    for (const id of conflicted) {
-      const leaves = await remote.get(id, { open_revs: 'all', revs: true });
-      await this._writeAsIs(leaves.flatMap((leaf) => ('ok' in leaf ? [leaf.ok] : [])));
-    }
-    await this._serial(() => this._saveClock());
-    const afterPages = (await this._db.info()).update_seq;
-    // Read in memory already; only what comes after is read back.
-    if (conflicted.length === 0) this._seenSeq = afterPages;
-    await this._db.replicate.from(remote, { since, batch_size: ONE_OFF_BATCH });
-    const afterSince = (await this._db.info()).update_seq;
-    // A change written here meanwhile lies among the pulled documents: the push starts from 0.
-    if (this._docs.localWrites === writesBefore) this._pushSince = afterSince;
-    if (conflicted.length === 0 && afterSince === afterPages) this._docs.hold(held, afterPages);
-  }
-
-  /** A document from the server as the core reads it; its stamps move the clock. */
-  private _heard(stored: Stored): SyncDoc[] {
-    const doc = this._docs.read(stored);
-    if (!doc) return [];
-    this._receive(doc);
-    return [doc];
+  private _firstPull(remote: Db): Promise<void> {
+    return firstPull(this._db, remote, this._remoteInfo!, this._docs, {
+      received: (doc) => this._receive(doc),
+      saveClock: () => this._serial(() => this._saveClock()),
+      seen: (seq) => (this._seenSeq = seq),
+      pushFrom: (seq) => (this._pushSince = seq),
+    });
   }
 
   /**
@@ -346,17 +247,6 @@ export class PouchSyncEngine implements SyncEngine {
     if (this.clock.receive(newestStampOf(doc))) this._aheadIds.delete(doc._id);
     else this._aheadIds.add(doc._id);
     if (this._aheadIds.size !== before) this._emit({ clockAhead: this._aheadIds.size });
-  }
-
-  private async _writeAsIs(docs: Stored[]): Promise<void> {
-    let results: Pouch.WriteResult[];
-    try {
-      results = await this._db.bulkDocs(docs, { new_edits: false });
-    } catch (error) {
-      throw new SyncEngineError(syncErrorKind(error), { cause: error });
-    }
-    const failure = results.find((result) => 'error' in result);
-    if (failure) throw new SyncEngineError(syncErrorKind(failure), { cause: failure });
   }
 
   startLive(): void {
@@ -425,23 +315,22 @@ export class PouchSyncEngine implements SyncEngine {
 
   async close(): Promise<void> {
     if (this._closed) return;
-    this._closed = true;
-    this._wantLive = false;
-    this.disconnect();
-    await this._serial(() => Promise.resolve());
-    await this._db.close();
-    this._status.complete();
-    this._arrived.complete();
+    await this._shut(() => this._db.close());
   }
 
   async closeAndForgetIfEmpty(): Promise<void> {
     const { doc_count: count } = await this._db.info();
     if (count > 0 || this._closed) return this.close();
+    await this._shut(() => this._db.destroy());
+  }
+
+  /** Stops everything, lets queued writes finish, then closes or destroys the database. */
+  private async _shut(end: () => Promise<void>): Promise<void> {
     this._closed = true;
     this._wantLive = false;
     this.disconnect();
     await this._serial(() => Promise.resolve());
-    await this._db.destroy();
+    await end();
     this._status.complete();
     this._arrived.complete();
   }
@@ -501,7 +390,7 @@ export class PouchSyncEngine implements SyncEngine {
     await this._serial(() => Promise.resolve());
     if (!live || !remote || this._live !== live) return;
     // Live replication said both ways are caught up; the server is asked whether it holds it all.
-    const held = await this._heldUpTo(remote);
+    const held = await heldUpTo(this._db, remote, this._state.pushedSeq);
     if (held !== undefined && this._live === live) await this._synced(held);
   }
 

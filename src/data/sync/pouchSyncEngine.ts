@@ -1,10 +1,11 @@
 // The sync engine on PouchDB: its set-up (the local database, the state and clock it keeps), its
-// status, and the one-off sync both ways. The documents themselves are in pouchDocuments.ts, the
-// first pull and the checked push in pouchOneOffSync.ts, live replication in pouchReplication.ts,
-// the device's clock in deviceClock.ts, the server's database in serverUrl.ts. The PouchDB build is
-// passed in: pouchdb-browser (IndexedDB) in the app, pouchdb-core with the memory adapter in tests;
-// both replicate over HTTP the same way.
-import { BehaviorSubject, type Observable, Subject } from 'rxjs';
+// status, and the one-off sync both ways. The documents are in pouchDocuments.ts, the first pull
+// and the checked push in pouchOneOffSync.ts, live replication in pouchReplication.ts, the
+// hand-over to the lists in pouchArrivals.ts, the status's rules in pouchSyncStatus.ts, the clock
+// in deviceClock.ts, the server's database in serverUrl.ts. The PouchDB build is passed in:
+// pouchdb-browser (IndexedDB) in the app, pouchdb-core with the memory adapter in tests; both
+// replicate over HTTP the same way.
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { type HybridClock, newestStampOf, type SyncDoc } from '../../domain/sync';
 import {
   type SyncActivity,
@@ -15,18 +16,13 @@ import {
   type SyncStatus,
 } from './syncEngine';
 import { openClock, saveClock } from './deviceClock';
+import { Arrivals } from './pouchArrivals';
 import { PouchDocuments } from './pouchDocuments';
-import {
-  ARRIVAL_BATCH,
-  firstPull,
-  heldUpTo,
-  ONE_OFF_BATCH,
-  pushUntilHeld,
-} from './pouchOneOffSync';
+import { firstPull, heldUpTo, ONE_OFF_BATCH, pushUntilHeld } from './pouchOneOffSync';
 import { defaultBackOff, type LiveReplication, startLiveReplication } from './pouchReplication';
-import { type LocalState, readState, saveState, seqAfter } from './pouchSyncState';
+import { type LocalState, readState, saveState } from './pouchSyncState';
+import { activityAfter, openingStatus, pendingCount, waitsForRetry } from './pouchSyncStatus';
 import { checkServerUrl, openRemote } from './serverUrl';
-import { syncErrorKind } from './syncErrors';
 
 type Db = Pouch.Database;
 
@@ -37,23 +33,19 @@ export { defaultBackOff };
 
 export class PouchSyncEngine implements SyncEngine {
   private readonly _status: BehaviorSubject<SyncStatus>;
-  private readonly _arrived = new Subject<readonly string[]>();
+  private readonly _arrivals: Arrivals;
   private readonly _docs: PouchDocuments;
   private readonly _aheadIds = new Set<string>();
   /** Counts the calls of `write`, so a sync knows whether one began while it ran. */
   private _writesStarted = 0;
   private _remote: Db | undefined;
-  /** The remote's own `info`, whose failures are not papered over (see `connect`). */
+  /** The remote's own `info`, whose failures are not papered over (see `openRemote`). */
   private _remoteInfo: (() => Promise<{ update_seq: number | string }>) | undefined;
-  private _take: ((ids: readonly string[]) => Promise<void>) | undefined;
-  private _taking: Promise<unknown> = Promise.resolve();
   /**
    * After a first pull: the local sequence up to which every document came from the server, so
    * that the push need not ask it about each of them again.
    */
   private _pushSince: number | string | undefined;
-  /** The local sequence up to which stored documents were seen: conflicts resolved, clock moved. */
-  private _seenSeq: number | string;
   private _live: LiveReplication | undefined;
   /** Whether the caller asked for live sync; kept while it is stopped by a refusal or a one-off. */
   private _wantLive = false;
@@ -72,20 +64,26 @@ export class PouchSyncEngine implements SyncEngine {
     options: SyncEngineOptions,
   ) {
     this._state = state;
-    this._seenSeq = state.takenSeq;
     this._backOff = options.backOff ?? defaultBackOff;
     this._now = options.now ?? Date.now;
     this._isOnline = options.isOnline ?? (() => globalThis.navigator?.onLine !== false);
-    this._status = new BehaviorSubject<SyncStatus>({
-      activity: { kind: 'idle' },
-      lastSyncedAt: state.lastSyncedAt,
-      pending: 0,
-      refused: 0,
-      refusedIds: [],
-      clockAhead: 0,
-    });
+    this._status = new BehaviorSubject<SyncStatus>(openingStatus(state.lastSyncedAt));
     this._docs = new PouchDocuments(_db, (ids) =>
       this._emit({ refused: ids.length, refusedIds: ids }),
+    );
+    this._arrivals = new Arrivals(
+      _db,
+      {
+        closed: () => this._closed,
+        takenSeq: () => this._state.takenSeq,
+        setTakenSeq: (seq) => this._setState({ takenSeq: seq }),
+        seeIn: (ids) =>
+          this._serial(async () => {
+            for (const doc of await this._docs.takeIn(ids)) this._receive(doc);
+            await this._saveClock();
+          }),
+      },
+      state.takenSeq,
     );
   }
 
@@ -109,7 +107,7 @@ export class PouchSyncEngine implements SyncEngine {
   }
 
   get arrived(): Observable<readonly string[]> {
-    return this._arrived;
+    return this._arrivals.arrived;
   }
 
   get(id: string): Promise<SyncDoc | undefined> {
@@ -121,12 +119,12 @@ export class PouchSyncEngine implements SyncEngine {
   }
 
   takeArrivals(take: (ids: readonly string[]) => Promise<void>): void {
-    this._take = take;
-    this._later(this._handOver());
+    this._arrivals.taker = take;
+    this._later(this._arrivals.handOver());
   }
 
   allTaken(): Promise<SyncDoc[]> {
-    return this._inTurn(async () => {
+    return this._arrivals.inTurn(async () => {
       const { update_seq: seq } = await this._db.info();
       const docs = await this._docs.all();
       await this._setState({ takenSeq: seq });
@@ -190,11 +188,11 @@ export class PouchSyncEngine implements SyncEngine {
         await this._firstPull(remote);
       } else {
         const pull = this._db.replicate.from(remote, { batch_size: ONE_OFF_BATCH });
-        pull.on('change', () => this._later(this._handOver()));
+        pull.on('change', () => this._later(this._arrivals.handOver()));
         await pull;
       }
       // The lists hold every document the database holds before the sync says it is done.
-      await this._handOver();
+      await this._arrivals.handOver();
       await this._serial(() => Promise.resolve());
       // With nothing written here before or during the pull, the push would only ask the server
       // about the documents it has just sent (a first sync of a large library: many round trips).
@@ -233,7 +231,7 @@ export class PouchSyncEngine implements SyncEngine {
     return firstPull(this._db, remote, this._remoteInfo!, this._docs, {
       received: (doc) => this._receive(doc),
       saveClock: () => this._serial(() => this._saveClock()),
-      seen: (seq) => (this._seenSeq = seq),
+      seen: (seq) => (this._arrivals.seenSeq = seq),
       pushFrom: (seq) => (this._pushSince = seq),
     });
   }
@@ -265,12 +263,7 @@ export class PouchSyncEngine implements SyncEngine {
 
   retryNow(): void {
     const activity = this._status.value.activity;
-    const waiting =
-      activity.kind === 'offline' ||
-      (activity.kind === 'error' &&
-        activity.error !== 'unauthorized' &&
-        activity.error !== 'forbidden');
-    if (!waiting || this._running || this._closed) return;
+    if (!waitsForRetry(activity) || this._running || this._closed) return;
     // No live sync here (another tab has its turn): only the word of the browser is taken back.
     if (!this._wantLive) {
       if (activity.kind === 'offline') this._setActivity({ kind: 'idle' });
@@ -294,7 +287,7 @@ export class PouchSyncEngine implements SyncEngine {
       this._backOff,
       {
         active: () => this._setActivity({ kind: 'syncing' }),
-        pulled: () => this._later(this._handOver()),
+        pulled: () => this._later(this._arrivals.handOver()),
         pushed: () => this._later(this._countPending()),
         failed: (error, refused) => {
           if (refused && this._live === live) this._live = undefined;
@@ -332,7 +325,7 @@ export class PouchSyncEngine implements SyncEngine {
     await this._serial(() => Promise.resolve());
     await end();
     this._status.complete();
-    this._arrived.complete();
+    this._arrivals.complete();
   }
 
   private _serial<T>(work: () => Promise<T>): Promise<T> {
@@ -346,47 +339,10 @@ export class PouchSyncEngine implements SyncEngine {
     });
   }
 
-  /** Runs `work` after every hand-over before it, so none of them overlap. */
-  private _inTurn<T>(work: () => Promise<T>): Promise<T> {
-    const next = this._taking.then(work);
-    this._taking = next.catch(() => undefined);
-    return next;
-  }
-
-  /**
-   * Hands the documents stored since the last batch taken to the taker, batch by batch, their
-   * conflicts resolved and their stamps given to the clock first. With no taker yet they are only
-   * seen (resolved, clocked), and handed over once one comes.
-   */
-  private _handOver(): Promise<void> {
-    return this._inTurn(async () => {
-      for (;;) {
-        const take = this._take;
-        if (this._closed) return;
-        const since = take ? this._state.takenSeq : this._seenSeq;
-        const changes = await this._db.changes({ since, limit: ARRIVAL_BATCH });
-        const ids = [...new Set(changes.results.map((c) => c.id))].filter(
-          (id) => !id.startsWith('_'),
-        );
-        if (ids.length > 0) {
-          await this._serial(async () => {
-            for (const doc of await this._docs.takeIn(ids)) this._receive(doc);
-            await this._saveClock();
-          });
-          this._arrived.next(ids);
-          await take?.(ids);
-        }
-        if (seqAfter(changes.last_seq, this._seenSeq)) this._seenSeq = changes.last_seq;
-        if (take) await this._setState({ takenSeq: changes.last_seq });
-        if (changes.results.length < ARRIVAL_BATCH) return;
-      }
-    });
-  }
-
   private async _caughtUp(): Promise<void> {
     const live = this._live;
     const remote = this._remote;
-    await this._handOver();
+    await this._arrivals.handOver();
     await this._serial(() => Promise.resolve());
     if (!live || !remote || this._live !== live) return;
     // Live replication said both ways are caught up; the server is asked whether it holds it all.
@@ -411,15 +367,11 @@ export class PouchSyncEngine implements SyncEngine {
 
   private async _countPending(): Promise<void> {
     if (this._closed) return;
-    const changes = await this._db.changes({ since: this._state.pushedSeq });
-    const ids = new Set(changes.results.map((c) => c.id).filter((id) => !id.startsWith('_')));
-    this._emit({ pending: ids.size });
+    this._emit({ pending: await pendingCount(this._db, this._state.pushedSeq) });
   }
 
   private _failed(error: unknown): void {
-    const kind = error instanceof SyncEngineError ? error.kind : syncErrorKind(error);
-    const offline = kind === 'unreachable' && !this._isOnline();
-    this._setActivity(offline ? { kind: 'offline' } : { kind: 'error', error: kind });
+    this._setActivity(activityAfter(error, this._isOnline));
   }
 
   private _setActivity(activity: SyncActivity): void {

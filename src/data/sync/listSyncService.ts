@@ -48,6 +48,7 @@ import {
   titlesOf,
   userValuesOf,
 } from './syncProjection';
+import { syncViewOf } from './syncViewOf';
 
 /** The lock of the lists while sync is on: changes and projections take turns in every tab. */
 const LISTS_LOCK = 'mivora-synced-lists';
@@ -349,21 +350,7 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
   }
 
   private _viewOf(status: SyncStatus | undefined): SyncView {
-    const credentials = this._credentials;
-    if (!credentials) return { on: false };
-    const activity = status?.activity ?? { kind: 'idle' };
-    const unreadable = (status?.refusedIds ?? []).map((id) => this._unreadableNames.get(id) ?? id);
-    return {
-      on: true,
-      server: credentials.url,
-      user: credentials.user,
-      activity: activity.kind,
-      problem: activity.kind === 'error' ? activity.error : undefined,
-      lastSyncedAt: status?.lastSyncedAt ?? null,
-      pending: status?.pending ?? 0,
-      ...(unreadable.length > 0 ? { unreadable } : {}),
-      ...(status?.clockAhead ? { clockAhead: status.clockAhead } : {}),
-    };
+    return syncViewOf(this._credentials, status, this._unreadableNames);
   }
 
   /** Looks up the titles of entries newly refused, then shows them by name. */

@@ -24,6 +24,12 @@ export interface LiveReplication {
   cancel(): Promise<void>;
 }
 
+const MAX_BACK_OFF_MS = 5 * 60_000;
+
+export function defaultBackOff(lastDelayMs: number): number {
+  return lastDelayMs <= 0 ? 1000 : Math.min(MAX_BACK_OFF_MS, lastDelayMs * 2);
+}
+
 /** How long a cancelled replication may take to stop before it is let go of. */
 const STOP_WAIT_MS = 5000;
 

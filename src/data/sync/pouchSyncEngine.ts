@@ -1,9 +1,11 @@
 // The sync engine on PouchDB: its set-up (the local database, the state and clock it keeps), its
-// status, and the one-off sync both ways. The documents themselves are in pouchDocuments.ts, live
-// replication in pouchReplication.ts, the device's clock in deviceClock.ts. The PouchDB build is
-// passed in: pouchdb-browser (IndexedDB) in the app, pouchdb-core with the memory adapter in tests;
-// both replicate over HTTP the same way.
-import { BehaviorSubject, type Observable, Subject } from 'rxjs';
+// status, and the one-off sync both ways. The documents are in pouchDocuments.ts, the first pull
+// and the checked push in pouchOneOffSync.ts, live replication in pouchReplication.ts, the
+// hand-over to the lists in pouchArrivals.ts, the status's rules in pouchSyncStatus.ts, the clock
+// in deviceClock.ts, the server's database in serverUrl.ts. The PouchDB build is passed in:
+// pouchdb-browser (IndexedDB) in the app, pouchdb-core with the memory adapter in tests; both
+// replicate over HTTP the same way.
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { type HybridClock, newestStampOf, type SyncDoc } from '../../domain/sync';
 import {
   type SyncActivity,
@@ -14,53 +16,36 @@ import {
   type SyncStatus,
 } from './syncEngine';
 import { openClock, saveClock } from './deviceClock';
+import { Arrivals } from './pouchArrivals';
 import { PouchDocuments } from './pouchDocuments';
-import { type LiveReplication, startLiveReplication } from './pouchReplication';
+import { firstPull, heldUpTo, ONE_OFF_BATCH, pushUntilHeld } from './pouchOneOffSync';
+import { defaultBackOff, type LiveReplication, startLiveReplication } from './pouchReplication';
 import { type LocalState, readState, saveState } from './pouchSyncState';
-import { checkServerUrl } from './serverUrl';
-import { syncErrorKind } from './syncErrors';
+import { activityAfter, openingStatus, pendingCount, waitsForRetry } from './pouchSyncStatus';
+import { checkServerUrl, openRemote } from './serverUrl';
 
 type Db = Pouch.Database;
-type Stored = Pouch.Doc;
 
-const MAX_BACK_OFF_MS = 5 * 60_000;
-// A one-off sync moves what has piled up, possibly a whole library: fewer, larger round trips.
-const ONE_OFF_BATCH = 1000;
-// Ids handed to the lists at a time, and asked about in one `_revs_diff`.
-const ARRIVAL_BATCH = 500;
 // How long Sync Now waits for a live pull to finish the batch it is on.
 const PULL_WAIT_MS = 20_000;
-// Tries of the push before the server is taken not to keep what it is sent.
-const PUSH_TRIES = 3;
 
-/** Whether local sequence `a` is later than `b` (numbers in PouchDB's local databases). */
-function seqAfter(a: number | string, b: number | string): boolean {
-  return typeof a === 'number' && typeof b === 'number' ? a > b : a !== b;
-}
-
-export function defaultBackOff(lastDelayMs: number): number {
-  return lastDelayMs <= 0 ? 1000 : Math.min(MAX_BACK_OFF_MS, lastDelayMs * 2);
-}
+export { defaultBackOff };
 
 export class PouchSyncEngine implements SyncEngine {
   private readonly _status: BehaviorSubject<SyncStatus>;
-  private readonly _arrived = new Subject<readonly string[]>();
+  private readonly _arrivals: Arrivals;
   private readonly _docs: PouchDocuments;
   private readonly _aheadIds = new Set<string>();
   /** Counts the calls of `write`, so a sync knows whether one began while it ran. */
   private _writesStarted = 0;
   private _remote: Db | undefined;
-  /** The remote's own `info`, whose failures are not papered over (see `connect`). */
+  /** The remote's own `info`, whose failures are not papered over (see `openRemote`). */
   private _remoteInfo: (() => Promise<{ update_seq: number | string }>) | undefined;
-  private _take: ((ids: readonly string[]) => Promise<void>) | undefined;
-  private _taking: Promise<unknown> = Promise.resolve();
   /**
    * After a first pull: the local sequence up to which every document came from the server, so
    * that the push need not ask it about each of them again.
    */
   private _pushSince: number | string | undefined;
-  /** The local sequence up to which stored documents were seen: conflicts resolved, clock moved. */
-  private _seenSeq: number | string;
   private _live: LiveReplication | undefined;
   /** Whether the caller asked for live sync; kept while it is stopped by a refusal or a one-off. */
   private _wantLive = false;
@@ -79,20 +64,26 @@ export class PouchSyncEngine implements SyncEngine {
     options: SyncEngineOptions,
   ) {
     this._state = state;
-    this._seenSeq = state.takenSeq;
     this._backOff = options.backOff ?? defaultBackOff;
     this._now = options.now ?? Date.now;
     this._isOnline = options.isOnline ?? (() => globalThis.navigator?.onLine !== false);
-    this._status = new BehaviorSubject<SyncStatus>({
-      activity: { kind: 'idle' },
-      lastSyncedAt: state.lastSyncedAt,
-      pending: 0,
-      refused: 0,
-      refusedIds: [],
-      clockAhead: 0,
-    });
+    this._status = new BehaviorSubject<SyncStatus>(openingStatus(state.lastSyncedAt));
     this._docs = new PouchDocuments(_db, (ids) =>
       this._emit({ refused: ids.length, refusedIds: ids }),
+    );
+    this._arrivals = new Arrivals(
+      _db,
+      {
+        closed: () => this._closed,
+        takenSeq: () => this._state.takenSeq,
+        setTakenSeq: (seq) => this._setState({ takenSeq: seq }),
+        seeIn: (ids) =>
+          this._serial(async () => {
+            for (const doc of await this._docs.takeIn(ids)) this._receive(doc);
+            await this._saveClock();
+          }),
+      },
+      state.takenSeq,
     );
   }
 
@@ -116,7 +107,7 @@ export class PouchSyncEngine implements SyncEngine {
   }
 
   get arrived(): Observable<readonly string[]> {
-    return this._arrived;
+    return this._arrivals.arrived;
   }
 
   get(id: string): Promise<SyncDoc | undefined> {
@@ -128,12 +119,12 @@ export class PouchSyncEngine implements SyncEngine {
   }
 
   takeArrivals(take: (ids: readonly string[]) => Promise<void>): void {
-    this._take = take;
-    this._later(this._handOver());
+    this._arrivals.taker = take;
+    this._later(this._arrivals.handOver());
   }
 
   allTaken(): Promise<SyncDoc[]> {
-    return this._inTurn(async () => {
+    return this._arrivals.inTurn(async () => {
       const { update_seq: seq } = await this._db.info();
       const docs = await this._docs.all();
       await this._setState({ takenSeq: seq });
@@ -158,15 +149,7 @@ export class PouchSyncEngine implements SyncEngine {
   connect(credentials: SyncCredentials): void {
     const url = checkServerUrl(credentials.url);
     this.disconnect();
-    const remote = new this._pouch(url.href.replace(/\/+$/, ''), {
-      auth: { username: credentials.user, password: credentials.password },
-      // A mistyped name must not become a new, empty database that shares with no one.
-      skip_setup: true,
-    });
-    // PouchDB's pull asks the server for progress figures after each batch with no handler for
-    // a failure, so a server gone mid-batch made an unhandled rejection; the figures are unused.
-    const info = remote.info.bind(remote);
-    remote.info = () => info().catch(() => ({ update_seq: 0, doc_count: 0 }));
+    const { remote, info } = openRemote(this._pouch, url, credentials);
     this._remoteInfo = info;
     this._remote = remote;
     if (this._wantLive) this._startLive();
@@ -205,11 +188,11 @@ export class PouchSyncEngine implements SyncEngine {
         await this._firstPull(remote);
       } else {
         const pull = this._db.replicate.from(remote, { batch_size: ONE_OFF_BATCH });
-        pull.on('change', () => this._later(this._handOver()));
+        pull.on('change', () => this._later(this._arrivals.handOver()));
         await pull;
       }
       // The lists hold every document the database holds before the sync says it is done.
-      await this._handOver();
+      await this._arrivals.handOver();
       await this._serial(() => Promise.resolve());
       // With nothing written here before or during the pull, the push would only ask the server
       // about the documents it has just sent (a first sync of a large library: many round trips).
@@ -230,111 +213,27 @@ export class PouchSyncEngine implements SyncEngine {
     return this._status.value;
   }
 
-  /**
-   * Up until the server holds every revision stored here: what `replicate.to` sent is checked
-   * with `_revs_diff` (a change written meanwhile goes up with the next try).
-   */
   private async _push(remote: Db): Promise<void> {
-    for (let tries = 1; ; tries++) {
-      let denied: unknown;
-      const since = this._pushSince;
-      this._pushSince = undefined;
-      const push = this._db.replicate.to(remote, {
-        batch_size: ONE_OFF_BATCH,
-        ...(since === undefined ? {} : { since }),
-      });
-      push.on('denied', (error) => (denied = error));
-      await push;
-      const held = await this._heldUpTo(remote);
-      if (held !== undefined) return this._synced(held);
-      // Refused (a validation function, say): another try is refused the same.
-      if (denied !== undefined) throw new SyncEngineError(syncErrorKind(denied), { cause: denied });
-      if (tries === PUSH_TRIES)
-        throw new SyncEngineError('server', { cause: 'the server did not keep what was sent' });
-    }
+    const held = await pushUntilHeld(
+      this._db,
+      remote,
+      () => {
+        const since = this._pushSince;
+        this._pushSince = undefined;
+        return since;
+      },
+      () => this._state.pushedSeq,
+    );
+    await this._synced(held);
   }
 
-  /**
-   * The local sequence up to which the server holds every revision stored here since the last
-   * sync, or undefined while it lacks one.
-   */
-  private async _heldUpTo(remote: Db): Promise<number | string | undefined> {
-    let since = this._state.pushedSeq;
-    for (;;) {
-      const changes = await this._db.changes({ since, limit: ARRIVAL_BATCH, style: 'all_docs' });
-      const diff: Record<string, string[]> = {};
-      for (const change of changes.results) {
-        if (!change.id.startsWith('_')) diff[change.id] = change.changes.map((c) => c.rev);
-      }
-      if (Object.keys(diff).length > 0) {
-        const missing = await remote.revsDiff(diff);
-        if (Object.values(missing).some((answer) => answer.missing?.length)) return undefined;
-      }
-      if (changes.results.length < ARRIVAL_BATCH) return changes.last_seq;
-      since = changes.last_seq;
-    }
-  }
-
-  /**
-   * The first sync of an empty database, at the cost of the cheapest complete pull: every document
-   * in pages of `_all_docs`, written as they are (`new_edits: false`), read once in memory for the
-   * clock and for `allTaken`. Then PouchDB's own pull from the server's sequence of before the
-   * pages: it brings what changed meanwhile and writes its checkpoint (a `_local` document named
-   * after both databases) at that sequence, so every later pull, live or not, starts from there.
-   */
-  private async _firstPull(remote: Db): Promise<void> {
-    const { update_seq: since } = await this._remoteInfo!();
-    const writesBefore = this._docs.localWrites;
-    const held: SyncDoc[] = [];
-    const conflicted: string[] = [];
-    type Page = Awaited<ReturnType<Db['allDocs']>>;
-    const pageAfter = (startkey?: string): Promise<Page> =>
-      remote.allDocs({
-        include_docs: true,
-        conflicts: true,
-        limit: ONE_OFF_BATCH,
-        ...(startkey === undefined ? {} : { startkey, skip: 1 }),
-      });
-    // Each page is written while the server answers the next.
-    let next: Promise<Page> | undefined = pageAfter();
-    while (next) {
-      const page: Page = await next;
-      const last = page.rows.at(-1)?.id;
-      next = page.rows.length < ONE_OFF_BATCH ? undefined : pageAfter(last);
-      next?.catch(() => undefined);
-      const writes: Stored[] = [];
-      for (const row of page.rows) {
-        const stored = row.doc ?? undefined;
-        if (!stored || row.id.startsWith('_design/')) continue;
-        const { _conflicts: conflicts, ...doc } = stored;
-        writes.push(doc as Stored);
-        if (conflicts?.length) conflicted.push(row.id);
-        else held.push(...this._heard(doc as Stored));
-      }
-      if (writes.length > 0) await this._writeAsIs(writes);
-    }
-    // The losing revisions too, so the conflict is resolved here as on every device.
-    for (const id of conflicted) {
-      const leaves = await remote.get(id, { open_revs: 'all', revs: true });
-      await this._writeAsIs(leaves.flatMap((leaf) => ('ok' in leaf ? [leaf.ok] : [])));
-    }
-    await this._serial(() => this._saveClock());
-    const afterPages = (await this._db.info()).update_seq;
-    // Read in memory already; only what comes after is read back.
-    if (conflicted.length === 0) this._seenSeq = afterPages;
-    await this._db.replicate.from(remote, { since, batch_size: ONE_OFF_BATCH });
-    const afterSince = (await this._db.info()).update_seq;
-    // A change written here meanwhile lies among the pulled documents: the push starts from 0.
-    if (this._docs.localWrites === writesBefore) this._pushSince = afterSince;
-    if (conflicted.length === 0 && afterSince === afterPages) this._docs.hold(held, afterPages);
-  }
-
-  /** A document from the server as the core reads it; its stamps move the clock. */
-  private _heard(stored: Stored): SyncDoc[] {
-    const doc = this._docs.read(stored);
-    if (!doc) return [];
-    this._receive(doc);
-    return [doc];
+  private _firstPull(remote: Db): Promise<void> {
+    return firstPull(this._db, remote, this._remoteInfo!, this._docs, {
+      received: (doc) => this._receive(doc),
+      saveClock: () => this._serial(() => this._saveClock()),
+      seen: (seq) => (this._arrivals.seenSeq = seq),
+      pushFrom: (seq) => (this._pushSince = seq),
+    });
   }
 
   /**
@@ -346,17 +245,6 @@ export class PouchSyncEngine implements SyncEngine {
     if (this.clock.receive(newestStampOf(doc))) this._aheadIds.delete(doc._id);
     else this._aheadIds.add(doc._id);
     if (this._aheadIds.size !== before) this._emit({ clockAhead: this._aheadIds.size });
-  }
-
-  private async _writeAsIs(docs: Stored[]): Promise<void> {
-    let results: Pouch.WriteResult[];
-    try {
-      results = await this._db.bulkDocs(docs, { new_edits: false });
-    } catch (error) {
-      throw new SyncEngineError(syncErrorKind(error), { cause: error });
-    }
-    const failure = results.find((result) => 'error' in result);
-    if (failure) throw new SyncEngineError(syncErrorKind(failure), { cause: failure });
   }
 
   startLive(): void {
@@ -375,12 +263,7 @@ export class PouchSyncEngine implements SyncEngine {
 
   retryNow(): void {
     const activity = this._status.value.activity;
-    const waiting =
-      activity.kind === 'offline' ||
-      (activity.kind === 'error' &&
-        activity.error !== 'unauthorized' &&
-        activity.error !== 'forbidden');
-    if (!waiting || this._running || this._closed) return;
+    if (!waitsForRetry(activity) || this._running || this._closed) return;
     // No live sync here (another tab has its turn): only the word of the browser is taken back.
     if (!this._wantLive) {
       if (activity.kind === 'offline') this._setActivity({ kind: 'idle' });
@@ -404,7 +287,7 @@ export class PouchSyncEngine implements SyncEngine {
       this._backOff,
       {
         active: () => this._setActivity({ kind: 'syncing' }),
-        pulled: () => this._later(this._handOver()),
+        pulled: () => this._later(this._arrivals.handOver()),
         pushed: () => this._later(this._countPending()),
         failed: (error, refused) => {
           if (refused && this._live === live) this._live = undefined;
@@ -425,25 +308,24 @@ export class PouchSyncEngine implements SyncEngine {
 
   async close(): Promise<void> {
     if (this._closed) return;
-    this._closed = true;
-    this._wantLive = false;
-    this.disconnect();
-    await this._serial(() => Promise.resolve());
-    await this._db.close();
-    this._status.complete();
-    this._arrived.complete();
+    await this._shut(() => this._db.close());
   }
 
   async closeAndForgetIfEmpty(): Promise<void> {
     const { doc_count: count } = await this._db.info();
     if (count > 0 || this._closed) return this.close();
+    await this._shut(() => this._db.destroy());
+  }
+
+  /** Stops everything, lets queued writes finish, then closes or destroys the database. */
+  private async _shut(end: () => Promise<void>): Promise<void> {
     this._closed = true;
     this._wantLive = false;
     this.disconnect();
     await this._serial(() => Promise.resolve());
-    await this._db.destroy();
+    await end();
     this._status.complete();
-    this._arrived.complete();
+    this._arrivals.complete();
   }
 
   private _serial<T>(work: () => Promise<T>): Promise<T> {
@@ -457,51 +339,14 @@ export class PouchSyncEngine implements SyncEngine {
     });
   }
 
-  /** Runs `work` after every hand-over before it, so none of them overlap. */
-  private _inTurn<T>(work: () => Promise<T>): Promise<T> {
-    const next = this._taking.then(work);
-    this._taking = next.catch(() => undefined);
-    return next;
-  }
-
-  /**
-   * Hands the documents stored since the last batch taken to the taker, batch by batch, their
-   * conflicts resolved and their stamps given to the clock first. With no taker yet they are only
-   * seen (resolved, clocked), and handed over once one comes.
-   */
-  private _handOver(): Promise<void> {
-    return this._inTurn(async () => {
-      for (;;) {
-        const take = this._take;
-        if (this._closed) return;
-        const since = take ? this._state.takenSeq : this._seenSeq;
-        const changes = await this._db.changes({ since, limit: ARRIVAL_BATCH });
-        const ids = [...new Set(changes.results.map((c) => c.id))].filter(
-          (id) => !id.startsWith('_'),
-        );
-        if (ids.length > 0) {
-          await this._serial(async () => {
-            for (const doc of await this._docs.takeIn(ids)) this._receive(doc);
-            await this._saveClock();
-          });
-          this._arrived.next(ids);
-          await take?.(ids);
-        }
-        if (seqAfter(changes.last_seq, this._seenSeq)) this._seenSeq = changes.last_seq;
-        if (take) await this._setState({ takenSeq: changes.last_seq });
-        if (changes.results.length < ARRIVAL_BATCH) return;
-      }
-    });
-  }
-
   private async _caughtUp(): Promise<void> {
     const live = this._live;
     const remote = this._remote;
-    await this._handOver();
+    await this._arrivals.handOver();
     await this._serial(() => Promise.resolve());
     if (!live || !remote || this._live !== live) return;
     // Live replication said both ways are caught up; the server is asked whether it holds it all.
-    const held = await this._heldUpTo(remote);
+    const held = await heldUpTo(this._db, remote, this._state.pushedSeq);
     if (held !== undefined && this._live === live) await this._synced(held);
   }
 
@@ -522,15 +367,11 @@ export class PouchSyncEngine implements SyncEngine {
 
   private async _countPending(): Promise<void> {
     if (this._closed) return;
-    const changes = await this._db.changes({ since: this._state.pushedSeq });
-    const ids = new Set(changes.results.map((c) => c.id).filter((id) => !id.startsWith('_')));
-    this._emit({ pending: ids.size });
+    this._emit({ pending: await pendingCount(this._db, this._state.pushedSeq) });
   }
 
   private _failed(error: unknown): void {
-    const kind = error instanceof SyncEngineError ? error.kind : syncErrorKind(error);
-    const offline = kind === 'unreachable' && !this._isOnline();
-    this._setActivity(offline ? { kind: 'offline' } : { kind: 'error', error: kind });
+    this._setActivity(activityAfter(error, this._isOnline));
   }
 
   private _setActivity(activity: SyncActivity): void {

@@ -13,6 +13,11 @@ export interface LocalState {
   readonly takenSeq: number | string;
 }
 
+/** Whether local sequence `a` is later than `b` (numbers in PouchDB's local databases). */
+export function seqAfter(a: number | string, b: number | string): boolean {
+  return typeof a === 'number' && typeof b === 'number' ? a > b : a !== b;
+}
+
 export async function readState(db: Db): Promise<LocalState> {
   let stored: Partial<LocalState>;
   try {

@@ -191,10 +191,6 @@ for (const { code, texts } of [
   });
 
   test.describe(`the History's chip (${code})`, () => {
-    // About one run in eight on a loaded machine the History's chip is not drawn at all; the cause
-    // is not found yet, so this journey alone is tried again before it counts as failed.
-    test.describe.configure({ retries: 2 });
-
     test(`the History's chip keeps its titles on the user's services (${code})`, async ({
       page,
     }) => {

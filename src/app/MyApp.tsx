@@ -25,7 +25,11 @@ import { getApplicationTheme } from '../presentation/resources/themes/appTheme';
 import type { ThemeScheme } from '../presentation/resources/themes/themeScheme';
 import { ThemeManager } from '../presentation/resources/themes/themeManager';
 import { LocaleSettings } from '../gen';
-import { type LoadedTheme, _loadThemeAndFont, applyDocumentLocale } from '../presentation/resources/documentLook';
+import {
+  type LoadedTheme,
+  _loadThemeAndFont,
+  applyDocumentLocale,
+} from '../presentation/resources/documentLook';
 import { instance } from './serviceLocator';
 import { nextTask } from './tasks';
 
@@ -190,9 +194,8 @@ export function MyApp({ initialTheme }: MyAppProps = {}): ReactElement {
                         inset: 0,
                         visibility: 'hidden',
                         overflow: 'hidden',
-                        // Skips the covered page's style and layout while it is covered, which
-                        // keeps its state and scroll positions.
-                        contentVisibility: 'hidden',
+                        // Not `content-visibility: hidden`: Chromium now and then kept a page
+                        // uncovered by Back computed as hidden, a blank screen until a reload.
                       }
                 }
               >

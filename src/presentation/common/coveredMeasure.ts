@@ -1,5 +1,6 @@
-// A virtual list's measure of its rows that holds on a covered page. A page under a pushed one is
-// not rendered (`content-visibility: hidden`): a row measured there forces a layout of its own,
+// A virtual list's measure of its rows that holds where its rows are not rendered (under
+// `display: none` or `content-visibility: hidden`; a covered page is only `visibility: hidden`
+// and keeps its layout): a row measured there forces a layout of its own,
 // its observer reports other sizes, and a list whose rows changed under the pushed page (a restore
 // of thousands of titles) drew itself again without end ("Maximum update depth exceeded"). While a
 // row is not rendered, the size it had (or the estimate) stands.

@@ -73,6 +73,13 @@ type Lists = { todo: Item[]; finished: Item[] };
 
 const _isSameItem = (a: Item, b: Item) => a.id === b.id && a.category === b.category;
 
+/**
+ * A refresh stores its titles' dates one by one: the marks are read this long after the first of
+ * a run of stores, with all of them, not once per title (a reading goes through every list, the
+ * History's thousands of titles too).
+ */
+export const DATES_PAUSE_MS = 250;
+
 export class MainViewModel
   extends BaseViewModel
   implements MainViewModelInputs, MainViewModelOutputs
@@ -88,6 +95,7 @@ export class MainViewModel
   private readonly _newEpisodesStream = new BehaviorSubject<ReadonlyMap<string, number>>(new Map());
   private _episodes?: Promise<NewEpisodesSource>;
   private _stopEpisodes?: () => void;
+  private _datesPause?: ReturnType<typeof setTimeout>;
   // One reading of the marks at a time; a change during one asks for one more after it.
   private _episodesReading?: Promise<void>;
   private _episodesChanged = false;
@@ -140,8 +148,15 @@ export class MainViewModel
     try {
       const source = await this._episodes;
       if (this._newEpisodesStream.closed) return;
-      // Dates fetched by Coming up or another tab, a tracker moved: the marks follow.
-      this._stopEpisodes = source.subscribe(() => void this._publishNewEpisodes());
+      // Dates stored by Coming up, the start-up refresh or another tab: the marks follow (a tracker
+      // moved comes with the lists' notifier).
+      this._stopEpisodes = source.subscribe(() => {
+        if (this._datesPause !== undefined) return;
+        this._datesPause = setTimeout(() => {
+          this._datesPause = undefined;
+          void this._publishNewEpisodes();
+        }, DATES_PAUSE_MS);
+      });
       await this._publishNewEpisodes();
       // Again even when this start did not refresh: another screen or tab may have just done so.
       await source.refreshOnStart();
@@ -308,6 +323,7 @@ export class MainViewModel
     this._sortOptionStreamController.complete();
     this._newEpisodesStream.complete();
     this._stopEpisodes?.();
+    clearTimeout(this._datesPause);
     this._watchMarks.dispose();
     this._servicesFilter.complete();
     this._dataNotifier.removeListener(this._silentRefresh);

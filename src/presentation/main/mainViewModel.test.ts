@@ -11,7 +11,7 @@ import {
   LoadingState,
   StateRendererType,
 } from '../common/state/flowState';
-import { MainViewModel } from './MainViewModel';
+import { DATES_PAUSE_MS, MainViewModel } from './MainViewModel';
 
 const day = (d: number) => new Date(2024, 0, d).getTime();
 
@@ -593,19 +593,30 @@ describe('the new-episode marks', () => {
 
     // A change while a reading is held, then another: however the answers come back, the marks end
     // on the latest stored.
-    const tick = () => new Promise((resolve) => setTimeout(resolve, 10));
+    const paused = () => new Promise((resolve) => setTimeout(resolve, DATES_PAUSE_MS + 50));
     source.store('series/1399', 1);
-    await tick();
+    await vi.waitFor(() => expect(source.reads).toHaveLength(1));
     source.store('series/1399');
-    await tick();
+    await paused();
     await source.answerLatest();
     await source.answerLatest();
-    await tick();
+    await paused();
     expect(source.reads).toHaveLength(0);
     expect(last()).toEqual([]);
 
     main.dispose();
     expect(source.listeners.size).toBe(0);
+  });
+
+  it('a run of stored dates is read once, with all of them', async () => {
+    const source = new HeldMarks();
+    const { main, last } = await start(source);
+    for (let episode = 1; episode <= 5; episode++) source.store(`series/${episode}`, episode);
+    await source.answerLatest();
+    await new Promise((resolve) => setTimeout(resolve, DATES_PAUSE_MS + 50));
+    expect(source.reads).toHaveLength(0);
+    expect(last()).toHaveLength(5);
+    main.dispose();
   });
 
   it('a change of the lists reads the marks again', async () => {

@@ -1,32 +1,41 @@
 // Puts rows into the app's own store before the lists are read: the app opens once (creating the
 // store with its schema), the rows are written straight into IndexedDB, and the page reloads.
 import type { Page } from '@playwright/test';
-import type { ItemRow } from '../src/data/objectbox/entities';
+import type { CacheEntity, ItemRow } from '../src/data/objectbox/entities';
 
-export type { ItemRow };
+export type { CacheEntity, ItemRow };
 
 /** The current month as the month check stores it, so that opening the app starts no rollover. */
 export function thisMonth(now = new Date()): string {
   return String(now.getFullYear() * 12 + now.getMonth() + 1);
 }
 
-export async function seedItems(page: Page, rows: readonly ItemRow[]): Promise<void> {
+/** Also writes `cache` rows (Coming up's dates, the time of its start-up refresh) when given. */
+export async function seedItems(
+  page: Page,
+  rows: readonly ItemRow[],
+  cache: readonly CacheEntity[] = [],
+): Promise<void> {
   await page.goto('./');
   await page.getByRole('banner').waitFor();
-  await page.evaluate(async (items) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('objectbox');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const tx = db.transaction('ItemEntity', 'readwrite');
-    for (const row of items) tx.objectStore('ItemEntity').add(row);
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, rows as ItemRow[]);
+  await page.evaluate(
+    async ([items, cached]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('objectbox');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const tx = db.transaction(['ItemEntity', 'CacheEntity'], 'readwrite');
+      for (const row of items) tx.objectStore('ItemEntity').add(row);
+      for (const row of cached) tx.objectStore('CacheEntity').put(row);
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [rows as ItemRow[], cache as CacheEntity[]] as const,
+  );
   await page.reload();
   await page.getByRole('banner').waitFor();
 }

@@ -24,10 +24,12 @@ import { WebLocks } from '../platform/locks';
 import { LocalPreferenceStore, type RawStorage } from '../platform/preferences';
 import { NavigatorReachability } from '../platform/reachability';
 import { BrowserUrlLauncher } from '../platform/urlLauncher';
-import { DataGlobalNotifier } from './appEvents';
+import { BroadcastTabMessages, type TabMessages } from '../platform/tabMessages';
+import { DataGlobalNotifier, UpcomingDatesNotifier } from './appEvents';
 import { AppPrefs } from './appPrefs';
 import { CustomFontFiles } from '../platform/customFont';
 import { instance } from './serviceLocator';
+import { shareAcrossTabs } from './tabEvents';
 import {
   CatalogLoaderToken,
   CredentialStoreToken,
@@ -50,6 +52,8 @@ export interface AppModuleOptions {
   storage?: RawStorage;
   /** The protected store of the user's API keys. */
   openCredentials?: () => Promise<CredentialStore>;
+  /** Word with the app's other open tabs; a channel named for the store in the browser. */
+  tabMessages?: TabMessages;
 }
 
 /** The month whose Finished list the store holds; 0 for a device that rolls over by hand. */
@@ -82,6 +86,11 @@ export async function initAppModule(options: AppModuleOptions = {}): Promise<voi
   const manager = await ObjectBoxManager.initialize(options.storeName);
   instance.registerLazySingleton(ObjectBoxManager, () => manager);
   instance.registerLazySingleton(DataGlobalNotifier, () => new DataGlobalNotifier());
+  instance.registerLazySingleton(UpcomingDatesNotifier, () => new UpcomingDatesNotifier());
+  // The tabs share the store: what one changes, the others read again.
+  const tabs = options.tabMessages ?? new BroadcastTabMessages(`mivora:${manager.store.name}`);
+  shareAcrossTabs(instance.get(DataGlobalNotifier), tabs, 'lists');
+  shareAcrossTabs(instance.get(UpcomingDatesNotifier), tabs, 'upcoming-dates');
 
   const preferences = await LocalPreferenceStore.load(options.storage ?? window.localStorage);
   const credentials = await (options.openCredentials ?? (() => WebCryptoCredentialStore.open()))();

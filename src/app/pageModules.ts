@@ -88,6 +88,7 @@ export function initDetailsModule(): void {
       new DetailsViewModel(
         instance.get(DetailsUsecase),
         instance.get(RecommendationsUsecase),
+        instance.get(DataGlobalNotifier),
         () =>
           import('./upcomingModule').then((module) => {
             const usecase = module.upcomingUsecase();

@@ -8,7 +8,7 @@ import { UpcomingUsecase } from '../domain/upcoming/upcomingUsecase';
 import type { NewEpisodesSource } from '../presentation/main/MainViewModel';
 import { UpcomingViewModel } from '../presentation/upcoming/UpcomingViewModel';
 import { WebFileShare } from '../platform/fileShare';
-import { DataGlobalNotifier } from './appEvents';
+import { DataGlobalNotifier, UpcomingDatesNotifier } from './appEvents';
 import { instance } from './serviceLocator';
 import {
   CatalogLoaderToken,
@@ -92,6 +92,7 @@ export function initUpcomingModule(): void {
             ),
         instance.get(NetworkInfoToken),
         instance.get(PageLocksToken),
+        () => instance.get(UpcomingDatesNotifier).notifyListeners(),
       ),
   );
   instance.registerFactory(
@@ -127,8 +128,13 @@ export function warmUpcoming(): void {
  */
 export function startRefreshes(): NewEpisodesSource {
   const upcoming = upcomingUsecase();
+  const stored = instance.get(UpcomingDatesNotifier);
   return {
     newEpisodes: () => upcoming.newEpisodes(),
+    subscribe: (listener) => {
+      stored.addListener(listener);
+      return () => stored.removeListener(listener);
+    },
     refreshOnStart: async () => {
       const ran = await upcoming.refreshOnStart();
       void import('./watchModule')

@@ -315,13 +315,14 @@ class _TranslationsUpcomingAr extends en.TranslationsUpcomingEn {
   override asOf(date: string): string { return `آخر تحديث ${date}`; }
   override refreshFailed(message: string): string { return `تعذر التحديث: ${message}`; }
   override newEpisodes(count: number, formatted: string): string {
-    switch (new Intl.PluralRules('ar').select(count)) {
-      case 'zero': return "لا حلقات جديدة";
-      case 'one': return "حلقة جديدة واحدة";
-      case 'two': return "حلقتان جديدتان";
-      case 'few': return `${formatted} حلقات جديدة`;
-      default: return `${formatted} حلقة جديدة`;
-    }
+    return plural("ar", count, {
+      zero: "لا حلقات جديدة",
+      one: "حلقة جديدة واحدة",
+      two: "حلقتان جديدتان",
+      few: `${formatted} حلقات جديدة`,
+      many: `${formatted} حلقةً جديدةً`,
+      other: `${formatted} حلقة جديدة`,
+    });
   }
   override newEpisodesWhich(first: string, last: string): string { return first === last ? `جديد: ${first}` : `جديد: من ${first} إلى ${last}`; }
 }

@@ -313,7 +313,7 @@ export class TranslationsUpcomingEn {
   episode(season: string, episode: string): string { return `S${season} E${episode}`; }
   asOf(date: string): string { return `As of ${date}`; }
   refreshFailed(message: string): string { return `Could not refresh: ${message}`; }
-  newEpisodes(count: number, formatted: string): string { return count === 1 ? "1 new episode" : `${formatted} new episodes`; }
+  newEpisodes(count: number, formatted: string): string { return plural("en", count, { one: "1 new episode", other: `${formatted} new episodes` }); }
   newEpisodesWhich(first: string, last: string): string { return first === last ? `New: ${first}` : `New: ${first} to ${last}`; }
 }
 

@@ -21,6 +21,8 @@ export class UpcomingRepositoryImpl implements UpcomingRepository {
     private readonly _loadRemote: () => Promise<UpcomingRemoteDataSource>,
     private readonly _networkInfo: NetworkInfo,
     private readonly _lock: ExclusiveLocks = new MemoryLocks(),
+    /** Told after each entry is stored: what is drawn from the dates reads them again. */
+    private readonly _onStored: () => void = () => {},
   ) {}
 
   get isConnected(): Promise<boolean> {
@@ -48,10 +50,11 @@ export class UpcomingRepositoryImpl implements UpcomingRepository {
   async saveDates(entry: StoredDates): Promise<Result<void>> {
     try {
       await this._cache.write(entry);
-      return right(undefined);
     } catch (error) {
       return left(cacheFailure('Failed to store release dates', error));
     }
+    this._onStored();
+    return right(undefined);
   }
 
   async getLastStartRefresh(): Promise<number | undefined> {

@@ -17,6 +17,7 @@ import {
 import type { ScreenAvailability, WatchAnswer } from '../../domain/watch/watch';
 import { FakeWatchService, holdAnswers } from '../../testing/fakeWatch';
 import { MemoryUrlLauncher } from '../../platform/urlLauncher';
+import { DataGlobalNotifier } from '../../app/appEvents';
 import { DetailsViewModel, type WatchSection } from './detailsViewModel';
 
 const TMDB = 'https://api.themoviedb.org/3';
@@ -51,6 +52,9 @@ let local: (Item | undefined)[];
 let watch: FakeWatchService;
 let links: MemoryUrlLauncher;
 let sections: (WatchSection | undefined)[];
+let notifier: DataGlobalNotifier;
+/** How often the lists were told of a change. */
+let told: number;
 
 async function open(
   rows: ItemRow[] = [kept],
@@ -59,9 +63,13 @@ async function open(
   repo = await openCatalogRepository(rows);
   watch = new FakeWatchService();
   links = new MemoryUrlLauncher();
+  notifier = new DataGlobalNotifier();
+  told = 0;
+  notifier.addListener(() => told++);
   viewModel = new DetailsViewModel(
     new DetailsUsecase(repo.repository),
     new RecommendationsUsecase(repo.repository),
+    notifier,
     undefined,
     loadWatch,
     links,
@@ -126,6 +134,7 @@ describe('loading the page', () => {
     await settled();
     expect(local).toEqual([undefined]);
     expect(kinds(states)).toEqual(['fullScreenLoadingState', 'content']);
+    expect(told).toBe(0);
   });
 
   it.each<[string, () => void, string]>([
@@ -190,6 +199,7 @@ describe('series progress', () => {
     await open();
     await viewModel.loadItemDetails('66732', Category.series);
     await settled();
+    expect(told).toBe(0);
     await viewModel.updateTracking(1, 2);
     expect(await storedProgress()).toEqual([[2, 1]]);
     expect(local.at(-1)).toMatchObject({
@@ -197,6 +207,8 @@ describe('series progress', () => {
       currentEpisode: 1,
       title: 'Stranger Things',
     });
+    // The lists (and their new-episode marks) read the stored tracker again.
+    expect(told).toBe(1);
   });
 
   it('two quick choices both save; the store and the page end on the later one', async () => {
@@ -218,6 +230,7 @@ describe('series progress', () => {
     expect(error.getStateRendererType()).toBe(StateRendererType.popupErrorState);
     expect(error.getMessage()).toMatch(/^Failed to update item/);
     expect(local.at(-1)).toMatchObject({ currentSeason: 1, currentEpisode: 3 });
+    expect(told).toBe(0);
   });
 
   it('with no kept item nothing is written', async () => {
@@ -228,6 +241,7 @@ describe('series progress', () => {
     expect(await repo.store.ids('todo')).toEqual([]);
     expect(local).toEqual([undefined]);
     expect(kinds(states)).toEqual(['fullScreenLoadingState', 'content']);
+    expect(told).toBe(0);
   });
 });
 

@@ -1,4 +1,5 @@
 import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import type { DataGlobalNotifier } from '../../app/appEvents';
 import {
   type Category,
   changedFields,
@@ -82,6 +83,8 @@ export class DetailsViewModel
   constructor(
     private readonly _detailsUsecase: DetailsUsecase,
     private readonly _recommendationsUsecase: RecommendationsUsecase,
+    /** Told of a tracker change: the lists and their new-episode marks read it again. */
+    private readonly _dataNotifier: DataGlobalNotifier,
     private readonly _newEpisodesOf?: () => Promise<NewEpisodesOf>,
     /** Loaded beside the details, so that a stored answer is there when they are. */
     private readonly _watch?: () => Promise<WatchService>,
@@ -228,6 +231,7 @@ export class DetailsViewModel
       return;
     }
     this.inputLocalItem.next(item.patched(changes));
+    this._dataNotifier.notifyListeners();
   }
 
   dispose(): void {

@@ -53,6 +53,8 @@ export interface NewEpisodesSource {
   /** Keyed "series/1399". */
   newEpisodes(): Promise<ReadonlyMap<string, { readonly count: number }>>;
   refreshOnStart(): Promise<boolean>;
+  /** Called whenever dates are stored (here or in another tab); answers the way to stop. */
+  subscribe(listener: () => void): () => void;
 }
 
 export interface MainViewModelOutputs extends BaseViewModelOutpus {
@@ -71,6 +73,13 @@ type Lists = { todo: Item[]; finished: Item[] };
 
 const _isSameItem = (a: Item, b: Item) => a.id === b.id && a.category === b.category;
 
+/**
+ * A refresh stores its titles' dates one by one: the marks are read this long after the first of
+ * a run of stores, with all of them, not once per title (a reading goes through every list, the
+ * History's thousands of titles too).
+ */
+export const DATES_PAUSE_MS = 250;
+
 export class MainViewModel
   extends BaseViewModel
   implements MainViewModelInputs, MainViewModelOutputs
@@ -85,6 +94,11 @@ export class MainViewModel
   );
   private readonly _newEpisodesStream = new BehaviorSubject<ReadonlyMap<string, number>>(new Map());
   private _episodes?: Promise<NewEpisodesSource>;
+  private _stopEpisodes?: () => void;
+  private _datesPause?: ReturnType<typeof setTimeout>;
+  // One reading of the marks at a time; a change during one asks for one more after it.
+  private _episodesReading?: Promise<void>;
+  private _episodesChanged = false;
   private readonly _watchMarks: WatchMarksFeed;
   private readonly _servicesFilter = new BehaviorSubject<boolean>(false);
   private readonly _silentRefresh = () => {
@@ -133,6 +147,16 @@ export class MainViewModel
     this._episodes = this._loadNewEpisodes();
     try {
       const source = await this._episodes;
+      if (this._newEpisodesStream.closed) return;
+      // Dates stored by Coming up, the start-up refresh or another tab: the marks follow (a tracker
+      // moved comes with the lists' notifier).
+      this._stopEpisodes = source.subscribe(() => {
+        if (this._datesPause !== undefined) return;
+        this._datesPause = setTimeout(() => {
+          this._datesPause = undefined;
+          void this._publishNewEpisodes();
+        }, DATES_PAUSE_MS);
+      });
       await this._publishNewEpisodes();
       // Again even when this start did not refresh: another screen or tab may have just done so.
       await source.refreshOnStart();
@@ -143,7 +167,25 @@ export class MainViewModel
     }
   }
 
-  private async _publishNewEpisodes(): Promise<void> {
+  private _publishNewEpisodes(): Promise<void> {
+    if (!this._episodes) return Promise.resolve();
+    this._episodesChanged = true;
+    this._episodesReading ??= this._readWhileChanged();
+    return this._episodesReading;
+  }
+
+  private async _readWhileChanged(): Promise<void> {
+    try {
+      while (this._episodesChanged) {
+        this._episodesChanged = false;
+        await this._readNewEpisodes();
+      }
+    } finally {
+      this._episodesReading = undefined;
+    }
+  }
+
+  private async _readNewEpisodes(): Promise<void> {
     if (!this._episodes) return;
     let marks: ReadonlyMap<string, { readonly count: number }>;
     try {
@@ -280,6 +322,8 @@ export class MainViewModel
     this._categoryStreamController.complete();
     this._sortOptionStreamController.complete();
     this._newEpisodesStream.complete();
+    this._stopEpisodes?.();
+    clearTimeout(this._datesPause);
     this._watchMarks.dispose();
     this._servicesFilter.complete();
     this._dataNotifier.removeListener(this._silentRefresh);

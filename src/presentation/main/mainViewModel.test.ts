@@ -11,7 +11,7 @@ import {
   LoadingState,
   StateRendererType,
 } from '../common/state/flowState';
-import { MainViewModel } from './MainViewModel';
+import { DATES_PAUSE_MS, MainViewModel } from './MainViewModel';
 
 const day = (d: number) => new Date(2024, 0, d).getTime();
 
@@ -535,5 +535,97 @@ describe('a movie and a series sharing a catalog id', () => {
     expect(shown(title)).toEqual({ todo, finished });
     await act(viewModel);
     expect(shown(title)).toEqual(expected);
+  });
+});
+
+describe('the new-episode marks', () => {
+  /** Stored marks that a test changes, read by held answers it lets through one by one. */
+  class HeldMarks {
+    marks = new Map<string, { count: number }>();
+    readonly reads: Array<() => void> = [];
+    readonly listeners = new Set<() => void>();
+    refreshed = false;
+
+    newEpisodes(): Promise<ReadonlyMap<string, { count: number }>> {
+      const answer = new Map(this.marks);
+      return new Promise((resolve) => this.reads.push(() => resolve(answer)));
+    }
+    async refreshOnStart(): Promise<boolean> {
+      this.refreshed = true;
+      return false;
+    }
+    subscribe(listener: () => void): () => void {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    }
+    store(key: string, count?: number): void {
+      if (count === undefined) this.marks.delete(key);
+      else this.marks.set(key, { count });
+      for (const listener of [...this.listeners]) listener();
+    }
+    /** Answers the latest reading still held, once there is one. */
+    async answerLatest(): Promise<void> {
+      await vi.waitFor(() => expect(this.reads.length).toBeGreaterThan(0));
+      this.reads.pop()!();
+    }
+  }
+
+  const start = async (source: HeldMarks) => {
+    const main = new MainViewModel(new MainUsecase(store.repository), notifier, async () => source);
+    const marks: ReadonlyMap<string, number>[] = [];
+    main.outputNewEpisodes.subscribe((value) => marks.push(value));
+    const started = main.startNewEpisodes();
+    await source.answerLatest();
+    await source.answerLatest();
+    await started;
+    return { main, marks, last: () => [...(marks.at(-1) ?? [])] };
+  };
+
+  it('follows each change the source tells of, and a reading never brings back older marks', async () => {
+    const source = new HeldMarks();
+    const { main, last } = await start(source);
+    expect(source.refreshed).toBe(true);
+    expect(last()).toEqual([]);
+
+    source.store('series/1399', 2);
+    await source.answerLatest();
+    await vi.waitFor(() => expect(last()).toEqual([['series/1399', 2]]));
+
+    // A change while a reading is held, then another: however the answers come back, the marks end
+    // on the latest stored.
+    const paused = () => new Promise((resolve) => setTimeout(resolve, DATES_PAUSE_MS + 50));
+    source.store('series/1399', 1);
+    await vi.waitFor(() => expect(source.reads).toHaveLength(1));
+    source.store('series/1399');
+    await paused();
+    await source.answerLatest();
+    await source.answerLatest();
+    await paused();
+    expect(source.reads).toHaveLength(0);
+    expect(last()).toEqual([]);
+
+    main.dispose();
+    expect(source.listeners.size).toBe(0);
+  });
+
+  it('a run of stored dates is read once, with all of them', async () => {
+    const source = new HeldMarks();
+    const { main, last } = await start(source);
+    for (let episode = 1; episode <= 5; episode++) source.store(`series/${episode}`, episode);
+    await source.answerLatest();
+    await new Promise((resolve) => setTimeout(resolve, DATES_PAUSE_MS + 50));
+    expect(source.reads).toHaveLength(0);
+    expect(last()).toHaveLength(5);
+    main.dispose();
+  });
+
+  it('a change of the lists reads the marks again', async () => {
+    const source = new HeldMarks();
+    const { main, last } = await start(source);
+    source.marks.set('series/1399', { count: 2 });
+    notifier.notifyListeners();
+    await source.answerLatest();
+    await vi.waitFor(() => expect(last()).toEqual([['series/1399', 2]]));
+    main.dispose();
   });
 });

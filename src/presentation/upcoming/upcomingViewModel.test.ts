@@ -135,7 +135,9 @@ describe('Now on your services', () => {
 
 describe('the new-episode marks of the main screen', () => {
   it('shows the stored marks, and those of the day’s first refresh', async () => {
-    const usecase = upcoming.usecase({ now });
+    const usecase = Object.assign(upcoming.usecase({ now }), {
+      subscribe: () => () => {},
+    });
     const viewModel = new MainViewModel(
       new MainUsecase(upcoming.store.repository),
       new DataGlobalNotifier(),

@@ -93,7 +93,21 @@ async function expectNoViolations(page: Page): Promise<void> {
   ).toEqual([]);
 }
 
-const files = (b: Translations['backupAndRestore']) =>
+// Written in the app's language, for a person reading it in a spreadsheet.
+const everythingLines = {
+  en: [
+    '\uFEFFTitle,List,Category,Rating,Notes,Season,Episode,Added,Released,Finished in,Catalog id',
+    'Tidewater,To-do,Movies,,,,,2024-04-01,2024-02-01,,603',
+    'Harbour Lights,To-do,Games,,,,,2024-03-05,2013-09-17,,3498',
+  ],
+  ar: [
+    '\uFEFFالعنوان,القائمة,الفئة,التقييم,الملاحظات,الموسم,الحلقة,تاريخ الإضافة,تاريخ الإصدار,أُنهي في,معرّف الكتالوج',
+    'Tidewater,المهام,الأفلام,,,,,2024-04-01,2024-02-01,,603',
+    'Harbour Lights,المهام,الألعاب,,,,,2024-03-05,2013-09-17,,3498',
+  ],
+};
+
+const files = (b: Translations['backupAndRestore'], code: 'en' | 'ar') =>
   [
     [
       b.exportSaveWatched,
@@ -121,17 +135,13 @@ const files = (b: Translations['backupAndRestore']) =>
     [
       b.exportSaveAll,
       'mivora_library.csv',
-      [
-        '\uFEFFlist,category,id,title,releaseDate,personalRating,personalNotes,dateAdded,currentSeason,currentEpisode,posterUrl',
-        'todo,movies,603,Tidewater,2024-02-01,,,2024-04-01T20:00:00.000,,,',
-        'todo,games,3498,Harbour Lights,2013-09-17,,,2024-03-05T20:00:00.000,,,',
-      ],
+      everythingLines[code],
     ],
   ] as const;
 
 for (const { code, texts } of languages) {
   const b = texts.backupAndRestore;
-  for (const [button, name, firstLines] of files(b)) {
+  for (const [button, name, firstLines] of files(b, code)) {
     test(`${name} comes as a download with the lists in it (${code})`, async ({ page }) => {
       await openPage(page, code, texts);
       const save = page.getByRole('button', { name: button });

@@ -88,7 +88,7 @@ describe('exporting from the Import page', () => {
       'Title,Year,tmdbID\r\nTidewater,2024,603\r\n',
     ],
     ['goodreads', 'mivora_goodreads_library.csv', 'Book Id,Title,Author,'],
-    ['everything', 'mivora_library.csv', '\uFEFFlist,category,id,title,'],
+    ['everything', 'mivora_library.csv', '\uFEFFTitle,List,Category,Rating,'],
   ] as const)(
     '%s: one file through the save layer, then a message naming it',
     async (kind, name, start) => {

@@ -136,7 +136,7 @@ describe('exporting from the Import page', () => {
     expect(popups()).toEqual([]);
     saver.failWith = new Error('The disk is full');
     await viewModel.exportFile('everything');
-    expect(popups()).toEqual(['error: Export failed, no file was saved: The disk is full']);
+    expect(popups()).toEqual(['error: The file could not be saved: The disk is full']);
     // The section is usable again after either.
     expect(exporting.at(-1)).toBeUndefined();
   });

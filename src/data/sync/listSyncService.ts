@@ -156,7 +156,9 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
   /** The month ("yyyy-mm") each finished title was finished in, by document id. */
   async finishedMonths(): Promise<ReadonlyMap<string, string>> {
     const months = new Map<string, string>();
-    const engine = await this._syncedEngine();
+    // The documents as they are: waiting for the start-up sync could outlast the tap's permission
+    // to open the save picker.
+    const engine = await this._engineIfOn()?.catch(() => undefined);
     if (!engine) return months;
     for (const doc of await engine.all()) {
       if (!isTitleDoc(doc) || !isLive(doc)) continue;

@@ -88,6 +88,30 @@ for (const { code, texts, rtl } of languages) {
       expect(await frameScroll(page)).toEqual({ appBarTop: 0, scrolled: 0 });
     });
 
+    test('the Demo mark takes a 48 px finger beside its small chip', async ({ page }) => {
+      await open(page, code);
+      const mark = page.getByTestId('demo-mark');
+      await expect(mark).toHaveText(texts.details.demo);
+      const target = (await mark.boundingBox())!;
+      expect(target.width).toBeGreaterThanOrEqual(48);
+      expect(target.height).toBeGreaterThanOrEqual(48);
+      // The chip keeps its small look, and the target stays clear of Coming up beside it.
+      const chip = (await mark.locator('.MuiChip-root').boundingBox())!;
+      expect(chip.height).toBeLessThan(30);
+      const comingUp = (await page
+        .getByRole('button', { name: texts.upcoming.title })
+        .boundingBox())!;
+      if (rtl) expect(target.x).toBeGreaterThanOrEqual(comingUp.x + comingUp.width);
+      else expect(target.x + target.width).toBeLessThanOrEqual(comingUp.x);
+      await whenSettled(page);
+      await snap(page, `demo-mark-${code}`);
+
+      // A finger landing just off the chip's corner, where reading starts.
+      const startEdge = rtl ? chip.x + chip.width + 5 : chip.x - 5;
+      await page.touchscreen.tap(startEdge, chip.y - 8);
+      await expect(page.getByRole('dialog', { name: texts.details.demoAbout })).toBeVisible();
+    });
+
     test('the chips row shows that it scrolls, in the direction of reading', async ({ page }) => {
       await open(page, code);
       const row = page.locator('[data-list-controls]').first();

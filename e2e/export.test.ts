@@ -70,12 +70,38 @@ const rows: ItemRow[] = [
   },
 ];
 
-async function openPage(page: Page, code: string, texts: Translations): Promise<void> {
+/**
+ * How saving goes: a phone without a folder picker (the file comes as a download), a picker that
+ * refuses without asking, a picked folder that takes no file, or a picker refused and the
+ * download blocked as well.
+ */
+type Saving = 'phone' | 'pickerRefused' | 'folderFull' | 'nothingWorks';
+
+async function openPage(
+  page: Page,
+  code: string,
+  texts: Translations,
+  saving: Saving = 'phone',
+): Promise<void> {
   await page.setViewportSize({ width: 360, height: 640 });
-  // A phone: no folder picker, so the file comes as a download.
-  await page.addInitScript(() => {
-    delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
-  });
+  await page.addInitScript((how) => {
+    const picking = window as { showDirectoryPicker?: unknown };
+    const refused = () =>
+      Promise.reject(new DOMException('Must be handling a user gesture.', 'NotAllowedError'));
+    if (how === 'phone') delete picking.showDirectoryPicker;
+    if (how === 'pickerRefused' || how === 'nothingWorks') picking.showDirectoryPicker = refused;
+    if (how === 'folderFull') {
+      const full = () =>
+        Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError'));
+      picking.showDirectoryPicker = () =>
+        Promise.resolve({ getFileHandle: full, removeEntry: () => Promise.resolve() });
+    }
+    if (how === 'nothingWorks') {
+      URL.createObjectURL = () => {
+        throw new DOMException('Downloads are turned off.', 'SecurityError');
+      };
+    }
+  }, saving);
   await presetPreferences(page, { LANGUAGE_PREF: code, LAST_OPENED_MONTH: thisMonth() });
   await answerImages(page);
   await seedItems(page, rows);
@@ -93,7 +119,21 @@ async function expectNoViolations(page: Page): Promise<void> {
   ).toEqual([]);
 }
 
-const files = (b: Translations['backupAndRestore']) =>
+// Written in the app's language, for a person reading it in a spreadsheet.
+const everythingLines = {
+  en: [
+    '\uFEFFTitle,List,Category,Rating,Notes,Season,Episode,Added,Released,Finished in,Catalog id',
+    'Tidewater,To-do,Movies,,,,,2024-04-01,2024-02-01,,603',
+    'Harbour Lights,To-do,Games,,,,,2024-03-05,2013-09-17,,3498',
+  ],
+  ar: [
+    '\uFEFFالعنوان,القائمة,الفئة,التقييم,الملاحظات,الموسم,الحلقة,تاريخ الإضافة,تاريخ الإصدار,أُنهي في,معرّف الكتالوج',
+    'Tidewater,المهام,الأفلام,,,,,2024-04-01,2024-02-01,,603',
+    'Harbour Lights,المهام,الألعاب,,,,,2024-03-05,2013-09-17,,3498',
+  ],
+};
+
+const files = (b: Translations['backupAndRestore'], code: 'en' | 'ar') =>
   [
     [
       b.exportSaveWatched,
@@ -118,20 +158,12 @@ const files = (b: Translations['backupAndRestore']) =>
         ',رمل وبحر,,,,"=""""","=""""",5,,,,,2013,,2026/12/03,2026/12/03,,,read,جميل، حقاً,,,1,0',
       ],
     ],
-    [
-      b.exportSaveAll,
-      'mivora_library.csv',
-      [
-        '\uFEFFlist,category,id,title,releaseDate,personalRating,personalNotes,dateAdded,currentSeason,currentEpisode,posterUrl',
-        'todo,movies,603,Tidewater,2024-02-01,,,2024-04-01T20:00:00.000,,,',
-        'todo,games,3498,Harbour Lights,2013-09-17,,,2024-03-05T20:00:00.000,,,',
-      ],
-    ],
+    [b.exportSaveAll, 'mivora_library.csv', everythingLines[code]],
   ] as const;
 
 for (const { code, texts } of languages) {
   const b = texts.backupAndRestore;
-  for (const [button, name, firstLines] of files(b)) {
+  for (const [button, name, firstLines] of files(b, code)) {
     test(`${name} comes as a download with the lists in it (${code})`, async ({ page }) => {
       await openPage(page, code, texts);
       const save = page.getByRole('button', { name: button });
@@ -163,3 +195,39 @@ for (const { code, texts } of languages) {
     });
   }
 }
+
+test.describe('a save that fails', () => {
+  for (const saving of ['pickerRefused', 'folderFull'] as const) {
+    test(`${saving}: the file still comes as a download`, async ({ page }) => {
+      const b = languages[0].texts.backupAndRestore;
+      await openPage(page, 'en', languages[0].texts, saving);
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: b.exportSaveAll }).tap();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe('mivora_library.csv');
+      expect(
+        readFileSync(await file.path(), 'utf8')
+          .split('\r\n')
+          .slice(0, 3),
+      ).toEqual(everythingLines.en);
+      await expect(page.getByRole('dialog')).toContainText(`${b.exportSaved}mivora_library.csv`);
+    });
+  }
+
+  for (const { code, texts } of languages) {
+    test(`with the download blocked too it says why (${code})`, async ({ page }) => {
+      const b = texts.backupAndRestore;
+      await openPage(page, code, texts, 'nothingWorks');
+      const save = page.getByRole('button', { name: b.exportSaveBooks });
+      await save.scrollIntoViewIfNeeded();
+      await save.tap();
+      const popup = page.getByRole('dialog');
+      await expect(popup).toContainText(`${b.exportNotSaved}Downloads are turned off.`);
+      await expectNoViolations(page);
+      await snap(page, `export-not-saved-${code}`);
+      await popup.getByRole('button', { name: texts.stateRenderer.ok }).tap();
+      await expect(popup).toBeHidden();
+      await expect(save).toBeEnabled();
+    });
+  }
+});

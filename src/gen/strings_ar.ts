@@ -176,12 +176,15 @@ class _TranslationsBackupAndRestoreAr extends en.TranslationsBackupAndRestoreEn 
   override get defaultBackupFileName(): string { return "mivora_backup.json"; }
   override get exportDescription(): string { return "انقل قوائمك إلى تطبيق آخر. تبقى النسخة الاحتياطية هي النسخة الكاملة الوحيدة من كل شيء."; }
   override get exportEverything(): string { return "كل شيء بصيغة \u2066CSV\u2069"; }
+  override get exportEverythingColumns(): string[] { return ["العنوان", "القائمة", "الفئة", "التقييم", "الملاحظات", "الموسم", "الحلقة", "تاريخ الإضافة", "تاريخ الإصدار", "أُنهي في", "معرّف الكتالوج"]; }
   override get exportEverythingHelp(): string { return "كل عنوان بجميع حقوله وقائمته، لبرامج الجداول."; }
+  override get exportEverythingLists(): string[] { return ["المهام", "المكتملة", "السجل"]; }
   override get exportFailed(): string { return "فشل التصدير، لم يُحفظ أي ملف: "; }
   override get exportGoodreads(): string { return "الكتب لـ \u2066Goodreads\u2069"; }
   override get exportGoodreadsHelp(): string { return "الكتب المقروءة والتي ستقرؤها مع التقييمات والتواريخ والمراجعات. في \u2066Goodreads\u2069: \u2066My Books › Import and export\u2069"; }
   override get exportLetterboxd(): string { return "الأفلام لـ \u2066Letterboxd\u2069"; }
   override get exportLetterboxdHelp(): string { return "الأفلام التي شاهدتها مع التقييمات والتواريخ والمراجعات، وقائمة المشاهدة في ملف ثانٍ. في \u2066Letterboxd\u2069: \u2066Settings › Data\u2069"; }
+  override get exportNotSaved(): string { return "تعذّر حفظ الملف: "; }
   override get exportNothing(): string { return "لا تحتوي قوائمك على عناوين لهذا الملف."; }
   override get exportSaveAll(): string { return "حفظ كل العناوين"; }
   override get exportSaveBooks(): string { return "حفظ الكتب"; }

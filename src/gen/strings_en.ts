@@ -175,12 +175,15 @@ export class TranslationsBackupAndRestoreEn {
   get defaultBackupFileName(): string { return "mivora_backup.json"; }
   get exportDescription(): string { return "Take your lists to another app. The backup stays the one full copy of everything."; }
   get exportEverything(): string { return "Everything as CSV"; }
+  get exportEverythingColumns(): string[] { return ["Title", "List", "Category", "Rating", "Notes", "Season", "Episode", "Added", "Released", "Finished in", "Catalog id"]; }
   get exportEverythingHelp(): string { return "Every title with all its fields and its list, for spreadsheets."; }
+  get exportEverythingLists(): string[] { return ["To-do", "Finished", "History"]; }
   get exportFailed(): string { return "Export failed, no file was saved: "; }
   get exportGoodreads(): string { return "Books for Goodreads"; }
   get exportGoodreadsHelp(): string { return "Read and to-read books with ratings, dates and reviews. On Goodreads: My Books › Import and export."; }
   get exportLetterboxd(): string { return "Films for Letterboxd"; }
   get exportLetterboxdHelp(): string { return "Watched films with ratings, dates and reviews, and your watchlist as a second file. On Letterboxd: Settings › Data."; }
+  get exportNotSaved(): string { return "The file could not be saved: "; }
   get exportNothing(): string { return "Your lists hold no titles for this file."; }
   get exportSaveAll(): string { return "Save All Titles"; }
   get exportSaveBooks(): string { return "Save Books"; }

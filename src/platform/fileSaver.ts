@@ -2,69 +2,126 @@
 // browsers offer the share sheet (to Files, Drive, mail…) or, failing that, a download.
 
 export interface FileSaver {
-  /** Answers false when the user cancelled, so that nothing was written. */
+  /**
+   * Answers false when the user cancelled, so that nothing was written. A picker or share sheet
+   * that fails otherwise falls back to a download; it rejects (`FileNotSavedError`) only when
+   * that failed too.
+   */
   save(fileName: string, text: string, mimeType: string): Promise<boolean>;
 }
 
-interface DirectoryPickerWindow {
-  showDirectoryPicker?: (options?: {
-    id?: string;
-    mode?: 'read' | 'readwrite';
-  }) => Promise<FileSystemDirectoryHandle>;
-}
-
-const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
-const isRefusal = (error: unknown) =>
-  error instanceof DOMException &&
-  (error.name === 'SecurityError' || error.name === 'NotAllowedError');
-
-export class BrowserFileSaver implements FileSaver {
-  async save(fileName: string, text: string, mimeType: string): Promise<boolean> {
-    const picker = (window as DirectoryPickerWindow).showDirectoryPicker;
-    if (typeof picker === 'function') {
-      let folder: FileSystemDirectoryHandle | undefined;
-      try {
-        folder = await picker.call(window, { id: 'mivora-backup', mode: 'readwrite' });
-      } catch (error) {
-        if (isAbort(error)) return false;
-        // Refused without asking (the tap's permission ran out, or a policy): a download still works.
-        if (!isRefusal(error)) throw error;
-      }
-      if (folder) {
-        const handle = await folder.getFileHandle(fileName, { create: true });
-        const writable = await handle.createWritable();
-        await writable.write(text);
-        await writable.close();
-        return true;
-      }
-    }
-
-    const file = new File([text], fileName, { type: mimeType });
-    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-      try {
-        await navigator.share({ files: [file] });
-        return true;
-      } catch (error) {
-        if (isAbort(error)) return false;
-        // A refused share (no user gesture left, say) still gets the file out as a download.
-      }
-    }
-    download(file);
-    return true;
+/** Neither the place the user was offered nor a download took the file. */
+export class FileNotSavedError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'FileNotSavedError';
   }
 }
 
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken its copy once the click has been handled.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+type DirectoryPicker = (options?: {
+  id?: string;
+  mode?: 'read' | 'readwrite';
+}) => Promise<FileSystemDirectoryHandle>;
+
+interface DirectoryPickerWindow {
+  showDirectoryPicker?: DirectoryPicker;
+}
+
+type ShareNavigator = Partial<Pick<Navigator, 'share' | 'canShare'>>;
+
+const isAbort = (error: unknown) => (error as Error | undefined)?.name === 'AbortError';
+
+export class BrowserFileSaver implements FileSaver {
+  constructor(
+    private readonly _window: DirectoryPickerWindow = window as DirectoryPickerWindow,
+    private readonly _navigator: ShareNavigator = navigator,
+    private readonly _document: Document = document,
+  ) {}
+
+  async save(fileName: string, text: string, mimeType: string): Promise<boolean> {
+    const picker = this._window.showDirectoryPicker;
+    if (typeof picker === 'function') {
+      let folder: FileSystemDirectoryHandle | undefined;
+      try {
+        folder = await picker.call(this._window, { id: 'mivora-backup', mode: 'readwrite' });
+      } catch (error) {
+        if (isAbort(error)) return false;
+        // Refused without asking (the tap's permission ran out, a policy) or not offered here:
+        // a download still works.
+      }
+      if (folder && (await writeInto(folder, fileName, text))) return true;
+    }
+
+    const file = new File([text], fileName, { type: mimeType });
+    const { share, canShare } = this._navigator;
+    if (typeof share === 'function' && typeof canShare === 'function') {
+      let allowed = false;
+      try {
+        allowed = canShare.call(this._navigator, { files: [file] });
+      } catch {
+        // A browser that cannot even answer for files shares none.
+      }
+      if (allowed) {
+        try {
+          await share.call(this._navigator, { files: [file] });
+          return true;
+        } catch (error) {
+          if (isAbort(error)) return false;
+          // A refused share (no user gesture left, say) still gets the file out as a download.
+        }
+      }
+    }
+    try {
+      this._download(file);
+    } catch (error) {
+      throw new FileNotSavedError(error);
+    }
+    return true;
+  }
+
+  private _download(file: File): void {
+    const url = URL.createObjectURL(file);
+    const link = this._document.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.style.display = 'none';
+    this._document.body.append(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+      // The download has taken its copy once the click has been handled.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    }
+  }
+}
+
+/**
+ * Writes the file into the folder; false when that failed, with the folder left as it was: the
+ * half-written copy dropped, a file this call created removed.
+ */
+async function writeInto(
+  folder: FileSystemDirectoryHandle,
+  fileName: string,
+  text: string,
+): Promise<boolean> {
+  let existed = true;
+  let writable: FileSystemWritableFileStream | undefined;
+  try {
+    existed = await folder.getFileHandle(fileName).then(
+      () => true,
+      () => false,
+    );
+    const handle = await folder.getFileHandle(fileName, { create: true });
+    writable = await handle.createWritable();
+    await writable.write(text);
+    await writable.close();
+    return true;
+  } catch {
+    await writable?.abort().catch(() => undefined);
+    if (!existed) await folder.removeEntry(fileName).catch(() => undefined);
+    return false;
+  }
 }
 
 /** For tests: keeps what was saved; `cancelNext` makes the next save a cancelled one. */

@@ -46,5 +46,6 @@ export class RecordingRepository implements Repository {
   readLibraryFile: Repository['readLibraryFile'] = (fileName, bytes) =>
     this._call('readLibraryFile', fileName, bytes);
   importItems: Repository['importItems'] = (records) => this._call('importItems', records);
-  exportLibrary: Repository['exportLibrary'] = (kind) => this._call('exportLibrary', kind);
+  exportLibrary: Repository['exportLibrary'] = (kind, finishedIn) =>
+    this._call('exportLibrary', kind, finishedIn);
 }

@@ -1,14 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import Papa from 'papaparse';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Category, type ItemRecord, type LibraryEntry } from '../../domain/model';
+import { titleDocId } from '../../domain/sync';
+import { TranslationsAr } from '../../gen/strings_ar';
+import { Translations } from '../../gen/strings_en';
 import { readCsv } from '../import/csvTable';
 import { readLibraryExport } from '../import/libraryFileReader';
 import { EXPORT_FILES, writeExport } from './exportFiles';
 import { GOODREADS_COLUMNS } from './goodreadsWriter';
 import type { ExportLists } from './libraryExport';
 import { LETTERBOXD_WATCHED_COLUMNS, LETTERBOXD_WATCHLIST_COLUMNS } from './letterboxdWriter';
-import { LIBRARY_COLUMNS } from './libraryCsvWriter';
 
 // Fourteen hours ahead of UTC: a morning's day there is the day before in UTC, so a file written
 // with universal days would show it. Set before the table below builds its dates.
@@ -353,56 +356,133 @@ describe('titles a spreadsheet would take for a formula', () => {
         ]);
       }
       const everything = readCsv(writeExport('everything', lists).text).rows;
-      expect(everything.map((row) => row['title'])).toEqual([`'${title}`, `'${title}`]);
+      expect(everything.map((row) => row['Title'])).toEqual([`'${title}`, `'${title}`]);
     },
   );
 });
 
-describe('everything as CSV', () => {
-  const text = writeExport('everything', lists).text;
-  const { headers, rows } = readCsv(text);
-  const row = (id: string) => rows.find((r) => r['id'] === id)!;
+describe('everything as CSV, for a person with a spreadsheet', () => {
+  // As the synced documents give them: Paper Moons this month, two History titles earlier.
+  const finishedIn = new Map([
+    [titleDocId('movies', '120'), '2026-12'],
+    [titleDocId('movies', '550'), '2023-02'],
+    [titleDocId('books', 'vol-1'), '2023-05'],
+  ]);
+  const withPoster: ExportLists = {
+    ...lists,
+    todo: [{ ...lists.todo[0]!, posterUrl: 'https://image.example/p/603.jpg' }, ...lists.todo.slice(1)],
+    finishedIn,
+  };
+  const written = (texts: Translations) => writeExport('everything', withPoster, texts).text;
+  const parsed = (text: string) =>
+    Papa.parse<Record<string, string>>(text.replace(/^\uFEFF/, ''), {
+      header: true,
+      skipEmptyLines: true,
+    });
+  const text = written(new Translations());
+  const { meta, data, errors } = parsed(text);
+  const row = (id: string) => data.find((r) => r['Catalog id'] === id)!;
 
-  it('starts with a byte order mark and holds every title once with its list', () => {
+  it('reads back with its header, every title once with its list and category', () => {
     expect(text.startsWith('\uFEFF')).toBe(true);
-    expect(headers).toEqual([...LIBRARY_COLUMNS]);
-    expect(rows.map((r) => `${r['list']}/${r['category']}/${r['id']}`)).toEqual([
-      'todo/movies/603',
-      'todo/books/vol-9',
-      'todo/books/vol-7',
-      'todo/games/3498',
-      'finished/movies/120',
-      'history/movies/550',
-      'history/movies/77',
-      'history/series/1399',
-      'history/books/vol-1',
-      'history/books/vol-2',
-      'history/books/vol-3',
+    expect(errors).toEqual([]);
+    expect(meta.fields).toEqual([
+      'Title',
+      'List',
+      'Category',
+      'Rating',
+      'Notes',
+      'Season',
+      'Episode',
+      'Added',
+      'Released',
+      'Finished in',
+      'Catalog id',
     ]);
+    expect(data.map((r) => `${r['List']}/${r['Category']}/${r['Catalog id']}`)).toEqual([
+      'To-do/Movies/603',
+      'To-do/Books/vol-9',
+      'To-do/Books/vol-7',
+      'To-do/Games/3498',
+      'Finished/Movies/120',
+      'History/Movies/550',
+      'History/Movies/77',
+      'History/Series/1399',
+      'History/Books/vol-1',
+      'History/Books/vol-2',
+      'History/Books/vol-3',
+    ]);
+    // Nothing the app keeps for itself, such as where a poster is fetched from.
+    expect(text).not.toContain('image.example');
   });
 
-  it('keeps every field as stored', () => {
+  it('keeps what the user wrote and the days, as a person reads them', () => {
     expect(row('550')).toEqual({
-      list: 'history',
-      category: 'movies',
-      id: '550',
-      title: 'Night, "Again"',
-      releaseDate: '2021-03-04',
-      personalRating: '3.5',
-      personalNotes: 'Slow, but "kind" of lovely.\nSecond look: yes, 🎬 again',
-      dateAdded: '2023-02-10T20:30:00.000',
-      currentSeason: '',
-      currentEpisode: '',
-      posterUrl: '',
+      Title: 'Night, "Again"',
+      List: 'History',
+      Category: 'Movies',
+      Rating: '3.5',
+      Notes: 'Slow, but "kind" of lovely.\nSecond look: yes, 🎬 again',
+      Season: '',
+      Episode: '',
+      Added: '2023-02-10',
+      Released: '2021-03-04',
+      'Finished in': '2023-02',
+      'Catalog id': '550',
     });
-    expect(row('1399')).toMatchObject({
-      currentSeason: '2',
-      currentEpisode: '7',
-      personalRating: '5',
-    });
-    expect(row('77')['personalNotes']).toBe('فيلم جميل، "حقاً"\r\nمع العائلة');
+    expect(row('1399')).toMatchObject({ Season: '2', Episode: '7', Rating: '5' });
+    expect(row('77')['Notes']).toBe('فيلم جميل، "حقاً"\r\nمع العائلة');
     // The rating of a book to read, which the Goodreads file cannot hold.
-    expect(row('vol-9')['personalRating']).toBe('4');
+    expect(row('vol-9')['Rating']).toBe('4');
+    // Late in the evening, local time: still that day.
+    expect(row('120')['Added']).toBe('2026-12-02');
+  });
+
+  it('gives the month a title was finished in where it is known, blank elsewhere', () => {
+    expect(Object.fromEntries(data.map((r) => [r['Catalog id'], r['Finished in']]))).toEqual({
+      '603': '',
+      'vol-9': '',
+      'vol-7': '',
+      '3498': '',
+      '120': '2026-12',
+      '550': '2023-02',
+      '77': '',
+      '1399': '',
+      'vol-1': '2023-05',
+      'vol-2': '',
+      'vol-3': '',
+    });
+    const unknown = parsed(writeExport('everything', lists, new Translations()).text).data;
+    expect(unknown.map((r) => r['Finished in'])).toEqual(unknown.map(() => ''));
+  });
+
+  it('is written in Arabic when the app is: header, lists and categories', () => {
+    const arabic = parsed(written(new TranslationsAr()));
+    expect(arabic.meta.fields).toEqual([
+      'العنوان',
+      'القائمة',
+      'الفئة',
+      'التقييم',
+      'الملاحظات',
+      'الموسم',
+      'الحلقة',
+      'تاريخ الإضافة',
+      'تاريخ الإصدار',
+      'أُنهي في',
+      'معرّف الكتالوج',
+    ]);
+    const night = arabic.data.find((r) => r['معرّف الكتالوج'] === '550')!;
+    expect(night).toMatchObject({
+      العنوان: 'Night, "Again"',
+      القائمة: 'السجل',
+      الفئة: 'الأفلام',
+      'أُنهي في': '2023-02',
+    });
+    expect(arabic.data.map((r) => r['القائمة'])).toEqual([
+      ...Array<string>(4).fill('المهام'),
+      'المكتملة',
+      ...Array<string>(6).fill('السجل'),
+    ]);
   });
 });
 

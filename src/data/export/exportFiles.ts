@@ -1,5 +1,6 @@
 // Which writer and which file name each kind of export has.
 import type { ExportedFile, ExportKind } from '../../domain/model';
+import { t, type Translations } from '../../gen';
 import { writeGoodreads } from './goodreadsWriter';
 import type { ExportLists, LibraryWriter } from './libraryExport';
 import { writeLetterboxdWatched, writeLetterboxdWatchlist } from './letterboxdWriter';
@@ -20,8 +21,12 @@ export const EXPORT_FILES: Readonly<
   everything: { fileName: 'mivora_library.csv', write: writeLibraryCsv },
 };
 
-export function writeExport(kind: ExportKind, lists: ExportLists): ExportedFile {
+export function writeExport(
+  kind: ExportKind,
+  lists: ExportLists,
+  texts: Translations = t(),
+): ExportedFile {
   const { fileName, write } = EXPORT_FILES[kind];
-  const { text, titles } = write(lists);
+  const { text, titles } = write(lists, texts);
   return { fileName, mimeType: CSV, text, titles };
 }

@@ -10,11 +10,14 @@
 // - Each file can be read back by the app's own importer for that site and gives the same titles,
 //   ratings (as that site can hold them), dates and notes.
 import type { ItemRecord } from '../../domain/model';
+import type { Translations } from '../../gen';
 
 export interface ExportLists {
   readonly todo: readonly ItemRecord[];
   readonly finished: readonly ItemRecord[];
   readonly history: readonly ItemRecord[];
+  /** The month ("yyyy-mm") titles were finished in, by title document id, where that is known. */
+  readonly finishedIn?: ReadonlyMap<string, string>;
 }
 
 export interface WrittenTable {
@@ -23,4 +26,5 @@ export interface WrittenTable {
   readonly titles: number;
 }
 
-export type LibraryWriter = (lists: ExportLists) => WrittenTable;
+/** `texts` is the table of the language the file is written in. */
+export type LibraryWriter = (lists: ExportLists, texts: Translations) => WrittenTable;

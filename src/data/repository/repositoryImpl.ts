@@ -246,12 +246,15 @@ export class RepositoryImpl implements Repository {
 
   // The one read of the lists that fails when the store does, as the backup reads them: a file
   // written from lists that silently read as empty would look complete and not be.
-  async exportLibrary(kind: ExportKind): Promise<Result<ExportedFile>> {
+  async exportLibrary(
+    kind: ExportKind,
+    finishedIn?: ReadonlyMap<string, string>,
+  ): Promise<Result<ExportedFile>> {
     try {
       const lists = await this._localDataSource.readAllLists();
       // The CSV writer loads with the first export, not with the app.
       const { writeExport } = await import('../export/exportFiles');
-      return right(writeExport(kind, lists));
+      return right(writeExport(kind, { ...lists, finishedIn }));
     } catch (error) {
       return left(this._createCacheFailure('Failed to read the lists', error));
     }

@@ -72,6 +72,11 @@ export class ListSyncGate implements ListSync {
     if (this.isOn()) await (await this._load()).recordNewMonthChoice(month, dropped);
   }
 
+  /** The month ("yyyy-mm") each finished title was finished in, by document id; none with sync off. */
+  async finishedMonths(): Promise<ReadonlyMap<string, string>> {
+    return this.isOn() ? (await this._load()).finishedMonths() : new Map();
+  }
+
   /**
    * A change of the lists: `off` alone while sync is off; otherwise `on`, given the loaded sync.
    * Sync that cannot load fails the change rather than leave it out of the documents.

@@ -2,10 +2,11 @@
 // each, changes made on- and offline, the month change and a restore, and the details refused.
 import 'fake-indexeddb/auto';
 import { type AddressInfo, createServer, type Socket } from 'node:net';
+import Papa from 'papaparse';
 import { take } from 'rxjs';
 import { Category, changedFields, Item, type ItemPatch } from '../../domain/model';
 import type { SyncView } from '../../domain/repository/listSync';
-import { formatStamp, newMonthDocId } from '../../domain/sync';
+import { formatStamp, monthKey, newMonthDocId } from '../../domain/sync';
 import { ADMIN, PouchServer } from '../../testing/pouchServer';
 import { catalogTitle, openSyncedDevice, type SyncedDevice } from '../../testing/syncedDevice';
 import { JAN, FEB } from '../../testing/syncDocs';
@@ -660,6 +661,34 @@ describe('the month change under sync', () => {
       expect(lists.todo).toEqual([]);
       expect(lists.finished).toEqual([]);
       expect(lists.history.sort()).toEqual(['movies:603', 'movies:949']);
+    }
+  });
+
+  it('the Everything file on each device gives the month each title was finished in', async () => {
+    const url = await newDatabase();
+    const phone = await connected('phone', url, JAN);
+    const laptop = await connected('laptop', url, JAN);
+    await added(phone, matrix, heat, dune);
+    await phone.repository.moveToFinished(await phone.item('603'));
+    await rollOver(phone, FEB);
+    await phone.repository.moveToFinished(await phone.item('949'));
+    await syncAll(phone, laptop);
+    await rollOver(laptop, FEB);
+
+    for (const one of [phone, laptop]) {
+      const file = await one.repository.exportLibrary('everything');
+      if (file.isLeft) throw new Error(file.left.message);
+      const rows = Papa.parse<Record<string, string>>(file.right.text.replace(/^\uFEFF/, ''), {
+        header: true,
+        skipEmptyLines: true,
+      }).data;
+      expect(
+        Object.fromEntries(rows.map((row) => [row['Catalog id'], [row['List'], row['Finished in']]])),
+      ).toEqual({
+        'vol-1': ['To-do', ''],
+        '949': ['Finished', monthKey(FEB)],
+        '603': ['History', monthKey(JAN)],
+      });
     }
   });
 

@@ -18,6 +18,7 @@ import {
   editTitle,
   isLive,
   isTitleDoc,
+  monthKey,
   newMonthDocId,
   type TitleDoc,
   titleValuesOf,
@@ -150,6 +151,23 @@ export class ListSyncService implements ListSync, SyncedChangeRunner {
       this._projection.projectAll(await engine.all(), { rolledOver: true }),
     );
     this._deps.onListsChanged();
+  }
+
+  /** The month ("yyyy-mm") each finished title was finished in, by document id. */
+  async finishedMonths(): Promise<ReadonlyMap<string, string>> {
+    const months = new Map<string, string>();
+    // The documents as they are: waiting for the start-up sync could outlast the tap's permission
+    // to open the save picker.
+    const engine = await this._engineIfOn()?.catch(() => undefined);
+    if (!engine) return months;
+    for (const doc of await engine.all()) {
+      if (!isTitleDoc(doc) || !isLive(doc)) continue;
+      const place = doc.fields.place.v;
+      // A title imported or restored straight into the History has no month (null).
+      if ((place.list === 'finished' || place.list === 'history') && place.month !== null)
+        months.set(doc._id, monthKey(place.month));
+    }
+    return months;
   }
 
   async applyNewMonthChoice(month: number): Promise<boolean> {

@@ -30,7 +30,12 @@ export class SyncedRepository implements Repository {
     this._inner.getRecommendations(id, category);
   readLibraryFile = (fileName: string, bytes: ArrayBuffer) =>
     this._inner.readLibraryFile(fileName, bytes);
-  exportLibrary: Repository['exportLibrary'] = (kind) => this._inner.exportLibrary(kind);
+  // The month a title was finished in is kept in the synced documents only.
+  exportLibrary: Repository['exportLibrary'] = async (kind) =>
+    this._inner.exportLibrary(
+      kind,
+      kind === 'everything' ? await this._sync.finishedMonths().catch(() => undefined) : undefined,
+    );
 
   addTodo(record: ItemRecord): Promise<Result<void>> {
     const run = () => this._inner.addTodo(record);

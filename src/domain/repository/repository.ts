@@ -60,6 +60,13 @@ export interface Repository {
   readLibraryFile(fileName: string, bytes: ArrayBuffer): Promise<Result<LibraryFile>>;
   /** Stores every record in one transaction, all or nothing; titles already in a list are left alone. */
   importItems(records: readonly ImportRecord[]): Promise<Result<ImportOutcome>>;
-  /** Writes the lists as a file for another app; a list that cannot be read fails, with no file. */
-  exportLibrary(kind: ExportKind): Promise<Result<ExportedFile>>;
+  /**
+   * Writes the lists as a file for another app; a list that cannot be read fails, with no file.
+   * `finishedIn`: the month ("yyyy-mm") titles were finished in, by title document id
+   * (`titleDocId`), as far as the synced documents know it.
+   */
+  exportLibrary(
+    kind: ExportKind,
+    finishedIn?: ReadonlyMap<string, string>,
+  ): Promise<Result<ExportedFile>>;
 }

@@ -77,7 +77,7 @@ export interface FileOpener {
   pickFile(extensions: readonly string[]): Promise<{ readonly bytes: ArrayBuffer } | undefined>;
 }
 
-/** Saves one file where the user says; false when the user cancelled. */
+/** Saves one file where the user says; false when the user cancelled, rejects when it could not. */
 export interface FileSaver {
   save(fileName: string, text: string, mimeType: string): Promise<boolean>;
 }

@@ -2,6 +2,7 @@
 // explanation, with the way to the real catalogs.
 import {
   Button,
+  ButtonBase,
   Chip,
   Dialog,
   DialogActions,
@@ -60,34 +61,59 @@ function DemoDialog({
   );
 }
 
+const CHIP_HEIGHT = 22;
+/** How far the tap target reaches past the chip's sides. */
+const CHIP_SIDE = 8;
+
 export function DemoMark(): ReactElement {
   const navigator = useNavigator();
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Chip
-        label={t().details.demo}
+      {/* The button is the 48 px tap target; the small chip inside is only its look. Negative
+          margins take back the padding, so the app bar lays out the chip as before. */}
+      <ButtonBase
         title={t().details.demoCatalog}
-        size="small"
         data-testid="demo-mark"
         onClick={() => setOpen(true)}
         aria-haspopup="dialog"
+        // The press shows on the chip, not as a ripple over the whole target.
+        disableRipple
         sx={{
           marginInlineStart: 'auto',
           flex: 'none',
-          height: 22,
-          fontSize: 12,
-          fontWeight: 700,
-          letterSpacing: 0.3,
-          color: 'primary.main',
-          bgcolor: 'primary.contrastText',
-          // A 48 px tap around the small mark, without changing its look.
-          position: 'relative',
-          overflow: 'visible',
-          '&::after': { content: '""', position: 'absolute', inset: '-13px -8px' },
-          '&:hover, &:focus-visible': { bgcolor: 'primary.contrastText' },
+          minWidth: 48,
+          minHeight: 48,
+          py: `${(48 - CHIP_HEIGHT) / 2}px`,
+          px: `${CHIP_SIDE}px`,
+          // The start side's margin is the one that pushes the mark to the end of the bar.
+          my: `-${(48 - CHIP_HEIGHT) / 2}px`,
+          marginInlineEnd: `-${CHIP_SIDE}px`,
+          // Square: a rounded box would leave its corners, a finger's likely landing, untappable.
+          borderRadius: 0,
+          '&:active .MuiChip-root': { opacity: 0.85 },
+          '&.Mui-focusVisible .MuiChip-root': {
+            outline: '2px solid',
+            outlineColor: 'primary.contrastText',
+            outlineOffset: '2px',
+          },
         }}
-      />
+      >
+        <Chip
+          component="span"
+          label={t().details.demo}
+          size="small"
+          sx={{
+            height: CHIP_HEIGHT,
+            fontSize: 12,
+            fontWeight: 700,
+            letterSpacing: 0.3,
+            color: 'primary.main',
+            bgcolor: 'primary.contrastText',
+            cursor: 'inherit',
+          }}
+        />
+      </ButtonBase>
       {open && (
         <DemoDialog
           onClosed={() => setOpen(false)}

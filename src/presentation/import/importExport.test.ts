@@ -88,7 +88,7 @@ describe('exporting from the Import page', () => {
       'Title,Year,tmdbID\r\nTidewater,2024,603\r\n',
     ],
     ['goodreads', 'mivora_goodreads_library.csv', 'Book Id,Title,Author,'],
-    ['everything', 'mivora_library.csv', '\uFEFFlist,category,id,title,'],
+    ['everything', 'mivora_library.csv', '\uFEFFTitle,List,Category,Rating,'],
   ] as const)(
     '%s: one file through the save layer, then a message naming it',
     async (kind, name, start) => {
@@ -136,7 +136,7 @@ describe('exporting from the Import page', () => {
     expect(popups()).toEqual([]);
     saver.failWith = new Error('The disk is full');
     await viewModel.exportFile('everything');
-    expect(popups()).toEqual(['error: Export failed, no file was saved: The disk is full']);
+    expect(popups()).toEqual(['error: The file could not be saved: The disk is full']);
     // The section is usable again after either.
     expect(exporting.at(-1)).toBeUndefined();
   });

@@ -38,6 +38,8 @@ import {
 } from './importStage';
 
 export type { ExportFile } from './importFile';
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 export type { ImportStage } from './importStage';
 
 export interface ImportViewModelInputs {
@@ -230,7 +232,16 @@ export class ImportViewModel
         this._popupError(texts.exportNothing);
         return;
       }
-      if (!(await this._saver.save(file.fileName, file.text, file.mimeType))) return;
+      let saved: boolean;
+      try {
+        saved = await this._saver.save(file.fileName, file.text, file.mimeType);
+      } catch (error) {
+        // Neither the place offered nor a download took it (a full disk, a blocked download).
+        this._popupError(`${texts.exportNotSaved}${reasonOf(error)}`);
+        return;
+      }
+      // A cancel is the user's own answer: nothing to say.
+      if (!saved) return;
       this.inputState.next(
         new SuccessState(
           StateRendererType.popupSuccessState,
@@ -238,10 +249,7 @@ export class ImportViewModel
         ),
       );
     } catch (error) {
-      // The save layer failed (a full disk, a folder that went away).
-      this._popupError(
-        `${texts.exportFailed}${error instanceof Error ? error.message : String(error)}`,
-      );
+      this._popupError(`${texts.exportFailed}${reasonOf(error)}`);
     } finally {
       this._exporting.next(undefined);
     }

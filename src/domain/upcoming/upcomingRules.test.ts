@@ -123,6 +123,9 @@ describe('sections', () => {
     ['2026-12-17', 'thisMonth'],
     ['2026-12', 'thisMonth'],
     ['2027-01-02', 'later'],
+    // December of next year is not this month.
+    ['2027-12', 'later'],
+    ['2027-12-17', 'later'],
     ['2026', 'later'],
     ['2027', 'later'],
     [undefined, 'toBeAnnounced'],

@@ -213,10 +213,19 @@ describe('the start-up refresh', () => {
 });
 
 describe('the page', () => {
-  it('groups the dates ahead and names what comes', async () => {
+  it('groups the dates ahead by date, then title, and lists the titles never fetched apart', async () => {
     catalogs.answer(`${BOOKS}/volumes/next`, { id: 'next', volumeInfo: { publishedDate: '2027' } });
+    catalogs.answer(`${TMDB}/tv/1400`, { ...tvReturning, id: 1400 });
+    catalogs.answer(`${RAWG}/games/404`, () => HttpResponse.json({}, { status: 500 }));
     await upcoming.store.close();
-    upcoming = await openUpcomingStore([...rows, listRow('todo', 'books', 'next')]);
+    // Titles that sort before the others: the book comes last by its date, the series airs the
+    // same day as 1399; the game's only attempt fails.
+    upcoming = await openUpcomingStore([
+      ...rows,
+      listRow('todo', 'books', 'next', { title: 'Atlas of Next Year' }),
+      listRow('todo', 'series', '1400', { title: 'Quiet Bay' }),
+      listRow('todo', 'games', '404', { title: 'Lost Signal' }),
+    ]);
     const page = buildUpcomingPage(expectRight(await usecase().refresh()), now);
     expect(
       page.sections.map((section) => [
@@ -224,9 +233,12 @@ describe('the page', () => {
         section.rows.map((row) => `${row.item.id} ${row.event.what.kind}`),
       ]),
     ).toEqual([
-      ['thisMonth', ['693134 theatrical', '1399 episode']],
+      ['thisMonth', ['693134 theatrical', '1400 episode', '1399 episode']],
       ['later', ['693134 digital', '693134 physical', 'next publication']],
       ['toBeAnnounced', ['58175 gameRelease']],
+    ]);
+    expect(page.unchecked.map(({ item, error }) => [item.id, error])).toEqual([
+      ['404', expect.stringMatching(/\S/)],
     ]);
   });
 });

@@ -171,9 +171,11 @@ describe('the refresh', () => {
 
   it('offline, nothing is asked and the stored dates stay', async () => {
     await usecase().refresh();
-    later(8 * DAY);
     catalogs.sent.length = 0;
     upcoming.reachability.online = false;
+    // While every date is fresh there is nothing to ask, so nothing to say about the connection.
+    expect(expectRight(await usecase().refresh()).offline).toBe(false);
+    later(8 * DAY);
     const snapshot: UpcomingSnapshot = expectRight(await usecase().refresh());
     expect(catalogs.sent).toEqual([]);
     expect(snapshot.offline).toBe(true);

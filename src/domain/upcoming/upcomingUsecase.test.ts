@@ -5,7 +5,7 @@ import { listRow, openUpcomingStore, type UpcomingStore } from '../../testing/up
 import tvReturning from '../../data/network/__fixtures__/tmdbTvReturning.json';
 import movieReleases from '../../data/network/__fixtures__/tmdbMovieReleaseDates.json';
 import gameTba from '../../data/network/__fixtures__/rawgGameTba.json';
-import type { Result } from '../model';
+import { Category, Item, type Result } from '../model';
 import { buildUpcomingPage } from './sections';
 import type { UpcomingSnapshot } from './upcomingUsecase';
 
@@ -118,6 +118,15 @@ describe('the refresh', () => {
     expect(expectRight(b).stored.size).toBe(4);
   });
 
+  it('hands over each answer as it comes, for the page to show it', async () => {
+    // One at a time, so that each answer is seen on its own.
+    const sizes: number[] = [];
+    await upcoming
+      .usecase({ now: () => now, wait: async () => {}, concurrency: 1 })
+      .refresh((snapshot) => sizes.push(snapshot.stored.size));
+    expect(sizes).toEqual([1, 2, 3, 4]);
+  });
+
   it('asks four at a time', async () => {
     const many = Array.from({ length: 12 }, (_, i) => listRow('todo', 'series', String(100 + i)));
     await upcoming.store.close();
@@ -186,10 +195,14 @@ describe('the refresh', () => {
 
 describe('the start-up refresh', () => {
   it('runs at most once a calendar day', async () => {
+    // The game's answer fails, so it is due again at once; the next start still leaves it be.
+    catalogs.answer(`${RAWG}/games/58175`, () => HttpResponse.json({}, { status: 500 }));
     expect(await usecase().refreshOnStart()).toBe(true);
     expect(catalogs.sent).toHaveLength(4);
+    catalogs.sent.length = 0;
     later(HOUR);
     expect(await usecase().refreshOnStart()).toBe(false);
+    expect(catalogs.sent).toEqual([]);
     later(DAY);
     expect(await usecase().refreshOnStart()).toBe(true);
     expect(asked()).toContain('/3/tv/1399');
@@ -242,5 +255,32 @@ describe('the page', () => {
     expect(page.unchecked.map(({ item, error }) => [item.id, error])).toEqual([
       ['404', expect.stringMatching(/\S/)],
     ]);
+  });
+});
+
+describe('one series’ new episodes, for its details page', () => {
+  const series = (id: string, currentSeason: number, currentEpisode: number) =>
+    new Item({
+      id,
+      title: id,
+      category: Category.series,
+      posterUrl: '',
+      releaseDate: '',
+      currentSeason,
+      currentEpisode,
+    });
+
+  it('come from that series’ own dates and the tracker it has now', async () => {
+    // Episode 4 of season 3 aired on the 10th.
+    now = new Date(2026, 11, 11, 9);
+    await usecase().refresh();
+    const found = await usecase().newEpisodesOfTitle(series('1399', 3, 2));
+    expect(found && [found.count, found.first, found.last]).toEqual([
+      2,
+      { season: 3, episode: 3 },
+      { season: 3, episode: 4 },
+    ]);
+    // Never fetched: no dates, so nothing new, whatever the others have.
+    expect(await usecase().newEpisodesOfTitle(series('78', 1, 1))).toBeUndefined();
   });
 });

@@ -138,6 +138,8 @@ for (const { code, texts } of [
     ]);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(sent()).toBe(4);
+    // Every date is fresh: nothing was asked, and nothing says the device is offline.
+    await expect(page.getByRole('status').filter({ hasText: up.offline })).toHaveCount(0);
     await snap(page, `upcoming-${code}`);
     await expectAccessibleScreen(page);
 

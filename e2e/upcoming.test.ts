@@ -138,6 +138,8 @@ for (const { code, texts } of [
     ]);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(sent()).toBe(4);
+    // Every date is fresh: nothing was asked, and nothing says the device is offline.
+    await expect(page.getByRole('status').filter({ hasText: up.offline })).toHaveCount(0);
     await snap(page, `upcoming-${code}`);
     await expectAccessibleScreen(page);
 
@@ -214,25 +216,31 @@ for (const { code, texts } of [
   });
 }
 
-test('a failed answer shows its error on that row only', async ({ page }) => {
+test('a failed answer shows its error on that row only; a title never fetched is not checked yet', async ({
+  page,
+}) => {
   const texts = new Translations();
   const sent = await open(page, 'en');
   await expect(
     page.locator('[data-section="todo"]').getByRole('button', { name: /^The Long Winter/ }),
   ).toContainText(texts.upcoming.newEpisodes(2, '2'), { timeout: REFRESHED });
   expect(sent()).toBe(4);
-  // The next day the series' catalog fails.
+  // The next day the series' catalog fails, as does every answer for a game added then.
   await page.clock.setFixedTime(new Date(2026, 11, 13, 10));
   await answerCatalog(page, 'tmdb', '/tv/1399', { status: 500, body: {} });
-  await page.reload();
+  await answerCatalog(page, 'rawg', '/games/3328', { status: 500, body: {} });
+  await seedItems(page, [row({ itemId: '3328', categoryName: 'games', title: 'Glass Orchard' })]);
   await page.getByRole('button', { name: texts.upcoming.title }).click();
   const list = page.getByTestId('upcoming-list');
   const error = texts.upcoming.refreshFailed(texts.errorHandler.internalServerError);
-  await expect(list.getByText(error)).toHaveCount(1);
-  await expect(list.getByRole('button', { name: /^The Long Winter / })).toContainText(error);
-  await expect(list.getByRole('button', { name: /^The Long Winter / })).toContainText(
-    texts.upcoming.episode('3', '5'),
-  );
+  const failed = list.getByRole('button').filter({ hasText: error });
+  await expect(failed.first()).toHaveAccessibleName(/^The Long Winter /);
+  await expect(failed.first()).toContainText(texts.upcoming.episode('3', '5'));
+  // The game has no dates to show: it is listed last, under its own heading, with its error.
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(list.getByRole('heading', { name: texts.upcoming.notChecked })).toBeVisible();
+  await expect(failed).toHaveCount(2);
+  await expect(failed.last()).toHaveAccessibleName(/^Glass Orchard/);
   await snap(page, 'upcoming-failed-en');
 });
 

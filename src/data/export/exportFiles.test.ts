@@ -178,7 +178,10 @@ describe('films for Letterboxd, read back by the app’s own Letterboxd reader',
   it('watchlist: the To-do films only, read back to To-do', () => {
     const { file, read } = readBack('letterboxdWatchlist');
     expect(file.fileName).toMatch(/watchlist/);
-    expect(read.entries).toMatchObject([{ title: 'Tidewater', year: 2024, list: 'todo' }]);
+    // Letterboxd matches a film by its TMDB id before its title and year.
+    expect(read.entries).toMatchObject([
+      { title: 'Tidewater', year: 2024, list: 'todo', ids: { tmdb: '603' } },
+    ]);
   });
 });
 
@@ -217,6 +220,35 @@ describe('books for Goodreads, read back by the app’s own Goodreads reader', (
       personalNotes: 'Lent by Sam',
     });
     expect(books['Second Shelf']).toMatchObject({ list: 'todo', date: at(2024, 3, 4) });
+  });
+});
+
+// A synced or restored title may hold any number; each site takes only its own scale.
+describe('ratings on each site’s scale', () => {
+  const rated = (personalRating: number | undefined): ExportLists => ({
+    todo: [],
+    finished: [],
+    history: [Category.movies, Category.books].map((category) =>
+      item({ id: '42', title: 'Rated', category, personalRating, dateAdded: at(2024, 1, 1) }),
+    ),
+  });
+  it.each<[number | undefined, string, string]>([
+    [undefined, '', '0'],
+    [0, '', '0'],
+    [0.2, '0.5', '1'],
+    [0.5, '0.5', '1'],
+    [2.5, '2.5', '3'],
+    [3.2, '3', '3'],
+    [3.8, '4', '4'],
+    [5, '5', '5'],
+    [9, '5', '5'],
+    [-1, '', '0'],
+    [Number.NaN, '', '0'],
+  ])('%s stars: %j on Letterboxd, %j on Goodreads', (rating, letterboxd, goodreads) => {
+    const cell = (kind: 'letterboxdWatched' | 'goodreads', column: string) =>
+      readCsv(writeExport(kind, rated(rating)).text).rows.map((row) => row[column]);
+    expect(cell('letterboxdWatched', 'Rating')).toEqual([letterboxd]);
+    expect(cell('goodreads', 'My Rating')).toEqual([goodreads]);
   });
 });
 

@@ -3,7 +3,7 @@ import { parseCatalogDate } from './catalogDate';
 import { eventsOf, newEpisodesOf } from './events';
 import { groupOf } from './grouping';
 import { isDue } from './schedule';
-import { buildUpcomingPageAhead, upcomingPageAt } from './sections';
+import { buildUpcomingPage, buildUpcomingPageAhead, upcomingPageAt } from './sections';
 import type { StoredDates, TitleDates } from './upcoming';
 
 // Thursday 10 December 2026, mid-morning on the device.
@@ -123,6 +123,9 @@ describe('sections', () => {
     ['2026-12-17', 'thisMonth'],
     ['2026-12', 'thisMonth'],
     ['2027-01-02', 'later'],
+    // December of next year is not this month.
+    ['2027-12', 'later'],
+    ['2027-12-17', 'later'],
     ['2026', 'later'],
     ['2027', 'later'],
     [undefined, 'toBeAnnounced'],
@@ -162,6 +165,40 @@ describe('a page built ahead of its opening', () => {
     const page = upcomingPageAt(ahead, now);
     expect(page.sections.map((section) => section.group)).toEqual([group]);
     expect(page === ahead.page).toBe(sameRows);
+  });
+});
+
+describe('the page offline', () => {
+  const title = (id: string, category: Category) =>
+    new Item({ id, title: id, category, posterUrl: '', releaseDate: '' });
+  const stored = (key: string, dates: TitleDates, ago: number): [string, StoredDates] => [
+    key,
+    { key, dates, fetchedAt: NOW.getTime() - ago, triedAt: NOW.getTime() - ago },
+  ];
+
+  it('tells how old the oldest dates it shows are, not counting titles with nothing ahead', () => {
+    const page = buildUpcomingPage(
+      {
+        items: [
+          title('1', Category.games),
+          title('2', Category.movies),
+          title('3', Category.series),
+        ],
+        stored: new Map([
+          stored('games/1', { release: day('2026-12-17') }, HOUR),
+          stored('movies/2', { release: day('2027-05-01'), releases: [] }, 2 * DAY),
+          // Ended long ago: no row, so its old fetch says nothing of the page.
+          stored('series/3', { ended: true }, 300 * DAY),
+        ]),
+        offline: true,
+      },
+      NOW,
+    );
+    expect(page.sections.flatMap((section) => section.rows.map((row) => row.item.id))).toEqual([
+      '1',
+      '2',
+    ]);
+    expect([page.offline, page.asOf]).toEqual([true, NOW.getTime() - 2 * DAY]);
   });
 });
 

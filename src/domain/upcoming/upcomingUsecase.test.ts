@@ -5,7 +5,7 @@ import { listRow, openUpcomingStore, type UpcomingStore } from '../../testing/up
 import tvReturning from '../../data/network/__fixtures__/tmdbTvReturning.json';
 import movieReleases from '../../data/network/__fixtures__/tmdbMovieReleaseDates.json';
 import gameTba from '../../data/network/__fixtures__/rawgGameTba.json';
-import type { Result } from '../model';
+import { Category, Item, type Result } from '../model';
 import { buildUpcomingPage } from './sections';
 import type { UpcomingSnapshot } from './upcomingUsecase';
 
@@ -118,6 +118,15 @@ describe('the refresh', () => {
     expect(expectRight(b).stored.size).toBe(4);
   });
 
+  it('hands over each answer as it comes, for the page to show it', async () => {
+    // One at a time, so that each answer is seen on its own.
+    const sizes: number[] = [];
+    await upcoming
+      .usecase({ now: () => now, wait: async () => {}, concurrency: 1 })
+      .refresh((snapshot) => sizes.push(snapshot.stored.size));
+    expect(sizes).toEqual([1, 2, 3, 4]);
+  });
+
   it('asks four at a time', async () => {
     const many = Array.from({ length: 12 }, (_, i) => listRow('todo', 'series', String(100 + i)));
     await upcoming.store.close();
@@ -171,9 +180,11 @@ describe('the refresh', () => {
 
   it('offline, nothing is asked and the stored dates stay', async () => {
     await usecase().refresh();
-    later(8 * DAY);
     catalogs.sent.length = 0;
     upcoming.reachability.online = false;
+    // While every date is fresh there is nothing to ask, so nothing to say about the connection.
+    expect(expectRight(await usecase().refresh()).offline).toBe(false);
+    later(8 * DAY);
     const snapshot: UpcomingSnapshot = expectRight(await usecase().refresh());
     expect(catalogs.sent).toEqual([]);
     expect(snapshot.offline).toBe(true);
@@ -184,10 +195,14 @@ describe('the refresh', () => {
 
 describe('the start-up refresh', () => {
   it('runs at most once a calendar day', async () => {
+    // The game's answer fails, so it is due again at once; the next start still leaves it be.
+    catalogs.answer(`${RAWG}/games/58175`, () => HttpResponse.json({}, { status: 500 }));
     expect(await usecase().refreshOnStart()).toBe(true);
     expect(catalogs.sent).toHaveLength(4);
+    catalogs.sent.length = 0;
     later(HOUR);
     expect(await usecase().refreshOnStart()).toBe(false);
+    expect(catalogs.sent).toEqual([]);
     later(DAY);
     expect(await usecase().refreshOnStart()).toBe(true);
     expect(asked()).toContain('/3/tv/1399');
@@ -213,10 +228,19 @@ describe('the start-up refresh', () => {
 });
 
 describe('the page', () => {
-  it('groups the dates ahead and names what comes', async () => {
+  it('groups the dates ahead by date, then title, and lists the titles never fetched apart', async () => {
     catalogs.answer(`${BOOKS}/volumes/next`, { id: 'next', volumeInfo: { publishedDate: '2027' } });
+    catalogs.answer(`${TMDB}/tv/1400`, { ...tvReturning, id: 1400 });
+    catalogs.answer(`${RAWG}/games/404`, () => HttpResponse.json({}, { status: 500 }));
     await upcoming.store.close();
-    upcoming = await openUpcomingStore([...rows, listRow('todo', 'books', 'next')]);
+    // Titles that sort before the others: the book comes last by its date, the series airs the
+    // same day as 1399; the game's only attempt fails.
+    upcoming = await openUpcomingStore([
+      ...rows,
+      listRow('todo', 'books', 'next', { title: 'Atlas of Next Year' }),
+      listRow('todo', 'series', '1400', { title: 'Quiet Bay' }),
+      listRow('todo', 'games', '404', { title: 'Lost Signal' }),
+    ]);
     const page = buildUpcomingPage(expectRight(await usecase().refresh()), now);
     expect(
       page.sections.map((section) => [
@@ -224,9 +248,39 @@ describe('the page', () => {
         section.rows.map((row) => `${row.item.id} ${row.event.what.kind}`),
       ]),
     ).toEqual([
-      ['thisMonth', ['693134 theatrical', '1399 episode']],
+      ['thisMonth', ['693134 theatrical', '1400 episode', '1399 episode']],
       ['later', ['693134 digital', '693134 physical', 'next publication']],
       ['toBeAnnounced', ['58175 gameRelease']],
     ]);
+    expect(page.unchecked.map(({ item, error }) => [item.id, error])).toEqual([
+      ['404', expect.stringMatching(/\S/)],
+    ]);
+  });
+});
+
+describe('one series’ new episodes, for its details page', () => {
+  const series = (id: string, currentSeason: number, currentEpisode: number) =>
+    new Item({
+      id,
+      title: id,
+      category: Category.series,
+      posterUrl: '',
+      releaseDate: '',
+      currentSeason,
+      currentEpisode,
+    });
+
+  it('come from that series’ own dates and the tracker it has now', async () => {
+    // Episode 4 of season 3 aired on the 10th.
+    now = new Date(2026, 11, 11, 9);
+    await usecase().refresh();
+    const found = await usecase().newEpisodesOfTitle(series('1399', 3, 2));
+    expect(found && [found.count, found.first, found.last]).toEqual([
+      2,
+      { season: 3, episode: 3 },
+      { season: 3, episode: 4 },
+    ]);
+    // Never fetched: no dates, so nothing new, whatever the others have.
+    expect(await usecase().newEpisodesOfTitle(series('78', 1, 1))).toBeUndefined();
   });
 });

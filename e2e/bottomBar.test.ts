@@ -140,6 +140,27 @@ for (const { code, texts } of languages) {
       await expectBarInSight(page);
     });
 
+    test('a scrolling key hides and brings back the bar; keys typed in the search field do not', async ({
+      page,
+    }) => {
+      await page.getByRole('tab', { name: texts.search.search }).tap();
+      await search(page, texts, 'dunes');
+      await expect(results(page).locator('[data-result]')).toHaveCount(20);
+      const field = page.getByRole('textbox', { name: texts.search.searchPlaceholder });
+      await field.press('End');
+      await field.press('Space');
+      await results(page).evaluate((list) => list.scrollTo({ top: 600 }));
+      await page.waitForTimeout(500);
+      await expectBarInSight(page);
+
+      await results(page).locator('[data-result]').nth(5).getByRole('button').first().focus();
+      await page.keyboard.press('PageDown');
+      await expectBarAway(page);
+      await page.waitForTimeout(400);
+      await page.keyboard.press('PageUp');
+      await expectBarInSight(page);
+    });
+
     // With the bar away after the user's swipe down a long list, each of these brings it back.
     const ways: Array<{
       name: string;

@@ -221,6 +221,9 @@ for (const { code, texts, back, rtl } of languages) {
 
     // Scrolling the lists down hides the bottom bar, and the page itself never scrolls with it.
     const bar = page.getByRole('tablist');
+    // By now the page has scrolled itself to the lists' end (a tile given back its focus): a scroll
+    // that is not the user's and hides nothing. From the top, the wheel has room.
+    await page.locator('#home-tabpanel-0').evaluate((panel) => panel.scrollTo({ top: 0 }));
     await page.locator('#home-tabpanel-0').hover();
     await page.mouse.wheel(0, 400);
     await expect(bar).toHaveAttribute('data-visible', 'false');

@@ -133,7 +133,7 @@ export function HomeView(): ReactElement {
     setShownIndex(index);
   }, []);
   const body = useRef<HTMLElement>(null);
-  const isBottomBarVisible = useBottomBarVisible(body);
+  const isBottomBarVisible = useBottomBarVisible(body, selectedIndex);
 
   return (
     // Positioned, so that the bottom bar slid out of sight is clipped here instead of making the

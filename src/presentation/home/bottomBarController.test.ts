@@ -4,8 +4,10 @@ import {
   HIDE_DURATION_MS,
   SHOW_DURATION_MS,
   ScrollDirectionTracker,
+  TOP_PAUSE_MS,
   type BottomBarClock,
   type ScrollDirection,
+  type ShellProbe,
 } from './bottomBarController';
 
 /** A clock the test moves by hand: frames and timers run only when told. */
@@ -38,19 +40,37 @@ class ManualClock implements BottomBarClock {
   }
 }
 
+/** A scrollable of the shown tab as the bar sees it. */
+interface FakeBox {
+  offset: number;
+  shown: boolean;
+}
+
+/** A tab whose room to scroll and boxes the test sets by hand. */
+class FakeShell implements ShellProbe<FakeBox> {
+  room = true;
+  pageCanScroll = () => this.room;
+  isShown = (box: FakeBox) => box.shown;
+  offset = (box: FakeBox) => box.offset;
+}
+
 describe('BottomBarController', () => {
   let clock: ManualClock;
   let changes: boolean[];
-  let bar: BottomBarController;
+  let shell: FakeShell;
+  let list: FakeBox;
+  let bar: BottomBarController<FakeBox>;
 
   beforeEach(() => {
     clock = new ManualClock();
     changes = [];
-    bar = new BottomBarController(clock, (visible) => changes.push(visible));
+    shell = new FakeShell();
+    list = { offset: 300, shown: true };
+    bar = new BottomBarController(clock, (visible) => changes.push(visible), shell);
   });
 
   it('hides on scrolling towards the end in 250 ms and shows on scrolling back in 200 ms', () => {
-    bar.handleDirectionChange('forward');
+    bar.handleDirectionChange('forward', list);
     expect(changes).toEqual([]); // acts after the frame
     clock.frame();
     expect(changes).toEqual([false]);
@@ -60,7 +80,7 @@ describe('BottomBarController', () => {
     clock.advance(1);
     expect(bar.isAnimating).toBe(false);
 
-    bar.handleDirectionChange('reverse');
+    bar.handleDirectionChange('reverse', list);
     clock.frame();
     expect(changes).toEqual([false, true]);
     clock.advance(SHOW_DURATION_MS);
@@ -73,7 +93,7 @@ describe('BottomBarController', () => {
     ['further scrolling towards the end keeps it hidden', ['forward', 'forward'], [false]],
   ])('%s', (_, directions, expected) => {
     for (const direction of directions) {
-      bar.handleDirectionChange(direction);
+      bar.handleDirectionChange(direction, list);
       clock.frame();
       clock.advance(HIDE_DURATION_MS);
     }
@@ -81,30 +101,130 @@ describe('BottomBarController', () => {
   });
 
   it('drops direction changes while an animation runs, so a quick flick keeps the first change', () => {
-    bar.handleDirectionChange('forward');
+    bar.handleDirectionChange('forward', list);
     clock.frame();
-    bar.handleDirectionChange('reverse');
+    bar.handleDirectionChange('reverse', list);
     clock.frame();
     clock.advance(HIDE_DURATION_MS);
     expect(changes).toEqual([false]);
     expect(bar.isBottomBarVisible).toBe(false);
 
-    bar.handleDirectionChange('reverse'); // the next change after the animation counts again
+    bar.handleDirectionChange('reverse', list); // the next change after the animation counts again
     clock.frame();
     expect(changes).toEqual([false, true]);
   });
 
+  function hide(): void {
+    bar.handleDirectionChange('forward', list);
+    clock.frame();
+    clock.advance(HIDE_DURATION_MS);
+  }
+
+  // What happens while the bar is away, and whether it is back afterwards.
+  it.each<[string, () => void, boolean[]]>([
+    [
+      'the tab re-measured with nothing left to scroll brings it back',
+      () => {
+        shell.room = false;
+        bar.contentChanged();
+      },
+      [false, true],
+    ],
+    ['the tab re-measured with room left keeps it away', () => bar.contentChanged(), [false]],
+    [
+      'the list scrolled back to its start by the program brings it back after a pause',
+      () => {
+        list.offset = 0;
+        bar.boxScrolled(list);
+        clock.advance(TOP_PAUSE_MS);
+      },
+      [false, true],
+    ],
+    [
+      'a pause too short at the start keeps it away',
+      () => {
+        list.offset = 0;
+        bar.boxScrolled(list);
+        clock.advance(TOP_PAUSE_MS - 1);
+      },
+      [false],
+    ],
+    [
+      'leaving the start again before the pause is over keeps it away',
+      () => {
+        list.offset = 0;
+        bar.boxScrolled(list);
+        clock.advance(TOP_PAUSE_MS / 2);
+        list.offset = 40;
+        bar.boxScrolled(list);
+        clock.advance(TOP_PAUSE_MS);
+      },
+      [false],
+    ],
+    [
+      'another box at its start changes nothing',
+      () => {
+        bar.boxScrolled({ offset: 0, shown: true });
+        clock.advance(TOP_PAUSE_MS);
+      },
+      [false],
+    ],
+    [
+      'the list that hid it gone from the tab counts as at its start',
+      () => {
+        list.shown = false;
+        bar.contentChanged();
+        clock.advance(TOP_PAUSE_MS);
+      },
+      [false, true],
+    ],
+    [
+      'a call to show (a tab picked, a dialog closed) brings it back',
+      () => bar.show(),
+      [false, true],
+    ],
+  ])('%s', (_, meanwhile, expected) => {
+    hide();
+    meanwhile();
+    expect(changes).toEqual(expected);
+  });
+
+  it('stays in sight on a tab that has nothing to scroll', () => {
+    shell.room = false;
+    bar.handleDirectionChange('forward', list);
+    clock.frame();
+    expect(changes).toEqual([]);
+    expect(bar.isBottomBarVisible).toBe(true);
+  });
+
+  it('comes back at once when asked halfway through its slide away, and counts directions again', () => {
+    bar.handleDirectionChange('forward', list);
+    clock.frame();
+    clock.advance(HIDE_DURATION_MS / 2);
+    bar.show();
+    expect(changes).toEqual([false, true]);
+    // The hide's end, cancelled, does not cut the show's short.
+    clock.advance(HIDE_DURATION_MS / 2);
+    expect(bar.isAnimating).toBe(true);
+    clock.advance(SHOW_DURATION_MS - HIDE_DURATION_MS / 2);
+    expect(bar.isAnimating).toBe(false);
+    bar.handleDirectionChange('forward', list);
+    clock.frame();
+    expect(changes).toEqual([false, true, false]);
+  });
+
   it('does nothing once the shell is gone', () => {
-    bar.handleDirectionChange('forward');
+    bar.handleDirectionChange('forward', list);
     bar.dispose();
     clock.frame();
     expect(changes).toEqual([]);
   });
 });
 
-/** Just enough of an element for the tracker: its scroll offsets and sizes. */
-function box(axis: 'vertical' | 'horizontal') {
+/** Just enough of an element for the tracker: its scroll offsets and sizes, and what it holds. */
+function box(axis: 'vertical' | 'horizontal', holds: readonly object[] = []) {
   const element = {
+    contains: (other: unknown) => other === element || holds.includes(other as object),
     scrollTop: 0,
     scrollLeft: 0,
     scrollHeight: axis === 'vertical' ? 2000 : 50,
@@ -118,15 +238,20 @@ function box(axis: 'vertical' | 'horizontal') {
 describe('ScrollDirectionTracker', () => {
   let clock: ManualClock;
   let reported: ScrollDirection[];
+  let boxes: Element[];
   let tracker: ScrollDirectionTracker;
 
   beforeEach(() => {
     clock = new ManualClock();
     reported = [];
+    boxes = [];
     tracker = new ScrollDirectionTracker(
       clock,
       () => clock.now,
-      (d) => reported.push(d),
+      (d, target) => {
+        reported.push(d);
+        boxes.push(target);
+      },
     );
   });
 
@@ -179,5 +304,40 @@ describe('ScrollDirectionTracker', () => {
     list.scrollTop = 780;
     tracker.scrolled(list);
     expect(reported).toEqual(['reverse']);
+  });
+
+  // Which input before a scroll makes it the user's: only those that scroll, and only where they are.
+  const row = { tile: 'a tile in the list' };
+  const elsewhere = { tile: 'a tile of another list' };
+  it.each<[string, (list: Element, tracker: ScrollDirectionTracker) => void, boolean]>([
+    [
+      'a wheel turned or a finger dragged over the list',
+      (_, t) => t.userInput(row as unknown as Element),
+      true,
+    ],
+    [
+      'a wheel turned over another list',
+      (_, t) => t.userInput(elsewhere as unknown as Element),
+      false,
+    ],
+    ['a key that scrolls, wherever the focus is', (_, t) => t.userInput(), true],
+    ['a mouse held on the list itself (its scrollbar)', (list, t) => t.held(list), true],
+    ['a mouse held on a tile of the list', (_, t) => t.held(row as unknown as Element), false],
+    [
+      'a mouse released before the scroll',
+      (list, t) => {
+        t.held(list);
+        t.held(null);
+      },
+      false,
+    ],
+    ['nothing at all (a script, a focus, a re-measure)', () => undefined, false],
+  ])('a scroll after %s counts: %s', (_, before, counts) => {
+    const list = box('vertical', [row]);
+    before(list, tracker);
+    list.scrollTop = 200;
+    tracker.scrolled(list);
+    expect(reported).toEqual(counts ? ['forward'] : []);
+    expect(boxes).toEqual(counts ? [list] : []);
   });
 });

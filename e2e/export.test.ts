@@ -222,7 +222,10 @@ test.describe('a save that fails', () => {
       await save.scrollIntoViewIfNeeded();
       await save.tap();
       const popup = page.getByRole('dialog');
-      await expect(popup).toContainText(`${b.exportNotSaved}Downloads are turned off.`);
+      const reason = 'Downloads are turned off.';
+      await expect(popup).toContainText(
+        `${b.exportNotSaved}${code === 'ar' ? `\u2068${reason}\u2069` : reason}`,
+      );
       await expectNoViolations(page);
       await snap(page, `export-not-saved-${code}`);
       await popup.getByRole('button', { name: texts.stateRenderer.ok }).tap();

@@ -39,7 +39,11 @@ import {
 
 export type { ExportFile } from './importFile';
 
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+// The reason is the browser's, in English: in Arabic it keeps its own direction (and its full stop).
+const reasonOf = (error: unknown) => {
+  const reason = error instanceof Error ? error.message : String(error);
+  return t().$meta.locale === 'ar' ? `\u2068${reason}\u2069` : reason;
+};
 export type { ImportStage } from './importStage';
 
 export interface ImportViewModelInputs {

@@ -70,6 +70,8 @@ export function DemoMark(): ReactElement {
         title={t().details.demoCatalog}
         size="small"
         data-testid="demo-mark"
+        // Named by the static first screen's mark, whose tap it carries out.
+        id="home-demo-mark"
         onClick={() => setOpen(true)}
         aria-haspopup="dialog"
         sx={{

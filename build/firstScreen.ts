@@ -75,11 +75,14 @@ export function script(
 }
 
 /**
- * The first screen's faces, named for its script, which asks for those of the saved language as soon
- * as it runs (beside the style sheet, so that its first paint is already in them and no swap moves a
- * chip or a heading afterwards), and for none on a page that shows no first screen.
+ * The first screen's faces, named for the head's script, which asks for those of the saved language
+ * (beside the style sheet, so that its first paint is already in them and no swap moves a chip or a
+ * heading afterwards), and for none on a page that shows no first screen.
  */
-function fontHints(bundle: Record<string, unknown>): string {
+function fontHints(
+  { preloadFirstScreenFaces }: FirstScreenModule,
+  bundle: Record<string, unknown>,
+): string {
   const face = (subset: string, weight: number) =>
     Object.keys(bundle).find((file) =>
       new RegExp(`/el-messiri-${subset}-${weight}-normal-[^/]*\\.woff2$`).test(`/${file}`),
@@ -90,9 +93,13 @@ function fontHints(bundle: Record<string, unknown>): string {
       .filter(Boolean)
       .map((f) => `./${f}`)
       .join(' ');
+  const preload =
+    `(${preloadFirstScreenFaces.toString()})(document, ` +
+    `{ getItem: function (key) { return localStorage.getItem(key); } }, history.state);`;
   return (
-    `  <meta name="first-screen-fonts-en" content="${faces('latin')}" />\n  ` +
-    `  <meta name="first-screen-fonts-ar" content="${faces('arabic')}" />\n  `
+    `<meta name="first-screen-fonts-en" content="${faces('latin')}" />\n    ` +
+    `<meta name="first-screen-fonts-ar" content="${faces('arabic')}" />\n    ` +
+    `<script>${preload}</script>\n    `
   );
 }
 
@@ -126,9 +133,13 @@ export function firstScreen({ demo }: { demo: boolean }): Plugin {
           /<div id="root">/,
           `<script>${source}</script>\n    <div id="root">`,
         );
-        return context.bundle
-          ? withScript.replace(/<\/head>/, `${fontHints(context.bundle)}</head>`)
-          : withScript;
+        if (!context.bundle) return withScript;
+        // Ahead of the style sheet, which a script after it would wait for.
+        const hints = fontHints(module, context.bundle);
+        const sheet = /<link rel="stylesheet"[^>]*>/;
+        return sheet.test(withScript)
+          ? withScript.replace(sheet, (link) => `${hints}${link}`)
+          : withScript.replace(/<\/head>/, `${hints}</head>`);
       },
     },
   };

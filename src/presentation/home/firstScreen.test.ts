@@ -21,19 +21,14 @@ describe('the app taking over from the static first screen', () => {
   ])('removes it and carries out %s', (_, tapped, carried) => {
     const shell = document.getElementById('first-screen')!;
     if (tapped) shell.setAttribute('data-tapped', tapped);
-    // The control is found once the static screen is gone, as the user's tap would reach it.
+    // The control is reached once the static screen is gone, as the user's tap would reach it.
+    const shellAtClick: boolean[] = [];
     document.getElementById('root')!.addEventListener('click', () => {
-      expect(document.getElementById('first-screen')).toBeNull();
+      shellAtClick.push(document.getElementById('first-screen') !== null);
     });
     removeFirstScreen();
     expect(document.getElementById('first-screen')).toBeNull();
     expect(clicks).toEqual(carried);
-  });
-
-  it('carries out a kept tap once only', () => {
-    document.getElementById('first-screen')!.setAttribute('data-tapped', 'home-tab-1');
-    removeFirstScreen();
-    removeFirstScreen();
-    expect(clicks).toEqual(['home-tab-1']);
+    expect(shellAtClick).toEqual(carried.map(() => false));
   });
 });

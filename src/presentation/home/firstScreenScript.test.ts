@@ -2,7 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { schemePalette } from '../resources/themes/schemePalette';
 import { themeSchemes } from '../resources/themes/themeScheme';
-import { firstScreenData, loadAppAfterFirstPaint, prepareFirstScreen } from './firstScreenScript';
+import {
+  firstScreenData,
+  loadAppAfterFirstPaint,
+  preloadFirstScreenFaces,
+  prepareFirstScreen,
+} from './firstScreenScript';
 
 const KEYS = ['appName', 'home.titleSection', 'home.all', 'sort.dateAddedNewest'];
 const data = firstScreenData(KEYS);
@@ -12,6 +17,9 @@ const MARCH = new Date(2026, 2, 14);
 const shipped = new Function(
   `return (${prepareFirstScreen.toString()})`,
 )() as typeof prepareFirstScreen;
+const shippedFaces = new Function(
+  `return (${preloadFirstScreenFaces.toString()})`,
+)() as typeof preloadFirstScreenFaces;
 const shippedLoader = new Function(
   `return (${loadAppAfterFirstPaint.toString()})`,
 )() as typeof loadAppAfterFirstPaint;
@@ -280,5 +288,44 @@ describe.each([
     await paintFrame();
     expect(asked()).toHaveLength(3);
     expect(reportError).toHaveBeenCalledWith(failure);
+  });
+});
+
+describe.each([
+  ['the module', preloadFirstScreenFaces],
+  ['the shipped script', shippedFaces],
+])("asking for the first screen's faces (%s)", (_, preload) => {
+  beforeEach(() => {
+    document.head.innerHTML = `
+      <meta name="first-screen-fonts-en" content="./latin-400.woff2 ./latin-700.woff2">
+      <meta name="first-screen-fonts-ar" content="./arabic-400.woff2">`;
+  });
+  const asked = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link')].map((link) => [
+      link.rel,
+      link.getAttribute('as'),
+      link.crossOrigin,
+      link.getAttribute('href'),
+    ]);
+  const refusing = {
+    getItem: () => {
+      throw new DOMException('denied', 'SecurityError');
+    },
+  };
+
+  it.each([
+    ['English', storage({}), null, ['./latin-400.woff2', './latin-700.woff2']],
+    ['Arabic', storage({ LANGUAGE_PREF: 'ar-EG' }), null, ['./arabic-400.woff2']],
+    [
+      'a language it has no faces for',
+      storage({ LANGUAGE_PREF: 'fr' }),
+      null,
+      ['./latin-400.woff2', './latin-700.woff2'],
+    ],
+    ['storage refused', refusing, null, ['./latin-400.woff2', './latin-700.woff2']],
+    ['a pushed page reloaded', storage({ LANGUAGE_PREF: 'ar' }), { mivoraDepth: 2 }, []],
+  ])('in %s, only those the screen draws', (_, values, state, files) => {
+    preload(document, values, state);
+    expect(asked()).toEqual(files.map((file) => ['preload', 'font', 'anonymous', file]));
   });
 });

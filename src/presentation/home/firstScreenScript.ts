@@ -56,6 +56,42 @@ export function firstScreenData(keys: readonly string[]): FirstScreenData {
 }
 
 /**
+ * Runs in the page's head, as the text of an inline script ahead of the style sheet (a script after
+ * it would wait for it): asks for the faces the first screen draws in the saved language, named in
+ * the `first-screen-fonts-<language>` meta tags, so that they come beside the style sheet and its
+ * first paint is already in them; none on a page that shows no first screen. Uses nothing but its
+ * arguments, and the page's inline scripts run one after the other, so it repeats the little it
+ * needs of the other.
+ */
+export function preloadFirstScreenFaces(
+  doc: Document,
+  storage: Pick<Storage, 'getItem'>,
+  historyState: unknown,
+): void {
+  // A reload on a pushed page shows that page, not the lists.
+  const depth = (historyState as { mivoraDepth?: unknown } | null)?.mivoraDepth;
+  if (typeof depth === 'number' && depth > 0) return;
+  let language = 'en';
+  try {
+    language = (storage.getItem('LANGUAGE_PREF') ?? 'en').split(/[-_]/)[0];
+  } catch {
+    // Storage refused: the screen is drawn in English.
+  }
+  const fonts =
+    doc.querySelector(`meta[name="first-screen-fonts-${language}"]`) ??
+    doc.querySelector('meta[name="first-screen-fonts-en"]');
+  for (const href of (fonts?.getAttribute('content') ?? '').split(' ').filter(Boolean)) {
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    link.setAttribute('as', 'font');
+    link.type = 'font/woff2';
+    link.crossOrigin = 'anonymous';
+    link.href = href;
+    doc.head.append(link);
+  }
+}
+
+/**
  * Runs in the page before its first paint, as the text of the page's own inline script: so it uses
  * nothing but its arguments. Reads the same stored settings as the app (language, theme mode and
  * manual scheme) and the open page stack, which the app keeps in the history entry. Resolves once
@@ -90,17 +126,6 @@ export function prepareFirstScreen(
     empty = storage.getItem('MONTH_LISTS_EMPTY') === '1';
   } catch {
     // Storage refused (a locked-down browser): the app will say so; draw the defaults meanwhile.
-  }
-  // The faces of the saved language only, and only when the screen is drawn.
-  const fonts = doc.querySelector(`meta[name="first-screen-fonts-${language}"]`);
-  for (const href of (fonts?.getAttribute('content') ?? '').split(' ').filter(Boolean)) {
-    const link = doc.createElement('link');
-    link.rel = 'preload';
-    link.as = 'font';
-    link.type = 'font/woff2';
-    link.crossOrigin = 'anonymous';
-    link.href = href;
-    doc.head.append(link);
   }
   const root = doc.documentElement;
   root.lang = language;

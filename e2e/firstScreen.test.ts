@@ -39,7 +39,7 @@ test.describe('the static first screen', () => {
       await page.goto('./', { waitUntil: 'commit' });
       const shell = page.locator('#first-screen');
       await expect(shell).toBeVisible();
-      await tapOn(page, '#first-screen [data-stands-for="home-tab-1"]');
+      await tapOn(page, '#first-screen .fs-tab >> nth=1');
       // Taken, and shown as taken, while the app's code is still held back.
       await expect(shell.locator('.fs-tab--on')).toHaveText(texts.search.search);
       await expect(page.getByRole('banner')).toHaveCount(0);
@@ -62,7 +62,7 @@ test.describe('the static first screen', () => {
     await page.goto('./', { waitUntil: 'commit' });
     const shell = page.locator('#first-screen');
     await expect(shell).toBeVisible();
-    await tapOn(page, '#first-screen [data-stands-for="home-coming-up"]');
+    await tapOn(page, '#first-screen .fs-upcoming');
     await expect(shell.locator('.fs-upcoming')).toHaveClass(/fs-pressed/);
 
     release();

@@ -64,7 +64,8 @@ export function script(
   const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
   const prepare =
     `(${prepareFirstScreen.toString()})(document, ` +
-    `{ getItem: function (key) { return localStorage.getItem(key); } }, ` +
+    `{ getItem: function (key) { return localStorage.getItem(key); }, ` +
+    `get length() { return localStorage.length; } }, ` +
     `history.state, ${json(firstScreenData(keys))}, new Date())`;
   if (!scripts) return `${prepare};\n`;
   // A failure to prepare shows in the console; the app, asked for all the same, replaces the screen.

@@ -44,6 +44,7 @@ function page(): HTMLElement {
 
 const storage = (values: Record<string, string>) => ({
   getItem: (key: string) => values[key] ?? null,
+  length: Object.keys(values).length,
 });
 
 describe.each([
@@ -95,6 +96,9 @@ describe.each([
       getItem: () => {
         throw new DOMException('denied', 'SecurityError');
       },
+      get length(): number {
+        throw new DOMException('denied', 'SecurityError');
+      },
     };
     prepare(document, refusing, null, data, MARCH);
     const shell = document.getElementById('first-screen')!;
@@ -103,7 +107,12 @@ describe.each([
   });
 
   it.each([
-    ['without the mark of the last lists (they may hold titles)', {}, false],
+    ['on a first start, with nothing stored', {}, true],
+    [
+      'without the mark after an earlier start (the lists may hold titles)',
+      { LAST_OPENED_MONTH: '24313' },
+      false,
+    ],
     ['when the lists were empty last time', { MONTH_LISTS_EMPTY: '1' }, true],
     ['when they held titles last time', { MONTH_LISTS_EMPTY: '0' }, false],
     ['with a mark it cannot read', { MONTH_LISTS_EMPTY: 'true' }, false],

@@ -99,7 +99,7 @@ export function preloadFirstScreenFaces(
  */
 export function prepareFirstScreen(
   doc: Document,
-  storage: Pick<Storage, 'getItem'>,
+  storage: Pick<Storage, 'getItem' | 'length'>,
   historyState: unknown,
   data: FirstScreenData,
   now: Date,
@@ -115,15 +115,17 @@ export function prepareFirstScreen(
   let language = 'en';
   let themeMode = 0;
   let manual = -1;
-  // Only a start that knows the lists were empty draws the empty month: without the mark (a first
-  // start, or a version of the app that kept none) the lists may hold titles, and the frames stay bare.
+  // Only a start that knows the lists are empty draws the empty month: the mark says they were at
+  // the last start, and a first start (nothing stored at all) has none. Without the mark after an
+  // earlier start (a version of the app that kept none) they may hold titles: the frames stay bare.
   let empty = false;
   try {
     const saved = (storage.getItem('LANGUAGE_PREF') ?? 'en').split(/[-_]/)[0];
     if (data.texts[saved]) language = saved;
     themeMode = Number(storage.getItem('THEME_MODE_PREF') ?? 0);
     manual = Number(storage.getItem('MANUAL_THEME_PREF') ?? 0);
-    empty = storage.getItem('MONTH_LISTS_EMPTY') === '1';
+    const mark = storage.getItem('MONTH_LISTS_EMPTY');
+    empty = mark === '1' || (mark === null && storage.length === 0);
   } catch {
     // Storage refused (a locked-down browser): the app will say so; draw the defaults meanwhile.
   }

@@ -70,6 +70,24 @@ test.describe('the static first screen', () => {
     await expect(page.getByRole('banner')).toHaveText(texts.upcoming.title);
   });
 
+  test('on a first start, a tap on its "Find a Title" ends on the Search tab', async ({ page }) => {
+    const texts = new Translations();
+    let release = () => {};
+    await holdAppScripts(page, new Promise<void>((resolve) => (release = resolve)));
+    await page.goto('./', { waitUntil: 'commit' });
+    const shell = page.locator('#first-screen');
+    await expect(shell.getByText(texts.home.emptyMonthInvite)).toBeVisible();
+    await tapOn(page, '#first-screen .fs-find');
+    await expect(shell.locator('.fs-find')).toHaveClass(/fs-pressed/);
+
+    release();
+    await expect(shell).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: texts.search.search })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
   test('a store that holds titles, without the mark of its last lists, never shows an empty state', async ({
     page,
   }) => {

@@ -105,8 +105,10 @@ export default defineConfig({
   plugins: [
     react(),
     envAsset(),
-    firstScreen({ demo }),
     preloadViews(),
+    // After the views' preloads, which it takes out of the page with the entry, and ahead of the
+    // policy, which allows its inline script by the script's hash.
+    firstScreen({ demo }),
     contentSecurityPolicy(syncOrigins),
     // Phones on the local network need https for WebCrypto, storage and the service worker.
     process.env.MIVORA_HTTPS ? basicSsl() : null,

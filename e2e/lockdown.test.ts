@@ -84,10 +84,21 @@ test.describe('the Content Security Policy', () => {
     expect(meta.after).toBe(0);
     const header = response.headers()['content-security-policy'] ?? '';
 
+    // The page's inline scripts (the first screen's two), each allowed by its own hash, nothing wider.
+    const inlineHashes = await page.evaluate(() =>
+      Promise.all(
+        [...document.querySelectorAll('script:not([src])')].map(async (script) => {
+          const bytes = new TextEncoder().encode(script.textContent ?? '');
+          const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+          return `'sha256-${btoa(String.fromCharCode(...digest))}'`;
+        }),
+      ),
+    );
+    expect(inlineHashes).toHaveLength(2);
     for (const policy of [directives(meta.content), directives(header)]) {
       expect(policy).toMatchObject({
         'default-src': ["'self'"],
-        'script-src': ["'self'"],
+        'script-src': ["'self'", ...inlineHashes],
         'connect-src': ["'self'", ...CATALOG_APIS, ...SYNC_ORIGINS],
         // MUI's styling writes <style> elements at run time.
         'style-src': ["'self'", "'unsafe-inline'"],
@@ -454,9 +465,11 @@ for (const { code, texts } of [
     await page.getByRole('tab', { name: texts.appName }).click();
     await expect(page.locator('[data-section="todo"]')).toContainText(PAYLOAD);
 
-    // Nothing reached the page as markup: no such image, no dialog, no flag, and (the shared
-    // guard) no inline code for the policy to refuse.
-    expect(await page.locator('img[src="x"], script:not([src])').count()).toBe(0);
+    // Nothing reached the page as markup: no such image, no script beside the page's own two (the
+    // first screen's, in its head and ahead of the app's root), no dialog, no flag, and (the
+    // shared guard) no inline code for the policy to refuse.
+    expect(await page.locator('img[src="x"], #root script').count()).toBe(0);
+    expect(await page.locator('script:not([src])').count()).toBe(2);
     expect(dialogs).toEqual([]);
     expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
   });

@@ -40,6 +40,12 @@ export async function newContext(browser) {
 /** Stores `rows` in the app's own database (created by the app's first start), like the journeys. */
 export async function seeded(browser, rows, cache = [], url = base) {
   const context = await newContext(browser);
+  await seedInto(context, rows, cache, url);
+  return context;
+}
+
+/** Stores `rows` in the app's database of `context`, after one start of the app has made it. */
+export async function seedInto(context, rows, cache = [], url = base) {
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole('banner').waitFor();
@@ -69,7 +75,6 @@ export async function seeded(browser, rows, cache = [], url = base) {
     { items: rows, cached: cache },
   );
   await page.close();
-  return context;
 }
 
 /** Opens the app in a new page and waits for its first tile; answers the page and the mark's time. */

@@ -36,6 +36,18 @@ async function dumpDatabase(name: string): Promise<string> {
 }
 
 describe('AppPrefs', () => {
+  it("stores whether the lists are empty in every tab's turn, over what another tab wrote", async () => {
+    const storage = new MemoryStorage();
+    const first = (await makePrefs(storage)).prefs;
+    const second = (await makePrefs(storage)).prefs;
+    await first.setMonthListsEmpty(true);
+    await second.setMonthListsEmpty(false);
+    expect(storage.getItem('MONTH_LISTS_EMPTY')).toBe('0');
+    // The first tab last wrote "empty" itself, but the storage no longer says so.
+    await first.setMonthListsEmpty(true);
+    expect(storage.getItem('MONTH_LISTS_EMPTY')).toBe('1');
+  });
+
   it('answers every default on a fresh install', async () => {
     const { prefs } = await makePrefs();
     expect({

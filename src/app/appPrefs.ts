@@ -185,9 +185,10 @@ export class AppPrefs {
   /**
    * Whether the month's two lists were empty when last shown: the static first screen draws the
    * empty month's invitation by it before the lists are read. A device state, not a setting.
+   * Written every time, never skipped by what this page last wrote: another tab of the app may
+   * have written the other answer since.
    */
   setMonthListsEmpty(empty: boolean): Promise<void> {
-    if (this.store.getInt(K.MONTH_LISTS_EMPTY) === Number(empty)) return Promise.resolve();
     return this.store.setInt(K.MONTH_LISTS_EMPTY, Number(empty));
   }
 }

@@ -75,6 +75,8 @@ export function DemoMark(): ReactElement {
       <ButtonBase
         title={t().details.demoCatalog}
         data-testid="demo-mark"
+        // Named by the static first screen's mark, whose tap it carries out.
+        id="home-demo-mark"
         onClick={() => setOpen(true)}
         aria-haspopup="dialog"
         // The press shows on the chip, not as a ripple over the whole target.

@@ -104,6 +104,8 @@ function ComingUpButton(): ReactElement {
   }, []);
   return (
     <Button
+      // Named by the static first screen's own button, whose tap it carries out.
+      id="home-coming-up"
       color="inherit"
       startIcon={<EventIcon />}
       onPointerDown={() => preloadPage(Routes.upcoming)}

@@ -2,7 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { schemePalette } from '../resources/themes/schemePalette';
 import { themeSchemes } from '../resources/themes/themeScheme';
-import { firstScreenData, prepareFirstScreen } from './firstScreenScript';
+import {
+  firstScreenData,
+  loadAppAfterFirstPaint,
+  preloadFirstScreenFaces,
+  prepareFirstScreen,
+} from './firstScreenScript';
 
 const KEYS = ['appName', 'home.titleSection', 'home.all', 'sort.dateAddedNewest'];
 const data = firstScreenData(KEYS);
@@ -12,6 +17,12 @@ const MARCH = new Date(2026, 2, 14);
 const shipped = new Function(
   `return (${prepareFirstScreen.toString()})`,
 )() as typeof prepareFirstScreen;
+const shippedFaces = new Function(
+  `return (${preloadFirstScreenFaces.toString()})`,
+)() as typeof preloadFirstScreenFaces;
+const shippedLoader = new Function(
+  `return (${loadAppAfterFirstPaint.toString()})`,
+)() as typeof loadAppAfterFirstPaint;
 
 function page(): HTMLElement {
   document.documentElement.lang = 'en';
@@ -24,12 +35,16 @@ function page(): HTMLElement {
       <span data-text="home.titleSection">Entertainment list for </span><span data-month></span>
       <span data-text="home.all">All</span>
       <div data-empty-month hidden></div><div data-empty-month hidden></div>
+      <span class="fs-upcoming" data-stands-for="home-coming-up"><span>Coming up</span></span>
+      <span class="fs-tab fs-tab--on" data-stands-for="home-tab-0"><span>Home</span></span>
+      <span class="fs-tab" data-stands-for="home-tab-1"><svg></svg><span>Search</span></span>
     </div>`;
   return document.getElementById('first-screen')!;
 }
 
 const storage = (values: Record<string, string>) => ({
   getItem: (key: string) => values[key] ?? null,
+  length: Object.keys(values).length,
 });
 
 describe.each([
@@ -81,6 +96,9 @@ describe.each([
       getItem: () => {
         throw new DOMException('denied', 'SecurityError');
       },
+      get length(): number {
+        throw new DOMException('denied', 'SecurityError');
+      },
     };
     prepare(document, refusing, null, data, MARCH);
     const shell = document.getElementById('first-screen')!;
@@ -89,13 +107,39 @@ describe.each([
   });
 
   it.each([
-    ['on a first start', {}, true],
+    ['on a first start, with nothing stored', {}, true],
+    [
+      'without the mark after an earlier start (the lists may hold titles)',
+      { LAST_OPENED_MONTH: '24313' },
+      false,
+    ],
     ['when the lists were empty last time', { MONTH_LISTS_EMPTY: '1' }, true],
     ['when they held titles last time', { MONTH_LISTS_EMPTY: '0' }, false],
+    ['with a mark it cannot read', { MONTH_LISTS_EMPTY: 'true' }, false],
   ])('%s, draws the empty month or not', (_, values, shown) => {
     prepare(document, storage(values), null, data, MARCH);
     const empty = [...document.querySelectorAll<HTMLElement>('[data-empty-month]')];
     expect(empty.map((element) => !element.hidden)).toEqual([shown, shown]);
+  });
+
+  it('keeps the last tap on a control, shown as taken at once, and none made elsewhere', () => {
+    prepare(document, storage({}), null, data, MARCH);
+    const shell = document.getElementById('first-screen')!;
+    const control = (id: string) => shell.querySelector<HTMLElement>(`[data-stands-for="${id}"]`)!;
+    const tap = (element: Element) =>
+      element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    tap(shell.querySelector('[data-text="home.all"]')!);
+    expect(shell.hasAttribute('data-tapped')).toBe(false);
+    expect(shell.querySelector('.fs-pressed')).toBeNull();
+
+    tap(control('home-coming-up').firstElementChild!);
+    expect(shell.getAttribute('data-tapped')).toBe('home-coming-up');
+    expect(control('home-coming-up').classList).toContain('fs-pressed');
+    // The tab's icon is tapped: the tab takes it, and is drawn as the chosen one.
+    tap(control('home-tab-1').querySelector('svg')!);
+    expect(shell.getAttribute('data-tapped')).toBe('home-tab-1');
+    expect([...shell.querySelectorAll('.fs-pressed')]).toEqual([control('home-tab-1')]);
+    expect([...shell.querySelectorAll('.fs-tab--on')]).toEqual([control('home-tab-1')]);
   });
 
   it('goes away at once on a reload of a pushed page, which is not the lists', () => {
@@ -183,5 +227,114 @@ describe('firstScreenData', () => {
     expect(data.texts.en['home.all']).toBe('All');
     expect(data.texts.ar['home.all']).not.toBe('All');
     expect(() => firstScreenData(['home.nothingLikeThis'])).toThrow(/home\.nothingLikeThis/);
+  });
+});
+
+describe.each([
+  ['the module', loadAppAfterFirstPaint],
+  ['the shipped script', shippedLoader],
+])("asking for the app's scripts (%s)", (_, load) => {
+  const SCRIPTS = {
+    entry: './assets/index-1.js',
+    preloads: ['./assets/react-1.js', './assets/views-1.js'],
+  };
+  const frames: Array<() => void> = [];
+  const asked = () =>
+    [...document.head.querySelectorAll('script, link')].map((element) =>
+      element instanceof HTMLScriptElement
+        ? `${element.type} ${element.getAttribute('src')}`
+        : `${(element as HTMLLinkElement).rel} ${element.getAttribute('href')}`,
+    );
+  beforeEach(() => {
+    document.head.innerHTML = '';
+    frames.length = 0;
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+  const paintFrame = async () => {
+    for (const frame of frames.splice(0)) frame();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it('asks for none before the screen is shown and painted, then for all, the entry last, once', async () => {
+    let shown = () => {};
+    load(document, new Promise<void>((resolve) => (shown = resolve)), SCRIPTS);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(asked()).toEqual([]);
+    shown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked()).toEqual([]);
+    await paintFrame();
+    expect(asked()).toEqual([
+      'modulepreload ./assets/react-1.js',
+      'modulepreload ./assets/views-1.js',
+      'module ./assets/index-1.js',
+    ]);
+    expect(document.head.querySelector('script')!.crossOrigin).toBe('');
+    // The background page's way in, later, asks for nothing more.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked()).toHaveLength(3);
+  });
+
+  it('asks for them in a page that paints no frame (opened in the background)', async () => {
+    load(document, Promise.resolve(), SCRIPTS);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(asked()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked()).toHaveLength(3);
+  });
+
+  it('asks for them when the screen failed to prepare, and lets the failure show', async () => {
+    const failure = new Error('no screen');
+    const reportError = vi.fn();
+    vi.stubGlobal('reportError', reportError);
+    load(document, Promise.reject(failure), SCRIPTS);
+    await vi.advanceTimersByTimeAsync(0);
+    await paintFrame();
+    expect(asked()).toHaveLength(3);
+    expect(reportError).toHaveBeenCalledWith(failure);
+  });
+});
+
+describe.each([
+  ['the module', preloadFirstScreenFaces],
+  ['the shipped script', shippedFaces],
+])("asking for the first screen's faces (%s)", (_, preload) => {
+  beforeEach(() => {
+    document.head.innerHTML = `
+      <meta name="first-screen-fonts-en" content="./latin-400.woff2 ./latin-700.woff2">
+      <meta name="first-screen-fonts-ar" content="./arabic-400.woff2">`;
+  });
+  const asked = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link')].map((link) => [
+      link.rel,
+      link.getAttribute('as'),
+      link.crossOrigin,
+      link.getAttribute('href'),
+    ]);
+  const refusing = {
+    getItem: () => {
+      throw new DOMException('denied', 'SecurityError');
+    },
+  };
+
+  it.each([
+    ['English', storage({}), null, ['./latin-400.woff2', './latin-700.woff2']],
+    ['Arabic', storage({ LANGUAGE_PREF: 'ar-EG' }), null, ['./arabic-400.woff2']],
+    [
+      'a language it has no faces for',
+      storage({ LANGUAGE_PREF: 'fr' }),
+      null,
+      ['./latin-400.woff2', './latin-700.woff2'],
+    ],
+    ['storage refused', refusing, null, ['./latin-400.woff2', './latin-700.woff2']],
+    ['a pushed page reloaded', storage({ LANGUAGE_PREF: 'ar' }), { mivoraDepth: 2 }, []],
+  ])('in %s, only those the screen draws', (_, values, state, files) => {
+    preload(document, values, state);
+    expect(asked()).toEqual(files.map((file) => ['preload', 'font', 'anonymous', file]));
   });
 });

@@ -126,14 +126,13 @@ export function MainView(): ReactElement {
     };
   }, [viewModel, prefs, listSync]);
 
-  // Kept for the static first screen of the next start.
-  const listsEmpty =
-    live === undefined
-      ? undefined
-      : live.taskData.todoItems.length === 0 && live.taskData.finishedItems.length === 0;
+  // Kept for the static first screen of the next start, on every change of the lists (not only
+  // when emptiness flips here: another tab may have stored the other answer meanwhile).
   useEffect(() => {
-    if (listsEmpty !== undefined) void prefs.setMonthListsEmpty(listsEmpty);
-  }, [prefs, listsEmpty]);
+    if (live === undefined) return;
+    const { todoItems, finishedItems } = live.taskData;
+    void prefs.setMonthListsEmpty(todoItems.length === 0 && finishedItems.length === 0);
+  }, [prefs, live]);
 
   // One object for the screen's life, so that a new list draws only the tiles that changed.
   const handlers = useMemo<ItemHandlers>(

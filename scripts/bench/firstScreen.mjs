@@ -57,16 +57,16 @@ export const initialJavaScript = {
 // through the DevTools Protocol (not the lighthouse package) with Lighthouse's mobile settings as
 // DevTools applies them: 562.5 ms round trip, 1.47 Mbit/s down, 675 kbit/s up, CPU 4× slower, a
 // cold cache and no service worker.
-const THROTTLE = {
+export const THROTTLE = {
   offline: false,
   latency: 562.5,
   downloadThroughput: (1474.56 * 1024) / 8,
   uploadThroughput: (675 * 1024) / 8,
 };
-const STATIC_COPY = 'bench-first-screen.html';
+export const STATIC_COPY = 'bench-first-screen.html';
 
 /** The app's first screen as it stands once settled: its markup and every style rule, no script. */
-async function staticCopy(context, url, dir) {
+export async function staticCopy(context, url, dir) {
   const { page } = await start(context, url);
   await settle(page);
   const html = await page.evaluate(() => {

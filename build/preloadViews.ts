@@ -17,10 +17,14 @@ type Bundle = Readonly<Record<string, Chunk | { readonly type: 'asset' }>>;
 const LAYERS = ['/src/app/materialBase.ts', '/src/app/viewParts.ts', '/src/app/renderApp.tsx'];
 
 /**
- * The layers' chunks and every chunk they import, largest first: over a slow link the page's few
- * connections then carry the big files from the start, and the small ones' round trips overlap
- * them. The order they run in is their imports', whatever the order they were fetched in.
+ * The layers' chunks and every chunk they import, in the order to ask for them: over a slow link
+ * the page has few connections, and a file costs a round trip whatever its size. The tiny ones go
+ * first, so that their round trips overlap the big files' transfer instead of following it; then
+ * the largest first, which keeps the link busy from the start. The order they run in is their
+ * imports', whatever the order they were fetched in.
  */
+const TINY = 8 * 1024;
+
 export function viewChunks(bundle: Bundle): string[] {
   const chunks = Object.values(bundle).filter((file): file is Chunk => file.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
@@ -36,7 +40,8 @@ export function viewChunks(bundle: Bundle): string[] {
     visit(chunk);
   }
   const size = (name: string) => byName.get(name)!.code.length;
-  return found.sort((a, b) => size(b) - size(a));
+  const tiny = (name: string) => (size(name) < TINY ? 0 : 1);
+  return found.sort((a, b) => tiny(a) - tiny(b) || (tiny(a) ? size(b) - size(a) : 0));
 }
 
 export function preloadViews(): Plugin {

@@ -16,6 +16,9 @@ type Bundle = Readonly<Record<string, Chunk | { readonly type: 'asset' }>>;
 // the views' chunk.
 const LAYERS = ['/src/app/materialBase.ts', '/src/app/viewParts.ts', '/src/app/renderApp.tsx'];
 
+// Files of a few kilobytes: a round trip costs them more than their bytes.
+const TINY = 8 * 1024;
+
 /**
  * The layers' chunks and every chunk they import, in the order to ask for them: over a slow link
  * the page has few connections, and a file costs a round trip whatever its size. The tiny ones go
@@ -23,8 +26,6 @@ const LAYERS = ['/src/app/materialBase.ts', '/src/app/viewParts.ts', '/src/app/r
  * the largest first, which keeps the link busy from the start. The order they run in is their
  * imports', whatever the order they were fetched in.
  */
-const TINY = 8 * 1024;
-
 export function viewChunks(bundle: Bundle): string[] {
   const chunks = Object.values(bundle).filter((file): file is Chunk => file.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));

@@ -1,6 +1,6 @@
-// Start-up imports the views' code (src/app/renderApp.tsx) instead of holding it, so that its
-// evaluation runs in a task of its own. The page still asks for that code itself, instead of
-// start-up asking a round trip later.
+// Start-up imports the views' code a layer at a time (src/app/main.tsx) instead of holding it, so
+// that each layer's evaluation runs in a task of its own. The page still asks for all of that code
+// itself: a layer left out is asked for only when start-up reaches it, a round trip later each.
 import type { Plugin } from 'vite';
 
 interface Chunk {
@@ -8,25 +8,41 @@ interface Chunk {
   readonly fileName: string;
   readonly imports: readonly string[];
   readonly facadeModuleId: string | null;
+  readonly code: string;
 }
 type Bundle = Readonly<Record<string, Chunk | { readonly type: 'asset' }>>;
 
-const VIEWS = '/src/app/renderApp.tsx';
+// The layers start-up imports, in its order (loadViews in src/app/main.tsx); the theme's comes with
+// the views' chunk.
+const LAYERS = ['/src/app/materialBase.ts', '/src/app/viewParts.ts', '/src/app/renderApp.tsx'];
 
-/** The views' chunk and every chunk it imports, in the order they are needed. */
+// Files of a few kilobytes: a round trip costs them more than their bytes.
+const TINY = 8 * 1024;
+
+/**
+ * The layers' chunks and every chunk they import, in the order to ask for them: over a slow link
+ * the page has few connections, and a file costs a round trip whatever its size. The tiny ones go
+ * first, so that their round trips overlap the big files' transfer instead of following it; then
+ * the largest first, which keeps the link busy from the start. The order they run in is their
+ * imports', whatever the order they were fetched in.
+ */
 export function viewChunks(bundle: Bundle): string[] {
   const chunks = Object.values(bundle).filter((file): file is Chunk => file.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const views = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(VIEWS));
-  if (!views) throw new Error(`No chunk for ${VIEWS}`);
   const found: string[] = [];
   const visit = (chunk: Chunk) => {
     if (found.includes(chunk.fileName)) return;
     for (const name of chunk.imports) visit(byName.get(name)!);
     found.push(chunk.fileName);
   };
-  visit(views);
-  return found;
+  for (const layer of LAYERS) {
+    const chunk = chunks.find((each) => each.facadeModuleId?.endsWith(layer));
+    if (!chunk) throw new Error(`No chunk for ${layer}`);
+    visit(chunk);
+  }
+  const size = (name: string) => byName.get(name)!.code.length;
+  const tiny = (name: string) => (size(name) < TINY ? 0 : 1);
+  return found.sort((a, b) => tiny(a) - tiny(b) || (tiny(a) ? size(b) - size(a) : 0));
 }
 
 export function preloadViews(): Plugin {
@@ -41,8 +57,9 @@ export function preloadViews(): Plugin {
           .filter((file) => !html.includes(`/${file}"`))
           .map((file) => `  <link rel="modulepreload" crossorigin href="./${file}">\n  `)
           .join('');
+        const env = `  <link rel="preload" href="./app.env" as="fetch" crossorigin>\n  `;
         // At the end of the page: the static screen's own script and faces are asked for first.
-        return html.replace(/<\/body>/, `${links}</body>`);
+        return html.replace(/<\/body>/, `${env}${links}</body>`);
       },
     },
   };

@@ -5,6 +5,7 @@
 import { browserFigures } from './bench/browser.mjs';
 import { comingUp } from './bench/comingUp.mjs';
 import { coldLoads, initialJavaScript } from './bench/firstScreen.mjs';
+import { firstTap } from './bench/firstTap.mjs';
 import { nodeFigures } from './bench/node.mjs';
 import { tally } from './bench/report.mjs';
 import { exportFiles, restore } from './bench/restoreExport.mjs';
@@ -26,6 +27,7 @@ const BROWSER = [
   initialJavaScript,
   syncedStart,
   coldLoads,
+  firstTap,
 ];
 
 // `node scripts/bench.mjs [node|browser] [3,4,…]` runs a part while working on one figure

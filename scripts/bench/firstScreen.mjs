@@ -62,16 +62,16 @@ export const initialJavaScript = {
 // Lighthouse's own default mobile run (simulated throttling, as PageSpeed reports it), and beside it
 // the same limits applied through the DevTools Protocol: 562.5 ms round trip, 1.47 Mbit/s down,
 // 675 kbit/s up, CPU 4× slower, a cold cache and no service worker.
-const THROTTLE = {
+export const THROTTLE = {
   offline: false,
   latency: 562.5,
   downloadThroughput: (1474.56 * 1024) / 8,
   uploadThroughput: (675 * 1024) / 8,
 };
-const STATIC_COPY = 'bench-first-screen.html';
+export const STATIC_COPY = 'bench-first-screen.html';
 
 /** The app's first screen as it stands once settled: its markup and every style rule, no script. */
-async function staticCopy(context, url, dir) {
+export async function staticCopy(context, url, dir) {
   const { page } = await start(context, url);
   await settle(page);
   const html = await page.evaluate(() => {

@@ -9,10 +9,12 @@ import {
   expect,
   expectNoHorizontalOverflow,
   frameScroll,
+  holdAppScripts,
   PHONE,
   presetPreferences,
   snap,
   swipeScroll,
+  tapMiddle,
   test,
   whenSettled,
 } from './support';
@@ -109,6 +111,23 @@ for (const { code, texts, rtl } of languages) {
       // A finger landing just off the chip's corner, where reading starts.
       const startEdge = rtl ? chip.x + chip.width + 5 : chip.x - 5;
       await page.touchscreen.tap(startEdge, chip.y - 8);
+      await expect(page.getByRole('dialog', { name: texts.details.demoAbout })).toBeVisible();
+    });
+
+    test("a tap on the first screen's Demo mark, before the app's code came, opens its dialog", async ({
+      page,
+    }) => {
+      await presetPreferences(page, { LANGUAGE_PREF: code, LAST_OPENED_MONTH: thisMonth() });
+      let release = () => {};
+      await holdAppScripts(page, new Promise<void>((resolve) => (release = resolve)));
+      await page.goto('./', { waitUntil: 'commit' });
+      const shell = page.locator('#first-screen');
+      await expect(shell.locator('.fs-demo')).toHaveText(texts.details.demo);
+      await tapMiddle(page, '#first-screen .fs-demo');
+      await expect(shell.locator('.fs-demo')).toHaveClass(/fs-pressed/);
+
+      release();
+      await expect(shell).toHaveCount(0);
       await expect(page.getByRole('dialog', { name: texts.details.demoAbout })).toBeVisible();
     });
 

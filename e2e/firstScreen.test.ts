@@ -1,29 +1,11 @@
 // The static first screen while the app's code is still on its way: a tap on its controls is not
 // lost, and a store that holds titles is never drawn as empty.
-import type { Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
 import { type ItemRow, seedItems, thisMonth } from './seed';
-import { expect, PHONE, presetPreferences, snap, test } from './support';
+import { expect, holdAppScripts, PHONE, presetPreferences, snap, tapMiddle, test } from './support';
 
 test.use(PHONE);
-
-/**
- * Holds the app's own scripts back, as a slow network does, until the answer's promise resolves;
- * the static screen's own script (when it is a file) is let through.
- */
-async function holdAppScripts(page: Page, until: Promise<unknown>): Promise<void> {
-  await page.route(/\/assets\/(?!first-screen-)[^/]*\.js$/, async (route) => {
-    await until;
-    await route.continue();
-  });
-}
-
-/** Taps the middle of an element as a finger does: wherever it lands, not on the element itself. */
-async function tapOn(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 test.describe('the static first screen', () => {
   for (const { code, texts } of [
@@ -39,7 +21,7 @@ test.describe('the static first screen', () => {
       await page.goto('./', { waitUntil: 'commit' });
       const shell = page.locator('#first-screen');
       await expect(shell).toBeVisible();
-      await tapOn(page, '#first-screen .fs-tab >> nth=1');
+      await tapMiddle(page, '#first-screen .fs-tab >> nth=1');
       // Taken, and shown as taken, while the app's code is still held back.
       await expect(shell.locator('.fs-tab--on')).toHaveText(texts.search.search);
       await expect(page.getByRole('banner')).toHaveCount(0);
@@ -62,7 +44,7 @@ test.describe('the static first screen', () => {
     await page.goto('./', { waitUntil: 'commit' });
     const shell = page.locator('#first-screen');
     await expect(shell).toBeVisible();
-    await tapOn(page, '#first-screen .fs-upcoming');
+    await tapMiddle(page, '#first-screen .fs-upcoming');
     await expect(shell.locator('.fs-upcoming')).toHaveClass(/fs-pressed/);
 
     release();
@@ -77,7 +59,7 @@ test.describe('the static first screen', () => {
     await page.goto('./', { waitUntil: 'commit' });
     const shell = page.locator('#first-screen');
     await expect(shell.getByText(texts.home.emptyMonthInvite)).toBeVisible();
-    await tapOn(page, '#first-screen .fs-find');
+    await tapMiddle(page, '#first-screen .fs-find');
     await expect(shell.locator('.fs-find')).toHaveClass(/fs-pressed/);
 
     release();

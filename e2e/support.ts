@@ -2,6 +2,7 @@
 export {
   CATALOG_HOSTS,
   expect,
+  holdAppScripts,
   PHONE,
   presetPreferences,
   snap,
@@ -9,7 +10,13 @@ export {
   whenSettled,
 } from './support/page';
 export { answerCatalog, answerImages, FIXTURE_IMAGE } from './support/catalogs';
-export { expectTouchHeight, expectTouchTarget, holdTouch, swipeScroll } from './support/touch';
+export {
+  expectTouchHeight,
+  expectTouchTarget,
+  holdTouch,
+  swipeScroll,
+  tapMiddle,
+} from './support/touch';
 export {
   expectAccessibleScreen,
   expectNoHorizontalOverflow,

@@ -132,3 +132,14 @@ export const PHONE = {
   hasTouch: true,
   isMobile: true,
 } as const;
+
+/**
+ * Holds the app's own scripts back, as a slow network does, until `until` resolves; the static
+ * first screen's own script (when it is a file) is let through.
+ */
+export async function holdAppScripts(page: Page, until: Promise<unknown>): Promise<void> {
+  await page.route(/\/assets\/(?!first-screen-)[^/]*\.js$/, async (route) => {
+    await until;
+    await route.continue();
+  });
+}

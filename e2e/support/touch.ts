@@ -1,5 +1,5 @@
 // Touch in the journeys: a finger's tap area checked by hit-testing, raw touches held or swiped.
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Fails unless a tap anywhere in the `size` px band across the target's middle reaches it. */
 export async function expectTouchHeight(target: Locator, size = 48): Promise<void> {
@@ -129,4 +129,10 @@ export async function swipeScroll(target: Locator, dy: number, dx = 0): Promise<
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Taps the middle of an element as a finger does: wherever it lands, not on the element itself. */
+export async function tapMiddle(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -118,8 +118,7 @@ for (const { code, texts, rtl } of languages) {
       page,
     }) => {
       await presetPreferences(page, { LANGUAGE_PREF: code, LAST_OPENED_MONTH: thisMonth() });
-      let release = () => {};
-      await holdAppScripts(page, new Promise<void>((resolve) => (release = resolve)));
+      const release = await holdAppScripts(page);
       await page.goto('./', { waitUntil: 'commit' });
       const shell = page.locator('#first-screen');
       await expect(shell.locator('.fs-demo')).toHaveText(texts.details.demo);

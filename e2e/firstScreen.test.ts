@@ -16,8 +16,7 @@ test.describe('the static first screen', () => {
       page,
     }) => {
       await presetPreferences(page, { LANGUAGE_PREF: code, LAST_OPENED_MONTH: thisMonth() });
-      let release = () => {};
-      await holdAppScripts(page, new Promise<void>((resolve) => (release = resolve)));
+      const release = await holdAppScripts(page);
       await page.goto('./', { waitUntil: 'commit' });
       const shell = page.locator('#first-screen');
       await expect(shell).toBeVisible();
@@ -39,8 +38,7 @@ test.describe('the static first screen', () => {
   test('a tap on its "Coming up" as soon as it is painted opens Coming up', async ({ page }) => {
     const texts = new Translations();
     await presetPreferences(page, { LAST_OPENED_MONTH: thisMonth() });
-    let release = () => {};
-    await holdAppScripts(page, new Promise<void>((resolve) => (release = resolve)));
+    const release = await holdAppScripts(page);
     await page.goto('./', { waitUntil: 'commit' });
     const shell = page.locator('#first-screen');
     await expect(shell).toBeVisible();
@@ -54,8 +52,7 @@ test.describe('the static first screen', () => {
 
   test('on a first start, a tap on its "Find a Title" ends on the Search tab', async ({ page }) => {
     const texts = new Translations();
-    let release = () => {};
-    await holdAppScripts(page, new Promise<void>((resolve) => (release = resolve)));
+    const release = await holdAppScripts(page);
     await page.goto('./', { waitUntil: 'commit' });
     const shell = page.locator('#first-screen');
     await expect(shell.getByText(texts.home.emptyMonthInvite)).toBeVisible();

@@ -134,12 +134,15 @@ export const PHONE = {
 } as const;
 
 /**
- * Holds the app's own scripts back, as a slow network does, until `until` resolves; the static
- * first screen's own script (when it is a file) is let through.
+ * Holds the app's own scripts back, as a slow network does, until `until` resolves or the answered
+ * release is called; the static first screen's own script (when it is a file) is let through.
  */
-export async function holdAppScripts(page: Page, until: Promise<unknown>): Promise<void> {
+export async function holdAppScripts(page: Page, until?: Promise<unknown>): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/assets\/(?!first-screen-)[^/]*\.js$/, async (route) => {
-    await until;
+    await Promise.race([released, ...(until ? [until] : [])]);
     await route.continue();
   });
+  return release;
 }

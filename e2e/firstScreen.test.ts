@@ -1,11 +1,39 @@
 // The static first screen while the app's code is still on its way: a tap on its controls is not
 // lost, and a store that holds titles is never drawn as empty.
+import type { Locator, Page } from '@playwright/test';
 import { Translations } from '../src/gen/strings_en';
 import { TranslationsAr } from '../src/gen/strings_ar';
 import { type ItemRow, seedItems, thisMonth } from './seed';
 import { expect, holdAppScripts, PHONE, presetPreferences, snap, tapMiddle, test } from './support';
 
 test.use(PHONE);
+
+/** How many pixels of an element's picture are painted in its own text colour. */
+async function iconPixels(page: Page, element: Locator): Promise<number> {
+  const colour = await element.evaluate((node) => getComputedStyle(node).color);
+  const png = await element.screenshot();
+  return page.evaluate(
+    async ({ base64, colour }) => {
+      const rgb = colour.match(/\d+/g)!.slice(0, 3).map(Number);
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const off =
+          Math.abs(data[i] - rgb[0]) +
+          Math.abs(data[i + 1] - rgb[1]) +
+          Math.abs(data[i + 2] - rgb[2]);
+        if (off < 40) count++;
+      }
+      return count;
+    },
+    { base64: png.toString('base64'), colour },
+  );
+}
 
 test.describe('the static first screen', () => {
   for (const { code, texts } of [
@@ -24,6 +52,9 @@ test.describe('the static first screen', () => {
       // Taken, and shown as taken, while the app's code is still held back.
       await expect(shell.locator('.fs-tab--on')).toHaveText(texts.search.search);
       await expect(page.getByRole('banner')).toHaveCount(0);
+      // Its icon is still painted inside the pill drawn around it.
+      const pill = shell.locator('.fs-tab--on svg');
+      expect(await iconPixels(page, pill)).toBeGreaterThan(20);
       await snap(page, `first-screen-tapped-${code}`);
 
       release();

@@ -93,10 +93,11 @@ export function useBottomBarVisible(
     for (const [target, type, listener] of listeners)
       target.addEventListener(type, listener, watched);
 
-    // A list that re-measures or loses its rows may leave nothing to scroll; looked at once a frame.
+    // A list that re-measures or loses its rows may leave nothing to scroll; looked at once a frame,
+    // and only while the bar is away (a fling's rows change every frame).
     let frame = 0;
     const changed = () => {
-      if (frame) return;
+      if (frame || controller.isBottomBarVisible) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
         controller.contentChanged();
